@@ -1,0 +1,137 @@
+/** Shapes of what the backend sends and takes. Replies are read defensively: any field may be missing. */
+
+/** The reply envelope of every endpoint. `code` 1 (number or text) is success; 2 ends the session. */
+export interface Envelope<T = unknown> {
+  code?: number | string
+  msg?: string
+  message?: string
+  data?: T
+}
+
+/** A page of records. */
+export interface PageOf<T> {
+  records: T[]
+  total: number
+  pages: number
+  current: number
+}
+
+export interface PageQuery {
+  pageNo: number
+  pageSize: number
+}
+
+export interface MemberRecord {
+  id?: number | string
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  inviterCode?: string
+  appletsQrCode?: string
+  platformMobile?: string
+  [field: string]: unknown
+}
+
+export interface AccountRecord {
+  money?: number | string
+  [field: string]: unknown
+}
+
+export interface UserInfoReply {
+  member: MemberRecord
+  account: AccountRecord
+  myGroupCount: number
+}
+
+export interface LoginReply {
+  token: string
+  member: MemberRecord
+}
+
+export interface AppLoginBody {
+  openId: string
+  img: string
+  nickName: string
+  inviterCode: string
+  unionId: string
+}
+
+export interface SmsLoginBody {
+  mobile: string
+  captcha: string
+  inviterCode: string
+  unionId: string
+}
+
+export interface BindMobileBody {
+  mobile: string
+  captcha: string
+}
+
+export interface SmsSendBody {
+  mobile: string
+  type: 1 | 3 | number
+}
+
+export interface ConfigItem {
+  id: number | string
+  configValue: string
+}
+
+export interface BannerNewsInfo {
+  title: string
+  configValue: string
+}
+
+/** Banner places: 1 home tab, 2 service tab, 3 physical-exam list. */
+export interface BannerRecord {
+  id?: number | string
+  imgUrl: string
+  linkType: number | string
+  linkId?: number | string
+  link?: string
+}
+
+export interface CharacteristicTag {
+  tagName: string
+  tagColor: string
+}
+
+/** The shared list card's record (schools, sites, physical-exam offers). */
+export interface CardRecord {
+  id: number | string
+  tagName?: string
+  tagColor?: string
+  picture?: string
+  schoolName?: string
+  siteName?: string
+  examName?: string
+  characteristicTags?: CharacteristicTag[]
+  schoolDescribe?: string
+  siteDescribe?: string
+  examDescribe?: string
+  detailAddress?: string
+  distance?: number | string
+  [field: string]: unknown
+}
+
+export interface SchoolSearchQuery extends PageQuery {
+  lat: number
+  lng: number
+  schoolName: string
+  sort: number
+  area?: string
+  isMotorcycle: number | string
+}
+
+export interface MessageRecord {
+  id: number | string
+  title: string
+  isRead: number | string
+}
+
+/** `articleDetail` and `getmessageDetail`. */
+export interface RichTextRecord {
+  title: string
+  content: string
+}

@@ -1,0 +1,131 @@
+/** The page base class: the behaviour every page shares (session copy, show handling, navigation, toasts). */
+import { apiUrls } from '../config/api'
+import type { MemberRecord } from '../config/types'
+import type { AppContext } from './app'
+import type { NavKind, ShareCard, SystemInfo } from './host'
+import { buildUrl, isSuccess, type Query } from './url'
+
+/** Fields every page carries, copied from the global state when the page is created. */
+export interface SessionFields {
+  pageMpdelShow: boolean
+  userInfo: MemberRecord
+  isLogin: boolean
+  systemInfo: SystemInfo
+}
+
+export interface PathTarget {
+  path: string
+  query?: Record<string, unknown>
+  type?: NavKind
+}
+
+export const LOGIN_ROUTE = '/pages/login/wxLogin/index'
+export const HOME_ROUTE = '/pages/tab/home/index'
+
+/** How the back press came: the device's back button or the page's own control. */
+export type BackPressFrom = 'backbutton' | 'navigateBack'
+
+export abstract class Page<D extends object = Record<string, unknown>> {
+  /** The page's whole state. The host replaces it with an observable copy right after creation. */
+  data: D & SessionFields
+
+  constructor(
+    readonly app: AppContext,
+    own: D,
+  ) {
+    const g = app.global
+    const session: SessionFields = {
+      pageMpdelShow: g.pageMpdelShow,
+      userInfo: g.userInfo,
+      isLogin: g.isLogin,
+      systemInfo: g.systemInfo,
+    }
+    // A page's own field of the same name wins over the copied one.
+    this.data = { ...session, ...own } as D & SessionFields
+  }
+
+  // Host events a page may handle.
+  onLoad?(query: Query): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+  /** Return true to refuse leaving. */
+  onBackPress?(from: BackPressFrom): boolean | void
+  onReachBottom?(): void
+  onPageScroll?(event: { scrollTop: number }): void
+  onShareAppMessage?(): ShareCard
+  onShareTimeline?(): ShareCard
+
+  /** Run by the host every time the page comes to the top, before the page's own show handling. */
+  handleShow(): void {
+    this.data.userInfo = this.app.global.userInfo
+    this.data.isLogin = this.app.global.isLogin
+    void this.getConfig()
+    this.onShow?.()
+  }
+
+  /** The exam-site display switch. Pages with their own switch replace this. */
+  async getConfig(): Promise<void> {
+    let reply
+    try {
+      reply = await this.app.http.get(apiUrls.getConfigValue, { configGroup: 'kaoChangShow', configName: 'kaoChangShow' })
+    } catch {
+      return // reported by the HTTP client
+    }
+    if (!reply || !isSuccess(reply.code)) return
+    const value = String(reply.data)
+    if (value === '1') {
+      this.app.global.pageMpdelShow = true
+      this.app.host.storage.set('CONFIG', true)
+    } else if (value === '0') {
+      this.app.global.pageMpdelShow = false
+      this.app.host.storage.set('CONFIG', false)
+    }
+  }
+
+  /** Opens a page; with `needLogin` and nobody logged in, the login page instead. */
+  toPath(target: string | PathTarget, needLogin = false): void {
+    const nav = this.app.host.nav
+    if (needLogin && !this.app.global.isLogin) {
+      nav.navigateTo(LOGIN_ROUTE)
+      return
+    }
+    if (typeof target === 'string') {
+      nav.navigateTo(target)
+      return
+    }
+    const url = buildUrl(target.path, target.query)
+    const kind = target.type ?? 'navigateTo'
+    if (kind === 'navigateBack') nav.navigateBack(1)
+    else nav[kind](url)
+  }
+
+  /** Leaves the page: alone on the stack it restarts on the home tab; with two pages it closes one. */
+  back(count = 1): void {
+    const nav = this.app.host.nav
+    const size = nav.stackSize()
+    if (size <= 1) nav.reLaunch(HOME_ROUTE)
+    else if (size === 2) nav.navigateBack(1)
+    else nav.navigateBack(count || 1)
+  }
+
+  toast(title: string, icon?: 'success'): void {
+    this.app.host.ui.toast(icon ? { title, icon } : { title, icon: 'none' })
+  }
+
+  loading(title: string): void {
+    this.app.host.ui.showLoading(title)
+  }
+
+  hideLoading(): void {
+    this.app.host.ui.hideLoading()
+  }
+
+  /** Waits `ms` before going on (the pause between a success toast and the next page). */
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms))
+  }
+}
+
+export type PageClass = new (app: AppContext) => Page<any>

@@ -1,0 +1,118 @@
+/** The list convention every paged page shares: page number, load status and the two status rules. */
+import type { Envelope, PageOf } from '../config/types'
+import type { Page } from './page'
+import { isSuccess } from './url'
+
+export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+export interface PagingFields<T = unknown> {
+  lists: T[]
+  pageNo: number
+  pageSize: number
+  loadStatus: LoadStatus
+}
+
+/** The paging fields at their start values, to spread into a page's state. */
+export function paging<T>(): PagingFields<T> {
+  return { lists: [], pageNo: 1, pageSize: 10, loadStatus: 'more' }
+}
+
+/** The footer's text for each load status. */
+export const loadTextObj: Readonly<Record<LoadStatus, string>> = Object.freeze({
+  more: '上拉加载更多',
+  loading: '正在加载...',
+  noMore: '没有更多了',
+})
+
+/**
+ * Rule A: "noMore" on an empty page, else "more" while `pageNo` < `pages`.
+ * Rule B: "noMore" when `pages` is 0 or `current` ≥ `pages`, else "more".
+ */
+export type StatusRule = 'A' | 'B'
+
+export interface ApplyOptions {
+  rule: StatusRule
+  /** Replace the list instead of appending (favourites, the booking lists). */
+  replace?: boolean
+  /** The loader ran with the refresh marker: toast "刷新成功" when the reply arrives. */
+  refresh?: boolean
+}
+
+function num(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function statusFor(rule: StatusRule, page: Partial<PageOf<unknown>>, pageNo: number): LoadStatus {
+  const pages = num(page.pages)
+  if (rule === 'A') {
+    if (!Array.isArray(page.records) || page.records.length === 0) return 'noMore'
+    return pageNo < pages ? 'more' : 'noMore'
+  }
+  if (pages === 0) return 'noMore'
+  return num(page.current) >= pages ? 'noMore' : 'more'
+}
+
+export class ListPaging<T = unknown> {
+  readonly loadTextObj = loadTextObj
+
+  constructor(
+    private readonly page: Page<PagingFields<T>>,
+    private readonly loader: () => unknown,
+  ) {}
+
+  private get data(): PagingFields<T> {
+    return this.page.data
+  }
+
+  /** Records shown, for the footer. */
+  get len(): number {
+    return this.data.lists.length
+  }
+
+  /** Back to the first page with an empty list. */
+  init(): void {
+    this.data.pageNo = 1
+    this.data.lists = []
+  }
+
+  /** The next page, while there is one. */
+  onReachBottom(): void {
+    if (this.data.loadStatus !== 'more') return
+    this.data.pageNo += 1
+    void this.loader()
+  }
+
+  /** Marks a request under way. */
+  begin(): void {
+    this.data.loadStatus = 'loading'
+  }
+
+  /**
+   * Applies a list reply by the page's rule. Returns the records taken, or null for a failed reply
+   * (rule A then ends the list; rule B shows the reply's `msg`).
+   */
+  apply(reply: Envelope<PageOf<T>> | undefined, options: ApplyOptions): T[] | null {
+    if (options.refresh) this.page.toast('刷新成功')
+    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
+      if (options.rule === 'A') this.data.loadStatus = 'noMore'
+      else {
+        this.data.loadStatus = 'noMore'
+        const msg = reply && typeof reply === 'object' ? reply.msg || reply.message : ''
+        if (msg) this.page.toast(msg)
+      }
+      return null
+    }
+    const page = (reply.data ?? {}) as Partial<PageOf<T>>
+    const records = Array.isArray(page.records) ? page.records : []
+    this.data.lists = options.replace ? records.slice() : this.data.lists.concat(records)
+    this.data.loadStatus = statusFor(options.rule, page, this.data.pageNo)
+    return records
+  }
+
+  /** A request that failed in transport: the list stays, and the same page is asked for again next time. */
+  fail(): void {
+    if (this.data.pageNo > 1 && this.data.lists.length > 0) this.data.pageNo -= 1
+    this.data.loadStatus = 'more'
+  }
+}
