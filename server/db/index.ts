@@ -1,0 +1,62 @@
+import BetterSqlite3, { type Database } from 'better-sqlite3'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join } from 'node:path'
+import { distanceKm } from '../lib/geo'
+
+export type { Database }
+
+export interface Migration {
+  version: number
+  name: string
+  up(db: Database): void
+}
+
+const MIGRATION_FILE = /^(\d{3})_([\w-]+)\.(ts|js)$/
+
+export function openDatabase(file: string): Database {
+  const db = new BetterSqlite3(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  // Distance ordering runs inside SQL with the same formula the replies print.
+  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
+  )
+  return db
+}
+
+/** The numbered files of server/db/migrations, in order. */
+export async function loadMigrations(dir = fileURLToPath(new URL('./migrations/', import.meta.url))): Promise<Migration[]> {
+  const files = readdirSync(dir)
+    .filter((f) => MIGRATION_FILE.test(f) && !f.includes('.test.'))
+    .sort()
+  const migrations: Migration[] = []
+  for (const file of files) {
+    const [, num, name] = MIGRATION_FILE.exec(file)!
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { up?: (db: Database) => void }
+    if (typeof mod.up !== 'function') throw new Error(`migration ${file} has no up()`)
+    migrations.push({ version: Number(num), name, up: mod.up })
+  }
+  return migrations
+}
+
+/** Runs every migration not yet recorded, each in its own transaction; returns the versions applied. */
+export function migrate(db: Database, migrations: readonly Migration[]): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  )
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const applied: number[] = []
+  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (done.has(m.version)) continue
+    db.transaction(() => {
+      m.up(db)
+      record.run(m.version, m.name, Date.now())
+    })()
+    applied.push(m.version)
+  }
+  return applied
+}

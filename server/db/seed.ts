@@ -1,0 +1,475 @@
+import type { Database } from 'better-sqlite3'
+import { Prng } from '../lib/random'
+import {
+  BUSY_DISTRICTS,
+  CAR_MODELS,
+  CITY,
+  CLASS_TEMPLATES,
+  CORNER_TAGS,
+  DISTRICTS,
+  EXAM_SITE_NAMES,
+  FEATURE_TAGS,
+  GIVEN_NAMES,
+  MOTO_CLASS_TEMPLATES,
+  MOTO_DESCRIBES,
+  MOTO_MODELS,
+  OFFER_FEATURE_TAGS,
+  OFFER_NAMES,
+  REVIEW_TEXTS,
+  SCHOOL_CORES,
+  SCHOOL_DESCRIBES,
+  SCHOOL_SUFFIXES,
+  SITE_FEATURE_TAGS,
+  SURNAMES,
+  type District,
+} from './seed-data'
+import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_NEWS } from './seed-config'
+import { formatDate } from '../lib/clock'
+
+/** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
+export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
+const DAY = 86_400_000
+const SEED = 20240607
+
+export const CAR_SCHOOLS = 40
+export const MOTO_SCHOOLS = 22
+export const EXAM_SITES = EXAM_SITE_NAMES.length
+export const OFFERS = 24
+
+export function isSeeded(db: Database): boolean {
+  return !!db.prepare("SELECT 1 FROM app_meta WHERE key = 'seeded_at'").get()
+}
+
+export const img = (kind: string, n: number | string) => `/media/img/${kind}/${n}.svg`
+
+const yuan = (n: number) => Math.round(n * 100)
+
+function place(rng: Prng, d: District, n: number) {
+  return {
+    lat: +(d.lat + (rng.next() - 0.5) * 0.06).toFixed(6),
+    lng: +(d.lng + (rng.next() - 0.5) * 0.07).toFixed(6),
+    address: `${CITY}${d.name}${rng.pick(d.streets)}${n}号`,
+  }
+}
+
+function personName(rng: Prng): string {
+  return rng.pick(SURNAMES) + rng.pick(GIVEN_NAMES)
+}
+
+function richText(title: string, paragraphs: string[], picture: string, video?: { src: string; poster: string }) {
+  const body = paragraphs.map((p) => `<p>${p}</p>`)
+  body.splice(1, 0, `<p><img src="${picture}" alt="${title}"></p>`)
+  if (video) body.push(`<video src="${video.src}" poster="${video.poster}" controls></video>`)
+  return `<h3>${title}</h3>${body.join('')}`
+}
+
+/** Fills an empty database with the demo city. Runs once, in one transaction. */
+export function seed(db: Database, now: number): void {
+  const rng = new Prng(SEED)
+  db.transaction(() => {
+    seedConfig(db)
+    const examSiteIds = seedExamSites(db, rng, now)
+    seedSchools(db, rng, examSiteIds)
+    seedOffers(db, rng)
+    seedArticles(db, rng)
+    db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
+  })()
+}
+
+function seedConfig(db: Database) {
+  const text = db.prepare('INSERT INTO config_texts (config_name, title, config_value) VALUES (?, ?, ?)')
+  for (const t of CONFIG_TEXTS) text.run(t.configName, t.title, t.value)
+  const newsIds = BANNER_NEWS.map((n) => Number(text.run(n.configName, n.title, n.value).lastInsertRowid))
+
+  const item = db.prepare('INSERT INTO config_items (config_name, config_value, sort) VALUES (?, ?, ?)')
+  for (const [name, values] of Object.entries(CONFIG_ITEMS)) values.forEach((v, i) => item.run(name, v, i))
+
+  const value = db.prepare('INSERT INTO config_values (config_group, config_name, value) VALUES (?, ?, ?)')
+  for (const v of CONFIG_VALUES) value.run(v.group, v.name, v.value)
+
+  // Each place gets one banner of each link kind: 0 referral page, 1 nothing, 2 rich text.
+  const banner = db.prepare(
+    'INSERT INTO banners (place, img_url, link_type, link_id, link, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  let n = 1
+  for (const placeNo of [1, 2, 3]) {
+    banner.run(placeNo, img('banner', n++), 0, null, '', 0)
+    banner.run(placeNo, img('banner', n++), 1, null, '', 1)
+    banner.run(placeNo, img('banner', n++), 2, newsIds[placeNo - 1], '', 2)
+  }
+
+  const kind = db.prepare('INSERT INTO article_kinds (id, name) VALUES (?, ?)')
+  const kinds: [number, string][] = [
+    [6, '车与生活'],
+    [7, '车管所业务指导'],
+    [8, '驾培中心业务指导'],
+    [9, '费用申请说明'],
+    [10, '持证陪练'],
+    [11, '选购爱车'],
+    [12, '平台规则'],
+    [13, '驾考技巧'],
+  ]
+  for (const [id, name] of kinds) kind.run(id, name)
+  const kb = db.prepare('INSERT INTO kind_banners (kind_id, img_url, sort) VALUES (?, ?, ?)')
+  for (const k of [6, 7, 8]) kb.run(k, img('banner', 100 + k), 0)
+  for (let i = 0; i < 3; i++) kb.run(12, img('banner', 120 + i), i)
+}
+
+function seedExamSites(db: Database, rng: Prng, now: number): number[] {
+  const site = db.prepare(`INSERT INTO sites (site_type, site_name, site_describe, tag_name, tag_color, picture,
+    picture_list, mobile, area, detail_address, latitude, longitude, price_fen, ban_des, kao_des)
+    VALUES (2, @name, @describe, @tagName, @tagColor, @picture, @pictureList, @mobile, @area, @address, @lat, @lng,
+    @price, @banDes, @kaoDes)`)
+  const subject = db.prepare('INSERT INTO site_subjects (site_id, subject) VALUES (?, ?)')
+  const tag = db.prepare(
+    "INSERT INTO feature_tags (owner_type, owner_id, tag_name, tag_color, sort) VALUES ('site', ?, ?, ?, ?)",
+  )
+  const option = db.prepare(
+    'INSERT INTO site_options (site_id, kind, item_id, item_name, sort) VALUES (?, ?, ?, ?, ?)',
+  )
+  const price = db.prepare('INSERT INTO site_prices (site_id, ban_id, car_id, price_fen) VALUES (?, ?, ?, ?)')
+  const fee = db.prepare(
+    "INSERT INTO fee_lines (owner_type, owner_id, subject, money_fen, sort) VALUES ('site', ?, ?, ?, ?)",
+  )
+  const slot = db.prepare(
+    'INSERT INTO site_slots (site_id, subject, exam_date, exam_time, plan_count, apply_count) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const today = Math.floor(now / DAY) * DAY
+  const ids: number[] = []
+  EXAM_SITE_NAMES.forEach((shortName, i) => {
+    const d = i < DISTRICTS.length ? DISTRICTS[i] : DISTRICTS.find((x) => x.name === rng.pick(BUSY_DISTRICTS))!
+    const p = place(rng, d, rng.int(1, 999))
+    const corner = rng.pick(CORNER_TAGS)
+    const basePrice = rng.pick([180, 200, 240, 280, 320])
+    const n = i + 1
+    const id = Number(
+      site.run({
+        name: `${CITY}机动车驾驶人考试中心（${shortName}）`,
+        describe: `${d.name}官方考场，电子化监考，候考区宽敞，提供考前模拟训练。`,
+        tagName: corner.tagName,
+        tagColor: corner.tagColor,
+        picture: img('site', n),
+        pictureList: i % 7 === 6 ? null : [1, 2, 3].map((k) => img('site', `${n}-${k}`)).join(','),
+        mobile: `0571-8${String(6100000 + n * 1371).slice(0, 7)}`,
+        area: d.name,
+        address: p.address,
+        lat: p.lat,
+        lng: p.lng,
+        price: yuan(basePrice),
+        banDes: richText('班型说明', ['C1手动挡与C2自动挡均可报考。', '考前可预约两次模拟训练，每次40分钟。'], img('site', `${n}-1`)),
+        kaoDes: richText('报名须知', ['请携带本人身份证原件按时到场。', '迟到15分钟以上视为缺考。'], img('site', `${n}-2`)),
+      }).lastInsertRowid,
+    )
+    ids.push(id)
+    // Every subject list must page: each subject is served by most sites.
+    for (const s of [1, 2, 3, 4]) if ((i + s) % 5 !== 0) subject.run(id, s)
+    rng.some(SITE_FEATURE_TAGS, rng.int(1, 3)).forEach((t, k) => tag.run(id, t.tagName, t.tagColor, k))
+    const bans = [
+      [1, 'C1手动挡'],
+      [2, 'C2自动挡'],
+    ] as const
+    const cars = [
+      [1, rng.pick(CAR_MODELS)],
+      [2, '自带车辆'],
+    ] as const
+    bans.forEach(([itemId, name], k) => option.run(id, 'ban', itemId, name, k))
+    cars.forEach(([itemId, name], k) => option.run(id, 'car', itemId, name, k))
+    for (const [banId] of bans)
+      for (const [carId] of cars) price.run(id, banId, carId, yuan(basePrice + banId * 20 + (carId === 1 ? 60 : 0)))
+    fee.run(id, '考试费', yuan(basePrice - 40), 0)
+    fee.run(id, '场地使用费', yuan(40), 1)
+    const slots = rng.int(6, 14)
+    for (let k = 0; k < slots; k++) {
+      const day = today + (k + 2) * DAY
+      const plan = rng.pick([40, 60, 80, 120])
+      const subj = rng.int(1, 4)
+      slot.run(id, subj, formatDate(day), `${formatDate(day)} ${k % 2 ? '下午' : '上午'}`, plan, rng.int(0, plan))
+    }
+  })
+  return ids
+}
+
+function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
+  const school = db.prepare(`INSERT INTO schools (school_name, school_describe, tag_name, tag_color, picture,
+    picture_list, mobile, area, detail_address, latitude, longitude, is_motorcycle, price_fen, score, weight)
+    VALUES (@name, @describe, @tagName, @tagColor, @picture, @pictureList, @mobile, @area, @address, @lat, @lng,
+    @moto, 0, 0, 0)`)
+  const tag = db.prepare(
+    "INSERT INTO feature_tags (owner_type, owner_id, tag_name, tag_color, sort) VALUES (?, ?, ?, ?, ?)",
+  )
+  const klass = db.prepare(`INSERT INTO classes (school_id, class_name, class_describe, picture, picture_list,
+    price_fen, content, notice, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const fee = db.prepare(
+    "INSERT INTO fee_lines (owner_type, owner_id, subject, money_fen, sort) VALUES ('class', ?, ?, ?, ?)",
+  )
+  const car = db.prepare('INSERT INTO cars (school_id, car_name, picture, car_count) VALUES (?, ?, ?, ?)')
+  const coach = db.prepare(`INSERT INTO coaches (school_id, coach_name, picture, tag_name, tag_color, star,
+    order_count, star_picture, coach_describe, car_id, car_no) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const coachSlot = db.prepare('INSERT INTO coach_slots (coach_id, start_time, end_time, capacity) VALUES (?, ?, ?, ?)')
+  const ownSite = db.prepare(`INSERT INTO sites (site_type, site_name, site_describe, picture, picture_list, mobile,
+    area, detail_address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const link = db.prepare('INSERT INTO school_sites (school_id, site_id, sort) VALUES (?, ?, ?)')
+  const review = db.prepare(`INSERT INTO reviews (target_type, target_id, nickname, avatar, school_star, coach_star,
+    service_star, content, picture_list, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const finish = db.prepare('UPDATE schools SET price_fen = ?, score = ?, weight = ? WHERE id = ?')
+
+  let coachNo = 0
+  let reviewNo = 0
+  const addReviews = (type: number, id: number, count: number, bias: number): number[] => {
+    const stars: number[] = []
+    for (let k = 0; k < count; k++) {
+      const star = Math.max(1, Math.min(5, Math.round(bias + (rng.next() - 0.5) * 2.2)))
+      stars.push(star)
+      reviewNo++
+      const pics = rng.next() < 0.3 ? [1, 2].slice(0, rng.int(1, 2)).map((j) => img('review', `${reviewNo}-${j}`)) : []
+      review.run(
+        type,
+        id,
+        `${rng.pick(SURNAMES)}同学`,
+        rng.next() < 0.2 ? '' : img('avatar', rng.int(1, 24)),
+        star,
+        Math.max(1, Math.min(5, star + rng.int(-1, 1))),
+        Math.max(1, Math.min(5, star + rng.int(-1, 1))),
+        rng.pick(REVIEW_TEXTS),
+        pics.join(','),
+        SEED_EPOCH + reviewNo * 3_600_000 * 7,
+      )
+    }
+    return stars
+  }
+
+  const districtFor = (i: number): District =>
+    i < DISTRICTS.length ? DISTRICTS[i] : DISTRICTS.find((x) => x.name === rng.pick(BUSY_DISTRICTS))!
+
+  for (let i = 0; i < CAR_SCHOOLS + MOTO_SCHOOLS; i++) {
+    const moto = i >= CAR_SCHOOLS
+    const d = districtFor(moto ? i - CAR_SCHOOLS : i)
+    const p = place(rng, d, rng.int(1, 999))
+    const core = SCHOOL_CORES[i]
+    const name = moto ? `${core}摩托车驾驶培训中心` : `${CITY.slice(0, 2)}${core}${rng.pick(SCHOOL_SUFFIXES)}`
+    const corner = rng.pick(CORNER_TAGS)
+    const n = i + 1
+    const id = Number(
+      school.run({
+        name,
+        describe: rng.pick(moto ? MOTO_DESCRIBES : SCHOOL_DESCRIBES),
+        tagName: corner.tagName,
+        tagColor: corner.tagColor,
+        picture: img('school', n),
+        pictureList: i % 9 === 4 ? null : [1, 2, 3, 4].slice(0, rng.int(2, 4)).map((k) => img('school', `${n}-${k}`)).join(','),
+        mobile: `1${rng.pick(['35', '58', '86', '39'])}${String(rng.int(10000000, 99999999))}`,
+        area: d.name,
+        address: p.address,
+        lat: p.lat,
+        lng: p.lng,
+        moto: moto ? 1 : 0,
+      }).lastInsertRowid,
+    )
+    // Some schools have no feature tags: the card then draws no tag row.
+    const tags = i % 6 === 5 ? [] : rng.some(FEATURE_TAGS, rng.int(1, 3))
+    tags.forEach((t, k) => tag.run('school', id, t.tagName, t.tagColor, k))
+
+    const templates = moto ? MOTO_CLASS_TEMPLATES : rng.some(CLASS_TEMPLATES, rng.int(3, 5))
+    let minPrice = Infinity
+    templates.forEach((t, k) => {
+      const price = t.price + rng.int(-4, 6) * 100
+      minPrice = Math.min(minPrice, price)
+      const classNo = id * 10 + k
+      const classId = Number(
+        klass.run(
+          id,
+          t.name,
+          t.describe,
+          img('class', classNo),
+          k === 2 ? '' : [1, 2, 3].map((j) => img('class', `${classNo}-${j}`)).join(','),
+          yuan(price),
+          richText(
+            t.name,
+            [`${t.describe}。`, '报名后三个工作日内安排科目一理论学习，练车时间可在App内自助预约。', '班型价格已包含培训费、考试费与资料费，补考费另计。'],
+            img('class', `${classNo}-1`),
+            { src: `/media/video/class-${classNo}.mp4`, poster: img('video', classNo) },
+          ),
+          richText('报名须知', ['报名需年满18周岁并持有效身份证件。', '报名成功后请于七日内完成体检。'], img('class', `${classNo}-2`)),
+          k,
+        ).lastInsertRowid,
+      )
+      const exam = moto ? 300 : 600
+      const parts: [string, number][] = [
+        ['报名费', 200],
+        ['培训费', price - 200 - exam - 80],
+        ['考试费', exam],
+        ['资料费', 80],
+      ]
+      parts.forEach(([subject, money], j) => fee.run(classId, subject, yuan(money), j))
+    })
+
+    const models = moto ? rng.some(MOTO_MODELS, 2) : rng.some(CAR_MODELS, rng.int(1, 3))
+    const carIds = models.map((m, k) =>
+      Number(car.run(id, m, img('car', id * 10 + k), rng.int(5, 40)).lastInsertRowid),
+    )
+
+    const coaches = rng.int(3, 6)
+    const schoolStars: number[] = []
+    const bias = 3.2 + rng.next() * 1.8
+    for (let k = 0; k < coaches; k++) {
+      coachNo++
+      const star = rng.int(3, 5)
+      const ctag = rng.pick(CORNER_TAGS)
+      const coachId = Number(
+        coach.run(
+          id,
+          personName(rng),
+          img('coach', coachNo),
+          ctag.tagName,
+          ctag.tagColor,
+          star,
+          rng.int(20, 680),
+          img('badge', star),
+          richText('教练简介', [`教龄${rng.int(3, 20)}年，擅长${rng.pick(['倒车入库', '侧方停车', '坡道起步', '路考灯光'])}教学。`, '带教耐心，通过率高。'], img('coach', `${coachNo}-1`)),
+          rng.pick(carIds),
+          `浙A${String(rng.int(1000, 9999))}学`,
+        ).lastInsertRowid,
+      )
+      for (const [s, e] of [
+        ['08:00', '10:00'],
+        ['10:00', '12:00'],
+        ['14:00', '16:00'],
+        ['16:00', '18:00'],
+      ])
+        coachSlot.run(coachId, s, e, rng.int(1, 3))
+      addReviews(2, coachId, rng.int(2, 5), star)
+    }
+    schoolStars.push(...addReviews(1, id, rng.int(4, 11), bias))
+
+    const training = Number(
+      ownSite.run(1, `${name}训练场`, '科目二、科目三训练场地，模拟考试线路全覆盖。', img('ground', n), null, '0571-8800' + String(1000 + n), d.name, place(rng, d, rng.int(1, 999)).address, p.lat + 0.01, p.lng - 0.01).lastInsertRowid,
+    )
+    const signUp = Number(
+      ownSite.run(3, `${name}${rng.pick(d.streets)}报名点`, '现场咨询报名，资料一次办好。', img('signup', n), null, '0571-8800' + String(2000 + n), d.name, p.address, p.lat, p.lng).lastInsertRowid,
+    )
+    link.run(id, training, 0)
+    link.run(id, signUp, 1)
+    rng.some(examSiteIds, 2).forEach((siteId, k) => link.run(id, siteId, 2 + k))
+
+    const score = schoolStars.reduce((a, b) => a + b, 0) / schoolStars.length
+    const weight = score * 20 + tags.length * 3 + rng.next() * 10
+    finish.run(yuan(minPrice), +score.toFixed(2), +weight.toFixed(3), id)
+  }
+
+  for (const siteId of examSiteIds) addReviews(3, siteId, rng.int(3, 8), 3.5 + rng.next() * 1.5)
+}
+
+function seedOffers(db: Database, rng: Prng) {
+  const offer = db.prepare(`INSERT INTO offers (exam_name, exam_describe, tag_name, tag_color, picture, picture_list,
+    mobile, area, detail_address, latitude, longitude, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const tag = db.prepare(
+    "INSERT INTO feature_tags (owner_type, owner_id, tag_name, tag_color, sort) VALUES ('offer', ?, ?, ?, ?)",
+  )
+  for (let i = 0; i < OFFERS; i++) {
+    const d = DISTRICTS.find((x) => x.name === BUSY_DISTRICTS[i % BUSY_DISTRICTS.length])!
+    const p = place(rng, d, rng.int(1, 999))
+    const corner = rng.pick(CORNER_TAGS)
+    const n = i + 1
+    const name = `${OFFER_NAMES[i % OFFER_NAMES.length]}（${d.name}${i >= OFFER_NAMES.length ? '二部' : ''}）`
+    const id = Number(
+      offer.run(
+        name,
+        `驾驶员体检${rng.pick([40, 50, 60, 80])}元起，视力、听力、辨色力一次查完，结果直接上传。`,
+        corner.tagName,
+        corner.tagColor,
+        img('offer', n),
+        [1, 2].map((k) => img('offer', `${n}-${k}`)).join(','),
+        `0571-8${String(7200000 + n * 2131).slice(0, 7)}`,
+        d.name,
+        p.address,
+        p.lat,
+        p.lng,
+        richText('体检须知', ['请携带身份证原件及近期白底一寸照片一张。', '体检前一晚请保持充足睡眠，勿饮酒。'], img('offer', `${n}-1`)),
+      ).lastInsertRowid,
+    )
+    rng.some(OFFER_FEATURE_TAGS, rng.int(1, 2)).forEach((t, k) => tag.run(id, t.tagName, t.tagColor, k))
+  }
+}
+
+const KIND_TOPICS: Record<number, string[]> = {
+  6: ['新手上路必备的十个习惯', '雨天行车注意事项', '高速公路行车指南', '如何正确使用安全带', '冬季用车保养小贴士', '停车入位技巧', '夜间会车如何使用灯光', '车辆年检流程详解'],
+  7: ['驾驶证到期换证办理指南', '机动车注册登记流程', '驾驶证遗失补领办理', '异地驾驶证转入办理', '违章处理与记分查询', '机动车检验标志申领', '驾驶证审验教育说明', '临时号牌申领流程'],
+  8: ['学车报名条件说明', '培训学时要求与计时规则', '科目考试预约规则', '驾校服务质量投诉渠道', '学员培训档案查询', '培训费用分阶段收费说明', '教练员服务规范', '模拟器培训说明'],
+}
+
+const CATEGORIES: Record<number, string[]> = {
+  1: ['道路交通安全法规', '交通信号', '安全行车常识', '文明驾驶常识'],
+  2: ['倒车入库', '侧方停车', '坡道定点停车与起步', '曲线行驶与直角转弯'],
+  3: ['灯光模拟', '路考技巧', '变更车道与超车'],
+  4: ['安全文明常识', '恶劣条件下驾驶', '紧急情况处置'],
+}
+
+function seedArticles(db: Database, rng: Prng) {
+  const article = db.prepare(`INSERT INTO articles (kind_id, category_id, rule_group_id, title, article_describe,
+    resource, content, created_at, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const video = db.prepare('INSERT INTO videos (article_id, title, video, sort) VALUES (?, ?, ?, ?)')
+  const category = db.prepare('INSERT INTO exam_categories (subject, exam_name, sort) VALUES (?, ?, ?)')
+  const group = db.prepare('INSERT INTO rule_groups (title, sort) VALUES (?, ?)')
+  let n = 0
+  const at = () => SEED_EPOCH + ++n * 5_400_000
+
+  for (const kind of [6, 7, 8]) {
+    for (let i = 0; i < 24; i++) {
+      const topic = KIND_TOPICS[kind][i % KIND_TOPICS[kind].length]
+      const title = i < KIND_TOPICS[kind].length ? topic : `${topic}（${Math.floor(i / KIND_TOPICS[kind].length) + 1}）`
+      const picture = img('article', n + 1)
+      const withVideo = i % 4 === 0
+      article.run(kind, null, null, title, `${topic}，一文看懂。`, picture,
+        richText(title, [`${topic}是很多学员和车主关心的问题。`, '本文整理了办理所需材料、流程和常见问题，供参考。', '具体以当地最新规定为准。'], picture,
+          withVideo ? { src: `/media/video/article-${n + 1}.mp4`, poster: img('video', n + 1) } : undefined),
+        at(), i)
+    }
+  }
+  const info: [number, string, string[]][] = [
+    [9, '费用申请说明', ['符合条件的学员可申请学车补贴或考试费用报销。', '提交申请后三个工作日内完成审核，结果可在申请记录中查看。']],
+    [10, '持证陪练', ['已拿证但不敢上路？平台认证陪练教练一对一陪驾。', '可选择自己的车或陪练车辆，按小时计费。']],
+    [11, '选购爱车', ['新手选车关注安全配置、油耗与保值率。', '平台合作经销商提供学员专属购车优惠。']],
+  ]
+  for (const [kind, title, paragraphs] of info) {
+    const picture = img('article', 900 + kind)
+    article.run(kind, null, null, title, '', picture, richText(title, paragraphs, picture), at(), 0)
+  }
+  const tips = ['倒车入库看点技巧', '侧方停车一把进', '坡道起步不熄火', '直角转弯看点', '曲线行驶方向盘', '考前心态调整', '模拟考试注意事项', '项目间衔接要领']
+  tips.forEach((title, i) => {
+    const picture = img('article', 950 + i)
+    article.run(13, null, null, title, '', picture, richText(title, ['把握好点位与方向盘时机。', '多练多总结，考试时保持平常心。'], picture), at(), i)
+  })
+
+  for (const subject of [1, 2, 3, 4]) {
+    CATEGORIES[subject].forEach((name, ci) => {
+      const categoryId = Number(category.run(subject, name, ci).lastInsertRowid)
+      const isVideo = subject === 2 || subject === 3
+      for (let i = 0; i < 22; i++) {
+        const title = `${name}${isVideo ? '视频讲解' : '要点'}第${i + 1}讲`
+        const cover = img('video', 2000 + categoryId * 100 + i)
+        const articleId = Number(
+          article.run(null, categoryId, null, title, isVideo ? `${name}分步演示，${rng.int(3, 12)}分钟看懂。` : '',
+            isVideo ? cover : '',
+            richText(title, [`本讲讲解${name}的${rng.pick(['考试要求', '评判标准', '常见失误', '操作要领'])}。`, '建议配合模拟练习反复巩固。'], img('article', 3000 + categoryId * 100 + i),
+              isVideo ? { src: `/media/video/course-${articleId0(categoryId, i)}.mp4`, poster: cover } : undefined),
+            at(), i).lastInsertRowid,
+        )
+        if (isVideo) {
+          for (let k = 0; k < 3; k++) video.run(articleId, `第${k + 1}节 ${['要领讲解', '分步演示', '常见错误'][k]}`, `/media/video/lesson-${articleId}-${k + 1}.mp4`, k)
+        }
+      }
+    })
+  }
+
+  const groups = ['报名须知', '退费规则', '预约规则', '考试规则', '佣金规则', '评价规则', '投诉处理', '隐私与安全']
+  groups.forEach((title, gi) => {
+    const groupId = Number(group.run(title, gi).lastInsertRowid)
+    for (let i = 0; i < 4; i++) {
+      const t = `${title}（第${i + 1}条）`
+      const picture = img('article', 5000 + gi * 10 + i)
+      article.run(12, null, groupId, t, '', '', richText(t, [`${title}的具体内容如下。`, '如有疑问请联系平台客服。'], picture), at(), i)
+    }
+  })
+}
+
+const articleId0 = (categoryId: number, i: number) => categoryId * 100 + i

@@ -1,0 +1,32 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import { endpoints, type ApiKey } from '../../src/config/api'
+
+export interface ApiRouteOptions {
+  schema?: FastifySchema
+  /** The route needs a logged-in member (`request.member` is then set). */
+  member?: boolean
+}
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown
+
+/** A route of the catalogue: path and method come from the app's own endpoint table, never retyped. */
+export function api(app: FastifyInstance, key: ApiKey, options: ApiRouteOptions, handler: Handler): void {
+  const meta = endpoints[key]
+  if (!meta.method) throw new Error(`${key} has no method in the catalogue`)
+  app.route({
+    method: meta.method,
+    url: meta.path,
+    schema: options.schema,
+    preHandler: options.member ? app.requireMember : undefined,
+    handler: async (request, reply) => handler(request, reply),
+  })
+}
+
+export const objectSchema = (properties: Record<string, unknown>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+})
+
+export const text = (maxLength: number) => ({ type: 'string', maxLength })
+export const id = { type: 'integer', minimum: 1 } as const

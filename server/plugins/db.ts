@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify'
+import { loadMigrations, migrate, openDatabase } from '../db'
+import { isSeeded, seed } from '../db/seed'
+
+/** Opens the database, brings the schema up to date, seeds a first start, and closes it with the server. */
+export async function registerDb(app: FastifyInstance, file: string): Promise<void> {
+  const db = openDatabase(file)
+  try {
+    migrate(db, await loadMigrations())
+    if (!isSeeded(db)) seed(db, app.clock())
+  } catch (err) {
+    db.close()
+    throw err
+  }
+  app.decorate('db', db)
+  app.addHook('onClose', async () => {
+    if (db.open) db.close()
+  })
+}

@@ -1,0 +1,21 @@
+import type { Database } from 'better-sqlite3'
+import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { Clock } from './lib/clock'
+import type { MemberRow } from './db/repo/members'
+import type { UploadStore } from './lib/uploads'
+import type { SmsOutbox } from './lib/outbox'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database
+    clock: Clock
+    uploads: UploadStore
+    /** Development only: the codes "sent" by SMS, readable through /dev/sms. Null in production. */
+    smsOutbox: SmsOutbox | null
+    /** preHandler of member routes: "X-Access-Token" → `request.member`. */
+    requireMember: preHandlerAsyncHookHandler
+  }
+  interface FastifyRequest {
+    member: MemberRow | null
+  }
+}

@@ -1,0 +1,101 @@
+/** Starts Ranvel in the browser: settings, the host, the app, the shell, the first page. */
+import { createApp as createVueApp, effectScope, markRaw, nextTick, reactive, ref, type Component } from 'vue'
+import { createApp } from '../../App'
+import { checkServerOrigin, type Settings } from '../../config'
+import { ENTRY_ROUTE, isTabRoute, loadModel, PageNotBuiltError } from '../../pages'
+import type { AppContext } from '../../platform/app'
+import type { Page } from '../../platform/page'
+import { AddressBar } from './history'
+import { createWebHost, report, type WebHost } from './host'
+import { startAddress } from './routes'
+import SettingsFailure from './SettingsFailure.vue'
+import Shell from './Shell.vue'
+import './shell.css'
+
+// Each page's view loads when the page is first opened.
+const viewModules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**'])
+
+function viewLoaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return viewModules[`../../${route}.vue`]
+}
+
+function buildSettings(): Partial<Settings> {
+  const env = import.meta.env
+  return {
+    SERVER_ORIGIN: String(env.VITE_SERVER_ORIGIN || env.SERVER_ORIGIN || window.location.origin),
+    CUSTOMER_SERVICE_CHAT_URL: String(env.VITE_CUSTOMER_SERVICE_CHAT_URL || env.CUSTOMER_SERVICE_CHAT_URL || ''),
+  }
+}
+
+function boot(mountPoint: string): void {
+  const settings = buildSettings()
+  let serverOrigin: string
+  try {
+    serverOrigin = checkServerOrigin(settings.SERVER_ORIGIN ?? '')
+  } catch (error) {
+    fail(mountPoint, error)
+    return
+  }
+
+  const version = ref(0)
+  let app: AppContext | null = null
+  let addressBar: AddressBar | null = null
+  const topRoot = ref<Element | null>(null)
+
+  const host: WebHost<Component> = createWebHost<Component>({
+    serverOrigin,
+    pageRoot: () => topRoot.value,
+    isTab: (route) => isTabRoute(route),
+    rendered: () => nextTick(),
+    onChange: () => {
+      version.value += 1
+      void addressBar?.sync()
+    },
+    async build(route) {
+      const loadView = viewLoaderOf(route)
+      const [Model, view] = await Promise.all([
+        loadModel('/' + route),
+        loadView ? loadView() : Promise.reject(new PageNotBuiltError(`the view of /${route} is not built yet`)),
+      ])
+      const scope = effectScope(true)
+      const page = scope.run(() => {
+        const p = new Model(app!) as Page<object>
+        p.data = reactive(p.data) as typeof p.data
+        return markRaw(p)
+      })!
+      return { page, view: markRaw(view.default), dispose: () => scope.stop() }
+    },
+  })
+
+  try {
+    app = createApp(host, settings)
+  } catch (error) {
+    fail(mountPoint, error)
+    return
+  }
+
+  const stack = host.stack
+  addressBar = new AddressBar(window.history, {
+    size: () => stack.size(),
+    topUrl: () => stack.top()?.url ?? '/' + ENTRY_ROUTE,
+    navigateBack: (delta) => stack.navigateBack(delta, 'backbutton'),
+    navigateTo: (url) => stack.navigateTo(url),
+    reLaunch: (url) => stack.reLaunch(url),
+  })
+  window.addEventListener('popstate', (event) => {
+    void addressBar!.popped(event.state, startAddress(location.pathname, location.search))
+  })
+
+  createVueApp(Shell, { host, app, version, topRoot }).mount(mountPoint)
+  // Development and browser journeys reach the running app here.
+  ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
+  void stack.reLaunch(startAddress(location.pathname, location.search))
+}
+
+function fail(mountPoint: string, error: unknown): void {
+  report('cannot start', error)
+  const message = error instanceof Error ? error.message : String(error)
+  createVueApp(SettingsFailure, { message }).mount(mountPoint)
+}
+
+boot('#app')

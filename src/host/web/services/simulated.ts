@@ -1,0 +1,57 @@
+/**
+ * Stand-ins for the providers a browser lacks (WeChat login, profile and share; WeChat Pay, Alipay).
+ * Each asks the learner in a dialog that says it is simulated; login gets its identity from the
+ * stand-in backend's development route.
+ */
+import { showConfirmDialog } from 'vant'
+import type { PaymentProvider, PaymentService, WechatProfile, WechatService } from '../../../platform/host'
+import { askShare, askWechatAuth } from './overlay'
+
+export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): WechatService {
+  let authorised: { openId: string; profile: WechatProfile } | null = null
+
+  async function authorise(): Promise<{ openId: string; profile: WechatProfile }> {
+    const name = await askWechatAuth()
+    if (name === null) throw new Error('login:fail auth deny')
+    const res = await fetchImpl(`${serverOrigin}/dev/wechat/authorize?name=${encodeURIComponent(name.trim() || '微信用户')}`)
+    if (!res.ok) throw new Error(`login:fail ${res.status}`)
+    const body = (await res.json()) as { openId?: unknown; profile?: Partial<WechatProfile> }
+    if (typeof body.openId !== 'string' || !body.openId) throw new Error('login:fail no openId')
+    authorised = {
+      openId: body.openId,
+      profile: { nickName: String(body.profile?.nickName ?? name), avatarUrl: String(body.profile?.avatarUrl ?? '') },
+    }
+    return authorised
+  }
+
+  return {
+    async login() {
+      return { openId: (await authorise()).openId }
+    },
+    async getUserProfile() {
+      // Right after a login the learner has just authorised: do not ask twice.
+      return (authorised ?? (await authorise())).profile
+    },
+    async shareMiniProgram(card) {
+      if (!(await askShare(card))) throw new Error('share:fail cancel')
+    },
+  }
+}
+
+const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+export function createPayment(): PaymentService {
+  return {
+    async requestPayment(provider) {
+      await showConfirmDialog({
+        title: '模拟支付',
+        message: `${PROVIDER_NAMES[provider] ?? provider}（模拟）\n这是开发环境的模拟支付，不会真实扣款。`,
+        confirmButtonText: '支付',
+        confirmButtonColor: '#51C39A',
+        cancelButtonText: '取消',
+      }).catch(() => {
+        throw new Error('requestPayment:fail cancel')
+      })
+    },
+  }
+}

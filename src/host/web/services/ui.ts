@@ -1,0 +1,58 @@
+/** Toasts, the loading indicator and dialogs, drawn by the component library. */
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import type { ModalOptions, UiService } from '../../../platform/host'
+import { askActionSheet } from './overlay'
+
+export const BRAND_COLOR = '#51C39A'
+
+export function createUi(): UiService {
+  // One toast at a time: a newer toast replaces the older one, and hiding the loading indicator must
+  // not take away a toast that replaced it.
+  let showing: 'toast' | 'loading' | null = null
+  return {
+    toast(o) {
+      showing = 'toast'
+      showToast({
+        message: o.title,
+        type: o.icon === 'success' ? 'success' : 'text',
+        duration: o.duration ?? 1500,
+        position: o.position === 'bottom' ? 'bottom' : 'middle',
+        wordBreak: 'break-word',
+        onClose: () => {
+          if (showing === 'toast') showing = null
+        },
+      })
+    },
+    showLoading(title) {
+      showing = 'loading'
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      if (showing !== 'loading') return
+      showing = null
+      closeToast()
+    },
+    modal(o: ModalOptions) {
+      const options = {
+        title: o.title || undefined,
+        message: o.content,
+        confirmButtonText: o.confirmText || '确定',
+        confirmButtonColor: BRAND_COLOR,
+        cancelButtonText: o.cancelText || '取消',
+      }
+      const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+      return shown.then(
+        () => true,
+        () => false,
+      )
+    },
+    actionSheet(items) {
+      return askActionSheet(items)
+    },
+    stopPullDownRefresh() {
+      // no page turns pull-down refresh on
+    },
+  }
+}

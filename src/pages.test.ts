@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_ROUTE, PageNotBuiltError, findPage, isBuilt, isTabRoute, loadModel, pages, routeOf, tabBar } from './pages'
+
+describe('the page table', () => {
+  it('holds 69 distinct routes, the entry page first and the avatar cropper last', () => {
+    const routes = pages.map((p) => p.route)
+    expect(routes).toHaveLength(69)
+    expect(new Set(routes).size).toBe(69)
+    expect(routes[0]).toBe(ENTRY_ROUTE)
+    expect(ENTRY_ROUTE).toBe('pages/tab/home/index')
+    expect(routes[68]).toBe('pages/avatarCropper/avatarCropper')
+    expect(routes.every((r) => !r.startsWith('/'))).toBe(true)
+  })
+
+  it('marks the four tab pages, in tab-bar order, at their places in the table', () => {
+    expect(pages.flatMap((p, i) => (p.isTab ? [[i + 1, p.route]] : []))).toEqual([
+      [1, 'pages/tab/home/index'],
+      [16, 'pages/tab/testRoom/index'],
+      [19, 'pages/tab/service/index'],
+      [28, 'pages/tab/mine/index'],
+    ])
+    expect(tabBar.list.map((t) => [t.pagePath, t.text])).toEqual([
+      ['pages/tab/home/index', '首页'],
+      ['pages/tab/testRoom/index', '学习'],
+      ['pages/tab/service/index', '服务'],
+      ['pages/tab/mine/index', '我的'],
+    ])
+    expect(tabBar).toMatchObject({ height: 50, color: '#979797', selectedColor: '#51C39A', borderColor: 'rgba(0,0,0,0.4)' })
+  })
+
+  it('gives every page its own bar on "#F8F8F8", except the three exceptions', () => {
+    const styles = Object.fromEntries(pages.map((p) => [p.route, p.style]))
+    expect(styles['pages/pop/index']).toMatchObject({ animation: 'fade-in', backgroundColor: 'rgba(0,0,0,0)', navigationStyle: 'custom' })
+    expect(styles['pages/web/h5']).toMatchObject({ navigationStyle: 'default', title: '客服' })
+    expect(styles['pages/avatarCropper/avatarCropper']).toMatchObject({
+      navigationStyle: 'default',
+      title: '头像裁剪',
+      navigationBarBackgroundColor: '#000000',
+    })
+    const plain = pages.filter((p) => !['pages/pop/index', 'pages/web/h5', 'pages/avatarCropper/avatarCropper'].includes(p.route))
+    expect(plain).toHaveLength(66)
+    for (const p of plain) {
+      expect(p.style).toEqual({
+        navigationStyle: 'custom',
+        navigationBarBackgroundColor: '#F8F8F8',
+        navigationBarTextStyle: 'black',
+        backgroundColor: '#F8F8F8',
+      })
+    }
+  })
+
+  it.each([
+    ['/pages/tab/mine/index?x=1', 'pages/tab/mine/index', true],
+    ['pages/tab/mine/index#a', 'pages/tab/mine/index', true],
+    ['//pages/views/home/news/index', 'pages/views/home/news/index', false],
+  ])('reads %j as the route %s (tab: %s)', (url, route, tab) => {
+    expect(routeOf(url)).toBe(route)
+    expect(findPage(url)?.route).toBe(route)
+    expect(isTabRoute(url)).toBe(tab)
+  })
+})
+
+describe('loadModel', () => {
+  it('refuses a route outside the table', async () => {
+    await expect(loadModel('/pages/nowhere/index')).rejects.toThrow(PageNotBuiltError)
+    await expect(loadModel('/pages/nowhere/index')).rejects.toThrow('no such page: /pages/nowhere/index')
+  })
+
+  // Only while some page of the table is still to be built.
+  const unbuilt = pages.find((p) => !isBuilt(p.route))
+  it.runIf(unbuilt)('refuses a route of the table whose page does not exist and says so', async () => {
+    await expect(loadModel('/' + unbuilt!.route)).rejects.toThrow(`the page /${unbuilt!.route} is not built yet`)
+  })
+
+  it('loads the model class of a built route', async () => {
+    const built = pages.find((p) => isBuilt(p.route))
+    expect(built).toBeDefined()
+    expect(typeof (await loadModel(`/${built!.route}?a=1`))).toBe('function')
+  })
+})

@@ -1,0 +1,100 @@
+/** SMS-code login: phone number, code from the sender, the agreement, then the login. */
+import { CAPTION_IDLE, SMS_TYPE, SmsCodeSender } from '../../../components/smsCodeSender'
+import { apiUrls } from '../../../config/api'
+import type { LoginReply, SmsLoginBody } from '../../../config/types'
+import type { AppContext } from '../../../platform/app'
+import { HOME_ROUTE, Page } from '../../../platform/page'
+import { isSuccess } from '../../../platform/url'
+import { validate } from '../../../utils/validate'
+import {
+  AGREEMENT_NEEDED,
+  MOVE_ON_MS,
+  digitsOnly,
+  loginData,
+  openAgreement,
+  replyText,
+  startSession,
+  storedText,
+  type AgreementKind,
+} from '../shared'
+
+export interface CodeLoginState {
+  agreement: boolean
+  form: SmsLoginBody
+  downTimeText: string
+}
+
+export default class CodeLogin extends Page<CodeLoginState> {
+  readonly logo = '/static/logo.png'
+  readonly sender = new SmsCodeSender(this)
+  /** A login request or the pause after it is under way: a second tap must not log in again. */
+  private busy = false
+
+  constructor(app: AppContext) {
+    super(app, {
+      agreement: false,
+      form: { mobile: '', captcha: '', inviterCode: '', unionId: '' },
+      downTimeText: CAPTION_IDLE,
+    })
+  }
+
+  onLoad(): void {
+    this.data.form.inviterCode = storedText(this.app, 'inviterCode')
+    this.data.form.unionId = storedText(this.app, 'deviceId')
+  }
+
+  onUnload(): void {
+    this.sender.stop()
+  }
+
+  inputMobile(value: unknown): void {
+    this.data.form.mobile = digitsOnly(value, 11)
+  }
+
+  inputCaptcha(value: unknown): void {
+    this.data.form.captcha = digitsOnly(value, 6)
+  }
+
+  toggleAgreement(): void {
+    this.data.agreement = !this.data.agreement
+  }
+
+  openAgreement(kind: AgreementKind): void {
+    openAgreement(this, kind)
+  }
+
+  sendCode(): Promise<void> {
+    return this.sender.sendCode(SMS_TYPE.login)
+  }
+
+  async login(): Promise<void> {
+    if (this.busy) return
+    const form = this.data.form
+    if (!form.mobile) return this.toast('请输入手机号')
+    if (!validate(form.mobile, 'phone')) return this.toast('手机号格式错误')
+    if (!form.captcha) return this.toast('请输入验证码')
+    if (!this.data.agreement) return this.toast(AGREEMENT_NEEDED)
+    this.busy = true
+    try {
+      this.loading('登录中')
+      let reply
+      try {
+        reply = await this.app.http.post<LoginReply>(apiUrls.smsLogin, { ...form })
+      } catch {
+        this.hideLoading() // the HTTP client has shown its message
+        return
+      }
+      this.hideLoading()
+      if (!isSuccess(reply?.code)) {
+        this.toast(replyText(reply, 'message') || replyText(reply, 'msg') || '登录失败')
+        return
+      }
+      const { token, member } = loginData(reply)
+      startSession(this, token, member)
+      await this.wait(MOVE_ON_MS)
+      this.toPath({ path: HOME_ROUTE, type: 'reLaunch' })
+    } finally {
+      this.busy = false
+    }
+  }
+}

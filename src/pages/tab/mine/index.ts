@@ -1,0 +1,127 @@
+/** The mine tab: who is logged in, the personal pages behind the login gate, customer service, settings. */
+import { apiUrls } from '../../../config/api'
+import type { AccountRecord, MemberRecord, UserInfoReply } from '../../../config/types'
+import type { AppContext } from '../../../platform/app'
+import type { ShareCard } from '../../../platform/host'
+import { HOME_ROUTE, LOGIN_ROUTE, Page } from '../../../platform/page'
+import { isSuccess } from '../../../platform/url'
+
+export interface MineState {
+  userInfo: MemberRecord
+  isLogin: boolean
+  /** Kept from the member-info reply; other pages show it. */
+  account: AccountRecord
+}
+
+export interface MineLink {
+  label: string
+  icon: string
+  /** The page it opens behind the login gate; absent for the customer-service choice. */
+  path?: string
+  query?: Record<string, unknown>
+}
+
+export const DEFAULT_AVATAR = '/static/head_404.png'
+export const CHAT_ROUTE = '/pages/web/h5'
+/** The backend's answer when nobody is logged in; the header already says so. */
+const LOGGED_OUT_MESSAGE = '操作失败，登录失效'
+
+export const ENTRIES: readonly MineLink[] = [
+  { label: '我的驾校', icon: '/static/imgs/mine-school.png', path: '/pages/views/mine/drivingschool/index' },
+  { label: '我的教练', icon: '/static/imgs/mine-coach.png', path: '/pages/views/mine/mycoach/index' },
+  { label: '我的预约', icon: '/static/imgs/mine-appointment.png', path: '/pages/views/mine/mymake/index' },
+  { label: '我的报考', icon: '/static/imgs/mine-exam.png', path: '/pages/views/mine/myExam/index' },
+]
+
+export const ROWS: readonly MineLink[] = [
+  { label: '申请明细', icon: '/static/imgs/mine-income.png', path: '/pages/views/mine/shareincome/index' },
+  { label: '我的收藏', icon: '/static/imgs/mine-favorite.png', path: '/pages/views/mine/myfavorite/index' },
+  { label: '分享学车', icon: '/static/imgs/mine-share.png', path: '/pages/views/mine/recommend/index' },
+  {
+    label: '我要建议',
+    icon: '/static/imgs/mine-suggest.png',
+    path: '/pages/views/mine/feedback/index',
+    query: { type: 3 },
+  },
+  { label: '联系客服', icon: '/static/imgs/mine-service.png' },
+  { label: '系统设置', icon: '/static/imgs/mine-setting.png', path: '/pages/views/mine/setting/index' },
+]
+
+export default class Mine extends Page<MineState> {
+  readonly entries = ENTRIES
+  readonly rows = ROWS
+
+  constructor(app: AppContext) {
+    super(app, { userInfo: {}, isLogin: false, account: {} })
+  }
+
+  onShow(): void {
+    void this.getUserInfo()
+    // the header follows the stored flag at once, whatever the reply says later
+    this.data.isLogin = this.app.host.storage.get('IS_LOGIN') === true
+  }
+
+  private async getUserInfo(): Promise<void> {
+    let reply
+    try {
+      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+    } catch {
+      return // the HTTP client has reported it
+    }
+    if (!reply || typeof reply !== 'object') return
+    if (isSuccess(reply.code)) {
+      const data = reply.data
+      const member = data && typeof data.member === 'object' && data.member ? data.member : undefined
+      if (member) {
+        this.app.host.storage.set('USER_INFO', member)
+        this.app.global.userInfo = member
+        this.data.userInfo = member
+      }
+      if (data && typeof data.account === 'object' && data.account) this.data.account = data.account
+      return
+    }
+    if (String(reply.code) === '500' && reply.message === LOGGED_OUT_MESSAGE) return
+    const text = reply.msg || reply.message
+    if (text) this.toast(text)
+  }
+
+  get avatar(): string {
+    return (this.data.isLogin && this.data.userInfo.avatar) || DEFAULT_AVATAR
+  }
+
+  /** The customer-service number, when a member record holds one. */
+  get serviceMobile(): string {
+    const mobile = this.data.userInfo?.platformMobile
+    return mobile == null ? '' : String(mobile)
+  }
+
+  toLogin(): void {
+    this.toPath(LOGIN_ROUTE)
+  }
+
+  open(link: MineLink): void {
+    if (!link.path) {
+      void this.contactService()
+      return
+    }
+    this.toPath({ path: link.path, query: link.query }, true)
+  }
+
+  /** Call the platform's number or open the web chat; without a number only the chat is offered. */
+  async contactService(): Promise<void> {
+    const mobile = this.serviceMobile
+    const items = mobile ? [`联系客服：${mobile}`, '在线客服'] : ['在线客服']
+    const picked = await this.app.host.ui.actionSheet(items)
+    if (picked < 0 || picked >= items.length) return
+    if (mobile && picked === 0) this.app.host.phone.makePhoneCall(mobile)
+    else this.toPath(CHAT_ROUTE)
+  }
+
+  onShareAppMessage(): ShareCard {
+    return { title: 'Ranvel驾考', path: HOME_ROUTE }
+  }
+
+  onShareTimeline(): ShareCard {
+    return { title: 'Ranvel驾考', path: HOME_ROUTE }
+  }
+}

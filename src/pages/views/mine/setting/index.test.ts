@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { apiUrls } from '../../../../config/api'
+import { startApp, type MemoryHost } from '../../../../host/memory'
+import type { AppContext } from '../../../../platform/app'
+import { HOME_ROUTE } from '../../../../platform/page'
+import Setting, { formatSize } from './index'
+
+const ROUTE = '/pages/views/mine/setting/index'
+const MEMBER = { id: 3, nickname: '周一鸣', mobile: '13912345678' }
+const SESSION = { USER_TOKEN: 'tok-3', USER_INFO: MEMBER, IS_LOGIN: true }
+
+describe('formatSize', () => {
+  it.each([
+    [0, '0B'],
+    [1, '1B'],
+    [512, '512B'],
+    [1023, '1023B'],
+    [1024, '1.00KB'],
+    [1536, '1.50KB'],
+    [1048576, '1.00MB'],
+    [5 * 1048576 + 262144, '5.25MB'],
+    [1073741824, '1.00GB'],
+    [3.5 * 1073741824, '3.50GB'],
+    [1536.9, '1.50KB'],
+    [-5, '0B'],
+    [Number.NaN, '0B'],
+  ])('%d bytes read %s', (bytes, text) => {
+    expect(formatSize(bytes)).toBe(text)
+  })
+})
+
+let host: MemoryHost
+let app: AppContext
+let page: Setting
+
+async function open(cacheBytes = 1536): Promise<void> {
+  ;({ host, app } = await startApp({ storage: SESSION, cacheBytes }))
+  host.reply('GET', apiUrls.getConfigValue, { code: 1, data: 1 })
+  host.reply('GET', apiUrls.getSimple, { code: 1, data: '<p>文本</p>' })
+  page = await host.open<Setting>(ROUTE)
+}
+
+describe('cache', () => {
+  beforeEach(() => open(1536))
+
+  it('shows the size when the page opens', () => {
+    expect(page.data.fileSizeString).toBe('1.50KB')
+  })
+
+  it('asks first and keeps the cache when cancelled', async () => {
+    host.answerModal(false)
+    await page.clearCache()
+    expect(host.modals).toEqual([{ title: '清除缓存', content: '您确定要清除缓存吗？' }])
+    expect(host.cacheCleared).toBe(0)
+    expect(host.toasts).toEqual([])
+    expect(page.data.fileSizeString).toBe('1.50KB')
+  })
+
+  it('clears after the confirmation, confirms for 2000 ms and reads the size again', async () => {
+    host.answerModal(true)
+    await page.clearCache()
+    expect(host.cacheCleared).toBe(1)
+    expect(host.toasts).toEqual([{ title: '缓存清理完成', icon: 'success', duration: 2000 }])
+    expect(page.data.fileSizeString).toBe('0B')
+    expect(host.routes()).toEqual([ROUTE])
+    // the session is not part of the cache
+    expect(app.global.isLogin).toBe(true)
+  })
+
+  it('opens one modal for a second tap while the first is open', async () => {
+    host.answerModal(true)
+    await Promise.all([page.clearCache(), page.clearCache()])
+    expect(host.modals).toHaveLength(1)
+    expect(host.cacheCleared).toBe(1)
+  })
+})
+
+describe('logout and account deletion', () => {
+  beforeEach(() => open())
+
+  it.each([
+    ['logout', 'openLogout', 'dialog'],
+    ['deletion', 'openDeletion', 'iszhuxiao'],
+  ] as const)('cancelling the %s confirmation leaves the session untouched', async (_, opener, flag) => {
+    page[opener]()
+    expect(page.data[flag]).toBe(true)
+    page.closeLayers()
+    expect(page.data[flag]).toBe(false)
+    expect(host.storage.snapshot()).toMatchObject(SESSION)
+    expect(app.global).toMatchObject({ token: 'tok-3', isLogin: true })
+    expect(host.routes()).toEqual([ROUTE])
+  })
+
+  it.each([
+    ['logout', 'openLogout'],
+    ['deletion', 'openDeletion'],
+  ] as const)(
+    'confirming the %s ends the session on the device and switches home, sending nothing',
+    async (_, opener) => {
+      const before = host.requests.length
+      page[opener]()
+      page.confirmLeave()
+      expect(host.requests).toHaveLength(before)
+      await host.idle()
+
+      expect(app.global).toMatchObject({ token: '', userInfo: {}, isLogin: false })
+      expect(host.storage.get('IS_LOGIN')).toBe(false)
+      expect(host.storage.get('USER_TOKEN')).toBeUndefined()
+      expect(host.storage.get('USER_INFO')).toBeUndefined()
+      expect(host.navLog[host.navLog.length - 1]).toEqual({ kind: 'switchTab', url: HOME_ROUTE })
+      expect(host.requestsTo(apiUrls.goOutLogin)).toEqual([])
+      expect(page.data.dialog || page.data.iszhuxiao).toBe(false)
+    },
+  )
+})
+
+describe('texts', () => {
+  beforeEach(() => open())
+
+  it.each([
+    ['openAboutUs', 'aboutUs', '关于我们'],
+    ['openPrivacy', 'privacyProtocol', '隐私协议'],
+  ] as const)('%s opens the agreement page with %s', async (opener, configName, title) => {
+    page[opener]()
+    await host.idle()
+    expect(host.stack[host.stack.length - 1]).toMatchObject({
+      route: '/pages/views/mine/agreement/index',
+      query: { configName, title },
+    })
+  })
+
+  it('shows version 1.2.23', () => {
+    expect(page.version).toBe('1.2.23')
+  })
+})

@@ -1,0 +1,98 @@
+/** System settings: cache size and clearing, the version, the about-us and privacy texts, logout and deletion. */
+import type { AppContext } from '../../../../platform/app'
+import { HOME_ROUTE, Page } from '../../../../platform/page'
+
+export interface SettingState {
+  /** The logout confirmation is open. */
+  dialog: boolean
+  /** The account-deletion confirmation is open. */
+  iszhuxiao: boolean
+  fileSizeString: string
+}
+
+const KB = 1024
+const MB = 1024 * 1024
+const GB = 1024 * 1024 * 1024
+
+/** A byte count as the settings row shows it: "512B", "1.50KB", "1.00MB", "2.00GB". */
+export function formatSize(bytes: number): string {
+  const n = Number.isFinite(bytes) && bytes > 0 ? Math.floor(bytes) : 0
+  if (n === 0) return '0B'
+  if (n < KB) return `${n}B`
+  if (n < MB) return `${(n / KB).toFixed(2)}KB`
+  if (n < GB) return `${(n / MB).toFixed(2)}MB`
+  return `${(n / GB).toFixed(2)}GB`
+}
+
+const AGREEMENT_ROUTE = '/pages/views/mine/agreement/index'
+
+export default class Setting extends Page<SettingState> {
+  readonly version = '1.2.23'
+  private clearing = false
+
+  constructor(app: AppContext) {
+    super(app, { dialog: false, iszhuxiao: false, fileSizeString: '' })
+  }
+
+  onLoad(): void {
+    void this.readCacheSize()
+  }
+
+  async readCacheSize(): Promise<void> {
+    try {
+      this.data.fileSizeString = formatSize(await this.app.host.cache.size())
+    } catch (e) {
+      console.warn('cache size unavailable', e)
+    }
+  }
+
+  async clearCache(): Promise<void> {
+    // one modal per tap: a second tap while it is open or the clearing runs does nothing
+    if (this.clearing) return
+    this.clearing = true
+    try {
+      const ui = this.app.host.ui
+      const confirmed = await ui.modal({ title: '清除缓存', content: '您确定要清除缓存吗？' })
+      if (!confirmed) return
+      try {
+        await this.app.host.cache.clear()
+      } catch (e) {
+        console.warn('cache clearing failed', e)
+        return
+      }
+      ui.toast({ title: '缓存清理完成', icon: 'success', duration: 2000 })
+      await this.readCacheSize()
+    } finally {
+      this.clearing = false
+    }
+  }
+
+  openAboutUs(): void {
+    this.toPath({ path: AGREEMENT_ROUTE, query: { configName: 'aboutUs', title: '关于我们' } })
+  }
+
+  openPrivacy(): void {
+    this.toPath({ path: AGREEMENT_ROUTE, query: { configName: 'privacyProtocol', title: '隐私协议' } })
+  }
+
+  openLogout(): void {
+    this.data.dialog = true
+  }
+
+  openDeletion(): void {
+    this.data.iszhuxiao = true
+  }
+
+  /** "取消", or the layer closing itself on its mask. */
+  closeLayers(): void {
+    this.data.dialog = false
+    this.data.iszhuxiao = false
+  }
+
+  /** "确认" in either confirmation. Deletion ends the session on the device only; the account stays. */
+  confirmLeave(): void {
+    this.closeLayers()
+    this.app.session.end()
+    this.toPath({ path: HOME_ROUTE, type: 'switchTab' })
+  }
+}
