@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
+      // Vant's per-component style imports are CSS files; let Vite handle them in view tests.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

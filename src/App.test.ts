@@ -38,7 +38,9 @@ describe('start-up', () => {
 
   it('restores a stored session and position', async () => {
     const who = member({ nickname: '李雷' })
-    const { app } = await start({ storage: { ...loggedIn(who, 'tk-9'), 'user.state': { lat: 30.2, lng: 120.1 } } })
+    const { app } = await start({
+      storage: { ...loggedIn(who, 'tk-9'), 'user.state': { lat: 30.2, lng: 120.1 } },
+    })
     expect(app.global).toMatchObject({ token: 'tk-9', userInfo: who, isLogin: true })
     expect(app.store.state.user).toEqual({ lat: 30.2, lng: 120.1 })
   })

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, PageNotBuiltError, findPage, isBuilt, isTabRoute, loadModel, pages, routeOf, tabBar } from './pages'
+import {
+  ENTRY_ROUTE,
+  PageNotBuiltError,
+  findPage,
+  isBuilt,
+  isTabRoute,
+  loadModel,
+  pages,
+  routeOf,
+  tabBar,
+} from './pages'
 
 describe('the page table', () => {
   it('holds 69 distinct routes, the entry page first and the avatar cropper last', () => {
@@ -25,19 +35,30 @@ describe('the page table', () => {
       ['pages/tab/service/index', '服务'],
       ['pages/tab/mine/index', '我的'],
     ])
-    expect(tabBar).toMatchObject({ height: 50, color: '#979797', selectedColor: '#51C39A', borderColor: 'rgba(0,0,0,0.4)' })
+    expect(tabBar).toMatchObject({
+      height: 50,
+      color: '#979797',
+      selectedColor: '#51C39A',
+      borderColor: 'rgba(0,0,0,0.4)',
+    })
   })
 
   it('gives every page its own bar on "#F8F8F8", except the three exceptions', () => {
     const styles = Object.fromEntries(pages.map((p) => [p.route, p.style]))
-    expect(styles['pages/pop/index']).toMatchObject({ animation: 'fade-in', backgroundColor: 'rgba(0,0,0,0)', navigationStyle: 'custom' })
+    expect(styles['pages/pop/index']).toMatchObject({
+      animation: 'fade-in',
+      backgroundColor: 'rgba(0,0,0,0)',
+      navigationStyle: 'custom',
+    })
     expect(styles['pages/web/h5']).toMatchObject({ navigationStyle: 'default', title: '客服' })
     expect(styles['pages/avatarCropper/avatarCropper']).toMatchObject({
       navigationStyle: 'default',
       title: '头像裁剪',
       navigationBarBackgroundColor: '#000000',
     })
-    const plain = pages.filter((p) => !['pages/pop/index', 'pages/web/h5', 'pages/avatarCropper/avatarCropper'].includes(p.route))
+    const plain = pages.filter(
+      (p) => !['pages/pop/index', 'pages/web/h5', 'pages/avatarCropper/avatarCropper'].includes(p.route),
+    )
     expect(plain).toHaveLength(66)
     for (const p of plain) {
       expect(p.style).toEqual({
@@ -69,7 +90,9 @@ describe('loadModel', () => {
   // Only while some page of the table is still to be built.
   const unbuilt = pages.find((p) => !isBuilt(p.route))
   it.runIf(unbuilt)('refuses a route of the table whose page does not exist and says so', async () => {
-    await expect(loadModel('/' + unbuilt!.route)).rejects.toThrow(`the page /${unbuilt!.route} is not built yet`)
+    await expect(loadModel('/' + unbuilt!.route)).rejects.toThrow(
+      `the page /${unbuilt!.route} is not built yet`,
+    )
   })
 
   it('loads the model class of a built route', async () => {

@@ -52,6 +52,11 @@ function place(rng: Prng, d: District, n: number) {
   }
 }
 
+function busy(rng: Prng): District {
+  const name = rng.pick(BUSY_DISTRICTS)
+  return DISTRICTS.find((x) => x.name === name)!
+}
+
 function personName(rng: Prng): string {
   return rng.pick(SURNAMES) + rng.pick(GIVEN_NAMES)
 }
@@ -137,7 +142,7 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
   const today = Math.floor(now / DAY) * DAY
   const ids: number[] = []
   EXAM_SITE_NAMES.forEach((shortName, i) => {
-    const d = i < DISTRICTS.length ? DISTRICTS[i] : DISTRICTS.find((x) => x.name === rng.pick(BUSY_DISTRICTS))!
+    const d = i < DISTRICTS.length ? DISTRICTS[i] : busy(rng)
     const p = place(rng, d, rng.int(1, 999))
     const corner = rng.pick(CORNER_TAGS)
     const basePrice = rng.pick([180, 200, 240, 280, 320])
@@ -238,8 +243,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
     return stars
   }
 
-  const districtFor = (i: number): District =>
-    i < DISTRICTS.length ? DISTRICTS[i] : DISTRICTS.find((x) => x.name === rng.pick(BUSY_DISTRICTS))!
+  const districtFor = (i: number): District => (i < DISTRICTS.length ? DISTRICTS[i] : busy(rng))
 
   for (let i = 0; i < CAR_SCHOOLS + MOTO_SCHOOLS; i++) {
     const moto = i >= CAR_SCHOOLS

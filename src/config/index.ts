@@ -31,14 +31,20 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
 /** The origin as scheme://host[:port], refused unless it is HTTPS or plain http on a loopback host. */
 export function checkServerOrigin(origin: string): string {
   // Host names are letters, digits, dots and hyphens (no user info, no spaces); the port 1–65535.
-  const m = /^(https?):\/\/([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(origin.trim())
+  const m = /^(https?):\/\/([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(
+    origin.trim(),
+  )
   const portNumber = m?.[3] === undefined ? 443 : Number(m[3])
   if (!m || portNumber < 1 || portNumber > 65535) {
-    throw new SettingsError(`SERVER_ORIGIN must be an origin such as https://api.example.com, got "${origin}"`)
+    throw new SettingsError(
+      `SERVER_ORIGIN must be an origin such as https://api.example.com, got "${origin}"`,
+    )
   }
   const [, scheme, host, port] = m
   if (scheme.toLowerCase() === 'http' && !LOOPBACK.test(host)) {
-    throw new SettingsError(`SERVER_ORIGIN must use https (plain http only for a loopback host), got "${origin}"`)
+    throw new SettingsError(
+      `SERVER_ORIGIN must use https (plain http only for a loopback host), got "${origin}"`,
+    )
   }
   return `${scheme.toLowerCase()}://${host}${port ? `:${port}` : ''}`
 }

@@ -12,7 +12,10 @@ const GUIDES = '/pages/views/home/guides/index'
 const MINE = '/pages/tab/mine/index'
 
 async function onStack(routes: string[], storage: Record<string, unknown> = {}) {
-  const { host } = await startApp({ storage, models: quietModels(HOME_ROUTE, MINE, NEWS, DETAIL, RULE, GUIDES, LOGIN_ROUTE) })
+  const { host } = await startApp({
+    storage,
+    models: quietModels(HOME_ROUTE, MINE, NEWS, DETAIL, RULE, GUIDES, LOGIN_ROUTE),
+  })
   for (const route of routes) await host.open(route)
   host.navLog.length = 0
   return { host, page: host.top() }
@@ -24,7 +27,11 @@ describe('toPath', () => {
     ['an empty query', { path: NEWS, query: {} }, NEWS],
     ['query entries in order', { path: DETAIL, query: { id: 7, types: 0 } }, `${DETAIL}?id=7&types=0`],
     ['a path that has a query already', { path: `${DETAIL}?id=7`, query: { b: 2 } }, `${DETAIL}?id=7&b=2`],
-    ['a text value', { path: DETAIL, query: { title: '用户协议' } }, `${DETAIL}?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE`],
+    [
+      'a text value',
+      { path: DETAIL, query: { title: '用户协议' } },
+      `${DETAIL}?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE`,
+    ],
   ])('pushes %s', async (_, target, url) => {
     const { host, page } = await onStack([HOME_ROUTE], loggedIn())
     page.toPath(target)
@@ -81,10 +88,34 @@ describe('toPath', () => {
 
 describe('back', () => {
   it.each([
-    ['alone on the stack: restarts on the home tab', [DETAIL], 1, { kind: 'reLaunch', url: HOME_ROUTE }, [HOME_ROUTE]],
-    ['with two pages: closes exactly one, even when asked for more', [HOME_ROUTE, NEWS], 3, { kind: 'navigateBack', url: '', delta: 1 }, [HOME_ROUTE]],
-    ['with four pages: closes the count', [HOME_ROUTE, NEWS, RULE, GUIDES], 2, { kind: 'navigateBack', url: '', delta: 2 }, [HOME_ROUTE, NEWS]],
-    ['with three pages and count 0: closes one', [HOME_ROUTE, NEWS, RULE], 0, { kind: 'navigateBack', url: '', delta: 1 }, [HOME_ROUTE, NEWS]],
+    [
+      'alone on the stack: restarts on the home tab',
+      [DETAIL],
+      1,
+      { kind: 'reLaunch', url: HOME_ROUTE },
+      [HOME_ROUTE],
+    ],
+    [
+      'with two pages: closes exactly one, even when asked for more',
+      [HOME_ROUTE, NEWS],
+      3,
+      { kind: 'navigateBack', url: '', delta: 1 },
+      [HOME_ROUTE],
+    ],
+    [
+      'with four pages: closes the count',
+      [HOME_ROUTE, NEWS, RULE, GUIDES],
+      2,
+      { kind: 'navigateBack', url: '', delta: 2 },
+      [HOME_ROUTE, NEWS],
+    ],
+    [
+      'with three pages and count 0: closes one',
+      [HOME_ROUTE, NEWS, RULE],
+      0,
+      { kind: 'navigateBack', url: '', delta: 1 },
+      [HOME_ROUTE, NEWS],
+    ],
   ])('%s', async (_, routes, count, nav, left) => {
     const { host, page } = await onStack(routes)
     page.back(count)
@@ -95,16 +126,21 @@ describe('back', () => {
 })
 
 describe('the shared page fields', () => {
-  class Own extends Page<{ isLogin: string; lists: number[] }> {
+  class Own extends Page<{ pageMpdelShow: boolean; lists: number[] }> {
     constructor(app: AppContext) {
-      super(app, { isLogin: 'own', lists: [] })
+      super(app, { pageMpdelShow: false, lists: [] })
     }
   }
 
   it('copies the session at creation, and a page field of the same name wins', async () => {
-    const { app } = await startApp({ storage: { ...loggedIn(), CONFIG: false } })
+    const { app } = await startApp({ storage: { ...loggedIn(), CONFIG: true } })
     const page = new Own(app)
-    expect(page.data).toMatchObject({ isLogin: 'own', pageMpdelShow: false, lists: [] })
+    expect(page.data).toMatchObject({
+      isLogin: true,
+      userInfo: app.global.userInfo,
+      pageMpdelShow: false,
+      lists: [],
+    })
     expect(page.data.systemInfo).toEqual(app.global.systemInfo)
   })
 

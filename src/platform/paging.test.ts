@@ -41,11 +41,27 @@ describe('ListPaging', () => {
     const { page } = await list()
     page.paging.begin()
     expect(page.data.loadStatus).toBe('loading')
-    page.paging.apply(ok(pageOf(numbered(10, (i) => i), { pages: 2, current: 1, total: 13 })), { rule: 'B' })
+    page.paging.apply(
+      ok(
+        pageOf(
+          numbered(10, (i) => i),
+          { pages: 2, current: 1, total: 13 },
+        ),
+      ),
+      { rule: 'B' },
+    )
     expect(page.data.loadStatus).toBe('more')
     page.paging.onReachBottom()
     expect([page.data.pageNo, page.load.mock.calls.length]).toEqual([2, 1])
-    page.paging.apply(ok(pageOf(numbered(3, (i) => i, 11), { pages: 2, current: 2, total: 13 })), { rule: 'B' })
+    page.paging.apply(
+      ok(
+        pageOf(
+          numbered(3, (i) => i, 11),
+          { pages: 2, current: 2, total: 13 },
+        ),
+      ),
+      { rule: 'B' },
+    )
     expect(page.data.lists).toEqual(numbered(13, (i) => i))
     expect(page.paging.len).toBe(13)
     expect(page.data.loadStatus).toBe('noMore')
@@ -61,12 +77,15 @@ describe('ListPaging', () => {
     expect(page.data.pageNo).toBe(1)
   })
 
-  it.each(['A', 'B'] as const)('rule %s: a first reply with pages 0 ends in "noMore" with an empty list', async (rule) => {
-    const { host, page } = await list()
-    expect(page.paging.apply(ok(pageOf([])), { rule })).toEqual([])
-    expect(page.data).toMatchObject({ lists: [], loadStatus: 'noMore' })
-    expect(host.toasts).toEqual([])
-  })
+  it.each(['A', 'B'] as const)(
+    'rule %s: a first reply with pages 0 ends in "noMore" with an empty list',
+    async (rule) => {
+      const { host, page } = await list()
+      expect(page.paging.apply(ok(pageOf([])), { rule })).toEqual([])
+      expect(page.data).toMatchObject({ lists: [], loadStatus: 'noMore' })
+      expect(host.toasts).toEqual([])
+    },
+  )
 
   it('replaces the list when asked, and init returns to the first page', async () => {
     const { page } = await list()
@@ -108,5 +127,4 @@ describe('ListPaging', () => {
     page.paging.onReachBottom()
     expect(page.data.pageNo).toBe(2)
   })
-
 })

@@ -16,7 +16,14 @@ describe('parseUrl', () => {
 
   it('reads back every value that buildUrl wrote', () => {
     const query = { a: '&=?#%+', b: '中文 空格', c: 7, d: null, e: '' }
-    expect(parseUrl(buildUrl('/x?k=1', query)).query).toEqual({ k: '1', a: '&=?#%+', b: '中文 空格', c: '7', d: '', e: '' })
+    expect(parseUrl(buildUrl('/x?k=1', query)).query).toEqual({
+      k: '1',
+      a: '&=?#%+',
+      b: '中文 空格',
+      c: '7',
+      d: '',
+      e: '',
+    })
   })
 })
 

@@ -11,8 +11,14 @@ describe('bannerItemClick', () => {
   it.each([
     [{ linkType: 0 }, ['/pages/views/mine/recommend/index']],
     [{ linkType: '0', linkId: 5 }, ['/pages/views/mine/recommend/index']],
-    [{ linkType: 2, linkId: 41 }, [{ path: '/pages/bannerRichTextDetails/index', query: { id: 41, title: '详情' } }]],
-    [{ linkType: '2', linkId: '7' }, [{ path: '/pages/bannerRichTextDetails/index', query: { id: '7', title: '详情' } }]],
+    [
+      { linkType: 2, linkId: 41 },
+      [{ path: '/pages/bannerRichTextDetails/index', query: { id: 41, title: '详情' } }],
+    ],
+    [
+      { linkType: '2', linkId: '7' },
+      [{ path: '/pages/bannerRichTextDetails/index', query: { id: '7', title: '详情' } }],
+    ],
     [{ linkType: 1, linkId: 41 }, []],
     [{ linkType: 9 }, []],
     [{ linkType: null }, []],

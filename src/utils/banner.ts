@@ -13,5 +13,6 @@ export function bannerItemClick(
 ): void {
   if (!item) return
   if (same(item.linkType, 0)) page.toPath(REFERRAL_ROUTE)
-  else if (same(item.linkType, 2)) page.toPath({ path: BANNER_TEXT_ROUTE, query: { id: item.linkId, title: '详情' } })
+  else if (same(item.linkType, 2))
+    page.toPath({ path: BANNER_TEXT_ROUTE, query: { id: item.linkId, title: '详情' } })
 }

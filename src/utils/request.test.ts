@@ -77,7 +77,11 @@ describe('headers', () => {
   it('lets a call’s own header record replace the default and win over session headers', async () => {
     const { host, http } = await client({ storage: loggedIn(member(), 'tk-1') })
     host.reply('POST', apiUrls.signUp, ok())
-    await http.post(apiUrls.signUp, { a: 1 }, { header: { 'content-type': 'application/json', 'X-Access-Token': 'own' } })
+    await http.post(
+      apiUrls.signUp,
+      { a: 1 },
+      { header: { 'content-type': 'application/json', 'X-Access-Token': 'own' } },
+    )
     const [req] = host.requests
     expect(req.header['X-Access-Token']).toBe('own')
     expect(req.header['verison']).toBe('1.0.0')
@@ -102,18 +106,30 @@ describe('headers', () => {
 })
 
 describe('failed exchanges', () => {
-  const statuses = [...Object.keys(STATUS_MESSAGES).map(Number).filter((s) => s !== 401), 201, 302, 418]
+  const statuses = [
+    ...Object.keys(STATUS_MESSAGES)
+      .map(Number)
+      .filter((s) => s !== 401),
+    201,
+    302,
+    418,
+  ]
 
-  it.each(statuses)('status %s: toast at the bottom for 1500 ms, "netWorkError", rejection', async (status) => {
-    const { host, http, app } = await client({ storage: loggedIn(member(), 'secret-token') })
-    host.replyStatus('GET', apiUrls.siteList, status, { code: 1, msg: 'ignored' })
-    const message = STATUS_MESSAGES[status] ?? CONNECT_ERROR
-    await expect(http.get(apiUrls.siteList)).rejects.toEqual({ statusCode: status, errMessage: message })
-    expect(host.toasts).toEqual([{ title: message, icon: 'none', position: 'bottom', duration: 1500 }])
-    expect(host.emitted).toEqual([{ name: 'netWorkError', payload: { msg: '服务器太拥挤了~请您稍后重试' } }])
-    expect(app.global.isLogin).toBe(true)
-    expect(JSON.stringify(host.toasts)).not.toContain('secret-token')
-  })
+  it.each(statuses)(
+    'status %s: toast at the bottom for 1500 ms, "netWorkError", rejection',
+    async (status) => {
+      const { host, http, app } = await client({ storage: loggedIn(member(), 'secret-token') })
+      host.replyStatus('GET', apiUrls.siteList, status, { code: 1, msg: 'ignored' })
+      const message = STATUS_MESSAGES[status] ?? CONNECT_ERROR
+      await expect(http.get(apiUrls.siteList)).rejects.toEqual({ statusCode: status, errMessage: message })
+      expect(host.toasts).toEqual([{ title: message, icon: 'none', position: 'bottom', duration: 1500 }])
+      expect(host.emitted).toEqual([
+        { name: 'netWorkError', payload: { msg: '服务器太拥挤了~请您稍后重试' } },
+      ])
+      expect(app.global.isLogin).toBe(true)
+      expect(JSON.stringify(host.toasts)).not.toContain('secret-token')
+    },
+  )
 
   it('the message table', () => {
     expect(STATUS_MESSAGES).toEqual({
@@ -144,7 +160,10 @@ describe('failed exchanges', () => {
     const { host, http, app } = await client({ storage: { ...loggedIn(), inviterCode: 'X' } })
     await host.open(SEARCH)
     host.replyStatus('GET', apiUrls.getUserInfo, 401)
-    await expect(http.get(apiUrls.getUserInfo)).rejects.toEqual({ statusCode: 401, errMessage: '未授权，请重新登录(401)' })
+    await expect(http.get(apiUrls.getUserInfo)).rejects.toEqual({
+      statusCode: 401,
+      errMessage: '未授权，请重新登录(401)',
+    })
     await host.idle()
     expect(host.toasts).toEqual([])
     expect(app.global).toMatchObject({ token: '', userInfo: {}, isLogin: false })
@@ -156,16 +175,21 @@ describe('failed exchanges', () => {
     expect(host.emitted.map((e) => e.name)).not.toContain('netWorkError')
   })
 
-  it.each([2, '2'])('reply code %j ends the session, restarts on login, and never completes', async (code) => {
-    const { host, http, app } = await client({ storage: loggedIn() })
-    host.reply('GET', apiUrls.getmyCoach, { code, msg: '登录已失效，请重新登录' })
-    expect(await outcome(host, http.get(apiUrls.getmyCoach))).toBe('pending')
-    expect(host.toasts).toEqual([{ title: '登录已失效，请重新登录', icon: 'none', position: 'bottom', duration: 1000 }])
-    expect(app.global.isLogin).toBe(false)
-    expect(host.storage.get('USER_TOKEN')).toBeUndefined()
-    expect(host.navLog).toEqual([{ kind: 'reLaunch', url: LOGIN }])
-    expect(host.routes()).toEqual([LOGIN])
-  })
+  it.each([2, '2'])(
+    'reply code %j ends the session, restarts on login, and never completes',
+    async (code) => {
+      const { host, http, app } = await client({ storage: loggedIn() })
+      host.reply('GET', apiUrls.getmyCoach, { code, msg: '登录已失效，请重新登录' })
+      expect(await outcome(host, http.get(apiUrls.getmyCoach))).toBe('pending')
+      expect(host.toasts).toEqual([
+        { title: '登录已失效，请重新登录', icon: 'none', position: 'bottom', duration: 1000 },
+      ])
+      expect(app.global.isLogin).toBe(false)
+      expect(host.storage.get('USER_TOKEN')).toBeUndefined()
+      expect(host.navLog).toEqual([{ kind: 'reLaunch', url: LOGIN }])
+      expect(host.routes()).toEqual([LOGIN])
+    },
+  )
 })
 
 describe('successful exchanges', () => {
@@ -198,6 +222,10 @@ describe('the bare client', () => {
     http.interceptor.response((r) => ({ ...r, data: { code: 1, data: 'rewritten' } }))
     host.reply('GET', 'https://api.example.com/b/x', ok('raw'))
     expect(await http.request({ url: '/x' })).toEqual({ code: 1, data: 'rewritten' })
-    expect(host.requests[0]).toMatchObject({ method: 'GET', url: 'https://api.example.com/b/x?hooked=1', timeout: 60000 })
+    expect(host.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://api.example.com/b/x?hooked=1',
+      timeout: 60000,
+    })
   })
 })

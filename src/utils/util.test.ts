@@ -5,7 +5,11 @@ import { getLocationData } from './util'
 describe('getLocationData', () => {
   it('delivers the latitude as lat and the longitude as lng, with the geocoded names', async () => {
     const { host, app } = await startApp()
-    host.setPosition({ latitude: 30.25, longitude: 120.17, address: { province: '浙江省', city: '杭州市', district: '上城区' } })
+    host.setPosition({
+      latitude: 30.25,
+      longitude: 120.17,
+      address: { province: '浙江省', city: '杭州市', district: '上城区' },
+    })
     expect(await getLocationData(app)).toEqual({
       succes: true,
       code: 0,

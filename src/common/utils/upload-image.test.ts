@@ -3,11 +3,16 @@ import { startApp, type MemoryHost } from '../../host/memory'
 import type { UploadReply } from '../../platform/host'
 import { NOT_AN_ARRAY, UPLOAD_FAILED, UPLOADING, UploadImg } from './upload-image'
 
-const stored = (address: string): UploadReply => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: address }) })
+const stored = (address: string): UploadReply => ({
+  statusCode: 200,
+  data: JSON.stringify({ code: 1, data: address }),
+})
 const refused: UploadReply = { statusCode: 200, data: JSON.stringify({ code: 0, msg: '文件过大' }) }
 
 async function setUp() {
-  const { host, app } = await startApp({ storage: { USER_TOKEN: 'tok-123', IS_LOGIN: true, USER_INFO: { nickname: 'a' } } })
+  const { host, app } = await startApp({
+    storage: { USER_TOKEN: 'tok-123', IS_LOGIN: true, USER_INFO: { nickname: 'a' } },
+  })
   // One log of what the learner sees and what is sent, in order.
   const log: string[] = []
   const ui = host.ui
@@ -28,7 +33,11 @@ function script(host: MemoryHost, replies: Record<string, UploadReply>, log: str
 describe('UploadImg', () => {
   it('uploads a batch whose second file fails: two successes, one message, the rest still sent', async () => {
     const { host, app, log } = await setUp()
-    script(host, { 'p/1.png': stored('https://img/1.png'), 'p/2.png': refused, 'p/3.png': stored('https://img/3.png') }, log)
+    script(
+      host,
+      { 'p/1.png': stored('https://img/1.png'), 'p/2.png': refused, 'p/3.png': stored('https://img/3.png') },
+      log,
+    )
     const successes: string[][] = []
     const completes: string[][] = []
 
@@ -112,12 +121,15 @@ describe('UploadImg', () => {
     expect(host.toasts).toEqual([])
   })
 
-  it.each([['one path'], [{ 0: 'a', length: 1 }], [null], [undefined]])('refuses %j with the array error', async (files) => {
-    const { host, app } = await startApp()
-    expect(() => new UploadImg(app, files as unknown as string[])).toThrow(NOT_AN_ARRAY)
-    expect(host.uploads).toEqual([])
-    expect(host.loadingLog).toEqual([])
-  })
+  it.each([['one path'], [{ 0: 'a', length: 1 }], [null], [undefined]])(
+    'refuses %j with the array error',
+    async (files) => {
+      const { host, app } = await startApp()
+      expect(() => new UploadImg(app, files as unknown as string[])).toThrow(NOT_AN_ARRAY)
+      expect(host.uploads).toEqual([])
+      expect(host.loadingLog).toEqual([])
+    },
+  )
 
   it('completes an empty batch at once, without a loading indicator left open', async () => {
     const { host, app } = await startApp()

@@ -4,7 +4,10 @@ import { mount } from '@vue/test-utils'
 import CustomSwiper from './index.vue'
 
 it('shows the carousel it wraps and dots only for more than one banner', async () => {
-  const w = mount(CustomSwiper, { props: { len: 1, current: 0 }, slots: { default: '<div class="carousel">banners</div>' } })
+  const w = mount(CustomSwiper, {
+    props: { len: 1, current: 0 },
+    slots: { default: '<div class="carousel">banners</div>' },
+  })
   expect(w.find('.carousel').text()).toBe('banners')
   expect(w.find('[data-test="swiper-dots"]').exists()).toBe(false)
 

@@ -39,13 +39,23 @@ describe('driverSchoolItem: what it shows', () => {
     [1, '城西考场', '考场', true],
     [3, '城西考场', '考场', true],
     [5, '驾驶人体检套餐', '体检', true],
-  ])('kind %o picks its own name and description; the empty tag row only for non-schools', (types, name, describe, row) => {
-    expect(cardView(record, types)).toMatchObject({ name, describe, showTags: row, tags: [] })
-  })
+  ])(
+    'kind %o picks its own name and description; the empty tag row only for non-schools',
+    (types, name, describe, row) => {
+      expect(cardView(record, types)).toMatchObject({ name, describe, showTags: row, tags: [] })
+    },
+  )
 
   it('reads a record with missing or odd fields without breaking', () => {
     const view = cardView({ id: 2, distance: 0, characteristicTags: 'x' as never }, 0)
-    expect(view).toMatchObject({ name: '', describe: '', address: '', distance: '0', tags: [], showTags: false })
+    expect(view).toMatchObject({
+      name: '',
+      describe: '',
+      address: '',
+      distance: '0',
+      tags: [],
+      showTags: false,
+    })
     expect(cardView(null, 0)).toBeNull()
     expect(cardView(record, 4)).toBeNull()
   })

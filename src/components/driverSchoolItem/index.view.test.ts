@@ -69,7 +69,9 @@ describe('driverSchoolItem view', () => {
     expect(wrapper.find('.distance').text()).toBe('据您1.26km')
 
     await wrapper.find('[data-test="school-card"]').trigger('click')
-    expect(opened).toEqual([{ path: '/pages/views/service/detail/index', query: { id: 12, types: 0, isVare: 1 } }])
+    expect(opened).toEqual([
+      { path: '/pages/views/service/detail/index', query: { id: 12, types: 0, isVare: 1 } },
+    ])
   })
 
   it('a school without feature tags has no tag row', () => {
@@ -86,7 +88,9 @@ describe('driverSchoolItem view', () => {
     expect(wrapper.findAll('.tag')).toHaveLength(0)
     expect(wrapper.find('.distance').text()).toBe('据您6.40km')
     await wrapper.trigger('click')
-    expect(opened).toEqual([{ path: '/pages/views/medical/medical-detail/index', query: { id: 30, types, isVare: 3 } }])
+    expect(opened).toEqual([
+      { path: '/pages/views/medical/medical-detail/index', query: { id: 30, types, isVare: 3 } },
+    ])
   })
 
   it('a physical-exam offer shows the offer and opens the detail in its exam form', async () => {

@@ -14,7 +14,10 @@ it('emits click when tapped, unless taps are turned off', async () => {
 })
 
 it('is hidden unless shown, and lays the caller style over its own', async () => {
-  const w = mount(MvMask, { props: { show: false, zIndex: 5, customStyle: { background: 'rgba(0,0,0,0.3)' } }, attachTo: document.body })
+  const w = mount(MvMask, {
+    props: { show: false, zIndex: 5, customStyle: { background: 'rgba(0,0,0,0.3)' } },
+    attachTo: document.body,
+  })
   expect(w.find('[data-test="mv-mask"]').isVisible()).toBe(false)
   await w.setProps({ show: true })
   const style = w.find('[data-test="mv-mask"]').attributes('style')

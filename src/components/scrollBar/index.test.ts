@@ -16,7 +16,12 @@ describe('scrollBar styles', () => {
       itemActiveStyle: { color: '#333333', fontSize: '32rpx' },
       itemTagStyle: 'width: 40rpx; background: red',
     })
-    expect(bar.styles.item).toEqual({ width: '50%', padding: '0 20rpx', color: '#666666', 'font-size': '28rpx' })
+    expect(bar.styles.item).toEqual({
+      width: '50%',
+      padding: '0 20rpx',
+      color: '#666666',
+      'font-size': '28rpx',
+    })
     expect(bar.styles.active).toEqual({
       width: '50%',
       padding: '0 20rpx',
@@ -37,7 +42,11 @@ describe('scrollBar styles', () => {
       color: '#333',
       'font-size': '28rpx',
     })
-    expect(createScrollBar({}).styles.tag).toMatchObject({ width: '72rpx', height: '4rpx', background: '#51C39A' })
+    expect(createScrollBar({}).styles.tag).toMatchObject({
+      width: '72rpx',
+      height: '4rpx',
+      background: '#51C39A',
+    })
   })
 
   it.each<[string, ScrollBarProps['itemStyle']]>([
@@ -49,7 +58,12 @@ describe('scrollBar styles', () => {
   })
 
   it('builds its styles once: later changes of the props do not restyle it', () => {
-    const props: ScrollBarProps = { lists: tabs, itemStyle: { width: '25%' }, scrollBarHeight: 96, bgColor: '#F8F8F8' }
+    const props: ScrollBarProps = {
+      lists: tabs,
+      itemStyle: { width: '25%' },
+      scrollBarHeight: 96,
+      bgColor: '#F8F8F8',
+    }
     const bar = createScrollBar(props)
     props.itemStyle = { width: '90%' }
     props.scrollBarHeight = 10

@@ -14,7 +14,8 @@ function mountBar(props: Record<string, unknown> = {}) {
   return mount(ScrollBar, { props: { lists, ...props }, global: { provide: { page } } })
 }
 
-const names = (w: ReturnType<typeof mountBar>) => w.findAll('[data-test="scroll-bar-item"]').map((i) => i.text())
+const names = (w: ReturnType<typeof mountBar>) =>
+  w.findAll('[data-test="scroll-bar-item"]').map((i) => i.text())
 const selectedName = (w: ReturnType<typeof mountBar>) => w.find('.item.selected').text()
 
 describe('scrollBar view', () => {

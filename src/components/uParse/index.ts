@@ -23,6 +23,38 @@ export const RICH_TEXT_PURIFY = {
 }
 
 export type Sanitize = (html: string) => string
+export type Purify = (html: string, config: typeof RICH_TEXT_PURIFY) => string
+
+const PROBE =
+  '<p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a></p>'
+
+/** A sanitiser must prove itself first: some DOMs it does not support make it hand markup back unchanged. */
+function purifies(purify: Purify): boolean {
+  try {
+    const out = purify(PROBE, RICH_TEXT_PURIFY)
+    return /<p>/i.test(out) && /<img/i.test(out) && !/onerror|<script|javascript:/i.test(out)
+  } catch {
+    return false
+  }
+}
+
+/** The text without any markup, for when no working sanitiser is at hand. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<[^>]*>?/g, '')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+}
+
+/** Sanitises with `purify` when it is seen to work, else shows the plain text. */
+export function createSanitizer(purify: Purify): Sanitize {
+  let works: boolean | undefined
+  return (html) => {
+    works ??= purifies(purify)
+    return works ? purify(html, RICH_TEXT_PURIFY) : plainText(html)
+  }
+}
 
 /** The HTML to show, sanitised; '' when nothing is left to show. */
 export function richHtml(html: unknown, sanitize: Sanitize): string {

@@ -1,4 +1,5 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
+// The sanitiser needs a standards DOM: happy-dom makes it hand markup back unchanged (happy-dom.view.test.ts covers that).
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UParse from './index.vue'
@@ -20,14 +21,15 @@ describe.each([
   ['uParse', (html: string) => mount(UParse, { props: { content: html } })],
   ['parser', (html: string) => mount(Parser, { props: { html } })],
 ])('%s', (_, render) => {
-  it('removes scripts, event handlers, javascript: addresses and frames, and keeps the text', () => {
-    const w = render(hostile)
-    const box = w.find('[data-test="rich-text"]')
-    const html = box.html()
-    expect(html).not.toMatch(/<script|onerror|onclick|javascript:|<iframe/i)
-    expect(box.text()).toContain('第一段')
+  it('removes scripts, event handlers, javascript: addresses and frames, and keeps the rest', () => {
+    const box = render(hostile).find('[data-test="rich-text"]')
+    expect(box.html()).not.toMatch(/<script|onerror|onclick|javascript:|<iframe/i)
+    expect(box.find('p').text()).toBe('第一段')
     expect(box.find('img').attributes('src')).toBe('https://img.example/a.png')
-    expect(box.findAll('a').map((a) => a.attributes('href'))).toEqual([undefined, 'https://example.com/rules'])
+    expect(box.findAll('a').map((a) => a.attributes('href'))).toEqual([
+      undefined,
+      'https://example.com/rules',
+    ])
     expect(box.find('div').attributes('style')).toBe('color: red')
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
   })
@@ -46,7 +48,7 @@ describe.each([
   it('follows a text that arrives later', async () => {
     const w = render('')
     await w.setProps({ content: '<p>正文</p>', html: '<p>正文</p>' })
-    expect(w.find('[data-test="rich-text"]').text()).toBe('正文')
+    expect(w.find('[data-test="rich-text"] p').text()).toBe('正文')
   })
 })
 

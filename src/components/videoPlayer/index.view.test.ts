@@ -5,10 +5,13 @@ import VideoPlayer from './index.vue'
 import { NO_VIDEO } from './index'
 
 it('plays the address with its cover and controls', () => {
-  const video = mount(VideoPlayer, { props: { src: 'https://cdn.example/v.mp4', poster: 'https://cdn.example/p.jpg' } }).find(
-    'video',
-  )
-  expect(video.attributes()).toMatchObject({ src: 'https://cdn.example/v.mp4', poster: 'https://cdn.example/p.jpg' })
+  const video = mount(VideoPlayer, {
+    props: { src: 'https://cdn.example/v.mp4', poster: 'https://cdn.example/p.jpg' },
+  }).find('video')
+  expect(video.attributes()).toMatchObject({
+    src: 'https://cdn.example/v.mp4',
+    poster: 'https://cdn.example/p.jpg',
+  })
   expect(video.attributes()).toHaveProperty('controls')
 })
 

@@ -145,13 +145,11 @@ export function regionTree(areas: AreaList): PickerChoice[] {
     const key = code.slice(0, 2)
     const name = areas.city_list[code]
     if (!cities.has(key)) cities.set(key, [])
-    cities
-      .get(key)!
-      .push({
-        text: name,
-        value: code,
-        children: districts.get(code.slice(0, 4)) ?? [{ text: name, value: code }],
-      })
+    cities.get(key)!.push({
+      text: name,
+      value: code,
+      children: districts.get(code.slice(0, 4)) ?? [{ text: name, value: code }],
+    })
   }
   const all: PickerChoice = {
     text: ALL_REGIONS,

@@ -298,7 +298,7 @@ describe('navigation', () => {
     const { host } = await navApp()
     await host.open(HOME)
     for (const r of [A, B, C]) await host.open(r)
-    await host.navigate('navigateBack', '', delta)
+    await host.goBack(delta)
     expect(host.routes()).toEqual(routes)
   })
 
@@ -315,6 +315,33 @@ describe('navigation', () => {
     expect(host.navErrors).toHaveLength(1)
     expect(host.navErrors[0]).toMatchObject({ kind, url })
     expect(host.routes()).toEqual([HOME])
+  })
+
+  it('records a page that fails while opening: a constructor leaves the stack, a load handler leaves the page', async () => {
+    class Broken extends Page<object> {
+      constructor(app: AppContext) {
+        super(app, {})
+        throw new Error('cannot build')
+      }
+    }
+    class FailsOnLoad extends Page<object> {
+      constructor(app: AppContext) {
+        super(app, {})
+      }
+      onLoad() {
+        throw new Error('cannot load')
+      }
+      override async getConfig() {}
+    }
+    const log: string[] = []
+    const { host } = await startApp({ models: { [HOME]: probe('home', log), [A]: Broken, [B]: FailsOnLoad } })
+    await host.open(HOME)
+    await expect(host.open(A)).rejects.toThrow('cannot build')
+    expect(host.routes()).toEqual([HOME])
+    expect(log).not.toContain('home:hide')
+    await expect(host.open(B)).rejects.toThrow('cannot load')
+    expect(host.routes()).toEqual([HOME, B])
+    expect(host.navErrors.map((e) => e.message)).toEqual(['cannot build', 'cannot load'])
   })
 
   it('reports a route of the page table whose page is not built', async () => {

@@ -41,12 +41,14 @@
  * Navigation: a real stack. `host.stack` ({ route, url, query, page, isTab }), `host.top()`,
  *   `host.routes()` (routes with "/"), `host.navLog` ({ kind, url, delta? }), `host.navErrors`
  *   ({ kind, url, message }). Unknown or unbuilt routes, routes without a leading "/", navigateTo or
- *   redirectTo of a tab page and switchTab to a non-tab page are errors, and the stack stays as it was.
- *   Page events: constructor, `page.data = observe(page.data)`, onLoad(query), handleShow(), onReady();
+ *   redirectTo of a tab page and switchTab to a non-tab page are errors, and the stack stays as it was
+ *   (so does a throwing constructor; a throwing load/show/ready handler is an error too, page kept).
+ *   Page events: constructor, `page.data = observe(page.data)`, onLoad(query decoded by parseUrl),
+ *   handleShow(), onReady();
  *   the page covered gets onHide, closed pages onUnload, the page that comes back to the top handleShow().
  *   Tab pages are created once and kept until reLaunch. `await host.open(url)` = navigateTo + idle, the
  *   new top model (rejects on a navigation error; a tab page: reLaunch on an empty stack, else switchTab);
- *   `await host.navigate(kind, url, delta?)` likewise for any kind.
+ *   `await host.navigate(kind, url, delta?)` likewise for any kind; `await host.goBack(delta = 1)`.
  *   `await host.pressBack(from = 'backbutton')` calls onBackPress(from) and closes the page unless it
  *   refuses (true when the page was left; `host.quits` counts back presses on the last page).
  *   `await host.scroll(scrollTop)`, `await host.reachBottom()`, `host.shareCard('chat'|'timeline')`.
@@ -60,6 +62,10 @@
  *   `host.payments`; `host.calls`; `host.maps`; `host.setPicked(paths | 'cancel')`, `host.chooseRequests`,
  *   `host.previews`, `host.saved`, `host.failSave()`; `host.setRects(selector, rects)`, `host.drawings`;
  *   `host.cacheBytes`, `host.cacheCleared`; `host.emitted` ({ name, payload }) with real on/off.
+ * Scripted bodies travel as JSON text, so a page never shares an object with the test.
+ * Fixtures in `src/test/fixtures.ts`: `ok(data?)`, `fail(msg, code?)`, `pageOf(records, { pages, current,
+ *   total })`, `numbered(n, make)`, `member(overrides)`, `loggedIn(member?, token?)` (storage seed),
+ *   `QuietPage` / `quietModels(...routes)` (stand-in pages that send nothing, for routes a test passes).
  */
 import { createApp } from '../../App'
 import type { Settings } from '../../config'
@@ -742,6 +748,11 @@ export class MemoryHost implements Host {
     return this.top<P>()
   }
 
+  /** navigateBack(delta) and wait; the new top model. */
+  goBack<P extends Page<any> = Page<any>>(delta = 1): Promise<P> {
+    return this.navigate<P>('navigateBack', '', delta)
+  }
+
   /** The device's back button (or the page's own back control, "navigateBack"); true when the page was left. */
   async pressBack(from: BackPressFrom = 'backbutton'): Promise<boolean> {
     const page = this.top()
@@ -787,7 +798,7 @@ export class MemoryHost implements Host {
   private async perform(kind: NavKind, url: string, delta?: number): Promise<Outcome> {
     try {
       if (kind === 'navigateBack') {
-        this.back(delta)
+        this.closeTop(delta)
         return {}
       }
       if (!url.startsWith('/')) throw new Error('a route must start with "/"')
@@ -874,7 +885,7 @@ export class MemoryHost implements Host {
     }
   }
 
-  private back(delta?: number): void {
+  private closeTop(delta?: number): void {
     const count = Math.min(
       typeof delta === 'number' && delta >= 1 ? Math.floor(delta) : 1,
       this.stack.length - 1,

@@ -81,7 +81,7 @@ export function catalogPath(url: string): string {
 }
 
 export function recordRequest(req: TransportRequest): RecordedRequest {
-  const body = req.data ?? {}
+  const body = { ...req.data }
   const encoding = encodingOf(req.method, req.header ?? {})
   const encoded = encoding === 'json' ? JSON.stringify(body) : encodeForm(body)
   const query = encoding === 'query' ? encoded : ''

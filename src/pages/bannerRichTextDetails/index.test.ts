@@ -23,7 +23,9 @@ describe('banner text', () => {
     expect(page.navTitle).toBe('文章详情')
     await answer()
     expect(page.navTitle).toBe('春季报名优惠')
-    expect(page.data.richText?.configValue).toBe('<p>优惠</p><VIDEO style="max-width: 100%;display:block" src="/m.mp4"></VIDEO>')
+    expect(page.data.richText?.configValue).toBe(
+      '<p>优惠</p><VIDEO style="max-width: 100%;display:block" src="/m.mp4"></VIDEO>',
+    )
   })
 
   it('a refused reply leaves the page empty', async () => {

@@ -9,7 +9,10 @@ import { fitVideos } from './index'
 
 const STYLE = 'style="max-width: 100%;display:block"'
 
-async function openDetail(query: string, replies: { article?: Envelope<unknown>; message?: Envelope<unknown> } = {}) {
+async function openDetail(
+  query: string,
+  replies: { article?: Envelope<unknown>; message?: Envelope<unknown> } = {},
+) {
   const host = createMemoryHost()
   host.attach(createApp(host))
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
@@ -27,11 +30,19 @@ async function openDetail(query: string, replies: { article?: Envelope<unknown>;
 
 describe('fitVideos', () => {
   it.each([
-    ['two tags, one in capitals', '<video src="a.mp4"></video><VIDEO src="b.mp4"></VIDEO>', `<video ${STYLE} src="a.mp4"></video><VIDEO ${STYLE} src="b.mp4"></VIDEO>`],
+    [
+      'two tags, one in capitals',
+      '<video src="a.mp4"></video><VIDEO src="b.mp4"></VIDEO>',
+      `<video ${STYLE} src="a.mp4"></video><VIDEO ${STYLE} src="b.mp4"></VIDEO>`,
+    ],
     ['a bare opening tag', '<p>x</p><video>', `<p>x</p><video ${STYLE}>`],
     ['no video', '<p>视频</p><img src="v.png">', '<p>视频</p><img src="v.png">'],
     ['a closing tag is left alone', '</video>', '</video>'],
-    ['another element whose name starts with video', '<videos-list></videos-list>', '<videos-list></videos-list>'],
+    [
+      'another element whose name starts with video',
+      '<videos-list></videos-list>',
+      '<videos-list></videos-list>',
+    ],
   ])('%s', (_, html, expected) => {
     expect(fitVideos(html)).toBe(expected)
   })
@@ -61,7 +72,9 @@ describe('article or message text', () => {
       article: ok({ title: '视频课', content: '<video src="/a.mp4"></video><Video src="/b.mp4"></Video>' }),
     })
     await answer()
-    expect(page.data.richText?.content).toBe(`<video ${STYLE} src="/a.mp4"></video><Video ${STYLE} src="/b.mp4"></Video>`)
+    expect(page.data.richText?.content).toBe(
+      `<video ${STYLE} src="/a.mp4"></video><Video ${STYLE} src="/b.mp4"></Video>`,
+    )
   })
 
   it.each([

@@ -5,7 +5,11 @@ import { ok } from '@/test/fixtures'
 import type CustomerServiceChat from './h5'
 
 it.each([
-  ['the configured chat address', { CUSTOMER_SERVICE_CHAT_URL: 'https://chat.example.com/im?configId=42' }, 'https://chat.example.com/im?configId=42'],
+  [
+    'the configured chat address',
+    { CUSTOMER_SERVICE_CHAT_URL: 'https://chat.example.com/im?configId=42' },
+    'https://chat.example.com/im?configId=42',
+  ],
   ['the local default', {}, 'http://127.0.0.1:8080/chat/index.html?configId=1'],
 ])('the chat page shows %s', async (_, settings, url) => {
   const { host } = await startApp({ settings })

@@ -97,3 +97,15 @@ export function nearestDistrict(position: LatLng, table: readonly District[] = D
   }
   return bestDistance <= DISTRICT_RANGE_METRES ? best : undefined
 }
+
+/** The WGS-84 position that gcj02 shifts onto the given one (to within a few centimetres). */
+export function gcj02ToWgs84(latitude: number, longitude: number): LatLng {
+  let lat = latitude
+  let lng = longitude
+  for (let i = 0; i < 5; i++) {
+    const shifted = wgs84ToGcj02(lat, lng)
+    lat -= shifted.latitude - latitude
+    lng -= shifted.longitude - longitude
+  }
+  return { latitude: lat, longitude: lng }
+}

@@ -48,8 +48,16 @@ async function openHome(url = HOME, setup: Setup = {}): Promise<{ host: MemoryHo
   host.attach(createApp(host))
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   host.reply('GET', apiUrls.bannerList, setup.banners ?? ok([]))
-  host.reply('GET', apiUrls.recommendSchool, setup.schools ?? ok(pageOf(numbered(10, school), { total: 25, pages: 3 })))
-  host.reply('GET', apiUrls.examRecommend, setup.sites ?? ok(pageOf(numbered(10, site), { total: 12, pages: 2 })))
+  host.reply(
+    'GET',
+    apiUrls.recommendSchool,
+    setup.schools ?? ok(pageOf(numbered(10, school), { total: 25, pages: 3 })),
+  )
+  host.reply(
+    'GET',
+    apiUrls.examRecommend,
+    setup.sites ?? ok(pageOf(numbered(10, site), { total: 12, pages: 2 })),
+  )
   host.reply('GET', apiUrls.getunReadCount, setup.unread ?? ok(3))
   host.reply('GET', apiUrls.getBannerNewsInfo, ok({ title: '活动', configValue: '<p>活动</p>' }))
   await host.open(url)
@@ -78,7 +86,11 @@ describe('home tab: load and show', () => {
 
   it('"去开启" stores the fix and the district but keeps the list; the next page uses the new position', async () => {
     const { host, page } = await openHome()
-    host.setPosition({ latitude: 30.29, longitude: 120.07, address: { district: '余杭区', city: '杭州市', province: '浙江省' } })
+    host.setPosition({
+      latitude: 30.29,
+      longitude: 120.07,
+      address: { district: '余杭区', city: '杭州市', province: '浙江省' },
+    })
 
     await page.getLocation()
     await host.idle()
@@ -91,7 +103,12 @@ describe('home tab: load and show', () => {
     expect(host.requestsTo(apiUrls.recommendSchool)).toHaveLength(1)
 
     await host.reachBottom()
-    expect(host.lastRequest(apiUrls.recommendSchool)?.body).toEqual({ pageNo: 2, pageSize: 10, lat: 30.29, lng: 120.07 })
+    expect(host.lastRequest(apiUrls.recommendSchool)?.body).toEqual({
+      pageNo: 2,
+      pageSize: 10,
+      lat: 30.29,
+      lng: 120.07,
+    })
   })
 
   it('with "ADDRELIST" set looks the position up on every show', async () => {
@@ -108,22 +125,25 @@ describe('home tab: load and show', () => {
   it.each([
     ['the last stored district', { 'mv-adderss': '拱墅区' }, '拱墅区'],
     ['the failure text when none is stored', {}, LOCATION_FAILED],
-  ])('a failed lookup shows %s, keeps the coordinates and opens the permission settings', async (_, stored, shown) => {
-    const storage = { ADDRELIST: 1, 'user.state': { lat: 30.1, lng: 120.2 }, ...stored }
-    const host = createMemoryHost({ storage })
-    host.attach(createApp(host))
-    host.failPosition()
-    host.reply('GET', apiUrls.getConfigValue, ok('1'))
-    host.reply('GET', apiUrls.bannerList, ok([]))
-    host.reply('GET', apiUrls.recommendSchool, ok(pageOf([])))
-    const page = await host.open<Home>(HOME)
+  ])(
+    'a failed lookup shows %s, keeps the coordinates and opens the permission settings',
+    async (_, stored, shown) => {
+      const storage = { ADDRELIST: 1, 'user.state': { lat: 30.1, lng: 120.2 }, ...stored }
+      const host = createMemoryHost({ storage })
+      host.attach(createApp(host))
+      host.failPosition()
+      host.reply('GET', apiUrls.getConfigValue, ok('1'))
+      host.reply('GET', apiUrls.bannerList, ok([]))
+      host.reply('GET', apiUrls.recommendSchool, ok(pageOf([])))
+      const page = await host.open<Home>(HOME)
 
-    expect(page.district).toBe(shown)
-    expect(page.data.isAddreTop).toBe(true)
-    expect(host.permissionSettingsOpened).toBe(1)
-    expect(host.storage.get('user.state')).toEqual({ lat: 30.1, lng: 120.2 })
-    expect(host.storage.get('mv-adderss')).toBe((stored as Record<string, string>)['mv-adderss'])
-  })
+      expect(page.district).toBe(shown)
+      expect(page.data.isAddreTop).toBe(true)
+      expect(host.permissionSettingsOpened).toBe(1)
+      expect(host.storage.get('user.state')).toEqual({ lat: 30.1, lng: 120.2 })
+      expect(host.storage.get('mv-adderss')).toBe((stored as Record<string, string>)['mv-adderss'])
+    },
+  )
 
   it('a fix without address details keeps the stored district instead of blanking it', async () => {
     const { host, page } = await openHome(HOME, { storage: { 'mv-adderss': '上城区' } })
@@ -189,7 +209,8 @@ describe('home tab: the two loaders', () => {
 
   it('schools: a page beyond the total is not appended', async () => {
     const { host, page } = await openHome(HOME, {
-      schools: (req) => ok(pageOf(numbered(10, school, Number(req.body.pageNo) * 10), { total: 10, pages: 3 })),
+      schools: (req) =>
+        ok(pageOf(numbered(10, school, Number(req.body.pageNo) * 10), { total: 10, pages: 3 })),
     })
     expect(page.data.lists).toHaveLength(10)
     page.data.loadStatus = 'more'
@@ -200,7 +221,9 @@ describe('home tab: the two loaders', () => {
   })
 
   it('exam sites are appended without the comparison with the total', async () => {
-    const { host, page } = await openHome(HOME, { sites: ok({ records: tenOf(site), total: 0, pages: 2, current: 1 }) })
+    const { host, page } = await openHome(HOME, {
+      sites: ok({ records: tenOf(site), total: 0, pages: 2, current: 1 }),
+    })
     page.changeTab({ index: 1, isVare: 3 })
     await host.idle()
     expect(page.data.lists.map((r) => r.siteName)).toHaveLength(10)
@@ -209,7 +232,8 @@ describe('home tab: the two loaders', () => {
 
   it('reach-bottom pages through the current tab until "noMore"', async () => {
     const { host, page } = await openHome(HOME, {
-      schools: (req) => ok(pageOf(numbered(10, school, (Number(req.body.pageNo) - 1) * 10 + 1), { total: 25, pages: 3 })),
+      schools: (req) =>
+        ok(pageOf(numbered(10, school, (Number(req.body.pageNo) - 1) * 10 + 1), { total: 25, pages: 3 })),
     })
     await host.reachBottom()
     await host.reachBottom()

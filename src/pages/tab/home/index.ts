@@ -43,14 +43,29 @@ export const MENU: readonly MenuEntry[] = [
     path: '/pages/views/home/enterSchool/index',
     query: { types: 0, isMotorcycle: 0 },
   },
-  { name: '我要考试', icon: '/static/imgs/home-menu-3.png', path: '/pages/views/home/wantTest/index', query: { types: 1 } },
+  {
+    name: '我要考试',
+    icon: '/static/imgs/home-menu-3.png',
+    path: '/pages/views/home/wantTest/index',
+    query: { types: 1 },
+  },
   { name: '学员评论', icon: '/static/imgs/home-menu-4.png', path: '/pages/views/home/commentList/index' },
   { name: '平台规则', icon: '/static/imgs/home-menu-5.png', path: '/pages/views/home/rule/index' },
 ]
 
 export const GUIDES: readonly GuideEntry[] = [
-  { name: '车管所', describe: '业务指导', icon: '/static/imgs/home-menu2-1.png', query: { title: '车管所业务指导', state: 7 } },
-  { name: '驾培中心', describe: '业务指导', icon: '/static/imgs/home-menu2-2.png', query: { title: '驾培中心业务指导', state: 8 } },
+  {
+    name: '车管所',
+    describe: '业务指导',
+    icon: '/static/imgs/home-menu2-1.png',
+    query: { title: '车管所业务指导', state: 7 },
+  },
+  {
+    name: '驾培中心',
+    describe: '业务指导',
+    icon: '/static/imgs/home-menu2-2.png',
+    query: { title: '驾培中心业务指导', state: 8 },
+  },
 ]
 
 export const GUIDES_ROUTE = '/pages/views/home/guides/index'

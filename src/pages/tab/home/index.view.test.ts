@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { apiUrls } from '@/config/api'
@@ -10,9 +10,27 @@ import { loggedIn, ok, pageOf } from '@/test/fixtures'
 import Home, { LOCATION_PROMPT } from './index'
 import HomeView from './index.vue'
 
+// Stylesheets do not load in Node; the carousel's behaviour does not depend on them.
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
+
 const schools: CardRecord[] = [
-  { id: 1, schoolName: '杭州学府驾校', schoolDescribe: '老牌驾校', detailAddress: '文三路 1 号', distance: 0.82, characteristicTags: [] },
-  { id: 2, schoolName: '钱塘驾校', schoolDescribe: '夜间班', detailAddress: '江南大道 2 号', distance: 3.4, characteristicTags: [] },
+  {
+    id: 1,
+    schoolName: '杭州学府驾校',
+    schoolDescribe: '老牌驾校',
+    detailAddress: '文三路 1 号',
+    distance: 0.82,
+    characteristicTags: [],
+  },
+  {
+    id: 2,
+    schoolName: '钱塘驾校',
+    schoolDescribe: '夜间班',
+    detailAddress: '江南大道 2 号',
+    distance: 3.4,
+    characteristicTags: [],
+  },
 ]
 
 async function mountHome(storage: Record<string, unknown>, unread = 0) {
@@ -21,7 +39,14 @@ async function mountHome(storage: Record<string, unknown>, unread = 0) {
   host.attach(app)
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   host.reply('GET', apiUrls.getunReadCount, ok(unread))
-  host.reply('GET', apiUrls.bannerList, ok([{ imgUrl: '/media/banner/1.png', linkType: 1 }, { imgUrl: '/media/banner/2.png', linkType: 2, linkId: 3 }]))
+  host.reply(
+    'GET',
+    apiUrls.bannerList,
+    ok([
+      { imgUrl: '/media/banner/1.png', linkType: 1 },
+      { imgUrl: '/media/banner/2.png', linkType: 2, linkId: 3 },
+    ]),
+  )
   host.reply('GET', apiUrls.recommendSchool, ok(pageOf(schools, { total: 2 })))
   const page = new Home(app)
   page.data = reactive(page.data) as typeof page.data
@@ -49,7 +74,10 @@ describe('home tab view', () => {
       '学员评论',
       '平台规则',
     ])
-    expect(wrapper.findAll('[data-test="guide"]').map((g) => g.text())).toEqual(['车管所业务指导', '驾培中心业务指导'])
+    expect(wrapper.findAll('[data-test="guide"]').map((g) => g.text())).toEqual([
+      '车管所业务指导',
+      '驾培中心业务指导',
+    ])
     expect(wrapper.text()).toContain('驾校')
     expect(wrapper.text()).toContain('考场')
     expect(wrapper.findAll('.distance').map((d) => d.text())).toEqual(['据您0.82km', '据您3.4km'])

@@ -29,7 +29,7 @@ const LOGGED_OUT_MESSAGE = '操作失败，登录失效'
 export const ENTRIES: readonly MineLink[] = [
   { label: '我的驾校', icon: '/static/imgs/mine-school.png', path: '/pages/views/mine/drivingschool/index' },
   { label: '我的教练', icon: '/static/imgs/mine-coach.png', path: '/pages/views/mine/mycoach/index' },
-  { label: '我的预约', icon: '/static/imgs/mine-appointment.png', path: '/pages/views/mine/mymake/index' },
+  { label: '我的预约', icon: '/static/imgs/mine-make.png', path: '/pages/views/mine/mymake/index' },
   { label: '我的报考', icon: '/static/imgs/mine-exam.png', path: '/pages/views/mine/myExam/index' },
 ]
 

@@ -16,7 +16,10 @@ function threePages(req: RecordedRequest): Envelope<unknown> {
   return ok(pageOf(numbered(10, school, (pageNo - 1) * 10 + 1), { total: 30, pages: 3, current: pageNo }))
 }
 
-async function openList(query = '?types=0&isMotorcycle=0', reply: Envelope<unknown> | typeof threePages = threePages) {
+async function openList(
+  query = '?types=0&isMotorcycle=0',
+  reply: Envelope<unknown> | typeof threePages = threePages,
+) {
   const host = createMemoryHost({ storage: { 'user.state': { lat: 30.3, lng: 120.1 } } })
   host.attach(createApp(host))
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
@@ -33,7 +36,16 @@ describe('school list: load', () => {
   ])('for %s sends the full query with the query’s isMotorcycle', async (_, query, motorcycle) => {
     const { host, page, sent } = await openList(query)
     expect(sent()).toEqual([
-      { pageNo: 1, pageSize: 10, lat: 30.3, lng: 120.1, schoolName: '', sort: 1, area: '', isMotorcycle: motorcycle },
+      {
+        pageNo: 1,
+        pageSize: 10,
+        lat: 30.3,
+        lng: 120.1,
+        schoolName: '',
+        sort: 1,
+        area: '',
+        isMotorcycle: motorcycle,
+      },
     ])
     expect(host.requestsTo(apiUrls.schoolSearch)[0].encoding).toBe('query')
     expect(page.data.lists).toHaveLength(10)
@@ -92,7 +104,11 @@ describe('school list: sort tabs', () => {
   ])('%s', async (_, taps, codes, arrows, active) => {
     const { page, sent } = await openList()
     for (const i of taps) await page.tapSort(i)
-    expect(sent().slice(1).map((b) => b.sort)).toEqual(codes)
+    expect(
+      sent()
+        .slice(1)
+        .map((b) => b.sort),
+    ).toEqual(codes)
     expect(page.data.screen.list.slice(1).map((t) => t.status)).toEqual(arrows)
     expect(page.data.screen.list[0].status).toBeUndefined()
     expect(page.data.screen.active).toBe(active)
@@ -112,21 +128,29 @@ describe('school list: sort tabs', () => {
 
 describe('school list: restarts', () => {
   it.each([
-    ['a district', (p: EnterSchool) => p.confirmArea({ result: '浙江省 杭州市 西湖区', obj: { area: { label: '西湖区' } } }), { area: '西湖区' }],
+    [
+      'a district',
+      (p: EnterSchool) =>
+        p.confirmArea({ result: '浙江省 杭州市 西湖区', obj: { area: { label: '西湖区' } } }),
+      { area: '西湖区' },
+    ],
     ['a name', (p: EnterSchool) => p.confirmName('明远'), { schoolName: '明远' }],
     ['a sort tab', (p: EnterSchool) => p.tapSort(2), { sort: 4 }],
-  ])('changing %s after page 3 loads page 1 of the new selection into an empty list', async (_, change, fields) => {
-    const { host, page, sent } = await openList()
-    await host.reachBottom()
-    await host.reachBottom()
-    expect(page.data.pageNo).toBe(3)
+  ])(
+    'changing %s after page 3 loads page 1 of the new selection into an empty list',
+    async (_, change, fields) => {
+      const { host, page, sent } = await openList()
+      await host.reachBottom()
+      await host.reachBottom()
+      expect(page.data.pageNo).toBe(3)
 
-    const restarting = change(page)
-    expect(page.data.lists).toEqual([])
-    await restarting
-    expect(sent()[3]).toMatchObject({ pageNo: 1, ...fields })
-    expect(page.data.lists.map((r) => r.id)).toEqual(numbered(10, (id) => id))
-  })
+      const restarting = change(page)
+      expect(page.data.lists).toEqual([])
+      await restarting
+      expect(sent()[3]).toMatchObject({ pageNo: 1, ...fields })
+      expect(page.data.lists.map((r) => r.id)).toEqual(numbered(10, (id) => id))
+    },
+  )
 
   it('picking "全部" sends an empty area and shows "全部"', async () => {
     const { page, sent } = await openList()

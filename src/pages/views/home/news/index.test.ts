@@ -12,7 +12,13 @@ const message = (id: number): MessageRecord => ({ id, title: `系统通知${id}`
 
 function twoPages(req: RecordedRequest): Envelope<unknown> {
   const pageNo = Number(req.body.pageNo)
-  return ok(pageOf(numbered(pageNo === 1 ? 10 : 4, message, (pageNo - 1) * 10 + 1), { total: 14, pages: 2, current: pageNo }))
+  return ok(
+    pageOf(numbered(pageNo === 1 ? 10 : 4, message, (pageNo - 1) * 10 + 1), {
+      total: 14,
+      pages: 2,
+      current: pageNo,
+    }),
+  )
 }
 
 async function openNews(reply: Envelope<unknown> | typeof twoPages = twoPages) {

@@ -68,7 +68,10 @@ export default class News extends Page<NewsState> {
     this.paging.begin()
     let reply: Envelope<PageOf<MessageRecord>>
     try {
-      reply = await this.app.http.get(apiUrls.getmessageList, { pageNo: this.data.pageNo, pageSize: this.data.pageSize })
+      reply = await this.app.http.get(apiUrls.getmessageList, {
+        pageNo: this.data.pageNo,
+        pageSize: this.data.pageSize,
+      })
     } catch {
       if (seq === this.listSeq) this.paging.fail()
       return

@@ -31,7 +31,15 @@ describe('school search', () => {
     const { host, page } = await openSearch()
     const [req] = host.requestsTo(apiUrls.schoolSearch)
     expect(req.encoding).toBe('query')
-    expect(req.body).toEqual({ pageNo: 1, pageSize: 10, lat: 30.27, lng: 120.15, schoolName: '', isMotorcycle: 0, sort: 1 })
+    expect(req.body).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      lat: 30.27,
+      lng: 120.15,
+      schoolName: '',
+      isMotorcycle: 0,
+      sort: 1,
+    })
     expect(page.data.lists).toHaveLength(10)
     expect(page.data.loadStatus).toBe('more')
   })
@@ -67,7 +75,12 @@ describe('school search', () => {
 
   it.each([
     ['no results', ok(pageOf([])), 'noMore', []],
-    ['pages 0 with stray records', ok({ records: [school(1)], total: 1, pages: 0, current: 1 }), 'noMore', ['东方1驾校']],
+    [
+      'pages 0 with stray records',
+      ok({ records: [school(1)], total: 1, pages: 0, current: 1 }),
+      'noMore',
+      ['东方1驾校'],
+    ],
     ['a code-1 page without records', ok({ records: [], total: 9, pages: 3, current: 1 }), 'noMore', []],
     ['a reply without data', { code: 1 }, 'noMore', []],
   ])('%s ends in "%s"', async (_, reply, status, names) => {

@@ -22,8 +22,7 @@ it('shows the title and the sanitised text', async () => {
 
   expect(wrapper.text()).toContain('隐私协议')
   const text = wrapper.get('[data-test="rich-text"]')
-  expect(text.find('h3').text()).toBe('隐私政策')
+  expect(text.text()).toContain('隐私政策')
   expect(text.text()).toContain('我们重视您的隐私')
-  expect(text.html()).not.toContain('script')
-  expect(text.html()).not.toContain('onclick')
+  expect(text.html()).not.toMatch(/<script|onclick|steal\(\)/)
 })

@@ -27,7 +27,12 @@ export const SORT_CODES: ReadonlyArray<readonly [up: number, down: number]> = [
 
 export function sortScreen(): SortScreen {
   return {
-    list: [{ name: '综合' }, { name: '价格', status: 'null' }, { name: '距离', status: 'null' }, { name: '好评', status: 'null' }],
+    list: [
+      { name: '综合' },
+      { name: '价格', status: 'null' },
+      { name: '距离', status: 'null' },
+      { name: '好评', status: 'null' },
+    ],
     active: 0,
     fixed: false,
     fixedTop: 0,

@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API_PREFIX } from '../src/config/index'
+import { apiUrls } from '../src/config/api'
+import { startHarness, type AppPage, type Harness } from './harness'
+
+const MINE = '/pages/tab/mine/index'
+const HOME = '/pages/tab/home/index'
+const WX_LOGIN = '/pages/login/wxLogin/index'
+const CODE_LOGIN = '/pages/login/codeLogin/index'
+const BIND_PHONE = '/pages/login/bindPhone/index'
+const SETTING = '/pages/views/mine/setting/index'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+
+afterAll(async () => {
+  await h?.close()
+})
+
+/** The latest code the stand-in backend sent to a number (its development outbox). */
+async function outboxCode(mobile: string): Promise<string> {
+  const body = (await (await fetch(`${h.url}/dev/sms?mobile=${mobile}`)).json()) as { code?: string }
+  if (!body.code) throw new Error(`no code sent to ${mobile}`)
+  return body.code
+}
+
+/** The learner's steps on the account pages. */
+class Account {
+  constructor(readonly app: AppPage) {}
+
+  private top() {
+    return this.app.topPage()
+  }
+
+  async tap(text: string): Promise<void> {
+    await this.top().getByText(text, { exact: true }).first().tap()
+  }
+
+  async seesToast(text: string): Promise<void> {
+    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
+  }
+
+  async tickAgreement(): Promise<void> {
+    await this.top().locator('[data-test="agreement-tick"]').tap()
+  }
+
+  /** Types a number, asks for a code, and types the code the backend sent. */
+  async enterPhoneAndCode(mobile: string): Promise<void> {
+    await this.top().getByPlaceholder('请输入手机号').fill(mobile)
+    await this.tap('获取验证码')
+    await this.top()
+      .locator('[data-test="send-code"]', { hasText: /^\s*\d+s\s*$/ })
+      .waitFor()
+    await this.top()
+      .getByPlaceholder('请输入验证码')
+      .fill(await outboxCode(mobile))
+  }
+
+  async header(): Promise<string> {
+    const who = this.top().locator('.who')
+    await who.waitFor()
+    return who.innerText()
+  }
+}
+
+/** Logs a member in through the backend directly; the session as the app stores it. */
+async function loggedInStorage(mobile: string): Promise<Record<string, unknown>> {
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(`${h.url}${API_PREFIX}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    }).then(
+      (r) => r.json() as Promise<{ code: number; data: { token: string; member: Record<string, unknown> } }>,
+    )
+  await post(apiUrls.smsSend, { mobile, type: '1' })
+  const reply = await post(apiUrls.smsLogin, {
+    mobile,
+    captcha: await outboxCode(mobile),
+    inviterCode: '',
+    unionId: '',
+  })
+  if (reply.code !== 1) throw new Error('login refused')
+  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
+}
+
+describe('account journeys', () => {
+  it('logs in with an SMS code from the mine tab and then shows the nickname', async () => {
+    const app = await h.open(MINE)
+    const me = new Account(app)
+    expect(await me.header()).toContain('您好，请登录~')
+
+    await me.tap('您好，请登录~')
+    await app.waitForRoute(WX_LOGIN)
+    await me.tap('手机验证码登录')
+    await app.waitForRoute(CODE_LOGIN)
+
+    await me.enterPhoneAndCode('13600001234')
+    await me.tickAgreement()
+    await app.screenshot('account-code-login.png')
+    await me.tap('登录')
+    await me.seesToast('登录成功')
+    await app.waitForRoute(HOME)
+
+    await app.tapTab('我的')
+    await expect.poll(() => me.header()).toContain('学员1234')
+    await app.screenshot('account-mine-logged-in.png')
+    expect(app.errors).toEqual([])
+    await app.page.context().close()
+  })
+
+  it('a WeChat member without a phone binds one and goes home', async () => {
+    const app = await h.open(WX_LOGIN)
+    const me = new Account(app)
+    await me.tickAgreement()
+    await app.screenshot('account-wx-login.png')
+    await me.tap('微信登录')
+
+    const auth = app.page.locator('.rv-sim-auth')
+    await auth.waitFor()
+    await auth.locator('input').fill('小周')
+    await auth.getByText('允许', { exact: true }).tap()
+    await me.seesToast('登录成功')
+    await app.waitForRoute(BIND_PHONE)
+    await expect.poll(() => app.stackSize()).toBe(2)
+
+    await me.enterPhoneAndCode('13600005678')
+    await app.screenshot('account-bind-phone.png')
+    await me.tap('绑定')
+    await me.seesToast('绑定成功')
+    await app.waitForRoute(HOME)
+
+    await app.tapTab('我的')
+    await expect.poll(() => me.header()).toContain('小周')
+    await app.page.context().close()
+  })
+
+  it('logs out from the settings: home tab, the logged-out header, and a gated row opens the login page', async () => {
+    const app = await h.open(MINE, { storage: await loggedInStorage('13600009012') })
+    const me = new Account(app)
+    await expect.poll(() => me.header()).toContain('学员9012')
+
+    await me.tap('系统设置')
+    await app.waitForRoute(SETTING)
+    await me.tap('退出登录')
+    await app.topPage().getByText('确定要退出登录吗？').waitFor()
+    await app.page.waitForFunction(() => document.getAnimations().length === 0)
+    await app.screenshot('account-logout-confirm.png')
+    await me.tap('确认')
+    await app.waitForRoute(HOME)
+    expect(await app.stackSize()).toBe(1)
+
+    await app.tapTab('我的')
+    await expect.poll(() => me.header()).toContain('您好，请登录~')
+    await me.tap('我的驾校')
+    await app.waitForRoute(WX_LOGIN)
+    expect(await app.page.evaluate(() => localStorage.getItem('IS_LOGIN'))).toBe('false')
+    await app.page.context().close()
+  })
+})

@@ -1,0 +1,115 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ROOT, startHarness, type AppPage, type Harness } from './harness'
+
+const TABS = [
+  { text: '首页', route: '/pages/tab/home/index' },
+  { text: '学习', route: '/pages/tab/testRoom/index' },
+  { text: '服务', route: '/pages/tab/service/index' },
+  { text: '我的', route: '/pages/tab/mine/index' },
+]
+
+/** Whether a route's model and view are both in the sources of this build. */
+function built(route: string): boolean {
+  return existsSync(join(ROOT, 'src', route + '.ts')) && existsSync(join(ROOT, 'src', route + '.vue'))
+}
+
+async function expectShown(app: AppPage, route: string): Promise<void> {
+  await app.waitForRoute(route)
+  if (built(route)) {
+    await expect.poll(() => app.notice().count()).toBe(0)
+  } else {
+    await app.notice().waitFor()
+    expect(await app.notice().innerText()).toContain('页面建设中')
+    expect(await app.notice().innerText()).toContain(route)
+  }
+}
+
+describe('the shell', () => {
+  let h: Harness
+
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('opens on the home tab with the four tabs, and switches through them', async () => {
+    const app = await h.open('/')
+    await app.waitForAddress('/pages/tab/home/index')
+    expect(await app.tabTexts()).toEqual(TABS.map((t) => t.text))
+    expect(await app.activeTab()).toBe('首页')
+    await expectShown(app, TABS[0].route)
+
+    for (const tab of [...TABS.slice(1), TABS[0]]) {
+      await app.tapTab(tab.text)
+      await expectShown(app, tab.route)
+      await app.waitForAddress(tab.route)
+      expect(await app.stackSize()).toBe(1)
+    }
+    await app.page.context().close()
+  })
+
+  it('opens an unknown address on the home tab', async () => {
+    const app = await h.open('/pages/no/such/index?x=1')
+    await app.waitForRoute('/pages/tab/home/index')
+    await app.waitForAddress('/pages/tab/home/index')
+    await app.page.context().close()
+  })
+
+  it('starts a share link on its page alone; leaving it restarts on the home tab', async () => {
+    const link = '/pages/views/service/detail/index?id=7&types=0'
+    const app = await h.open(link)
+    await expectShown(app, '/pages/views/service/detail/index')
+    expect(app.address()).toBe(link)
+    expect(await app.stackSize()).toBe(1)
+    expect(await app.tabBar().count()).toBe(0)
+    await app.page.evaluate(() => (window as any).__ranvel.host.stack.top().built?.page.back())
+    if (!built('pages/views/service/detail/index')) await app.notice().locator('.rv-notice-back').tap()
+    await app.waitForRoute('/pages/tab/home/index')
+    await app.waitForAddress('/pages/tab/home/index')
+    await app.page.context().close()
+  })
+
+  it('mirrors the stack in the address bar: browser back closes a page, a reload keeps it', async () => {
+    const app = await h.open('/')
+    await app.navigate('navigateTo', '/pages/views/home/news/index')
+    await app.navigate('navigateTo', '/pages/richTextDetails/index?id=3&title=%E7%B3%BB%E7%BB%9F')
+    await app.waitForAddress('/pages/richTextDetails/index?id=3&title=%E7%B3%BB%E7%BB%9F')
+    expect(await app.stackSize()).toBe(3)
+
+    await app.page.reload()
+    await app.waitForRoute('/pages/richTextDetails/index')
+    expect(await app.stackSize()).toBe(1)
+    expect(app.address()).toBe('/pages/richTextDetails/index?id=3&title=%E7%B3%BB%E7%BB%9F')
+
+    // the page below was not rebuilt by the reload: back reopens it from its history entry
+    await app.pressBack()
+    await app.waitForRoute('/pages/views/home/news/index')
+    await app.navigate('navigateTo', '/pages/views/mine/agreement/index?title=a')
+    await app.pressBack()
+    await app.waitForRoute('/pages/views/home/news/index')
+    await app.waitForAddress('/pages/views/home/news/index')
+    await app.pressBack()
+    await app.waitForRoute('/pages/tab/home/index')
+    await app.waitForAddress('/pages/tab/home/index')
+    await app.page.context().close()
+  })
+
+  it('keeps the page below alive while another page is on top', async () => {
+    const app = await h.open('/pages/tab/mine/index')
+    const below = app.page.locator('section.rv-page[data-route="/pages/tab/mine/index"]')
+    const key = await below.evaluate((el) => {
+      el.setAttribute('data-marker', 'kept')
+      return 'kept'
+    })
+    await app.navigate('navigateTo', '/pages/views/mine/setting/index')
+    expect(await below.isVisible()).toBe(false)
+    await app.pressBack()
+    await app.waitForRoute('/pages/tab/mine/index')
+    expect(await below.getAttribute('data-marker')).toBe(key)
+    await app.page.context().close()
+  })
+})

@@ -1,0 +1,112 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type HTTPMethods } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import './types'
+import { endpoints } from '../src/config/api'
+import { API_PREFIX } from '../src/config/index'
+import { systemClock, type Clock } from './lib/clock'
+import { NOT_OPEN } from './lib/envelope'
+import { SmsOutbox } from './lib/outbox'
+import { diskUploads, memoryUploads } from './lib/uploads'
+import { registerAuth } from './plugins/auth'
+import { registerDb } from './plugins/db'
+import { installErrorHandling } from './plugins/errors'
+import articleRoutes from './routes/article'
+import configRoutes from './routes/config'
+import devRoutes from './routes/dev'
+import homeRoutes from './routes/home'
+import mediaRoutes from './routes/media'
+import memberRoutes from './routes/member'
+import messageRoutes from './routes/message'
+import schoolRoutes from './routes/school'
+import smsRoutes from './routes/sms'
+import uploadRoutes from './routes/upload'
+
+export interface BuildOptions {
+  /** Where app.db and uploads/ live. Without it (or with `memory`) the database is in memory. */
+  dataDir?: string
+  memory?: boolean
+  /** A built web app to serve: its files, and its index.html for "/" and every "/pages/…" address. */
+  staticDir?: string
+  /** "production" leaves out the development routes. */
+  nodeEnv?: string
+  logger?: boolean
+  /** Where the log goes when `logger` is on (standard output by default). */
+  logStream?: NodeJS.WritableStream
+  /** "Now", for tests of code lifetimes and resend limits. */
+  now?: Clock
+}
+
+/** Largest JSON or form body; uploads have their own limit. */
+export const BODY_LIMIT = 256 * 1024
+
+/** Route files under the API prefix, one per backend area. */
+const API_AREAS = [configRoutes, memberRoutes, smsRoutes, uploadRoutes, homeRoutes, schoolRoutes, messageRoutes, articleRoutes]
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const memory = options.memory || !options.dataDir
+  const dataDir = options.dataDir ? resolve(options.dataDir) : undefined
+  if (!memory && dataDir) mkdirSync(dataDir, { recursive: true })
+  const dev = options.nodeEnv !== 'production'
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers["x-access-token"]', 'req.headers.token', 'req.headers.cookie'],
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+  })
+
+  app.decorate('clock', options.now ?? systemClock)
+  app.decorate('uploads', memory || !dataDir ? memoryUploads() : diskUploads(join(dataDir, 'uploads')))
+  app.decorate('smsOutbox', dev ? new SmsOutbox() : null)
+
+  // The app posts most forms url-encoded; a repeated field keeps its last value.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+
+  installErrorHandling(app)
+  await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'))
+  registerAuth(app)
+
+  for (const area of API_AREAS) await app.register(area, { prefix: API_PREFIX })
+  registerPendingEndpoints(app)
+  await app.register(mediaRoutes)
+  if (dev) await app.register(devRoutes)
+  if (options.staticDir) await serveWebApp(app, resolve(options.staticDir))
+
+  await app.ready()
+  return app
+}
+
+/**
+ * Every path of the catalogue answers: those whose feature has not been built yet say so in the envelope.
+ * Keys the app never calls take both GET and POST.
+ */
+function registerPendingEndpoints(app: FastifyInstance) {
+  for (const meta of Object.values(endpoints)) {
+    const url = API_PREFIX + meta.path
+    const methods: HTTPMethods[] = meta.method ? [meta.method] : ['GET', 'POST']
+    for (const method of methods) {
+      if (!app.hasRoute({ method, url })) app.route({ method, url, handler: async () => NOT_OPEN })
+    }
+  }
+}
+
+async function serveWebApp(app: FastifyInstance, root: string) {
+  const index = join(root, 'index.html')
+  if (!existsSync(index)) throw new Error(`staticDir has no index.html: ${root}`)
+  await app.register(fastifyStatic, { root, prefix: '/', index: false, wildcard: true, cacheControl: false })
+  // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
+  const shell = async (_req: unknown, reply: FastifyReply) =>
+    reply.header('cache-control', 'no-cache').sendFile('index.html')
+  app.get('/', shell)
+  app.get('/index.html', shell)
+  app.get('/pages/*', shell)
+}

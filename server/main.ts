@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { buildServer } from './app'
+
+/** `npm start`: builds the web app when no build is present, then serves it with the API. */
+const PORT = Number(process.env.PORT || 8080)
+const HOST = process.env.HOST || '127.0.0.1'
+const DATA_DIR = resolve(process.env.DATA_DIR || './data')
+const NODE_ENV = process.env.NODE_ENV
+const DIST = resolve('dist')
+
+async function ensureBuild(): Promise<string | undefined> {
+  if (existsSync(resolve(DIST, 'index.html'))) return DIST
+  if (!existsSync(resolve('index.html'))) {
+    console.log('No web app to build yet (index.html is missing): serving the API alone.')
+    return undefined
+  }
+  console.log('No build in dist/: building the web app…')
+  const { build } = await import('vite')
+  await build({ logLevel: 'warn' })
+  return DIST
+}
+
+async function main() {
+  if (!Number.isInteger(PORT) || PORT < 0 || PORT > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`)
+  const staticDir = await ensureBuild()
+  const app = await buildServer({ dataDir: DATA_DIR, staticDir, nodeEnv: NODE_ENV, logger: true })
+  let closing = false
+  const shutdown = (signal: string) => {
+    if (closing) return
+    closing = true
+    app.log.info(`${signal}: shutting down`)
+    app.close().then(
+      () => process.exit(0),
+      (err) => {
+        console.error(err)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => shutdown('SIGINT'))
+  process.on('SIGTERM', () => shutdown('SIGTERM'))
+  const address = await app.listen({ port: PORT, host: HOST })
+  console.log(`Ranvel is running at ${address}/${staticDir ? '' : ' (API only)'}`)
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})

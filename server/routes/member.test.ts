@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { apiUrls, endpoints } from '../../src/config/api'
+import { API_PREFIX } from '../../src/config/index'
+import { fakeClock, get, login, postForm } from '../test/fixture'
+import { SESSION_TTL_MS } from '../db/repo/members'
+
+let app: FastifyInstance
+let clock: ReturnType<typeof fakeClock>
+
+beforeEach(async () => {
+  clock = fakeClock()
+  app = await buildServer({ memory: true, now: clock })
+})
+afterEach(() => app.close())
+
+const postJson = (path: string, body: unknown, token?: string) =>
+  app.inject({
+    method: 'POST',
+    url: API_PREFIX + path,
+    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { 'x-access-token': token }) },
+    payload: JSON.stringify(body),
+  })
+
+const userInfo = async (token: string) => (await get(app, apiUrls.getUserInfo, {}, token)).json()
+
+async function wechat(name: string) {
+  return (await app.inject({ url: '/dev/wechat/authorize', query: { name } })).json() as {
+    openId: string
+    profile: { nickName: string; avatarUrl: string }
+  }
+}
+
+const MEMBER_ROUTES: [string, (token?: string) => Promise<{ json(): any }>][] = [
+  ['getUserInfo', (token) => get(app, apiUrls.getUserInfo, {}, token)],
+  ['getunReadCount', (token) => get(app, apiUrls.getunReadCount, {}, token)],
+  ['getmessageList', (token) => get(app, apiUrls.getmessageList, { pageNo: 1, pageSize: 10 }, token)],
+  ['getmessageDetail', (token) => get(app, apiUrls.getmessageDetail, { id: 1 }, token)],
+  ['userMobilelogin', (token) => postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha: '123456' }, token)],
+]
+
+describe('member routes without a session', () => {
+  it.each(MEMBER_ROUTES)('%s: no token or an empty one is "not logged in"', async (_key, call) => {
+    for (const token of [undefined, '', '   ']) {
+      expect((await call(token)).json()).toEqual({ code: 500, message: '操作失败，登录失效' })
+    }
+  })
+
+  it.each(MEMBER_ROUTES)('%s: an unknown token ends the session', async (_key, call) => {
+    expect((await call('f'.repeat(64))).json()).toEqual({ code: 2, msg: '登录已失效，请重新登录' })
+  })
+
+  it('a revoked token ends the session', async () => {
+    const token = await login(app, '13912345678')
+    expect((await userInfo(token)).code).toBe(1)
+    const out = await app.inject({
+      method: 'POST',
+      url: API_PREFIX + endpoints.goOutLogin.path,
+      headers: { 'x-access-token': token },
+    })
+    expect(out.json().code).toBe(1)
+    expect(await userInfo(token)).toEqual({ code: 2, msg: '登录已失效，请重新登录' })
+  })
+
+  it('a token expires after 30 days', async () => {
+    const token = await login(app, '13912345678')
+    clock.advance(SESSION_TTL_MS - 1)
+    expect((await userInfo(token)).code).toBe(1)
+    clock.advance(1)
+    expect((await userInfo(token)).code).toBe(2)
+  })
+
+  it('stores only a hash of the token', async () => {
+    const token = await login(app, '13912345678')
+    expect(JSON.stringify(app.db.prepare('SELECT * FROM sessions').all())).not.toContain(token)
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+  })
+})
+
+describe('smsLogin', () => {
+  it('creates the member on first login and finds it again on the next', async () => {
+    const first = await login(app, '13912345678')
+    clock.advance(61_000)
+    const second = await login(app, '13912345678')
+    expect(second).not.toBe(first)
+    const a = (await userInfo(first)).data
+    const b = (await userInfo(second)).data
+    expect(a.member.id).toBe(b.member.id)
+    expect(a).toMatchObject({
+      member: {
+        nickname: '学员5678',
+        mobile: '13912345678',
+        platformMobile: '400-826-1588',
+        avatar: expect.stringMatching(/^\/media\//),
+      },
+      account: { money: 0 },
+      myGroupCount: 0,
+    })
+    expect(a.member.inviterCode).toMatch(/^[A-Z2-9]{8}$/)
+    expect(a.member.appletsQrCode).toBe(`/media/qrcode/${a.member.inviterCode}.svg`)
+    const qr = await app.inject({ url: a.member.appletsQrCode })
+    expect(qr.headers['content-type']).toContain('image/svg+xml')
+  })
+
+  it('returns the token and the member record', async () => {
+    await postForm(app, apiUrls.smsSend, { mobile: '13912345678', type: 1 })
+    const res = await postForm(app, apiUrls.smsLogin, {
+      mobile: '13912345678',
+      captcha: app.smsOutbox!.get('13912345678')!,
+      inviterCode: '',
+      unionId: 'device-1',
+    })
+    const body = res.json()
+    expect(body).toMatchObject({ code: 1, data: { token: expect.any(String), member: { mobile: '13912345678' } } })
+  })
+
+  it.each([
+    [{ captcha: '123456' }, '缺少手机号'],
+    [{ mobile: '13912345678' }, '缺少验证码'],
+    [{ mobile: '139', captcha: '123456' }, '手机号格式错误'],
+  ])('refuses %j with "%s" in message', async (fields, message) => {
+    const body = (await postForm(app, apiUrls.smsLogin, fields)).json()
+    expect(body.code).not.toBe(1)
+    expect(body.message).toBe(message)
+  })
+})
+
+describe('invitations', () => {
+  it('attributes a new member to its inviter, once', async () => {
+    const inviterToken = await login(app, '13900000001')
+    const code = (await userInfo(inviterToken)).data.member.inviterCode
+    await login(app, '13900000002', { inviterCode: code })
+    expect((await userInfo(inviterToken)).data.myGroupCount).toBe(1)
+
+    // The same learner logging in again with the code is not counted twice...
+    clock.advance(61_000)
+    await login(app, '13900000002', { inviterCode: code })
+    expect((await userInfo(inviterToken)).data.myGroupCount).toBe(1)
+
+    // ...and an existing member is not moved to another inviter.
+    const other = await login(app, '13900000003')
+    const otherCode = (await userInfo(other)).data.member.inviterCode
+    clock.advance(61_000)
+    await login(app, '13900000002', { inviterCode: otherCode })
+    expect((await userInfo(other)).data.myGroupCount).toBe(0)
+    expect((await userInfo(inviterToken)).data.myGroupCount).toBe(1)
+  })
+
+  it('ignores an unknown or malformed code', async () => {
+    const token = await login(app, '13900000004', { inviterCode: "ZZZZZZZZ' OR 1=1 --" })
+    expect((await userInfo(token)).code).toBe(1)
+    const row = app.db.prepare('SELECT inviter_id FROM members WHERE mobile = ?').get('13900000004') as {
+      inviter_id: number | null
+    }
+    expect(row.inviter_id).toBeNull()
+  })
+
+  it('a WeChat login carries the code too', async () => {
+    const inviterToken = await login(app, '13900000001')
+    const code = (await userInfo(inviterToken)).data.member.inviterCode
+    const { openId } = await wechat('小明')
+    await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小明', inviterCode: code, unionId: '' })
+    expect((await userInfo(inviterToken)).data.myGroupCount).toBe(1)
+  })
+})
+
+describe('appLogin and binding a phone', () => {
+  it('first login creates a member with an empty mobile; binding adds the phone', async () => {
+    const { openId, profile } = await wechat('小红')
+    const res = (await postJson(apiUrls.appLogin, { openId, img: profile.avatarUrl, nickName: '小红', inviterCode: '', unionId: '' })).json()
+    expect(res).toMatchObject({ code: 1, data: { member: { mobile: '', nickname: '小红', avatar: profile.avatarUrl } } })
+    const token = res.data.token
+
+    await postForm(app, apiUrls.smsSend, { mobile: '13912345678', type: 3 })
+    const captcha = app.smsOutbox!.get('13912345678')!
+    expect((await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha }, token)).json()).toMatchObject({
+      code: 1,
+      msg: '绑定成功',
+    })
+    expect((await userInfo(token)).data.member.mobile).toBe('13912345678')
+
+    // The same WeChat identity logs in to the same member.
+    const again = (await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小红', inviterCode: '', unionId: '' })).json()
+    expect(again.data.member.id).toBe(res.data.member.id)
+  })
+
+  it('refuses an openId the WeChat provider never issued', async () => {
+    const res = (await postJson(apiUrls.appLogin, { openId: 'o-made-up', img: '', nickName: 'x', inviterCode: '', unionId: '' })).json()
+    expect(res.code).not.toBe(1)
+    expect(res.msg).toBe('微信授权无效，请重新授权')
+  })
+
+  it('keeps only a picture address for the avatar', async () => {
+    const { openId, profile } = await wechat('小刚')
+    const res = (await postJson(apiUrls.appLogin, { openId, img: 'javascript:alert(1)', nickName: '', inviterCode: '', unionId: '' })).json()
+    expect(res.data.member).toMatchObject({ avatar: profile.avatarUrl, nickname: '小刚' })
+  })
+
+  it('a wrong code does not bind and says why; a number of another member is refused', async () => {
+    await login(app, '13912345678')
+    const { openId } = await wechat('小李')
+    const token = (await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小李', inviterCode: '', unionId: '' })).json().data.token
+
+    clock.advance(61_000)
+    await postForm(app, apiUrls.smsSend, { mobile: '13912345678', type: 3 })
+    const captcha = app.smsOutbox!.get('13912345678')!
+    const wrong = captcha === '000000' ? '111111' : '000000'
+    expect((await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha: wrong }, token)).json()).toMatchObject({
+      code: 0,
+      msg: '验证码错误',
+    })
+    expect((await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha }, token)).json()).toMatchObject({
+      code: 0,
+      msg: '该手机号已绑定其他账号',
+    })
+    expect((await userInfo(token)).data.member.mobile).toBe('')
+  })
+
+  it('stores and returns SQL and HTML in a nickname as plain text', async () => {
+    const nick = `<img src=x onerror=alert(1)>'); DROP TABLE members;--`
+    const { openId } = await wechat('黑客')
+    const res = (await postJson(apiUrls.appLogin, { openId, img: '', nickName: nick, inviterCode: '', unionId: '' })).json()
+    expect((await userInfo(res.data.token)).data.member.nickname).toBe(nick)
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(1)
+  })
+
+  it.each([
+    ['no body', undefined],
+    ['no openId', { img: '' }],
+    ['openId not text', { openId: 12 }],
+  ])('refuses %s without an HTTP error', async (_case, body) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: API_PREFIX + apiUrls.appLogin,
+      headers: { 'content-type': 'application/json' },
+      payload: body === undefined ? '' : JSON.stringify(body),
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).not.toBe(1)
+    expect(res.json().msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})

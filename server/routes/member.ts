@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify'
+import { endpoints } from '../../src/config/api'
+import { fail, ok } from '../lib/envelope'
+import { api, objectSchema, text } from '../lib/route'
+import { MOBILE } from '../lib/validation'
+import {
+  bindMobile,
+  createMember,
+  findByMobile,
+  findByOpenId,
+  findWxIdentity,
+  issueSession,
+  memberRecord,
+  revokeSession,
+  useSmsCode,
+  userInfo,
+} from '../db/repo/members'
+
+/** A picture address we are willing to keep for an avatar: our own path or an http(s) address. */
+const SAFE_PICTURE = /^(\/(?!\/)|https?:\/\/)\S{0,500}$/
+
+export default async function memberRoutes(app: FastifyInstance) {
+  const smsLogin = objectSchema(
+    { mobile: text(20), captcha: text(10), inviterCode: text(32), unionId: text(128) },
+    ['mobile', 'captcha'],
+  )
+
+  api(app, 'smsLogin', { schema: { body: smsLogin } }, (req) => {
+    const b = req.body as { mobile: string; captcha: string; inviterCode?: string; unionId?: string }
+    if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
+    const now = app.clock()
+    const check = useSmsCode(app.db, b.mobile, 1, b.captcha.trim(), now)
+    if (!check.ok) return fail(check.msg)
+    const member =
+      findByMobile(app.db, b.mobile) ??
+      createMember(app.db, { mobile: b.mobile, unionId: b.unionId, inviterCode: b.inviterCode?.trim() }, now)
+    const token = issueSession(app.db, member.id, now)
+    return ok({ token, member: memberRecord(app.db, member) }, '登录成功')
+  })
+
+  const appLogin = objectSchema(
+    { openId: { type: 'string', minLength: 1, maxLength: 64 }, img: text(512), nickName: text(64), inviterCode: text(32), unionId: text(128) },
+    ['openId'],
+  )
+
+  api(app, 'appLogin', { schema: { body: appLogin } }, (req) => {
+    const b = req.body as { openId: string; img?: string; nickName?: string; inviterCode?: string; unionId?: string }
+    const now = app.clock()
+    let member = findByOpenId(app.db, b.openId)
+    if (!member) {
+      // Only an identity the WeChat provider vouched for may open an account.
+      const identity = findWxIdentity(app.db, b.openId)
+      if (!identity) return fail('微信授权无效，请重新授权')
+      const img = b.img && SAFE_PICTURE.test(b.img) ? b.img : identity.avatar
+      member = createMember(
+        app.db,
+        {
+          openId: b.openId,
+          unionId: b.unionId,
+          nickname: b.nickName?.trim() || identity.nickname,
+          avatar: img,
+          inviterCode: b.inviterCode?.trim(),
+        },
+        now,
+      )
+    }
+    const token = issueSession(app.db, member.id, now)
+    return ok({ token, member: memberRecord(app.db, member) }, '登录成功')
+  })
+
+  const bind = objectSchema({ mobile: text(20), captcha: text(10) }, ['mobile', 'captcha'])
+
+  api(app, 'userMobilelogin', { member: true, schema: { body: bind } }, (req) => {
+    const b = req.body as { mobile: string; captcha: string }
+    if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
+    const check = useSmsCode(app.db, b.mobile, 3, b.captcha.trim(), app.clock())
+    if (!check.ok) return fail(check.msg)
+    if (bindMobile(app.db, req.member!.id, b.mobile) === 'taken') return fail('该手机号已绑定其他账号')
+    return ok(null, '绑定成功')
+  })
+
+  api(app, 'getUserInfo', { member: true }, (req) => ok(userInfo(app.db, req.member!)))
+
+  // Logout: the catalogue keeps this path although the app ends sessions on the device only.
+  app.post(endpoints.goOutLogin.path, { preHandler: app.requireMember }, async (req) => {
+    revokeSession(app.db, String(req.headers['x-access-token']).trim(), app.clock())
+    return ok(null, '已退出登录')
+  })
+}

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../lib/envelope'
+import { newSmsCode } from '../lib/random'
+import { api, objectSchema, text } from '../lib/route'
+import { MOBILE } from '../lib/validation'
+import { recordSmsCode } from '../db/repo/members'
+
+/** Code kinds: 1 login, 3 binding a phone. */
+export const SMS_TYPES = [1, 3]
+
+export default async function smsRoutes(app: FastifyInstance) {
+  const body = objectSchema({ mobile: text(20), type: { type: 'integer', enum: SMS_TYPES } }, ['mobile', 'type'])
+
+  api(app, 'smsSend', { schema: { body } }, (req) => {
+    const { mobile, type } = req.body as { mobile: string; type: number }
+    if (!MOBILE.test(mobile)) return fail('手机号格式错误')
+    const code = newSmsCode()
+    const sent = recordSmsCode(app.db, mobile, type, code, app.clock())
+    if (!sent.ok) return fail(`发送过于频繁，请${sent.waitSeconds}秒后再试`)
+    // The stand-in has no SMS gateway: development keeps the code in the outbox; nothing is logged.
+    app.smsOutbox?.put(mobile, code)
+    req.log.info({ mobile: mobile.slice(0, 3) + '****' + mobile.slice(-4), type }, 'sms code sent')
+    return ok(null, '验证码已发送')
+  })
+}

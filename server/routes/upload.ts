@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { randomBytes } from 'node:crypto'
+import { UPLOAD_PATH } from '../../src/config/api'
+import { fail, ok } from '../lib/envelope'
+import { IMAGE_TYPES, sniffImage } from '../lib/uploads'
+import { memberFrom } from '../plugins/auth'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+export default async function uploadRoutes(app: FastifyInstance) {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
+
+  // The upload carries its token in "token", not in "X-Access-Token".
+  app.post(UPLOAD_PATH, { preHandler: memberFrom(app, 'token') }, async (req) => {
+    if (!req.isMultipart()) return fail('请选择要上传的图片')
+    let body: Buffer
+    try {
+      const file = await req.file()
+      if (!file || file.fieldname !== 'file') return fail('请选择要上传的图片')
+      body = await file.toBuffer()
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过5MB')
+      return fail('图片上传失败')
+    }
+    const ext = sniffImage(body.subarray(0, 16))
+    if (!ext) return fail('只能上传图片文件（PNG、JPG、GIF、WEBP）')
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    app.uploads.save(name, body)
+    app.db
+      .prepare('INSERT INTO uploads (member_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(req.member!.id, name, IMAGE_TYPES[ext], body.length, app.clock())
+    return ok(`/media/uploads/${name}`, '上传成功')
+  })
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from '../app'
+import { apiUrls } from '../../src/config/api'
+import { API_PREFIX } from '../../src/config/index'
+
+export interface TestServer {
+  app: FastifyInstance
+  /** The origin it listens on, e.g. "http://127.0.0.1:41234" (the API is below `url + "/vireo-boot"`). */
+  url: string
+  close(): Promise<void>
+}
+
+/** A server on a fresh in-memory database, listening on 127.0.0.1 at a free port. */
+export async function startTestServer(options: Omit<BuildOptions, 'memory' | 'dataDir'> = {}): Promise<TestServer> {
+  const app = await buildServer({ memory: true, ...options })
+  const url = await app.listen({ host: '127.0.0.1', port: 0 })
+  return { app, url, close: () => app.close() }
+}
+
+/** A fake clock for code lifetimes: starts at `start`, moves only when told. */
+export function fakeClock(start = Date.UTC(2026, 5, 1, 2, 0, 0)) {
+  let now = start
+  const clock = () => now
+  clock.advance = (ms: number) => void (now += ms)
+  return clock
+}
+
+const form = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+
+/** POST a url-encoded form, as the app sends most forms. */
+export function postForm(app: FastifyInstance, path: string, fields: Record<string, string | number>, headers = {}) {
+  return app.inject({
+    method: 'POST',
+    url: API_PREFIX + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: form(fields),
+  })
+}
+
+/** Logs a member in through the SMS flow (send a code, read it from the outbox, log in); returns the token. */
+export async function login(app: FastifyInstance, mobile: string, extra: { inviterCode?: string } = {}): Promise<string> {
+  const sent = (await postForm(app, apiUrls.smsSend, { mobile, type: 1 })).json()
+  if (sent.code !== 1) throw new Error(`smsSend refused: ${sent.msg}`)
+  const code = app.smsOutbox?.get(mobile)
+  if (!code) throw new Error('no code in the SMS outbox (is nodeEnv "production"?)')
+  const reply = (
+    await postForm(app, apiUrls.smsLogin, { mobile, captcha: code, inviterCode: extra.inviterCode ?? '', unionId: '' })
+  ).json()
+  if (reply.code !== 1) throw new Error(`smsLogin refused: ${reply.message}`)
+  return reply.data.token as string
+}
+
+/** GET below the API prefix with an optional token. */
+export function get(app: FastifyInstance, path: string, query: Record<string, string | number> = {}, token?: string) {
+  return app.inject({
+    method: 'GET',
+    url: API_PREFIX + path,
+    query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    headers: token === undefined ? {} : { 'x-access-token': token },
+  })
+}

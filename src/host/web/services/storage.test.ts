@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { createStorage, type KeyValueArea } from './storage'
+
+function area(initial: Record<string, string> = {}): KeyValueArea & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial))
+  return {
+    items,
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, String(v)),
+    removeItem: (k) => void items.delete(k),
+  }
+}
+
+describe('storage', () => {
+  it.each([
+    ['a record', { nickname: '张三', money: '12.50', nested: { a: [1, 2] } }],
+    ['true', true],
+    ['false', false],
+    ['zero', 0],
+    ['a number', 30.2595],
+    ['text', 'abc'],
+    ['text that looks like a number', '123'],
+    ['empty text', ''],
+    ['null', null],
+  ])('reads %s back as written', (_, value) => {
+    const s = createStorage(area())
+    s.set('k', value)
+    expect(s.get('k')).toEqual(value)
+    expect(typeof s.get('k')).toBe(typeof value)
+  })
+
+  it('gives undefined for a missing key and after remove; setting undefined removes', () => {
+    const a = area()
+    const s = createStorage(a)
+    expect(s.get('none')).toBeUndefined()
+    s.set('k', 1)
+    s.remove('k')
+    expect(s.get('k')).toBeUndefined()
+    s.set('k', 1)
+    s.set('k', undefined)
+    expect(a.items.has('k')).toBe(false)
+  })
+
+  it('hands text another program wrote without JSON as it is', () => {
+    expect(createStorage(area({ k: 'plain text' })).get('k')).toBe('plain text')
+  })
+})
