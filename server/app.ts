@@ -42,7 +42,16 @@ export interface BuildOptions {
 export const BODY_LIMIT = 256 * 1024
 
 /** Route files under the API prefix, one per backend area. */
-const API_AREAS = [configRoutes, memberRoutes, smsRoutes, uploadRoutes, homeRoutes, schoolRoutes, messageRoutes, articleRoutes]
+const API_AREAS = [
+  configRoutes,
+  memberRoutes,
+  smsRoutes,
+  uploadRoutes,
+  homeRoutes,
+  schoolRoutes,
+  messageRoutes,
+  articleRoutes,
+]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const memory = options.memory || !options.dataDir
@@ -59,7 +68,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         }
       : false,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
+    },
   })
 
   app.decorate('clock', options.now ?? systemClock)

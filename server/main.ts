@@ -22,7 +22,8 @@ async function ensureBuild(): Promise<string | undefined> {
 }
 
 async function main() {
-  if (!Number.isInteger(PORT) || PORT < 0 || PORT > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`)
+  if (!Number.isInteger(PORT) || PORT < 0 || PORT > 65535)
+    throw new Error(`PORT must be a port number, got "${process.env.PORT}"`)
   const staticDir = await ensureBuild()
   const app = await buildServer({ dataDir: DATA_DIR, staticDir, nodeEnv: NODE_ENV, logger: true })
   let closing = false

@@ -27,7 +27,9 @@ export function openDatabase(file: string): Database {
 }
 
 /** The numbered files of server/db/migrations, in order. */
-export async function loadMigrations(dir = fileURLToPath(new URL('./migrations/', import.meta.url))): Promise<Migration[]> {
+export async function loadMigrations(
+  dir = fileURLToPath(new URL('./migrations/', import.meta.url)),
+): Promise<Migration[]> {
   const files = readdirSync(dir)
     .filter((f) => MIGRATION_FILE.test(f) && !f.includes('.test.'))
     .sort()
@@ -46,7 +48,9 @@ export function migrate(db: Database, migrations: readonly Migration[]): number[
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`)
   const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   )
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const applied: number[] = []

@@ -61,7 +61,12 @@ function personName(rng: Prng): string {
   return rng.pick(SURNAMES) + rng.pick(GIVEN_NAMES)
 }
 
-function richText(title: string, paragraphs: string[], picture: string, video?: { src: string; poster: string }) {
+function richText(
+  title: string,
+  paragraphs: string[],
+  picture: string,
+  video?: { src: string; poster: string },
+) {
   const body = paragraphs.map((p) => `<p>${p}</p>`)
   body.splice(1, 0, `<p><img src="${picture}" alt="${title}"></p>`)
   if (video) body.push(`<video src="${video.src}" poster="${video.poster}" controls></video>`)
@@ -121,7 +126,8 @@ function seedConfig(db: Database) {
 }
 
 function seedExamSites(db: Database, rng: Prng, now: number): number[] {
-  const site = db.prepare(`INSERT INTO sites (site_type, site_name, site_describe, tag_name, tag_color, picture,
+  const site =
+    db.prepare(`INSERT INTO sites (site_type, site_name, site_describe, tag_name, tag_color, picture,
     picture_list, mobile, area, detail_address, latitude, longitude, price_fen, ban_des, kao_des)
     VALUES (2, @name, @describe, @tagName, @tagColor, @picture, @pictureList, @mobile, @area, @address, @lat, @lng,
     @price, @banDes, @kaoDes)`)
@@ -161,8 +167,16 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
         lat: p.lat,
         lng: p.lng,
         price: yuan(basePrice),
-        banDes: richText('班型说明', ['C1手动挡与C2自动挡均可报考。', '考前可预约两次模拟训练，每次40分钟。'], img('site', `${n}-1`)),
-        kaoDes: richText('报名须知', ['请携带本人身份证原件按时到场。', '迟到15分钟以上视为缺考。'], img('site', `${n}-2`)),
+        banDes: richText(
+          '班型说明',
+          ['C1手动挡与C2自动挡均可报考。', '考前可预约两次模拟训练，每次40分钟。'],
+          img('site', `${n}-1`),
+        ),
+        kaoDes: richText(
+          '报名须知',
+          ['请携带本人身份证原件按时到场。', '迟到15分钟以上视为缺考。'],
+          img('site', `${n}-2`),
+        ),
       }).lastInsertRowid,
     )
     ids.push(id)
@@ -180,7 +194,8 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
     bans.forEach(([itemId, name], k) => option.run(id, 'ban', itemId, name, k))
     cars.forEach(([itemId, name], k) => option.run(id, 'car', itemId, name, k))
     for (const [banId] of bans)
-      for (const [carId] of cars) price.run(id, banId, carId, yuan(basePrice + banId * 20 + (carId === 1 ? 60 : 0)))
+      for (const [carId] of cars)
+        price.run(id, banId, carId, yuan(basePrice + banId * 20 + (carId === 1 ? 60 : 0)))
     fee.run(id, '考试费', yuan(basePrice - 40), 0)
     fee.run(id, '场地使用费', yuan(40), 1)
     const slots = rng.int(6, 14)
@@ -188,7 +203,14 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
       const day = today + (k + 2) * DAY
       const plan = rng.pick([40, 60, 80, 120])
       const subj = rng.int(1, 4)
-      slot.run(id, subj, formatDate(day), `${formatDate(day)} ${k % 2 ? '下午' : '上午'}`, plan, rng.int(0, plan))
+      slot.run(
+        id,
+        subj,
+        formatDate(day),
+        `${formatDate(day)} ${k % 2 ? '下午' : '上午'}`,
+        plan,
+        rng.int(0, plan),
+      )
     }
   })
   return ids
@@ -200,7 +222,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
     VALUES (@name, @describe, @tagName, @tagColor, @picture, @pictureList, @mobile, @area, @address, @lat, @lng,
     @moto, 0, 0, 0)`)
   const tag = db.prepare(
-    "INSERT INTO feature_tags (owner_type, owner_id, tag_name, tag_color, sort) VALUES (?, ?, ?, ?, ?)",
+    'INSERT INTO feature_tags (owner_type, owner_id, tag_name, tag_color, sort) VALUES (?, ?, ?, ?, ?)',
   )
   const klass = db.prepare(`INSERT INTO classes (school_id, class_name, class_describe, picture, picture_list,
     price_fen, content, notice, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -210,11 +232,15 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
   const car = db.prepare('INSERT INTO cars (school_id, car_name, picture, car_count) VALUES (?, ?, ?, ?)')
   const coach = db.prepare(`INSERT INTO coaches (school_id, coach_name, picture, tag_name, tag_color, star,
     order_count, star_picture, coach_describe, car_id, car_no) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const coachSlot = db.prepare('INSERT INTO coach_slots (coach_id, start_time, end_time, capacity) VALUES (?, ?, ?, ?)')
-  const ownSite = db.prepare(`INSERT INTO sites (site_type, site_name, site_describe, picture, picture_list, mobile,
+  const coachSlot = db.prepare(
+    'INSERT INTO coach_slots (coach_id, start_time, end_time, capacity) VALUES (?, ?, ?, ?)',
+  )
+  const ownSite =
+    db.prepare(`INSERT INTO sites (site_type, site_name, site_describe, picture, picture_list, mobile,
     area, detail_address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const link = db.prepare('INSERT INTO school_sites (school_id, site_id, sort) VALUES (?, ?, ?)')
-  const review = db.prepare(`INSERT INTO reviews (target_type, target_id, nickname, avatar, school_star, coach_star,
+  const review =
+    db.prepare(`INSERT INTO reviews (target_type, target_id, nickname, avatar, school_star, coach_star,
     service_star, content, picture_list, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const finish = db.prepare('UPDATE schools SET price_fen = ?, score = ?, weight = ? WHERE id = ?')
 
@@ -226,7 +252,8 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
       const star = Math.max(1, Math.min(5, Math.round(bias + (rng.next() - 0.5) * 2.2)))
       stars.push(star)
       reviewNo++
-      const pics = rng.next() < 0.3 ? [1, 2].slice(0, rng.int(1, 2)).map((j) => img('review', `${reviewNo}-${j}`)) : []
+      const pics =
+        rng.next() < 0.3 ? [1, 2].slice(0, rng.int(1, 2)).map((j) => img('review', `${reviewNo}-${j}`)) : []
       review.run(
         type,
         id,
@@ -260,7 +287,13 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
         tagName: corner.tagName,
         tagColor: corner.tagColor,
         picture: img('school', n),
-        pictureList: i % 9 === 4 ? null : [1, 2, 3, 4].slice(0, rng.int(2, 4)).map((k) => img('school', `${n}-${k}`)).join(','),
+        pictureList:
+          i % 9 === 4
+            ? null
+            : [1, 2, 3, 4]
+                .slice(0, rng.int(2, 4))
+                .map((k) => img('school', `${n}-${k}`))
+                .join(','),
         mobile: `1${rng.pick(['35', '58', '86', '39'])}${String(rng.int(10000000, 99999999))}`,
         area: d.name,
         address: p.address,
@@ -289,11 +322,19 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
           yuan(price),
           richText(
             t.name,
-            [`${t.describe}。`, '报名后三个工作日内安排科目一理论学习，练车时间可在App内自助预约。', '班型价格已包含培训费、考试费与资料费，补考费另计。'],
+            [
+              `${t.describe}。`,
+              '报名后三个工作日内安排科目一理论学习，练车时间可在App内自助预约。',
+              '班型价格已包含培训费、考试费与资料费，补考费另计。',
+            ],
             img('class', `${classNo}-1`),
             { src: `/media/video/class-${classNo}.mp4`, poster: img('video', classNo) },
           ),
-          richText('报名须知', ['报名需年满18周岁并持有效身份证件。', '报名成功后请于七日内完成体检。'], img('class', `${classNo}-2`)),
+          richText(
+            '报名须知',
+            ['报名需年满18周岁并持有效身份证件。', '报名成功后请于七日内完成体检。'],
+            img('class', `${classNo}-2`),
+          ),
           k,
         ).lastInsertRowid,
       )
@@ -329,7 +370,14 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
           star,
           rng.int(20, 680),
           img('badge', star),
-          richText('教练简介', [`教龄${rng.int(3, 20)}年，擅长${rng.pick(['倒车入库', '侧方停车', '坡道起步', '路考灯光'])}教学。`, '带教耐心，通过率高。'], img('coach', `${coachNo}-1`)),
+          richText(
+            '教练简介',
+            [
+              `教龄${rng.int(3, 20)}年，擅长${rng.pick(['倒车入库', '侧方停车', '坡道起步', '路考灯光'])}教学。`,
+              '带教耐心，通过率高。',
+            ],
+            img('coach', `${coachNo}-1`),
+          ),
           rng.pick(carIds),
           `浙A${String(rng.int(1000, 9999))}学`,
         ).lastInsertRowid,
@@ -346,10 +394,32 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
     schoolStars.push(...addReviews(1, id, rng.int(4, 11), bias))
 
     const training = Number(
-      ownSite.run(1, `${name}训练场`, '科目二、科目三训练场地，模拟考试线路全覆盖。', img('ground', n), null, '0571-8800' + String(1000 + n), d.name, place(rng, d, rng.int(1, 999)).address, p.lat + 0.01, p.lng - 0.01).lastInsertRowid,
+      ownSite.run(
+        1,
+        `${name}训练场`,
+        '科目二、科目三训练场地，模拟考试线路全覆盖。',
+        img('ground', n),
+        null,
+        '0571-8800' + String(1000 + n),
+        d.name,
+        place(rng, d, rng.int(1, 999)).address,
+        p.lat + 0.01,
+        p.lng - 0.01,
+      ).lastInsertRowid,
     )
     const signUp = Number(
-      ownSite.run(3, `${name}${rng.pick(d.streets)}报名点`, '现场咨询报名，资料一次办好。', img('signup', n), null, '0571-8800' + String(2000 + n), d.name, p.address, p.lat, p.lng).lastInsertRowid,
+      ownSite.run(
+        3,
+        `${name}${rng.pick(d.streets)}报名点`,
+        '现场咨询报名，资料一次办好。',
+        img('signup', n),
+        null,
+        '0571-8800' + String(2000 + n),
+        d.name,
+        p.address,
+        p.lat,
+        p.lng,
+      ).lastInsertRowid,
     )
     link.run(id, training, 0)
     link.run(id, signUp, 1)
@@ -364,7 +434,8 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
 }
 
 function seedOffers(db: Database, rng: Prng) {
-  const offer = db.prepare(`INSERT INTO offers (exam_name, exam_describe, tag_name, tag_color, picture, picture_list,
+  const offer =
+    db.prepare(`INSERT INTO offers (exam_name, exam_describe, tag_name, tag_color, picture, picture_list,
     mobile, area, detail_address, latitude, longitude, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const tag = db.prepare(
     "INSERT INTO feature_tags (owner_type, owner_id, tag_name, tag_color, sort) VALUES ('offer', ?, ?, ?, ?)",
@@ -388,7 +459,11 @@ function seedOffers(db: Database, rng: Prng) {
         p.address,
         p.lat,
         p.lng,
-        richText('体检须知', ['请携带身份证原件及近期白底一寸照片一张。', '体检前一晚请保持充足睡眠，勿饮酒。'], img('offer', `${n}-1`)),
+        richText(
+          '体检须知',
+          ['请携带身份证原件及近期白底一寸照片一张。', '体检前一晚请保持充足睡眠，勿饮酒。'],
+          img('offer', `${n}-1`),
+        ),
       ).lastInsertRowid,
     )
     rng.some(OFFER_FEATURE_TAGS, rng.int(1, 2)).forEach((t, k) => tag.run(id, t.tagName, t.tagColor, k))
@@ -396,9 +471,36 @@ function seedOffers(db: Database, rng: Prng) {
 }
 
 const KIND_TOPICS: Record<number, string[]> = {
-  6: ['新手上路必备的十个习惯', '雨天行车注意事项', '高速公路行车指南', '如何正确使用安全带', '冬季用车保养小贴士', '停车入位技巧', '夜间会车如何使用灯光', '车辆年检流程详解'],
-  7: ['驾驶证到期换证办理指南', '机动车注册登记流程', '驾驶证遗失补领办理', '异地驾驶证转入办理', '违章处理与记分查询', '机动车检验标志申领', '驾驶证审验教育说明', '临时号牌申领流程'],
-  8: ['学车报名条件说明', '培训学时要求与计时规则', '科目考试预约规则', '驾校服务质量投诉渠道', '学员培训档案查询', '培训费用分阶段收费说明', '教练员服务规范', '模拟器培训说明'],
+  6: [
+    '新手上路必备的十个习惯',
+    '雨天行车注意事项',
+    '高速公路行车指南',
+    '如何正确使用安全带',
+    '冬季用车保养小贴士',
+    '停车入位技巧',
+    '夜间会车如何使用灯光',
+    '车辆年检流程详解',
+  ],
+  7: [
+    '驾驶证到期换证办理指南',
+    '机动车注册登记流程',
+    '驾驶证遗失补领办理',
+    '异地驾驶证转入办理',
+    '违章处理与记分查询',
+    '机动车检验标志申领',
+    '驾驶证审验教育说明',
+    '临时号牌申领流程',
+  ],
+  8: [
+    '学车报名条件说明',
+    '培训学时要求与计时规则',
+    '科目考试预约规则',
+    '驾校服务质量投诉渠道',
+    '学员培训档案查询',
+    '培训费用分阶段收费说明',
+    '教练员服务规范',
+    '模拟器培训说明',
+  ],
 }
 
 const CATEGORIES: Record<number, string[]> = {
@@ -409,7 +511,8 @@ const CATEGORIES: Record<number, string[]> = {
 }
 
 function seedArticles(db: Database, rng: Prng) {
-  const article = db.prepare(`INSERT INTO articles (kind_id, category_id, rule_group_id, title, article_describe,
+  const article =
+    db.prepare(`INSERT INTO articles (kind_id, category_id, rule_group_id, title, article_describe,
     resource, content, created_at, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const video = db.prepare('INSERT INTO videos (article_id, title, video, sort) VALUES (?, ?, ?, ?)')
   const category = db.prepare('INSERT INTO exam_categories (subject, exam_name, sort) VALUES (?, ?, ?)')
@@ -420,28 +523,75 @@ function seedArticles(db: Database, rng: Prng) {
   for (const kind of [6, 7, 8]) {
     for (let i = 0; i < 24; i++) {
       const topic = KIND_TOPICS[kind][i % KIND_TOPICS[kind].length]
-      const title = i < KIND_TOPICS[kind].length ? topic : `${topic}（${Math.floor(i / KIND_TOPICS[kind].length) + 1}）`
+      const title =
+        i < KIND_TOPICS[kind].length ? topic : `${topic}（${Math.floor(i / KIND_TOPICS[kind].length) + 1}）`
       const picture = img('article', n + 1)
       const withVideo = i % 4 === 0
-      article.run(kind, null, null, title, `${topic}，一文看懂。`, picture,
-        richText(title, [`${topic}是很多学员和车主关心的问题。`, '本文整理了办理所需材料、流程和常见问题，供参考。', '具体以当地最新规定为准。'], picture,
-          withVideo ? { src: `/media/video/article-${n + 1}.mp4`, poster: img('video', n + 1) } : undefined),
-        at(), i)
+      article.run(
+        kind,
+        null,
+        null,
+        title,
+        `${topic}，一文看懂。`,
+        picture,
+        richText(
+          title,
+          [
+            `${topic}是很多学员和车主关心的问题。`,
+            '本文整理了办理所需材料、流程和常见问题，供参考。',
+            '具体以当地最新规定为准。',
+          ],
+          picture,
+          withVideo ? { src: `/media/video/article-${n + 1}.mp4`, poster: img('video', n + 1) } : undefined,
+        ),
+        at(),
+        i,
+      )
     }
   }
   const info: [number, string, string[]][] = [
-    [9, '费用申请说明', ['符合条件的学员可申请学车补贴或考试费用报销。', '提交申请后三个工作日内完成审核，结果可在申请记录中查看。']],
-    [10, '持证陪练', ['已拿证但不敢上路？平台认证陪练教练一对一陪驾。', '可选择自己的车或陪练车辆，按小时计费。']],
+    [
+      9,
+      '费用申请说明',
+      [
+        '符合条件的学员可申请学车补贴或考试费用报销。',
+        '提交申请后三个工作日内完成审核，结果可在申请记录中查看。',
+      ],
+    ],
+    [
+      10,
+      '持证陪练',
+      ['已拿证但不敢上路？平台认证陪练教练一对一陪驾。', '可选择自己的车或陪练车辆，按小时计费。'],
+    ],
     [11, '选购爱车', ['新手选车关注安全配置、油耗与保值率。', '平台合作经销商提供学员专属购车优惠。']],
   ]
   for (const [kind, title, paragraphs] of info) {
     const picture = img('article', 900 + kind)
     article.run(kind, null, null, title, '', picture, richText(title, paragraphs, picture), at(), 0)
   }
-  const tips = ['倒车入库看点技巧', '侧方停车一把进', '坡道起步不熄火', '直角转弯看点', '曲线行驶方向盘', '考前心态调整', '模拟考试注意事项', '项目间衔接要领']
+  const tips = [
+    '倒车入库看点技巧',
+    '侧方停车一把进',
+    '坡道起步不熄火',
+    '直角转弯看点',
+    '曲线行驶方向盘',
+    '考前心态调整',
+    '模拟考试注意事项',
+    '项目间衔接要领',
+  ]
   tips.forEach((title, i) => {
     const picture = img('article', 950 + i)
-    article.run(13, null, null, title, '', picture, richText(title, ['把握好点位与方向盘时机。', '多练多总结，考试时保持平常心。'], picture), at(), i)
+    article.run(
+      13,
+      null,
+      null,
+      title,
+      '',
+      picture,
+      richText(title, ['把握好点位与方向盘时机。', '多练多总结，考试时保持平常心。'], picture),
+      at(),
+      i,
+    )
   })
 
   for (const subject of [1, 2, 3, 4]) {
@@ -452,26 +602,67 @@ function seedArticles(db: Database, rng: Prng) {
         const title = `${name}${isVideo ? '视频讲解' : '要点'}第${i + 1}讲`
         const cover = img('video', 2000 + categoryId * 100 + i)
         const articleId = Number(
-          article.run(null, categoryId, null, title, isVideo ? `${name}分步演示，${rng.int(3, 12)}分钟看懂。` : '',
+          article.run(
+            null,
+            categoryId,
+            null,
+            title,
+            isVideo ? `${name}分步演示，${rng.int(3, 12)}分钟看懂。` : '',
             isVideo ? cover : '',
-            richText(title, [`本讲讲解${name}的${rng.pick(['考试要求', '评判标准', '常见失误', '操作要领'])}。`, '建议配合模拟练习反复巩固。'], img('article', 3000 + categoryId * 100 + i),
-              isVideo ? { src: `/media/video/course-${articleId0(categoryId, i)}.mp4`, poster: cover } : undefined),
-            at(), i).lastInsertRowid,
+            richText(
+              title,
+              [
+                `本讲讲解${name}的${rng.pick(['考试要求', '评判标准', '常见失误', '操作要领'])}。`,
+                '建议配合模拟练习反复巩固。',
+              ],
+              img('article', 3000 + categoryId * 100 + i),
+              isVideo
+                ? { src: `/media/video/course-${articleId0(categoryId, i)}.mp4`, poster: cover }
+                : undefined,
+            ),
+            at(),
+            i,
+          ).lastInsertRowid,
         )
         if (isVideo) {
-          for (let k = 0; k < 3; k++) video.run(articleId, `第${k + 1}节 ${['要领讲解', '分步演示', '常见错误'][k]}`, `/media/video/lesson-${articleId}-${k + 1}.mp4`, k)
+          for (let k = 0; k < 3; k++)
+            video.run(
+              articleId,
+              `第${k + 1}节 ${['要领讲解', '分步演示', '常见错误'][k]}`,
+              `/media/video/lesson-${articleId}-${k + 1}.mp4`,
+              k,
+            )
         }
       }
     })
   }
 
-  const groups = ['报名须知', '退费规则', '预约规则', '考试规则', '佣金规则', '评价规则', '投诉处理', '隐私与安全']
+  const groups = [
+    '报名须知',
+    '退费规则',
+    '预约规则',
+    '考试规则',
+    '佣金规则',
+    '评价规则',
+    '投诉处理',
+    '隐私与安全',
+  ]
   groups.forEach((title, gi) => {
     const groupId = Number(group.run(title, gi).lastInsertRowid)
     for (let i = 0; i < 4; i++) {
       const t = `${title}（第${i + 1}条）`
       const picture = img('article', 5000 + gi * 10 + i)
-      article.run(12, null, groupId, t, '', '', richText(t, [`${title}的具体内容如下。`, '如有疑问请联系平台客服。'], picture), at(), i)
+      article.run(
+        12,
+        null,
+        groupId,
+        t,
+        '',
+        '',
+        richText(t, [`${title}的具体内容如下。`, '如有疑问请联系平台客服。'], picture),
+        at(),
+        i,
+      )
     }
   })
 }

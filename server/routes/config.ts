@@ -21,7 +21,14 @@ export default async function configRoutes(app: FastifyInstance) {
   api(
     app,
     'getConfigValue',
-    { schema: { querystring: objectSchema({ configGroup: text(64), configName: text(64) }, ['configGroup', 'configName']) } },
+    {
+      schema: {
+        querystring: objectSchema({ configGroup: text(64), configName: text(64) }, [
+          'configGroup',
+          'configName',
+        ]),
+      },
+    },
     (req) => {
       const q = req.query as { configGroup: string; configName: string }
       const value = configValue(app.db, q.configGroup, q.configName)

@@ -8,17 +8,25 @@ import { recordWxIdentity } from '../db/repo/members'
 /** Development helpers; not registered when NODE_ENV is "production". */
 export default async function devRoutes(app: FastifyInstance) {
   // The SMS outbox: the latest code sent to a number.
-  app.get('/dev/sms', { schema: { querystring: objectSchema({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']) } }, async (req, reply) => {
-    const { mobile } = req.query as { mobile: string }
-    const code = MOBILE.test(mobile) ? app.smsOutbox?.get(mobile) : undefined
-    if (!code) return reply.status(404).send({ code: null, msg: '没有发往该号码的验证码' })
-    return { code }
-  })
+  app.get(
+    '/dev/sms',
+    { schema: { querystring: objectSchema({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']) } },
+    async (req, reply) => {
+      const { mobile } = req.query as { mobile: string }
+      const code = MOBILE.test(mobile) ? app.smsOutbox?.get(mobile) : undefined
+      if (!code) return reply.status(404).send({ code: null, msg: '没有发往该号码的验证码' })
+      return { code }
+    },
+  )
 
   // The simulated WeChat authorisation: one stable openId per name, remembered as vouched for.
   app.get(
     '/dev/wechat/authorize',
-    { schema: { querystring: objectSchema({ name: { type: 'string', minLength: 1, maxLength: 32 } }, ['name']) } },
+    {
+      schema: {
+        querystring: objectSchema({ name: { type: 'string', minLength: 1, maxLength: 32 } }, ['name']),
+      },
+    },
     async (req) => {
       const name = (req.query as { name: string }).name.trim()
       if (!name) return fail('缺少名称')
@@ -72,7 +80,11 @@ export default async function devRoutes(app: FastifyInstance) {
   });
 })();`
 
-  const secure = { 'content-security-policy': "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:" }
-  app.get('/chat/index.html', async (_req, reply) => reply.headers(secure).type('text/html; charset=utf-8').send(page))
+  const secure = {
+    'content-security-policy': "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:",
+  }
+  app.get('/chat/index.html', async (_req, reply) =>
+    reply.headers(secure).type('text/html; charset=utf-8').send(page),
+  )
   app.get('/chat/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(script))
 }

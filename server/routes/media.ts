@@ -52,12 +52,18 @@ const car = (x: number, y: number, s: number) =>
 
 const road = (w: number, h: number) =>
   `<path d="M${w * 0.35} ${h} L${w * 0.48} ${h * 0.35} L${w * 0.52} ${h * 0.35} L${w * 0.65} ${h} Z" fill="#fff" fill-opacity="0.25"/>` +
-  [0.45, 0.62, 0.82].map((t) => `<rect x="${w * 0.495}" y="${h * t}" width="${w * 0.01 + t * 6}" height="${h * 0.08}" fill="#fff" fill-opacity="0.8"/>`).join('')
+  [0.45, 0.62, 0.82]
+    .map(
+      (t) =>
+        `<rect x="${w * 0.495}" y="${h * t}" width="${w * 0.01 + t * 6}" height="${h * 0.08}" fill="#fff" fill-opacity="0.8"/>`,
+    )
+    .join('')
 
 function cover(kind: string, n: number, k: number): string {
   const w = 750
   const h = 420
-  const art = kind === 'site' || kind === 'ground' ? road(w, h) : kind === 'video' ? play() : car(470, 250, 1.3)
+  const art =
+    kind === 'site' || kind === 'ground' ? road(w, h) : kind === 'video' ? play() : car(470, 250, 1.3)
   const label = LABELS[kind]
   const sub = k ? `No.${n}-${k}` : `No.${n}`
   return svg(
@@ -125,7 +131,8 @@ function qrCode(code: string): string {
   const cells: string[] = []
   const finder = (x: number, y: number) =>
     `<rect x="${x}" y="${y}" width="7" height="7" fill="#000"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3" fill="#000"/>`
-  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8)
+  const inFinder = (x: number, y: number) =>
+    (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8)
   for (let y = 0; y < size; y++)
     for (let x = 0; x < size; x++) {
       if (inFinder(x, y)) continue
@@ -160,7 +167,8 @@ export default async function mediaRoutes(app: FastifyInstance) {
   app.get('/media/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
     const m = NUMBER.exec(file.replace(/\.svg$/, ''))
-    if (!KINDS.has(kind) || !file.endsWith('.svg') || !m) return reply.status(404).send(fail('图片不存在', 404))
+    if (!KINDS.has(kind) || !file.endsWith('.svg') || !m)
+      return reply.status(404).send(fail('图片不存在', 404))
     const n = Number(m[1])
     const k = Number(m[2] ?? 0)
     if (kind === 'banner') return sendSvg(reply, banner(n))

@@ -19,7 +19,10 @@ const postJson = (path: string, body: unknown, token?: string) =>
   app.inject({
     method: 'POST',
     url: API_PREFIX + path,
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { 'x-access-token': token }) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { 'x-access-token': token }),
+    },
     payload: JSON.stringify(body),
   })
 
@@ -37,7 +40,10 @@ const MEMBER_ROUTES: [string, (token?: string) => Promise<{ json(): any }>][] = 
   ['getunReadCount', (token) => get(app, apiUrls.getunReadCount, {}, token)],
   ['getmessageList', (token) => get(app, apiUrls.getmessageList, { pageNo: 1, pageSize: 10 }, token)],
   ['getmessageDetail', (token) => get(app, apiUrls.getmessageDetail, { id: 1 }, token)],
-  ['userMobilelogin', (token) => postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha: '123456' }, token)],
+  [
+    'userMobilelogin',
+    (token) => postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha: '123456' }, token),
+  ],
 ]
 
 describe('member routes without a session', () => {
@@ -112,7 +118,10 @@ describe('smsLogin', () => {
       unionId: 'device-1',
     })
     const body = res.json()
-    expect(body).toMatchObject({ code: 1, data: { token: expect.any(String), member: { mobile: '13912345678' } } })
+    expect(body).toMatchObject({
+      code: 1,
+      data: { token: expect.any(String), member: { mobile: '13912345678' } },
+    })
   })
 
   it.each([
@@ -168,49 +177,86 @@ describe('invitations', () => {
 describe('appLogin and binding a phone', () => {
   it('first login creates a member with an empty mobile; binding adds the phone', async () => {
     const { openId, profile } = await wechat('小红')
-    const res = (await postJson(apiUrls.appLogin, { openId, img: profile.avatarUrl, nickName: '小红', inviterCode: '', unionId: '' })).json()
-    expect(res).toMatchObject({ code: 1, data: { member: { mobile: '', nickname: '小红', avatar: profile.avatarUrl } } })
+    const res = (
+      await postJson(apiUrls.appLogin, {
+        openId,
+        img: profile.avatarUrl,
+        nickName: '小红',
+        inviterCode: '',
+        unionId: '',
+      })
+    ).json()
+    expect(res).toMatchObject({
+      code: 1,
+      data: { member: { mobile: '', nickname: '小红', avatar: profile.avatarUrl } },
+    })
     const token = res.data.token
 
     await postForm(app, apiUrls.smsSend, { mobile: '13912345678', type: 3 })
     const captcha = app.smsOutbox!.get('13912345678')!
-    expect((await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha }, token)).json()).toMatchObject({
+    expect(
+      (await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha }, token)).json(),
+    ).toMatchObject({
       code: 1,
       msg: '绑定成功',
     })
     expect((await userInfo(token)).data.member.mobile).toBe('13912345678')
 
     // The same WeChat identity logs in to the same member.
-    const again = (await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小红', inviterCode: '', unionId: '' })).json()
+    const again = (
+      await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小红', inviterCode: '', unionId: '' })
+    ).json()
     expect(again.data.member.id).toBe(res.data.member.id)
   })
 
   it('refuses an openId the WeChat provider never issued', async () => {
-    const res = (await postJson(apiUrls.appLogin, { openId: 'o-made-up', img: '', nickName: 'x', inviterCode: '', unionId: '' })).json()
+    const res = (
+      await postJson(apiUrls.appLogin, {
+        openId: 'o-made-up',
+        img: '',
+        nickName: 'x',
+        inviterCode: '',
+        unionId: '',
+      })
+    ).json()
     expect(res.code).not.toBe(1)
     expect(res.msg).toBe('微信授权无效，请重新授权')
   })
 
   it('keeps only a picture address for the avatar', async () => {
     const { openId, profile } = await wechat('小刚')
-    const res = (await postJson(apiUrls.appLogin, { openId, img: 'javascript:alert(1)', nickName: '', inviterCode: '', unionId: '' })).json()
+    const res = (
+      await postJson(apiUrls.appLogin, {
+        openId,
+        img: 'javascript:alert(1)',
+        nickName: '',
+        inviterCode: '',
+        unionId: '',
+      })
+    ).json()
     expect(res.data.member).toMatchObject({ avatar: profile.avatarUrl, nickname: '小刚' })
   })
 
   it('a wrong code does not bind and says why; a number of another member is refused', async () => {
     await login(app, '13912345678')
     const { openId } = await wechat('小李')
-    const token = (await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小李', inviterCode: '', unionId: '' })).json().data.token
+    const token = (
+      await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小李', inviterCode: '', unionId: '' })
+    ).json().data.token
 
     clock.advance(61_000)
     await postForm(app, apiUrls.smsSend, { mobile: '13912345678', type: 3 })
     const captcha = app.smsOutbox!.get('13912345678')!
     const wrong = captcha === '000000' ? '111111' : '000000'
-    expect((await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha: wrong }, token)).json()).toMatchObject({
+    expect(
+      (await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha: wrong }, token)).json(),
+    ).toMatchObject({
       code: 0,
       msg: '验证码错误',
     })
-    expect((await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha }, token)).json()).toMatchObject({
+    expect(
+      (await postJson(apiUrls.userMobilelogin, { mobile: '13912345678', captcha }, token)).json(),
+    ).toMatchObject({
       code: 0,
       msg: '该手机号已绑定其他账号',
     })
@@ -220,7 +266,9 @@ describe('appLogin and binding a phone', () => {
   it('stores and returns SQL and HTML in a nickname as plain text', async () => {
     const nick = `<img src=x onerror=alert(1)>'); DROP TABLE members;--`
     const { openId } = await wechat('黑客')
-    const res = (await postJson(apiUrls.appLogin, { openId, img: '', nickName: nick, inviterCode: '', unionId: '' })).json()
+    const res = (
+      await postJson(apiUrls.appLogin, { openId, img: '', nickName: nick, inviterCode: '', unionId: '' })
+    ).json()
     expect((await userInfo(res.data.token)).data.member.nickname).toBe(nick)
     expect((app.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(1)
   })

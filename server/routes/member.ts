@@ -39,12 +39,24 @@ export default async function memberRoutes(app: FastifyInstance) {
   })
 
   const appLogin = objectSchema(
-    { openId: { type: 'string', minLength: 1, maxLength: 64 }, img: text(512), nickName: text(64), inviterCode: text(32), unionId: text(128) },
+    {
+      openId: { type: 'string', minLength: 1, maxLength: 64 },
+      img: text(512),
+      nickName: text(64),
+      inviterCode: text(32),
+      unionId: text(128),
+    },
     ['openId'],
   )
 
   api(app, 'appLogin', { schema: { body: appLogin } }, (req) => {
-    const b = req.body as { openId: string; img?: string; nickName?: string; inviterCode?: string; unionId?: string }
+    const b = req.body as {
+      openId: string
+      img?: string
+      nickName?: string
+      inviterCode?: string
+      unionId?: string
+    }
     const now = app.clock()
     let member = findByOpenId(app.db, b.openId)
     if (!member) {

@@ -18,7 +18,8 @@ afterAll(() => app.close())
 
 const list = async (token: string, pageNo = 1) =>
   (await get(app, apiUrls.getmessageList, { pageNo, pageSize: 10 }, token)).json()
-const unread = async (token: string) => (await get(app, apiUrls.getunReadCount, {}, token)).json().data as number
+const unread = async (token: string) =>
+  (await get(app, apiUrls.getunReadCount, {}, token)).json().data as number
 
 describe('messages', () => {
   it('a new member has a few unread messages among three pages, newest first', async () => {
@@ -30,7 +31,11 @@ describe('messages', () => {
     for (const r of rows) expect(Object.keys(r).sort()).toEqual(['id', 'isRead', 'title'])
     expect(rows.slice(0, WELCOME_UNREAD).every((r) => r.isRead === 0)).toBe(true)
     expect(rows.slice(WELCOME_UNREAD).every((r) => r.isRead === 1)).toBe(true)
-    const times = rows.map((r) => (app.db.prepare('SELECT created_at FROM messages WHERE id = ?').get(r.id) as { created_at: number }).created_at)
+    const times = rows.map(
+      (r) =>
+        (app.db.prepare('SELECT created_at FROM messages WHERE id = ?').get(r.id) as { created_at: number })
+          .created_at,
+    )
     expect(times).toEqual([...times].sort((a, b) => b - a))
   })
 
@@ -39,7 +44,10 @@ describe('messages', () => {
     expect(first.isRead).toBe(0)
     const before = await unread(bob)
     const detail = (await get(app, apiUrls.getmessageDetail, { id: first.id }, bob)).json()
-    expect(detail).toMatchObject({ code: 1, data: { title: first.title, content: expect.stringContaining('<p>') } })
+    expect(detail).toMatchObject({
+      code: 1,
+      data: { title: first.title, content: expect.stringContaining('<p>') },
+    })
     expect(await unread(bob)).toBe(before - 1)
     expect((await list(bob)).data.records[0]).toMatchObject({ id: first.id, isRead: 1 })
     // Reading it again changes nothing more.
@@ -52,7 +60,9 @@ describe('messages', () => {
     const res = (await get(app, apiUrls.getmessageDetail, { id: aliceUnread.id }, bob)).json()
     expect(res).toMatchObject({ code: 0, msg: '消息不存在' })
     expect(res.data).toBeUndefined()
-    expect((await list(alice)).data.records.find((r: { id: number }) => r.id === aliceUnread.id).isRead).toBe(0)
+    expect((await list(alice)).data.records.find((r: { id: number }) => r.id === aliceUnread.id).isRead).toBe(
+      0,
+    )
     const bobIds = new Set((await list(bob)).data.records.map((r: { id: number }) => r.id))
     expect(bobIds.has(aliceUnread.id)).toBe(false)
   })
@@ -66,7 +76,9 @@ describe('messages', () => {
 
 describe('articleDetail', () => {
   it('answers the title and HTML with a picture and a video', async () => {
-    const id = (app.db.prepare('SELECT id FROM articles WHERE kind_id = 6 ORDER BY id LIMIT 1').get() as { id: number }).id
+    const id = (
+      app.db.prepare('SELECT id FROM articles WHERE kind_id = 6 ORDER BY id LIMIT 1').get() as { id: number }
+    ).id
     const body = (await get(app, apiUrls.articleDetail, { id })).json()
     expect(body).toMatchObject({ code: 1, data: { title: expect.any(String) } })
     expect(body.data.content).toMatch(/<p>.+<\/p>/)
@@ -75,6 +87,9 @@ describe('articleDetail', () => {
   })
 
   it('refuses an unknown article', async () => {
-    expect((await get(app, apiUrls.articleDetail, { id: 999999 })).json()).toMatchObject({ code: 0, msg: '文章不存在' })
+    expect((await get(app, apiUrls.articleDetail, { id: 999999 })).json()).toMatchObject({
+      code: 0,
+      msg: '文章不存在',
+    })
   })
 })

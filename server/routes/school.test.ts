@@ -27,7 +27,17 @@ interface Card {
 }
 
 async function search(query: Record<string, string | number>) {
-  const body = (await get(app, apiUrls.schoolSearch, { pageNo: 1, pageSize: 10, ...HERE, schoolName: '', sort: 1, isMotorcycle: 0, ...query })).json()
+  const body = (
+    await get(app, apiUrls.schoolSearch, {
+      pageNo: 1,
+      pageSize: 10,
+      ...HERE,
+      schoolName: '',
+      sort: 1,
+      isMotorcycle: 0,
+      ...query,
+    })
+  ).json()
   expect(body.code).toBe(1)
   return body.data as { records: Card[]; total: number; pages: number; current: number }
 }
@@ -43,7 +53,9 @@ async function all(query: Record<string, string | number>): Promise<Card[]> {
 }
 
 const schoolRow = (id: number) =>
-  app.db.prepare('SELECT latitude, longitude, weight, price_fen, score FROM schools WHERE id = ?').get(id) as {
+  app.db
+    .prepare('SELECT latitude, longitude, weight, price_fen, score FROM schools WHERE id = ?')
+    .get(id) as {
     latitude: number
     longitude: number
     weight: number
@@ -76,7 +88,10 @@ describe('schoolSearch sort codes', () => {
     expect(new Set(cards.map((c) => c.id)).size).toBe(40)
     for (let i = 1; i < cards.length; i++) {
       const [a, b] = [key[sort](cards[i - 1]), key[sort](cards[i])]
-      expect(a < b || (a === b && cards[i - 1].id < cards[i].id), `${cards[i - 1].id} before ${cards[i].id}`).toBe(true)
+      expect(
+        a < b || (a === b && cards[i - 1].id < cards[i].id),
+        `${cards[i - 1].id} before ${cards[i].id}`,
+      ).toBe(true)
     }
     // The order is not trivially the id order.
     expect(cards.map((c) => c.id)).not.toEqual([...cards.map((c) => c.id)].sort((x, y) => x - y))
@@ -102,7 +117,9 @@ describe('schoolSearch sort codes', () => {
 
 describe('schoolSearch filters', () => {
   it('area keeps only that district, and every seeded district exists in the picker data', async () => {
-    const areas = new Set((app.db.prepare('SELECT DISTINCT area FROM schools').all() as { area: string }[]).map((r) => r.area))
+    const areas = new Set(
+      (app.db.prepare('SELECT DISTINCT area FROM schools').all() as { area: string }[]).map((r) => r.area),
+    )
     const names = new Set(DISTRICTS.map((d) => d.name))
     for (const a of areas) expect(names.has(a)).toBe(true)
     const cards = await all({ area: '西湖区' })
@@ -121,10 +138,13 @@ describe('schoolSearch filters', () => {
     expect(one.records[0].schoolName).toMatch(/^杭州顺达/)
   })
 
-  it.each([['%'], ['_'], ['\\'], ["' OR '1'='1"], ['%驾%']])('treats %j in the name as plain text', async (name) => {
-    const page = await search({ schoolName: name })
-    expect(page).toEqual({ records: [], total: 0, pages: 0, current: 1 })
-  })
+  it.each([['%'], ['_'], ['\\'], ["' OR '1'='1"], ['%驾%']])(
+    'treats %j in the name as plain text',
+    async (name) => {
+      const page = await search({ schoolName: name })
+      expect(page).toEqual({ records: [], total: 0, pages: 0, current: 1 })
+    },
+  )
 
   it('isMotorcycle picks motorcycle or car schools, combined with the other filters', async () => {
     const moto = await all({ isMotorcycle: 1 })
@@ -148,9 +168,12 @@ describe('schoolSearch filters', () => {
       detailAddress: expect.stringMatching(/^杭州市/),
       distance: expect.any(String),
     })
-    const tagged = (await all({})).flatMap((c) => c.characteristicTags as { tagName: string; tagColor: string }[])
+    const tagged = (await all({})).flatMap(
+      (c) => c.characteristicTags as { tagName: string; tagColor: string }[],
+    )
     expect(tagged.length).toBeGreaterThan(0)
-    for (const t of tagged) expect(t).toEqual({ tagName: expect.any(String), tagColor: expect.stringMatching(/^#/) })
+    for (const t of tagged)
+      expect(t).toEqual({ tagName: expect.any(String), tagColor: expect.stringMatching(/^#/) })
     // Some schools have no feature tags at all.
     expect((await all({})).some((c) => (c.characteristicTags as unknown[]).length === 0)).toBe(true)
   })
@@ -211,19 +234,28 @@ describe('home lists', () => {
     })
   })
 
-  it.each([1, 2, 3])('bannerList place %i has a banner of each link kind, the rich-text one readable', async (type) => {
-    const body = (await get(app, apiUrls.bannerList, { type })).json()
-    expect(body.code).toBe(1)
-    expect(body.data.map((b: { linkType: number }) => b.linkType)).toEqual([0, 1, 2])
-    const linked = body.data[2]
-    const news = (await get(app, apiUrls.getBannerNewsInfo, { id: linked.linkId })).json()
-    expect(news).toMatchObject({ code: 1, data: { title: expect.any(String), configValue: expect.stringContaining('<p>') } })
-    const pic = await app.inject({ url: body.data[0].imgUrl })
-    expect(pic.statusCode).toBe(200)
-    expect(pic.headers['content-type']).toContain('image/svg+xml')
-  })
+  it.each([1, 2, 3])(
+    'bannerList place %i has a banner of each link kind, the rich-text one readable',
+    async (type) => {
+      const body = (await get(app, apiUrls.bannerList, { type })).json()
+      expect(body.code).toBe(1)
+      expect(body.data.map((b: { linkType: number }) => b.linkType)).toEqual([0, 1, 2])
+      const linked = body.data[2]
+      const news = (await get(app, apiUrls.getBannerNewsInfo, { id: linked.linkId })).json()
+      expect(news).toMatchObject({
+        code: 1,
+        data: { title: expect.any(String), configValue: expect.stringContaining('<p>') },
+      })
+      const pic = await app.inject({ url: body.data[0].imgUrl })
+      expect(pic.statusCode).toBe(200)
+      expect(pic.headers['content-type']).toContain('image/svg+xml')
+    },
+  )
 
   it.each([[0], [4], ['home']])('bannerList refuses the place %j', async (type) => {
-    expect((await get(app, apiUrls.bannerList, { type })).json()).toMatchObject({ code: 0, msg: '类型格式不正确' })
+    expect((await get(app, apiUrls.bannerList, { type })).json()).toMatchObject({
+      code: 0,
+      msg: '类型格式不正确',
+    })
   })
 })

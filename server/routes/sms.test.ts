@@ -68,7 +68,10 @@ describe('smsLogin codes', () => {
     await send('13912345678')
     const code = app.smsOutbox!.get('13912345678')!
     clock.advance(5 * 60_000)
-    expect((await smsLogin('13912345678', code)).json()).toMatchObject({ code: 0, message: '验证码已过期，请重新获取' })
+    expect((await smsLogin('13912345678', code)).json()).toMatchObject({
+      code: 0,
+      message: '验证码已过期，请重新获取',
+    })
 
     clock.advance(60_000)
     await send('13912345678')
@@ -83,8 +86,17 @@ describe('smsLogin codes', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     const replies = []
     for (let i = 0; i < 5; i++) replies.push((await smsLogin('13912345678', wrong)).json().message)
-    expect(replies).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
-    expect((await smsLogin('13912345678', code)).json()).toMatchObject({ code: 0, message: '验证码已失效，请重新获取' })
+    expect(replies).toEqual([
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误',
+      '验证码错误次数过多，请重新获取',
+    ])
+    expect((await smsLogin('13912345678', code)).json()).toMatchObject({
+      code: 0,
+      message: '验证码已失效，请重新获取',
+    })
   })
 
   it('a new code replaces the earlier one', async () => {
@@ -100,7 +112,10 @@ describe('smsLogin codes', () => {
   it('a login code does not bind a phone, and the other way round', async () => {
     await send('13912345678', 3)
     const bindCode = app.smsOutbox!.get('13912345678')!
-    expect((await smsLogin('13912345678', bindCode)).json()).toMatchObject({ code: 0, message: '请先获取验证码' })
+    expect((await smsLogin('13912345678', bindCode)).json()).toMatchObject({
+      code: 0,
+      message: '请先获取验证码',
+    })
   })
 
   it('stores only a hash of the code', async () => {

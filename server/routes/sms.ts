@@ -9,7 +9,10 @@ import { recordSmsCode } from '../db/repo/members'
 export const SMS_TYPES = [1, 3]
 
 export default async function smsRoutes(app: FastifyInstance) {
-  const body = objectSchema({ mobile: text(20), type: { type: 'integer', enum: SMS_TYPES } }, ['mobile', 'type'])
+  const body = objectSchema({ mobile: text(20), type: { type: 'integer', enum: SMS_TYPES } }, [
+    'mobile',
+    'type',
+  ])
 
   api(app, 'smsSend', { schema: { body } }, (req) => {
     const { mobile, type } = req.body as { mobile: string; type: number }

@@ -32,7 +32,11 @@ function multipart(file: Buffer, { field = 'file', filename = 'pic.png', type = 
   }
 }
 
-function upload(file: Buffer, opts: Parameters<typeof multipart>[1] = {}, headers: Record<string, string> = { token }) {
+function upload(
+  file: Buffer,
+  opts: Parameters<typeof multipart>[1] = {},
+  headers: Record<string, string> = { token },
+) {
   const body = multipart(file, opts)
   return app.inject({
     method: 'POST',
@@ -67,7 +71,12 @@ describe('image upload', () => {
 
   it.each([
     ['a text file named .png', Buffer.from('just some text, not a picture'), 'note.png', 'image/png'],
-    ['an SVG (it can carry script)', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'a.svg', 'image/svg+xml'],
+    [
+      'an SVG (it can carry script)',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'a.svg',
+      'image/svg+xml',
+    ],
     ['an HTML page', Buffer.from('<!doctype html><h1>x</h1>'), 'a.jpg', 'image/jpeg'],
     ['an empty file', Buffer.alloc(0), 'a.png', 'image/png'],
   ])('refuses %s by its content', async (_case, bytes, filename, type) => {
@@ -86,7 +95,10 @@ describe('image upload', () => {
   })
 
   it('refuses a file under another field name, and a body that is not multipart', async () => {
-    expect((await upload(PNG, { field: 'image' })).json()).toMatchObject({ code: 0, msg: '请选择要上传的图片' })
+    expect((await upload(PNG, { field: 'image' })).json()).toMatchObject({
+      code: 0,
+      msg: '请选择要上传的图片',
+    })
     const json = await app.inject({
       method: 'POST',
       url: API_PREFIX + UPLOAD_PATH,
@@ -98,12 +110,22 @@ describe('image upload', () => {
 
   it('needs the "token" header of a logged-in member', async () => {
     expect((await upload(PNG, {}, {})).json()).toEqual({ code: 500, message: '操作失败，登录失效' })
-    expect((await upload(PNG, {}, { 'x-access-token': token })).json()).toEqual({ code: 500, message: '操作失败，登录失效' })
-    expect((await upload(PNG, {}, { token: 'a'.repeat(64) })).json()).toEqual({ code: 2, msg: '登录已失效，请重新登录' })
+    expect((await upload(PNG, {}, { 'x-access-token': token })).json()).toEqual({
+      code: 500,
+      message: '操作失败，登录失效',
+    })
+    expect((await upload(PNG, {}, { token: 'a'.repeat(64) })).json()).toEqual({
+      code: 2,
+      msg: '登录已失效，请重新登录',
+    })
   })
 
   it('serves nothing for a name it did not make', async () => {
-    for (const url of ['/media/uploads/..%2F..%2Fapp.db', '/media/uploads/' + 'a'.repeat(32) + '.png', '/media/uploads/x.svg']) {
+    for (const url of [
+      '/media/uploads/..%2F..%2Fapp.db',
+      '/media/uploads/' + 'a'.repeat(32) + '.png',
+      '/media/uploads/x.svg',
+    ]) {
       expect((await app.inject({ url })).statusCode).toBe(404)
     }
   })

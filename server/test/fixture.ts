@@ -11,7 +11,9 @@ export interface TestServer {
 }
 
 /** A server on a fresh in-memory database, listening on 127.0.0.1 at a free port. */
-export async function startTestServer(options: Omit<BuildOptions, 'memory' | 'dataDir'> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Omit<BuildOptions, 'memory' | 'dataDir'> = {},
+): Promise<TestServer> {
   const app = await buildServer({ memory: true, ...options })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return { app, url, close: () => app.close() }
@@ -29,7 +31,12 @@ const form = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 
 /** POST a url-encoded form, as the app sends most forms. */
-export function postForm(app: FastifyInstance, path: string, fields: Record<string, string | number>, headers = {}) {
+export function postForm(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, string | number>,
+  headers = {},
+) {
   return app.inject({
     method: 'POST',
     url: API_PREFIX + path,
@@ -39,20 +46,34 @@ export function postForm(app: FastifyInstance, path: string, fields: Record<stri
 }
 
 /** Logs a member in through the SMS flow (send a code, read it from the outbox, log in); returns the token. */
-export async function login(app: FastifyInstance, mobile: string, extra: { inviterCode?: string } = {}): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  mobile: string,
+  extra: { inviterCode?: string } = {},
+): Promise<string> {
   const sent = (await postForm(app, apiUrls.smsSend, { mobile, type: 1 })).json()
   if (sent.code !== 1) throw new Error(`smsSend refused: ${sent.msg}`)
   const code = app.smsOutbox?.get(mobile)
   if (!code) throw new Error('no code in the SMS outbox (is nodeEnv "production"?)')
   const reply = (
-    await postForm(app, apiUrls.smsLogin, { mobile, captcha: code, inviterCode: extra.inviterCode ?? '', unionId: '' })
+    await postForm(app, apiUrls.smsLogin, {
+      mobile,
+      captcha: code,
+      inviterCode: extra.inviterCode ?? '',
+      unionId: '',
+    })
   ).json()
   if (reply.code !== 1) throw new Error(`smsLogin refused: ${reply.message}`)
   return reply.data.token as string
 }
 
 /** GET below the API prefix with an optional token. */
-export function get(app: FastifyInstance, path: string, query: Record<string, string | number> = {}, token?: string) {
+export function get(
+  app: FastifyInstance,
+  path: string,
+  query: Record<string, string | number> = {},
+  token?: string,
+) {
   return app.inject({
     method: 'GET',
     url: API_PREFIX + path,

@@ -62,7 +62,12 @@ export interface SchoolFilter {
   sort?: number
 }
 
-export function searchSchools(db: Database, at: Position, filter: SchoolFilter, p: Paging): Page<ReturnType<typeof schoolCard>> {
+export function searchSchools(
+  db: Database,
+  at: Position,
+  filter: SchoolFilter,
+  p: Paging,
+): Page<ReturnType<typeof schoolCard>> {
   const where: string[] = []
   const params: Record<string, unknown> = { lat: at.lat, lng: at.lng, limit: p.pageSize, offset: p.offset }
   if (filter.schoolName) {
@@ -86,8 +91,16 @@ export function searchSchools(db: Database, at: Position, filter: SchoolFilter, 
        ORDER BY ${order} LIMIT @limit OFFSET @offset`,
     )
     .all(params) as SchoolRow[]
-  const tags = tagsOf(db, 'school', rows.map((r) => r.id))
-  return pageOf(rows.map((r) => schoolCard(r, tags.get(r.id) ?? [])), n, p)
+  const tags = tagsOf(
+    db,
+    'school',
+    rows.map((r) => r.id),
+  )
+  return pageOf(
+    rows.map((r) => schoolCard(r, tags.get(r.id) ?? [])),
+    n,
+    p,
+  )
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {
@@ -146,6 +159,14 @@ export function nearestExamSites(db: Database, at: Position, p: Paging): Page<Re
        ORDER BY dist ASC, id ASC LIMIT ? OFFSET ?`,
     )
     .all(at.lat, at.lng, p.pageSize, p.offset) as SiteRow[]
-  const tags = tagsOf(db, 'site', rows.map((r) => r.id))
-  return pageOf(rows.map((r) => siteCard(r, tags.get(r.id) ?? [])), n, p)
+  const tags = tagsOf(
+    db,
+    'site',
+    rows.map((r) => r.id),
+  )
+  return pageOf(
+    rows.map((r) => siteCard(r, tags.get(r.id) ?? [])),
+    n,
+    p,
+  )
 }

@@ -6,14 +6,15 @@ import { formatTime } from '../../lib/clock'
 
 export function simpleText(db: Database, configName: string): string | undefined {
   const row = db.prepare('SELECT config_value FROM config_texts WHERE config_name = ?').get(configName) as
-    | { config_value: string }
-    | undefined
+    { config_value: string } | undefined
   return row?.config_value
 }
 
 export function configItems(db: Database, configName: string): { id: number; configValue: string }[] {
   return db
-    .prepare('SELECT id, config_value AS configValue FROM config_items WHERE config_name = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT id, config_value AS configValue FROM config_items WHERE config_name = ? ORDER BY sort, id',
+    )
     .all(configName) as { id: number; configValue: string }[]
 }
 
@@ -26,8 +27,7 @@ export function configValue(db: Database, group: string, name: string): number |
 
 export function configTextById(db: Database, id: number): { title: string; configValue: string } | undefined {
   return db.prepare('SELECT title, config_value AS configValue FROM config_texts WHERE id = ?').get(id) as
-    | { title: string; configValue: string }
-    | undefined
+    { title: string; configValue: string } | undefined
 }
 
 export function bannersOf(db: Database, place: number) {
@@ -46,8 +46,14 @@ export function bannersOf(db: Database, place: number) {
 
 // ---------- messages: always scoped to their member ----------
 
-export function messagePage(db: Database, memberId: number, p: Paging): Page<{ id: number; title: string; isRead: number }> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(memberId) as { n: number }
+export function messagePage(
+  db: Database,
+  memberId: number,
+  p: Paging,
+): Page<{ id: number; title: string; isRead: number }> {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(memberId) as {
+    n: number
+  }
   const records = db
     .prepare(
       `SELECT id, title, is_read AS isRead FROM messages WHERE member_id = ?
@@ -58,8 +64,11 @@ export function messagePage(db: Database, memberId: number, p: Paging): Page<{ i
 }
 
 export function unreadCount(db: Database, memberId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0').get(memberId) as { n: number })
-    .n
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0').get(memberId) as {
+      n: number
+    }
+  ).n
 }
 
 /** The member's own message, marked read on the way; another member's message does not exist here. */
@@ -76,7 +85,6 @@ export function readMessage(db: Database, memberId: number, id: number) {
 
 export function articleDetail(db: Database, id: number) {
   const row = db.prepare('SELECT id, title, content, created_at FROM articles WHERE id = ?').get(id) as
-    | { id: number; title: string; content: string; created_at: number }
-    | undefined
+    { id: number; title: string; content: string; created_at: number } | undefined
   return row && { id: row.id, title: row.title, content: row.content, createTime: formatTime(row.created_at) }
 }

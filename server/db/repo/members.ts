@@ -23,9 +23,9 @@ export const qrCodeAddress = (inviterCode: string) => `/media/qrcode/${inviterCo
 
 /** The member record as the app reads it. */
 export function memberRecord(db: Database, m: MemberRow) {
-  const platform = db.prepare("SELECT config_value FROM config_texts WHERE config_name = 'platformMobile'").get() as
-    | { config_value: string }
-    | undefined
+  const platform = db
+    .prepare("SELECT config_value FROM config_texts WHERE config_name = 'platformMobile'")
+    .get() as { config_value: string } | undefined
   return {
     id: m.id,
     nickname: m.nickname,
@@ -42,7 +42,8 @@ export function getMember(db: Database, id: number): MemberRow | undefined {
 }
 
 export function findByMobile(db: Database, mobile: string): MemberRow | undefined {
-  return db.prepare("SELECT * FROM members WHERE mobile = ? AND mobile <> ''").get(mobile) as MemberRow | undefined
+  return db.prepare("SELECT * FROM members WHERE mobile = ? AND mobile <> ''").get(mobile) as
+    MemberRow | undefined
 }
 
 export function findByOpenId(db: Database, openId: string): MemberRow | undefined {
@@ -120,9 +121,10 @@ export function bindMobile(db: Database, memberId: number, mobile: string): Bind
 
 export function userInfo(db: Database, m: MemberRow) {
   const account = db.prepare('SELECT balance_fen FROM accounts WHERE member_id = ?').get(m.id) as
-    | { balance_fen: number }
-    | undefined
-  const group = db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(m.id) as { n: number }
+    { balance_fen: number } | undefined
+  const group = db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(m.id) as {
+    n: number
+  }
   return {
     member: memberRecord(db, m),
     account: { money: (account?.balance_fen ?? 0) / 100 },
@@ -154,7 +156,10 @@ export function memberForToken(db: Database, token: string, now: number): Member
 }
 
 export function revokeSession(db: Database, token: string, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, sha256(token))
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    now,
+    sha256(token),
+  )
 }
 
 // ---------- SMS codes: hashed, short-lived, a few tries ----------
@@ -177,7 +182,13 @@ const codeHash = (mobile: string, type: number, code: string) => sha256(`${mobil
 
 export type SendResult = { ok: true } | { ok: false; waitSeconds: number }
 
-export function recordSmsCode(db: Database, mobile: string, type: number, code: string, now: number): SendResult {
+export function recordSmsCode(
+  db: Database,
+  mobile: string,
+  type: number,
+  code: string,
+  now: number,
+): SendResult {
   return db.transaction((): SendResult => {
     const last = db
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
@@ -199,7 +210,13 @@ export function recordSmsCode(db: Database, mobile: string, type: number, code: 
 export type CheckResult = { ok: true } | { ok: false; msg: string }
 
 /** Checks and uses up a code. Wrong guesses count; the fifth voids the code. */
-export function useSmsCode(db: Database, mobile: string, type: number, code: string, now: number): CheckResult {
+export function useSmsCode(
+  db: Database,
+  mobile: string,
+  type: number,
+  code: string,
+  now: number,
+): CheckResult {
   return db.transaction((): CheckResult => {
     const row = db
       .prepare(
@@ -214,7 +231,11 @@ export function useSmsCode(db: Database, mobile: string, type: number, code: str
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       const attempts = row.attempts + 1
       const voided = attempts >= SMS_MAX_ATTEMPTS
-      db.prepare('UPDATE sms_codes SET attempts = ?, voided_at = ? WHERE id = ?').run(attempts, voided ? now : null, row.id)
+      db.prepare('UPDATE sms_codes SET attempts = ?, voided_at = ? WHERE id = ?').run(
+        attempts,
+        voided ? now : null,
+        row.id,
+      )
       return { ok: false, msg: voided ? '验证码错误次数过多，请重新获取' : '验证码错误' }
     }
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)

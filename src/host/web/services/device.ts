@@ -9,8 +9,10 @@ export function appWidth(windowWidth: number): number {
 }
 
 export function platformOf(userAgent: string): { platform: string; brand: string; system: string } {
-  const ios = /iPhone OS ([\d_]+)|iPad.*OS ([\d_]+)|iPhone|iPad|iPod/.exec(userAgent)
-  if (ios) return { platform: 'ios', brand: 'Apple', system: 'iOS ' + (ios[1] || ios[2] || '').replace(/_/g, '.') }
+  if (/iPhone|iPad|iPod/.test(userAgent)) {
+    const version = /OS (\d+(?:_\d+)*)/.exec(userAgent)?.[1]
+    return { platform: 'ios', brand: 'Apple', system: ('iOS ' + (version ?? '').replace(/_/g, '.')).trim() }
+  }
   const android = /Android ([\d.]+)?/.exec(userAgent)
   if (android) return { platform: 'android', brand: 'Android', system: ('Android ' + (android[1] ?? '')).trim() }
   return { platform: 'web', brand: 'browser', system: 'web' }

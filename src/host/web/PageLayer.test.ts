@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, inject, markRaw } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { findPage } from '../../pages'
+import PageLayer from './PageLayer.vue'
+import type { StackEntry } from './stack'
+
+const View = markRaw(
+  defineComponent({
+    props: { page: { type: Object, required: true } },
+    setup(props) {
+      const provided = inject('page')
+      return () => h('p', { class: 'view' }, provided === props.page ? 'same page' : 'other')
+    },
+  }),
+)
+
+function entry(route: string, page: Record<string, unknown> | null, error: string | null = null): StackEntry<unknown> {
+  return {
+    key: 1,
+    route,
+    url: '/' + route,
+    query: {},
+    isTab: route.startsWith('pages/tab/'),
+    built: page ? { page: page as never, view: View, dispose() {} } : null,
+    error,
+  }
+}
+
+const host = { stack: { size: () => 2, navigateBack: vi.fn(async () => true), reLaunch: vi.fn(async () => undefined) } }
+
+function mountLayer(e: StackEntry<unknown>, top = true) {
+  return mount(PageLayer, {
+    props: { entry: e as never, windowStyle: findPage(e.route)!.style, visible: top, top, host: host as never },
+  })
+}
+
+/** Moves the page's scroller as a learner's swipe would. */
+async function scrollTo(w: ReturnType<typeof mountLayer>, scrollTop: number, scrollHeight = 2000, clientHeight = 800) {
+  const el = w.find('.rv-scroll').element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { value: scrollHeight, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: clientHeight, configurable: true })
+  el.scrollTop = scrollTop
+  await w.find('.rv-scroll').trigger('scroll')
+}
+
+describe('a page layer', () => {
+  it('draws the page view with the model as prop and as the injected page', () => {
+    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {} }))
+    expect(w.find('.view').text()).toBe('same page')
+    expect(w.attributes('data-route')).toBe('/pages/views/home/news/index')
+  })
+
+  it('tells the page each scroll offset, and once that it reached the bottom', async () => {
+    const onPageScroll = vi.fn()
+    const onReachBottom = vi.fn()
+    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onPageScroll, onReachBottom }))
+    await scrollTo(w, 300)
+    await scrollTo(w, 1160)
+    await scrollTo(w, 1200)
+    expect(onPageScroll.mock.calls.map((c) => c[0])).toEqual([{ scrollTop: 300 }, { scrollTop: 1160 }, { scrollTop: 1200 }])
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+    // more records arrived: the bottom is farther, and reaching it again tells the page again
+    await scrollTo(w, 1200, 3000)
+    await scrollTo(w, 2200, 3000)
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing from a page that is not on top', async () => {
+    const onPageScroll = vi.fn()
+    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onPageScroll }), false)
+    await scrollTo(w, 300)
+    expect(onPageScroll).not.toHaveBeenCalled()
+    expect(w.classes()).toContain('rv-hidden')
+  })
+
+  it('shows a notice with the route for a page that is not built', () => {
+    const w = mountLayer(entry('pages/views/mine/mymake/index', null, 'the page is not built yet'))
+    expect(w.find('.rv-notice').text()).toContain('页面建设中')
+    expect(w.find('.rv-notice').text()).toContain('/pages/views/mine/mymake/index')
+  })
+
+  it("draws the host's own bar with its title on the chat page, and its back control closes the page", async () => {
+    const w = mountLayer(entry('pages/web/h5', { handleShow() {} }))
+    expect(w.find('.rv-host-title').text()).toBe('客服')
+    await w.find('.rv-host-back').trigger('click')
+    expect(host.stack.navigateBack).toHaveBeenCalledWith(1, 'backbutton')
+  })
+
+  it('draws no host bar on a custom-styled page, and the pop-up page see-through and fading in', () => {
+    expect(mountLayer(entry('pages/views/home/news/index', { handleShow() {} })).find('.rv-host-bar').exists()).toBe(false)
+    const pop = mountLayer(entry('pages/pop/index', { handleShow() {} }))
+    expect(pop.classes()).toContain('rv-fade-in')
+    expect(pop.attributes('style')).toContain('rgba(0,0,0,0)'.replace(/,/g, ', '))
+  })
+})
