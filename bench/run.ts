@@ -3,7 +3,7 @@
  * preloads, then the home tab's own chunks) and the whole app, gzip-compressed, against the budget.
  * Run: npm run bench
  */
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,8 +27,10 @@ const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(7) + ' 
 function firstLoadFiles(html: string): string[] {
   const files = new Set<string>()
   for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]*\bhref="([^"]+)"[^>]*\brel="(?:stylesheet|modulepreload)"/g)) files.add(m[1])
+  for (const m of html.matchAll(/<link[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g))
+    files.add(m[1])
+  for (const m of html.matchAll(/<link[^>]*\bhref="([^"]+)"[^>]*\brel="(?:stylesheet|modulepreload)"/g))
+    files.add(m[1])
   return [...files].filter((f) => /\.(js|css)$/.test(f)).map((f) => f.replace(/^\//, ''))
 }
 
@@ -55,10 +57,18 @@ function allFiles(dir: string): string[] {
 
 const outDir = mkdtempSync(join(tmpdir(), 'ranvel-bench-'))
 try {
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >
   const shell = firstLoadFiles(readFileSync(join(outDir, 'index.html'), 'utf8'))
-  const homeMissing = HOME.filter((k) => !manifest[k])
+  const homeMissing = HOME.filter((k) => !existsSync(join(ROOT, k)))
   const home = closure(manifest, HOME).filter((f) => !shell.includes(f))
   const size = (files: string[]) => files.reduce((sum, f) => sum + gz(join(outDir, f)), 0)
 
@@ -75,9 +85,13 @@ try {
   console.log('')
   console.log(`  shell (index.html's scripts, styles, preloads) ${kb(shellBytes)}`)
   console.log(`  first load (shell + home tab)                  ${kb(firstLoad)}   budget ${BUDGET_KB} KB`)
-  console.log(`  whole app (${String(everything.length).padStart(3)} JS/CSS files)                ${kb(totalBytes)}`)
+  console.log(
+    `  whole app (${String(everything.length).padStart(3)} JS/CSS files)                ${kb(totalBytes)}`,
+  )
   const within = firstLoad <= BUDGET_KB * 1024
-  console.log(`\n  ${within ? 'PASS' : 'OVER BUDGET'}: first load ${(firstLoad / 1024).toFixed(1)} KB of ${BUDGET_KB} KB\n`)
+  console.log(
+    `\n  ${within ? 'PASS' : 'OVER BUDGET'}: first load ${(firstLoad / 1024).toFixed(1)} KB of ${BUDGET_KB} KB\n`,
+  )
   if (!within) process.exitCode = 1
 } finally {
   rmSync(outDir, { recursive: true, force: true })

@@ -103,7 +103,11 @@ async function startStaticServer(staticDir: string): Promise<RunningServer> {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     const file = resolve(staticDir, '.' + path)
     const inside = file.startsWith(staticDir + '/') && existsSync(file) && statSync(file).isFile()
-    const target = inside ? file : path === '/' || path.startsWith('/pages/') ? join(staticDir, 'index.html') : null
+    const target = inside
+      ? file
+      : path === '/' || path.startsWith('/pages/')
+        ? join(staticDir, 'index.html')
+        : null
     if (!target) {
       res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404}')
       return
@@ -160,7 +164,13 @@ export async function startHarness(): Promise<Harness> {
   const server = await startServer(staticDir, dataDir)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const contexts: BrowserContext[] = []
   return {

@@ -112,4 +112,15 @@ describe('the shell', () => {
     expect(await below.getAttribute('data-marker')).toBe(key)
     await app.page.context().close()
   })
+
+  it('keeps a tab page where the learner scrolled it while another tab is shown', async () => {
+    const app = await h.open('/')
+    const scroller = app.page.locator('section.rv-page[data-route="/pages/tab/home/index"] .rv-scroll')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400)
+    await scroller.evaluate((el) => el.scrollTo(0, 400))
+    await app.tapTab('我的')
+    await app.tapTab('首页')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400)
+    await app.page.context().close()
+  })
 })

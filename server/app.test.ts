@@ -111,6 +111,34 @@ describe('development routes', () => {
     }
   })
 
+  it('let a dev server on this machine call the API, and no other origin', async () => {
+    const app = await buildServer({ memory: true })
+    try {
+      const pre = await app.inject({
+        method: 'OPTIONS',
+        url: API_PREFIX + apiUrls.smsSend,
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+      })
+      expect(pre.statusCode).toBe(204)
+      expect(pre.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+      expect(pre.headers['access-control-allow-headers']).toContain('x-access-token')
+      const other = await app.inject({
+        url: API_PREFIX + apiUrls.bannerList + '?type=1',
+        headers: { origin: 'https://evil.example' },
+      })
+      expect(other.headers['access-control-allow-origin']).toBeUndefined()
+      const prod = await buildServer({ memory: true, nodeEnv: 'production' })
+      const res = await prod.inject({
+        url: API_PREFIX + apiUrls.bannerList + '?type=1',
+        headers: { origin: 'http://localhost:5173' },
+      })
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+      await prod.close()
+    } finally {
+      await app.close()
+    }
+  })
+
   it('are absent in production', async () => {
     const app = await buildServer({ memory: true, nodeEnv: 'production' })
     try {

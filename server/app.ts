@@ -10,6 +10,7 @@ import { NOT_OPEN } from './lib/envelope'
 import { SmsOutbox } from './lib/outbox'
 import { diskUploads, memoryUploads } from './lib/uploads'
 import { registerAuth } from './plugins/auth'
+import { allowLoopbackOrigins } from './plugins/cors'
 import { registerDb } from './plugins/db'
 import { installErrorHandling } from './plugins/errors'
 import articleRoutes from './routes/article'
@@ -83,6 +84,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   installErrorHandling(app)
+  // An empty query value ("lat=") means the field was left out: its default applies.
+  app.addHook('preValidation', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined
+    if (query && typeof query === 'object')
+      for (const [k, v] of Object.entries(query)) if (v === '') delete query[k]
+  })
+  if (dev) allowLoopbackOrigins(app)
   await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'))
   registerAuth(app)
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { onRequestAsyncHookHandler } from 'fastify'
 import type { Clock } from './lib/clock'
 import type { MemberRow } from './db/repo/members'
 import type { UploadStore } from './lib/uploads'
@@ -12,8 +12,8 @@ declare module 'fastify' {
     uploads: UploadStore
     /** Development only: the codes "sent" by SMS, readable through /dev/sms. Null in production. */
     smsOutbox: SmsOutbox | null
-    /** preHandler of member routes: "X-Access-Token" → `request.member`. */
-    requireMember: preHandlerAsyncHookHandler
+    /** onRequest hook of member routes: "X-Access-Token" → `request.member`. */
+    requireMember: onRequestAsyncHookHandler
   }
   interface FastifyRequest {
     member: MemberRow | null

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { Prng } from '../lib/random'
+import { INVITER_ALPHABET, Prng, newInviterCode } from '../lib/random'
 import {
   BUSY_DISTRICTS,
   CAR_MODELS,
@@ -82,6 +82,7 @@ export function seed(db: Database, now: number): void {
     seedSchools(db, rng, examSiteIds)
     seedOffers(db, rng)
     seedArticles(db, rng)
+    seedDemoMember(db, rng)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }
@@ -616,9 +617,7 @@ function seedArticles(db: Database, rng: Prng) {
                 '建议配合模拟练习反复巩固。',
               ],
               img('article', 3000 + categoryId * 100 + i),
-              isVideo
-                ? { src: `/media/video/course-${articleId0(categoryId, i)}.mp4`, poster: cover }
-                : undefined,
+              isVideo ? { src: `/media/video/course-${categoryId * 100 + i}.mp4`, poster: cover } : undefined,
             ),
             at(),
             i,
@@ -667,4 +666,132 @@ function seedArticles(db: Database, rng: Prng) {
   })
 }
 
-const articleId0 = (categoryId: number, i: number) => categoryId * 100 + i
+/** A learner with a history, so every personal list has pages to scroll: log in with this number. */
+export const DEMO_MOBILE = '13800138000'
+export const DEMO_LIST_LENGTH = 24
+
+function seedDemoMember(db: Database, rng: Prng) {
+  const code = () => newInviterCode((n) => Math.floor(rng.next() * n) % INVITER_ALPHABET.length)
+  const member =
+    db.prepare(`INSERT INTO members (mobile, nickname, avatar, inviter_code, inviter_id, school_id,
+    coach_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+  const firstCoach = db.prepare('SELECT id FROM coaches WHERE school_id = 1 ORDER BY id LIMIT 1').get() as {
+    id: number
+  }
+  const demo = Number(
+    member.run(DEMO_MOBILE, '演示学员', img('avatar', 7), code(), null, 1, firstCoach.id, SEED_EPOCH)
+      .lastInsertRowid,
+  )
+  const account = db.prepare(
+    'INSERT INTO accounts (member_id, balance_fen, frozen_fen, total_income_fen) VALUES (?, ?, ?, ?)',
+  )
+  account.run(demo, yuan(1288.5), yuan(320), yuan(3560))
+
+  const at = (k: number) => SEED_EPOCH + k * 13 * 3_600_000
+  const message = db.prepare(
+    'INSERT INTO messages (member_id, type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
+    const type = k % 5 === 4 ? 2 : 1
+    const title = type === 2 ? `预约提醒：您预约的练车时段即将开始（${k + 1}）` : `平台通知第${k + 1}期`
+    message.run(demo, type, title, `<p>${title}，请留意。</p>`, k >= DEMO_LIST_LENGTH - 3 ? 0 : 1, at(k))
+  }
+
+  const invitees: { id: number; name: string }[] = []
+  for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
+    const name = personName(rng)
+    const id = Number(
+      member.run(
+        `1380013${String(8001 + k).padStart(4, '0')}`,
+        name,
+        img('avatar', (k % 24) + 1),
+        code(),
+        demo,
+        null,
+        null,
+        at(k),
+      ).lastInsertRowid,
+    )
+    account.run(id, 0, 0, 0)
+    invitees.push({ id, name })
+  }
+
+  const movement = db.prepare(
+    'INSERT INTO account_movements (member_id, type_name, io_type, change_fen, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const commission =
+    db.prepare(`INSERT INTO commissions (member_id, buyer_id, username, price_fen, distribution_fen,
+    status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  const withdrawal = db.prepare(
+    'INSERT INTO withdrawals (member_id, type_name, amount_fen, wx_qr_code, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const coachBooking =
+    db.prepare(`INSERT INTO coach_bookings (member_id, coach_id, slot_id, appointment_date, remark,
+    status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  const siteBooking =
+    db.prepare(`INSERT INTO site_bookings (member_id, site_id, slot_id, subject, subscribe_type,
+    status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  const application = db.prepare(`INSERT INTO fee_applications (member_id, type_id, username, id_card, mobile,
+    sign_up_time, money_fen, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const favourite = db.prepare(
+    'INSERT INTO favourites (member_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const coachSlots = db
+    .prepare('SELECT id FROM coach_slots WHERE coach_id = ? ORDER BY id')
+    .all(firstCoach.id) as { id: number }[]
+  const siteSlots = db
+    .prepare('SELECT id, site_id, subject FROM site_slots ORDER BY id LIMIT ?')
+    .all(DEMO_LIST_LENGTH) as {
+    id: number
+    site_id: number
+    subject: number
+  }[]
+  const feeKinds = db
+    .prepare("SELECT id FROM config_items WHERE config_name = 'applyMoney' ORDER BY sort")
+    .all() as { id: number }[]
+  const coaches = db.prepare('SELECT id FROM coaches ORDER BY id LIMIT ?').all(DEMO_LIST_LENGTH) as {
+    id: number
+  }[]
+
+  for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
+    const invitee = invitees[k]
+    const price = rng.pick([3680, 3980, 4280, 6980])
+    const share = Math.round(price * 0.05 * 100)
+    const status = k % 4 === 3 ? 2 : k % 3 === 0 ? 0 : 1
+    commission.run(demo, invitee.id, invitee.name, yuan(price), share, status, at(k))
+    movement.run(
+      demo,
+      k % 3 === 2 ? '余额提现' : '邀请佣金入账',
+      k % 3 === 2 ? 0 : 1,
+      k % 3 === 2 ? yuan(100) : share,
+      at(k),
+    )
+    withdrawal.run(demo, '佣金提现', yuan(50 + k * 10), img('review', 9000 + k), [0, 1, -1][k % 3], at(k))
+    const day = formatDate(at(k))
+    coachBooking.run(
+      demo,
+      firstCoach.id,
+      coachSlots[k % coachSlots.length].id,
+      day,
+      k % 2 ? '希望多练倒车入库' : '',
+      [0, 1, 2, 3][k % 4],
+      at(k),
+    )
+    const slot = siteSlots[k % siteSlots.length]
+    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, k % 2, k % 4, at(k))
+    const decided = k % 3 !== 0
+    application.run(
+      demo,
+      feeKinds[k % feeKinds.length].id,
+      '演示学员',
+      '330106199001011234',
+      DEMO_MOBILE,
+      day,
+      decided ? yuan(rng.pick([100, 200, 300])) : null,
+      decided ? (k % 3 === 1 ? 1 : 2) : 0,
+      at(k),
+    )
+    favourite.run(demo, 1, k + 1, at(k))
+    favourite.run(demo, 2, coaches[k].id, at(k))
+  }
+}

@@ -17,7 +17,7 @@ export function api(app: FastifyInstance, key: ApiKey, options: ApiRouteOptions,
     method: meta.method,
     url: meta.path,
     schema: options.schema,
-    preHandler: options.member ? app.requireMember : undefined,
+    onRequest: options.member ? app.requireMember : undefined,
     handler: async (request, reply) => handler(request, reply),
   })
 }

@@ -5,6 +5,7 @@ import { apiUrls, endpoints } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, get, login, postForm } from '../test/fixture'
 import { SESSION_TTL_MS } from '../db/repo/members'
+import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
@@ -51,6 +52,13 @@ describe('member routes without a session', () => {
     for (const token of [undefined, '', '   ']) {
       expect((await call(token)).json()).toEqual({ code: 500, message: '操作失败，登录失效' })
     }
+  })
+
+  it('checks the session before the fields', async () => {
+    expect((await get(app, apiUrls.getmessageDetail, { id: 'x' })).json()).toEqual({
+      code: 500,
+      message: '操作失败，登录失效',
+    })
   })
 
   it.each(MEMBER_ROUTES)('%s: an unknown token ends the session', async (_key, call) => {
@@ -270,7 +278,9 @@ describe('appLogin and binding a phone', () => {
       await postJson(apiUrls.appLogin, { openId, img: '', nickName: nick, inviterCode: '', unionId: '' })
     ).json()
     expect((await userInfo(res.data.token)).data.member.nickname).toBe(nick)
-    expect((app.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBe(1)
+    expect(
+      (app.db.prepare('SELECT COUNT(*) AS n FROM members WHERE nickname = ?').get(nick) as { n: number }).n,
+    ).toBe(1)
   })
 
   it.each([
@@ -287,5 +297,18 @@ describe('appLogin and binding a phone', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json().code).not.toBe(1)
     expect(res.json().msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})
+
+describe('the demo learner', () => {
+  it('logs in by SMS like anyone and has invitees and a balance', async () => {
+    const token = await login(app, DEMO_MOBILE)
+    expect((await userInfo(token)).data).toMatchObject({
+      member: { mobile: DEMO_MOBILE, nickname: '演示学员' },
+      account: { money: 1288.5 },
+      myGroupCount: DEMO_LIST_LENGTH,
+    })
+    const inbox = (await get(app, apiUrls.getmessageList, { pageNo: 1, pageSize: 10 }, token)).json().data
+    expect(inbox).toMatchObject({ total: DEMO_LIST_LENGTH, pages: 3 })
   })
 })

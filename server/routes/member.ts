@@ -94,7 +94,7 @@ export default async function memberRoutes(app: FastifyInstance) {
   api(app, 'getUserInfo', { member: true }, (req) => ok(userInfo(app.db, req.member!)))
 
   // Logout: the catalogue keeps this path although the app ends sessions on the device only.
-  app.post(endpoints.goOutLogin.path, { preHandler: app.requireMember }, async (req) => {
+  app.post(endpoints.goOutLogin.path, { onRequest: app.requireMember }, async (req) => {
     revokeSession(app.db, String(req.headers['x-access-token']).trim(), app.clock())
     return ok(null, '已退出登录')
   })

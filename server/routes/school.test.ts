@@ -194,6 +194,20 @@ describe('paging', () => {
     expect(bare.data.records).toHaveLength(10)
   })
 
+  it('an empty value is a field left out', async () => {
+    const page = await search({
+      lat: '',
+      lng: '',
+      pageNo: '',
+      pageSize: '',
+      sort: '',
+      isMotorcycle: '',
+      area: '',
+    })
+    expect(page).toMatchObject({ total: 40, current: 1 })
+    expect(page.records).toHaveLength(10)
+  })
+
   it.each([
     [{ pageNo: 0 }, '页码格式不正确'],
     [{ pageNo: 'abc' }, '页码格式不正确'],

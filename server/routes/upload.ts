@@ -12,7 +12,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
 
   // The upload carries its token in "token", not in "X-Access-Token".
-  app.post(UPLOAD_PATH, { preHandler: memberFrom(app, 'token') }, async (req) => {
+  app.post(UPLOAD_PATH, { onRequest: memberFrom(app, 'token') }, async (req) => {
     if (!req.isMultipart()) return fail('请选择要上传的图片')
     let body: Buffer
     try {

@@ -3,7 +3,8 @@ import { loadTextObj as defaultTexts, type LoadStatus } from '../../platform/pag
 
 export const EMPTY_TEXT = '暂无数据'
 
-export type FooterLine = { kind: 'empty'; text: string } | { kind: 'status'; status: LoadStatus; text: string }
+export type FooterLine =
+  { kind: 'empty'; text: string } | { kind: 'status'; status: LoadStatus; text: string }
 
 export function footerLine(
   loadStatus: LoadStatus | string | undefined,

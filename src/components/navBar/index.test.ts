@@ -5,7 +5,10 @@ import { barHeight, leftContent, statusBarHeight } from './index'
 import NavBar from './index.vue'
 
 function page(statusBar?: number) {
-  return { back: vi.fn(), data: { systemInfo: statusBar === undefined ? {} : { statusBarHeight: statusBar } } }
+  return {
+    back: vi.fn(),
+    data: { systemInfo: statusBar === undefined ? {} : { statusBarHeight: statusBar } },
+  }
 }
 
 function mountBar(props: Record<string, unknown> = {}, p = page(20), slots: Record<string, string> = {}) {
@@ -60,7 +63,9 @@ describe('navBar view', () => {
   })
 
   it('shows the left buttons in place of the back control, with their styles in design units', () => {
-    const w = mountBar({ leftBtns: [{ content: '西湖区', type: 'text', itemStyle: { width: '112rpx', color: '#333' } }] })
+    const w = mountBar({
+      leftBtns: [{ content: '西湖区', type: 'text', itemStyle: { width: '112rpx', color: '#333' } }],
+    })
     expect(w.find('.nav-bar-back').exists()).toBe(false)
     const btn = w.find('.nav-bar-btn')
     expect(btn.text()).toBe('西湖区')

@@ -29,7 +29,10 @@ export function barHeight(statusBar: number): string {
 }
 
 /** Buttons take the place of the back control; without either the left end stays empty. */
-export function leftContent(isBack: boolean, leftBtns: NavBarButton[] | undefined): 'buttons' | 'back' | 'none' {
+export function leftContent(
+  isBack: boolean,
+  leftBtns: NavBarButton[] | undefined,
+): 'buttons' | 'back' | 'none' {
   if (leftBtns && leftBtns.length > 0) return 'buttons'
   return isBack ? 'back' : 'none'
 }

@@ -16,7 +16,11 @@ const View = markRaw(
   }),
 )
 
-function entry(route: string, page: Record<string, unknown> | null, error: string | null = null): StackEntry<unknown> {
+function entry(
+  route: string,
+  page: Record<string, unknown> | null,
+  error: string | null = null,
+): StackEntry<unknown> {
   return {
     key: 1,
     route,
@@ -28,16 +32,29 @@ function entry(route: string, page: Record<string, unknown> | null, error: strin
   }
 }
 
-const host = { stack: { size: () => 2, navigateBack: vi.fn(async () => true), reLaunch: vi.fn(async () => undefined) } }
+const host = {
+  stack: { size: () => 2, navigateBack: vi.fn(async () => true), reLaunch: vi.fn(async () => undefined) },
+}
 
 function mountLayer(e: StackEntry<unknown>, top = true) {
   return mount(PageLayer, {
-    props: { entry: e as never, windowStyle: findPage(e.route)!.style, visible: top, top, host: host as never },
+    props: {
+      entry: e as never,
+      windowStyle: findPage(e.route)!.style,
+      visible: top,
+      top,
+      host: host as never,
+    },
   })
 }
 
 /** Moves the page's scroller as a learner's swipe would. */
-async function scrollTo(w: ReturnType<typeof mountLayer>, scrollTop: number, scrollHeight = 2000, clientHeight = 800) {
+async function scrollTo(
+  w: ReturnType<typeof mountLayer>,
+  scrollTop: number,
+  scrollHeight = 2000,
+  clientHeight = 800,
+) {
   const el = w.find('.rv-scroll').element as HTMLElement
   Object.defineProperty(el, 'scrollHeight', { value: scrollHeight, configurable: true })
   Object.defineProperty(el, 'clientHeight', { value: clientHeight, configurable: true })
@@ -55,11 +72,17 @@ describe('a page layer', () => {
   it('tells the page each scroll offset, and once that it reached the bottom', async () => {
     const onPageScroll = vi.fn()
     const onReachBottom = vi.fn()
-    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onPageScroll, onReachBottom }))
+    const w = mountLayer(
+      entry('pages/views/home/news/index', { handleShow() {}, onPageScroll, onReachBottom }),
+    )
     await scrollTo(w, 300)
     await scrollTo(w, 1160)
     await scrollTo(w, 1200)
-    expect(onPageScroll.mock.calls.map((c) => c[0])).toEqual([{ scrollTop: 300 }, { scrollTop: 1160 }, { scrollTop: 1200 }])
+    expect(onPageScroll.mock.calls.map((c) => c[0])).toEqual([
+      { scrollTop: 300 },
+      { scrollTop: 1160 },
+      { scrollTop: 1200 },
+    ])
     expect(onReachBottom).toHaveBeenCalledTimes(1)
     // more records arrived: the bottom is farther, and reaching it again tells the page again
     await scrollTo(w, 1200, 3000)
@@ -89,7 +112,11 @@ describe('a page layer', () => {
   })
 
   it('draws no host bar on a custom-styled page, and the pop-up page see-through and fading in', () => {
-    expect(mountLayer(entry('pages/views/home/news/index', { handleShow() {} })).find('.rv-host-bar').exists()).toBe(false)
+    expect(
+      mountLayer(entry('pages/views/home/news/index', { handleShow() {} }))
+        .find('.rv-host-bar')
+        .exists(),
+    ).toBe(false)
     const pop = mountLayer(entry('pages/pop/index', { handleShow() {} }))
     expect(pop.classes()).toContain('rv-fade-in')
     expect(pop.attributes('style')).toContain('rgba(0,0,0,0)'.replace(/,/g, ', '))

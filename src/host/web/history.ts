@@ -25,7 +25,12 @@ interface EntryState {
 }
 
 function isOurs(state: unknown): state is EntryState {
-  return !!state && typeof state === 'object' && (state as EntryState).ranvel === 1 && Number.isInteger((state as EntryState).idx)
+  return (
+    !!state &&
+    typeof state === 'object' &&
+    (state as EntryState).ranvel === 1 &&
+    Number.isInteger((state as EntryState).idx)
+  )
 }
 
 /** How long to wait for the browser to report a history move before carrying on. */

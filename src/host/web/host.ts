@@ -64,8 +64,7 @@ export function createWebHost<V>(options: WebHostOptions<V>): WebHost<V> {
     observe: (data) => reactive(data) as typeof data,
     async shareTop(kind = 'chat') {
       const page = stack.top()?.built?.page as
-        | { onShareAppMessage?(): ShareCard; onShareTimeline?(): ShareCard }
-        | undefined
+        { onShareAppMessage?(): ShareCard; onShareTimeline?(): ShareCard } | undefined
       const make = kind === 'timeline' ? page?.onShareTimeline : page?.onShareAppMessage
       if (!page || typeof make !== 'function') return null
       const card = make.call(page)

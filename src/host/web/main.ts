@@ -13,7 +13,10 @@ import Shell from './Shell.vue'
 import './shell.css'
 
 // Each page's view loads when the page is first opened.
-const viewModules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**'])
+const viewModules = import.meta.glob<{ default: Component }>([
+  '../../pages/**/*.vue',
+  '!../../pages/**/components/**',
+])
 
 function viewLoaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
   return viewModules[`../../${route}.vue`]
@@ -23,7 +26,9 @@ function buildSettings(): Partial<Settings> {
   const env = import.meta.env
   return {
     SERVER_ORIGIN: String(env.VITE_SERVER_ORIGIN || env.SERVER_ORIGIN || window.location.origin),
-    CUSTOMER_SERVICE_CHAT_URL: String(env.VITE_CUSTOMER_SERVICE_CHAT_URL || env.CUSTOMER_SERVICE_CHAT_URL || ''),
+    CUSTOMER_SERVICE_CHAT_URL: String(
+      env.VITE_CUSTOMER_SERVICE_CHAT_URL || env.CUSTOMER_SERVICE_CHAT_URL || '',
+    ),
   }
 }
 
@@ -40,11 +45,11 @@ function boot(mountPoint: string): void {
   const version = ref(0)
   let app: AppContext | null = null
   let addressBar: AddressBar | null = null
-  const topRoot = ref<Element | null>(null)
+  let topRoot: Element | null = null
 
   const host: WebHost<Component> = createWebHost<Component>({
     serverOrigin,
-    pageRoot: () => topRoot.value,
+    pageRoot: () => topRoot,
     isTab: (route) => isTabRoute(route),
     rendered: () => nextTick(),
     onChange: () => {
@@ -55,7 +60,9 @@ function boot(mountPoint: string): void {
       const loadView = viewLoaderOf(route)
       const [Model, view] = await Promise.all([
         loadModel('/' + route),
-        loadView ? loadView() : Promise.reject(new PageNotBuiltError(`the view of /${route} is not built yet`)),
+        loadView
+          ? loadView()
+          : Promise.reject(new PageNotBuiltError(`the view of /${route} is not built yet`)),
       ])
       const scope = effectScope(true)
       const page = scope.run(() => {
@@ -86,7 +93,9 @@ function boot(mountPoint: string): void {
     void addressBar!.popped(event.state, startAddress(location.pathname, location.search))
   })
 
-  createVueApp(Shell, { host, app, version, topRoot }).mount(mountPoint)
+  createVueApp(Shell, { host, app, version, setTopRoot: (el: Element | null) => (topRoot = el) }).mount(
+    mountPoint,
+  )
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
   void stack.reLaunch(startAddress(location.pathname, location.search))

@@ -20,7 +20,10 @@ export function styleOf(route: string): WindowStyle {
 
 /** A page drawn over the page below it (the transparent pop-up page). */
 export function isTransparent(style: WindowStyle): boolean {
-  return /^rgba\(.*,\s*0\)$/.test(style.backgroundColor.replace(/\s+/g, '')) || style.backgroundColor === 'transparent'
+  return (
+    /^rgba\(.*,\s*0\)$/.test(style.backgroundColor.replace(/\s+/g, '')) ||
+    style.backgroundColor === 'transparent'
+  )
 }
 
 /** Which living pages are visible: the top one, and below a see-through top page the page under it. */

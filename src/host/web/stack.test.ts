@@ -12,7 +12,14 @@ const C = '/pages/richTextDetails/index'
 const short = (route: string) => route.split('/').slice(-2, -1)[0]
 
 /** A stack over recording pages: every event lands in `log` as "name:event". */
-function setup(options: { refuseBack?: string; missing?: string[]; throwsOnShow?: string; delays?: Record<string, number> } = {}) {
+function setup(
+  options: {
+    refuseBack?: string
+    missing?: string[]
+    throwsOnShow?: string
+    delays?: Record<string, number>
+  } = {},
+) {
   const log: string[] = []
   const queries: Record<string, unknown> = {}
   const built: Record<string, number> = {}
@@ -20,7 +27,7 @@ function setup(options: { refuseBack?: string; missing?: string[]; throwsOnShow?
   const stack = new PageStack<string>({
     isTab: (route) => TABS.has(route),
     report,
-    async build(route, query): Promise<BuiltPage<string>> {
+    async build(route): Promise<BuiltPage<string>> {
       const name = short(route)
       if (options.delays?.[name]) await new Promise((r) => setTimeout(r, options.delays![name]))
       if (options.missing?.includes(name)) throw new PageNotBuiltError(`the page /${route} is not built yet`)
@@ -52,7 +59,15 @@ describe('PageStack', () => {
     await stack.reLaunch(HOME)
     await stack.navigateTo(A)
     expect(names()).toEqual(['home', 'news'])
-    expect(log).toEqual(['home:load', 'home:show', 'home:ready', 'home:hide', 'news:load', 'news:show', 'news:ready'])
+    expect(log).toEqual([
+      'home:load',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'news:load',
+      'news:show',
+      'news:ready',
+    ])
   })
 
   it('hands the page its query decoded and keeps the address encoded', async () => {
@@ -80,7 +95,15 @@ describe('PageStack', () => {
     log.length = 0
     await stack.switchTab(MINE)
     expect(names()).toEqual(['mine'])
-    expect(log).toEqual(['setting:unload', 'setting:dispose', 'news:unload', 'news:dispose', 'mine:load', 'mine:show', 'mine:ready'])
+    expect(log).toEqual([
+      'setting:unload',
+      'setting:dispose',
+      'news:unload',
+      'news:dispose',
+      'mine:load',
+      'mine:show',
+      'mine:ready',
+    ])
 
     log.length = 0
     await stack.switchTab(HOME)
@@ -107,7 +130,17 @@ describe('PageStack', () => {
     log.length = 0
     await stack.reLaunch(HOME + '?inviterCode=X1&types=1')
     expect(names()).toEqual(['home'])
-    expect(log).toEqual(['news:unload', 'news:dispose', 'mine:unload', 'mine:dispose', 'home:unload', 'home:dispose', 'home:load', 'home:show', 'home:ready'])
+    expect(log).toEqual([
+      'news:unload',
+      'news:dispose',
+      'mine:unload',
+      'mine:dispose',
+      'home:unload',
+      'home:dispose',
+      'home:load',
+      'home:show',
+      'home:ready',
+    ])
     expect(stack.top()!.query).toEqual({ inviterCode: 'X1', types: '1' })
     await stack.switchTab(MINE)
     expect(built.mine).toBe(2)
@@ -156,7 +189,10 @@ describe('PageStack', () => {
     expect(names()).toEqual(['home', 'news'])
     expect(stack.top()!.built).toBeNull()
     expect(stack.top()!.error).toBe('the page /pages/views/home/news/index is not built yet')
-    expect(report).toHaveBeenCalledWith(expect.stringContaining('/pages/views/home/news/index'), expect.any(PageNotBuiltError))
+    expect(report).toHaveBeenCalledWith(
+      expect.stringContaining('/pages/views/home/news/index'),
+      expect.any(PageNotBuiltError),
+    )
     expect(await stack.navigateBack(1)).toBe(true)
     expect(names()).toEqual(['home'])
   })

@@ -39,12 +39,19 @@ const door = box(50, 74, 8, 13, 3)
 
 const glyphs = {
   home: (filled: boolean): Shape =>
-    filled ? subtract(union(roof, houseBody), door) : union(stroke(union(roof, houseBody), 7), stroke(door, 6)),
+    filled
+      ? subtract(union(roof, houseBody), door)
+      : union(stroke(union(roof, houseBody), 7), stroke(door, 6)),
   book: (filled: boolean): Shape => {
     const left = box(30, 52, 20, 30, 5)
     const right = box(70, 52, 20, 30, 5)
     return filled
-      ? subtract(union(left, right), line(24, 40, 38, 40, 4), line(62, 40, 76, 40, 4), line(24, 52, 38, 52, 4))
+      ? subtract(
+          union(left, right),
+          line(24, 40, 38, 40, 4),
+          line(62, 40, 76, 40, 4),
+          line(24, 52, 38, 52, 4),
+        )
       : union(stroke(left, 7), stroke(right, 7))
   },
   grid: (filled: boolean): Shape => {
@@ -57,46 +64,110 @@ const glyphs = {
     return filled ? union(head, body) : union(stroke(head, 7), stroke(body, 7))
   },
   wheel: (): Shape =>
-    union(stroke(circle(50, 50, 32), 9), circle(50, 50, 9), line(50, 50, 22, 44, 8), line(50, 50, 78, 44, 8), line(50, 50, 50, 80, 8)),
+    union(
+      stroke(circle(50, 50, 32), 9),
+      circle(50, 50, 9),
+      line(50, 50, 22, 44, 8),
+      line(50, 50, 78, 44, 8),
+      line(50, 50, 50, 80, 8),
+    ),
   car: (): Shape =>
     subtract(
-      union(box(50, 58, 34, 13, 6), polygon([[28, 48], [36, 30], [64, 30], [72, 48]])),
+      union(
+        box(50, 58, 34, 13, 6),
+        polygon([
+          [28, 48],
+          [36, 30],
+          [64, 30],
+          [72, 48],
+        ]),
+      ),
       circle(32, 72, 9),
       circle(68, 72, 9),
       box(50, 40, 11, 6, 2),
     ),
   carWheels: (): Shape => union(circle(32, 72, 6), circle(68, 72, 6)),
   form: (): Shape =>
-    subtract(box(46, 50, 24, 32, 5), line(34, 36, 58, 36, 5), line(34, 50, 58, 50, 5), line(34, 64, 48, 64, 5)),
+    subtract(
+      box(46, 50, 24, 32, 5),
+      line(34, 36, 58, 36, 5),
+      line(34, 50, 58, 50, 5),
+      line(34, 64, 48, 64, 5),
+    ),
   pen: (): Shape => line(60, 74, 78, 46, 8),
   bubble: (): Shape =>
     subtract(
-      union(box(50, 44, 32, 24, 10), polygon([[34, 62], [30, 80], [50, 64]])),
+      union(
+        box(50, 44, 32, 24, 10),
+        polygon([
+          [34, 62],
+          [30, 80],
+          [50, 64],
+        ]),
+      ),
       circle(36, 44, 4),
       circle(50, 44, 4),
       circle(64, 44, 4),
     ),
   shield: (): Shape =>
     subtract(
-      polygon([[50, 16], [80, 28], [76, 62], [50, 84], [24, 62], [20, 28]]),
+      polygon([
+        [50, 16],
+        [80, 28],
+        [76, 62],
+        [50, 84],
+        [24, 62],
+        [20, 28],
+      ]),
       line(36, 50, 46, 60, 6),
       line(46, 60, 64, 40, 6),
     ),
   building: (): Shape =>
     subtract(
-      union(box(50, 58, 30, 26, 3), polygon([[14, 34], [50, 14], [86, 34]])),
+      union(
+        box(50, 58, 30, 26, 3),
+        polygon([
+          [14, 34],
+          [50, 14],
+          [86, 34],
+        ]),
+      ),
       box(36, 62, 5, 8),
       box(50, 62, 5, 8),
       box(64, 62, 5, 8),
     ),
   magnifier: (): Shape => union(stroke(circle(44, 44, 24), 9), line(62, 62, 82, 82, 11)),
-  envelope: (): Shape => union(stroke(box(50, 52, 34, 24, 5), 7), line(20, 34, 50, 56, 7), line(80, 34, 50, 56, 7)),
-  flag: (): Shape => union(line(28, 16, 28, 86, 7), polygon([[30, 18], [76, 30], [30, 46]])),
+  envelope: (): Shape =>
+    union(stroke(box(50, 52, 34, 24, 5), 7), line(20, 34, 50, 56, 7), line(80, 34, 50, 56, 7)),
+  flag: (): Shape =>
+    union(
+      line(28, 16, 28, 86, 7),
+      polygon([
+        [30, 18],
+        [76, 30],
+        [30, 46],
+      ]),
+    ),
   calendar: (): Shape =>
-    union(stroke(box(50, 56, 32, 28, 6), 7), line(18, 42, 82, 42, 7), line(36, 18, 36, 30, 7), line(64, 18, 64, 30, 7), circle(40, 60, 5), circle(60, 60, 5)),
-  exam: (): Shape => union(stroke(box(46, 50, 26, 33, 5), 7), line(34, 50, 44, 60, 7), line(44, 60, 60, 40, 7)),
+    union(
+      stroke(box(50, 56, 32, 28, 6), 7),
+      line(18, 42, 82, 42, 7),
+      line(36, 18, 36, 30, 7),
+      line(64, 18, 64, 30, 7),
+      circle(40, 60, 5),
+      circle(60, 60, 5),
+    ),
+  exam: (): Shape =>
+    union(stroke(box(46, 50, 26, 33, 5), 7), line(34, 50, 44, 60, 7), line(44, 60, 60, 40, 7)),
   coin: (): Shape =>
-    union(stroke(circle(50, 50, 32), 8), line(40, 34, 50, 46, 7), line(60, 34, 50, 46, 7), line(50, 46, 50, 68, 7), line(40, 52, 60, 52, 6), line(40, 61, 60, 61, 6)),
+    union(
+      stroke(circle(50, 50, 32), 8),
+      line(40, 34, 50, 46, 7),
+      line(60, 34, 50, 46, 7),
+      line(50, 46, 50, 68, 7),
+      line(40, 52, 60, 52, 6),
+      line(40, 61, 60, 61, 6),
+    ),
   star: (filled = true): Shape => {
     const pts: Array<[number, number]> = []
     for (let i = 0; i < 10; i++) {
@@ -108,8 +179,20 @@ const glyphs = {
     return filled ? star : stroke(star, 6)
   },
   share: (): Shape =>
-    union(circle(70, 26, 11), circle(30, 50, 11), circle(70, 74, 11), line(30, 50, 70, 26, 7), line(30, 50, 70, 74, 7)),
-  bulb: (): Shape => union(stroke(circle(50, 40, 22), 7), line(42, 64, 42, 72, 7), line(58, 64, 58, 72, 7), line(42, 82, 58, 82, 7)),
+    union(
+      circle(70, 26, 11),
+      circle(30, 50, 11),
+      circle(70, 74, 11),
+      line(30, 50, 70, 26, 7),
+      line(30, 50, 70, 74, 7),
+    ),
+  bulb: (): Shape =>
+    union(
+      stroke(circle(50, 40, 22), 7),
+      line(42, 64, 42, 72, 7),
+      line(58, 64, 58, 72, 7),
+      line(42, 82, 58, 82, 7),
+    ),
   headset: (): Shape =>
     union(
       intersect(stroke(circle(50, 54, 30), 7), box(50, 34, 40, 30)),
@@ -121,11 +204,18 @@ const glyphs = {
     const teeth: Shape[] = []
     for (let i = 0; i < 8; i++) {
       const a = (i * Math.PI) / 4
-      teeth.push(line(50 + 24 * Math.cos(a), 50 + 24 * Math.sin(a), 50 + 36 * Math.cos(a), 50 + 36 * Math.sin(a), 13))
+      teeth.push(
+        line(50 + 24 * Math.cos(a), 50 + 24 * Math.sin(a), 50 + 36 * Math.cos(a), 50 + 36 * Math.sin(a), 13),
+      )
     }
     return subtract(union(circle(50, 50, 27), ...teeth), circle(50, 50, 11))
   },
-  play: (): Shape => polygon([[40, 30], [72, 50], [40, 70]]),
+  play: (): Shape =>
+    polygon([
+      [40, 30],
+      [72, 50],
+      [40, 70],
+    ]),
   plus: (): Shape => union(line(50, 30, 50, 70, 6), line(30, 50, 70, 50, 6)),
 }
 
@@ -155,17 +245,40 @@ function gradient(top: string, bottom: string): Paint {
 const pictures: Picture[] = [
   ...(['home', 'book', 'grid', 'person'] as const).flatMap((name, i): Picture[] => [
     { path: `tab/tab-${i + 1}.png`, width: 81, layers: [on(scaled(glyphs[name](false), 0.86), hex(GREY))] },
-    { path: `tab/tab-${i + 1}-active.png`, width: 81, layers: [on(scaled(glyphs[name](true), 0.86), hex(BRAND))] },
+    {
+      path: `tab/tab-${i + 1}-active.png`,
+      width: 81,
+      layers: [on(scaled(glyphs[name](true), 0.86), hex(BRAND))],
+    },
   ]),
-  { path: 'logo.png', width: 240, layers: [on(box(50, 50, 48, 48, 22), hex(BRAND)), on(scaled(glyphs.wheel(), 0.72), WHITE)] },
-  { path: 'head_404.png', width: 160, layers: [on(circle(50, 50, 50), hex('#E3E7EB')), on(intersect(scaled(glyphs.person(true), 0.8), circle(50, 50, 50)), hex('#B8C0C8'))] },
+  {
+    path: 'logo.png',
+    width: 240,
+    layers: [on(box(50, 50, 48, 48, 22), hex(BRAND)), on(scaled(glyphs.wheel(), 0.72), WHITE)],
+  },
+  {
+    path: 'head_404.png',
+    width: 160,
+    layers: [
+      on(circle(50, 50, 50), hex('#E3E7EB')),
+      on(intersect(scaled(glyphs.person(true), 0.8), circle(50, 50, 50)), hex('#B8C0C8')),
+    ],
+  },
   { path: 'imgs/home-menu-1.png', width: 96, layers: [...badge(glyphs.car(), '#FF9F43')] },
   { path: 'imgs/home-menu-2.png', width: 96, layers: [...badge(union(glyphs.form(), glyphs.pen()), BRAND)] },
   { path: 'imgs/home-menu-3.png', width: 96, layers: [...badge(glyphs.wheel(), '#4A90E2')] },
   { path: 'imgs/home-menu-4.png', width: 96, layers: [...badge(glyphs.bubble(), '#F5A623')] },
   { path: 'imgs/home-menu-5.png', width: 96, layers: [...badge(glyphs.shield(), '#8E6CEF')] },
-  { path: 'imgs/home-menu2-1.png', width: 96, layers: [on(box(50, 50, 46, 46, 18), hex('#E8F7F1')), on(scaled(glyphs.building(), 0.7), hex(BRAND))] },
-  { path: 'imgs/home-menu2-2.png', width: 96, layers: [on(box(50, 50, 46, 46, 18), hex('#EAF2FD')), on(scaled(glyphs.wheel(), 0.7), hex('#4A90E2'))] },
+  {
+    path: 'imgs/home-menu2-1.png',
+    width: 96,
+    layers: [on(box(50, 50, 46, 46, 18), hex('#E8F7F1')), on(scaled(glyphs.building(), 0.7), hex(BRAND))],
+  },
+  {
+    path: 'imgs/home-menu2-2.png',
+    width: 96,
+    layers: [on(box(50, 50, 46, 46, 18), hex('#EAF2FD')), on(scaled(glyphs.wheel(), 0.7), hex('#4A90E2'))],
+  },
   { path: 'imgs/home-search-icon.png', width: 32, layers: [on(glyphs.magnifier(), hex('#999999'))] },
   { path: 'imgs/home-news-icon.png', width: 48, layers: [on(glyphs.envelope(), WHITE)] },
   ...(
@@ -181,13 +294,37 @@ const pictures: Picture[] = [
       ['service', glyphs.headset()],
       ['setting', glyphs.gear()],
     ] as Array<[string, Shape]>
-  ).map(([name, glyph]): Picture => ({ path: `imgs/mine-${name}.png`, width: 64, layers: [on(scaled(glyph, 0.86), hex(BRAND))] })),
-  { path: 'imgs/mine-arrow.png', width: 32, layers: [on(union(line(38, 24, 64, 50, 8), line(64, 50, 38, 76, 8)), hex('#C8C8C8'))] },
-  { path: 'public/add-img.png', width: 160, layers: [on(full, hex('#F4F5F7')), on(stroke(box(50, 50, 46, 46, 8), 1.5), hex('#D5D8DC')), on(scaled(glyphs.plus(), 1.2), hex('#B8C0C8'))] },
+  ).map(([name, glyph]): Picture => ({
+    path: `imgs/mine-${name}.png`,
+    width: 64,
+    layers: [on(scaled(glyph, 0.86), hex(BRAND))],
+  })),
+  {
+    path: 'imgs/mine-arrow.png',
+    width: 32,
+    layers: [on(union(line(38, 24, 64, 50, 8), line(64, 50, 38, 76, 8)), hex('#C8C8C8'))],
+  },
+  {
+    path: 'public/add-img.png',
+    width: 160,
+    layers: [
+      on(full, hex('#F4F5F7')),
+      on(stroke(box(50, 50, 46, 46, 8), 1.5), hex('#D5D8DC')),
+      on(scaled(glyphs.plus(), 1.2), hex('#B8C0C8')),
+    ],
+  },
   { path: 'public/favor.png', width: 48, layers: [on(glyphs.star(true), hex('#FFC53D'))] },
   { path: 'public/no-favor.png', width: 48, layers: [on(glyphs.star(false), WHITE)] },
-  { path: 'imgs/test-room-play.png', width: 64, layers: [on(circle(50, 50, 46), hex('#000000', 0.45)), on(glyphs.play(), WHITE)] },
-  { path: 'imgs/play.png', width: 40, layers: [on(circle(50, 50, 46), hex(BRAND)), on(glyphs.play(), WHITE)] },
+  {
+    path: 'imgs/test-room-play.png',
+    width: 64,
+    layers: [on(circle(50, 50, 46), hex('#000000', 0.45)), on(glyphs.play(), WHITE)],
+  },
+  {
+    path: 'imgs/play.png',
+    width: 40,
+    layers: [on(circle(50, 50, 46), hex(BRAND)), on(glyphs.play(), WHITE)],
+  },
   ...['#3BB490', '#FC9E21', '#20B2D8', '#3BB490'].map((color, i): Picture => ({
     path: `imgs/want-test-menu${i + 1}.png`,
     width: 96,
@@ -201,12 +338,48 @@ const pictures: Picture[] = [
       [glyphs.car(), '#F5A623'],
       [glyphs.flag(), '#8E6CEF'],
     ] as Array<[Shape, string]>
-  ).map(([glyph, color], i): Picture => ({ path: `imgs/service-menu-${i + 1}.png`, width: 96, layers: badge(glyph, color) })),
-  { path: 'mine/commend-bg.png', width: 320, height: 200, layers: [on(full, gradient('#DDF3EA', '#B7E4D2')), on(scaled(glyphs.car(), 0.5), hex('#FFFFFF', 0.85))] },
-  { path: 'mine/item-pj.png', width: 96, layers: [on(box(50, 50, 46, 30, 30), hex('#FFF4E5')), on(scaled(glyphs.star(true), 0.5), hex('#FF9F43'))] },
-  { path: 'test/home-banner.png', width: 750, height: 300, layers: [on(full, gradient('#6FD3AE', BRAND)), on(circle(86, 20, 30), hex('#FFFFFF', 0.12)), on(circle(12, 96, 24), hex('#FFFFFF', 0.1))] },
-  { path: 'mine/mine-invite-bg.png', width: 600, height: 960, layers: [on(full, gradient('#7ADBB8', '#3FA982')), on(circle(90, 8, 30), hex('#FFFFFF', 0.12)), on(circle(6, 92, 26), hex('#FFFFFF', 0.1))] },
-  { path: 'public/rich-detail.png', width: 750, height: 40, layers: [on(line(10, 50, 90, 50, 4), hex(BRAND, 0.35)), on(circle(50, 50, 10), hex(BRAND))] },
+  ).map(([glyph, color], i): Picture => ({
+    path: `imgs/service-menu-${i + 1}.png`,
+    width: 96,
+    layers: badge(glyph, color),
+  })),
+  {
+    path: 'mine/commend-bg.png',
+    width: 320,
+    height: 200,
+    layers: [on(full, gradient('#DDF3EA', '#B7E4D2')), on(scaled(glyphs.car(), 0.5), hex('#FFFFFF', 0.85))],
+  },
+  {
+    path: 'mine/item-pj.png',
+    width: 96,
+    layers: [on(box(50, 50, 46, 30, 30), hex('#FFF4E5')), on(scaled(glyphs.star(true), 0.5), hex('#FF9F43'))],
+  },
+  {
+    path: 'test/home-banner.png',
+    width: 750,
+    height: 300,
+    layers: [
+      on(full, gradient('#6FD3AE', BRAND)),
+      on(circle(86, 20, 30), hex('#FFFFFF', 0.12)),
+      on(circle(12, 96, 24), hex('#FFFFFF', 0.1)),
+    ],
+  },
+  {
+    path: 'mine/mine-invite-bg.png',
+    width: 600,
+    height: 960,
+    layers: [
+      on(full, gradient('#7ADBB8', '#3FA982')),
+      on(circle(90, 8, 30), hex('#FFFFFF', 0.12)),
+      on(circle(6, 92, 26), hex('#FFFFFF', 0.1)),
+    ],
+  },
+  {
+    path: 'public/rich-detail.png',
+    width: 750,
+    height: 40,
+    layers: [on(line(10, 50, 90, 50, 4), hex(BRAND, 0.35)), on(circle(50, 50, 10), hex(BRAND))],
+  },
 ]
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../../../public/static')

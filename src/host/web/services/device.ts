@@ -14,7 +14,8 @@ export function platformOf(userAgent: string): { platform: string; brand: string
     return { platform: 'ios', brand: 'Apple', system: ('iOS ' + (version ?? '').replace(/_/g, '.')).trim() }
   }
   const android = /Android ([\d.]+)?/.exec(userAgent)
-  if (android) return { platform: 'android', brand: 'Android', system: ('Android ' + (android[1] ?? '')).trim() }
+  if (android)
+    return { platform: 'android', brand: 'Android', system: ('Android ' + (android[1] ?? '')).trim() }
   return { platform: 'web', brand: 'browser', system: 'web' }
 }
 

@@ -18,7 +18,11 @@ export function createEvents(report: (message: string, error: unknown) => void):
     },
     off(name, handler) {
       if (!handler) listeners.delete(name)
-      else listeners.set(name, (listeners.get(name) ?? []).filter((h) => h !== handler))
+      else
+        listeners.set(
+          name,
+          (listeners.get(name) ?? []).filter((h) => h !== handler),
+        )
     },
   }
 }

@@ -35,7 +35,10 @@ describe('nearestDistrict', () => {
     // one tenth of the way from 滨江区 to 萧山区
     const a = DISTRICTS.find((d) => d.district === '滨江区')!
     const b = DISTRICTS.find((d) => d.district === '萧山区')!
-    const p = { latitude: a.latitude + (b.latitude - a.latitude) * 0.1, longitude: a.longitude + (b.longitude - a.longitude) * 0.1 }
+    const p = {
+      latitude: a.latitude + (b.latitude - a.latitude) * 0.1,
+      longitude: a.longitude + (b.longitude - a.longitude) * 0.1,
+    }
     expect(nearestDistrict(p)?.district).toBe('滨江区')
   })
 

@@ -48,7 +48,9 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180
   const dLat = (b.latitude - a.latitude) * rad
   const dLng = (b.longitude - a.longitude) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
@@ -85,7 +87,10 @@ export const DISTRICTS: readonly District[] = [
 export const DISTRICT_RANGE_METRES = 100_000
 
 /** The district whose centre is nearest to the position, or undefined outside the served city. */
-export function nearestDistrict(position: LatLng, table: readonly District[] = DISTRICTS): District | undefined {
+export function nearestDistrict(
+  position: LatLng,
+  table: readonly District[] = DISTRICTS,
+): District | undefined {
   let best: District | undefined
   let bestDistance = Infinity
   for (const d of table) {

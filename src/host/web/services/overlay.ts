@@ -10,11 +10,14 @@ interface Asking<T> {
 export const overlay = reactive({
   sheet: { show: false, items: [] as string[], resolve: null } as Asking<number> & { items: string[] },
   auth: { show: false, name: '微信用户', resolve: null } as Asking<string | null> & { name: string },
-  share: { show: false, card: null, resolve: null } as Asking<boolean> & { card: ShareCard | MiniProgramShare | null },
+  share: { show: false, card: null, resolve: null } as Asking<boolean> & {
+    card: ShareCard | MiniProgramShare | null
+  },
 })
 
 /** Settles what an open dialog waits for; a second answer to the same question is ignored. */
 export function answer<T>(asking: Asking<T>, value: T): void {
+  if (!asking.resolve) return
   const resolve = asking.resolve
   asking.resolve = null
   asking.show = false

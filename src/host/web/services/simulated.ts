@@ -13,13 +13,18 @@ export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): Wec
   async function authorise(): Promise<{ openId: string; profile: WechatProfile }> {
     const name = await askWechatAuth()
     if (name === null) throw new Error('login:fail auth deny')
-    const res = await fetchImpl(`${serverOrigin}/dev/wechat/authorize?name=${encodeURIComponent(name.trim() || '微信用户')}`)
+    const res = await fetchImpl(
+      `${serverOrigin}/dev/wechat/authorize?name=${encodeURIComponent(name.trim() || '微信用户')}`,
+    )
     if (!res.ok) throw new Error(`login:fail ${res.status}`)
     const body = (await res.json()) as { openId?: unknown; profile?: Partial<WechatProfile> }
     if (typeof body.openId !== 'string' || !body.openId) throw new Error('login:fail no openId')
     authorised = {
       openId: body.openId,
-      profile: { nickName: String(body.profile?.nickName ?? name), avatarUrl: String(body.profile?.avatarUrl ?? '') },
+      profile: {
+        nickName: String(body.profile?.nickName ?? name),
+        avatarUrl: String(body.profile?.avatarUrl ?? ''),
+      },
     }
     return authorised
   }

@@ -28,7 +28,13 @@ const base: TransportRequest = {
   timeout: 60000,
 }
 
-const urls = { createObjectURL: (() => { let n = 0; return () => `blob:test/${++n}` })(), revokeObjectURL: () => undefined }
+const urls = {
+  createObjectURL: (() => {
+    let n = 0
+    return () => `blob:test/${++n}`
+  })(),
+  revokeObjectURL: () => undefined,
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -40,7 +46,9 @@ describe('request encoding', () => {
     const t = createTransport(fetchImpl, new BlobStore(urls))
     await t.request({ ...base, data: { pageNo: 1, schoolName: '西溪&驾校=1', empty: '', gone: undefined } })
     await t.request({ ...base, url: base.url + '?a=1', data: { b: 2 } })
-    expect(calls[0].url).toBe(base.url + '?pageNo=1&schoolName=%E8%A5%BF%E6%BA%AA%26%E9%A9%BE%E6%A0%A1%3D1&empty=')
+    expect(calls[0].url).toBe(
+      base.url + '?pageNo=1&schoolName=%E8%A5%BF%E6%BA%AA%26%E9%A9%BE%E6%A0%A1%3D1&empty=',
+    )
     expect(calls[0].init.body).toBeUndefined()
     expect(calls[1].url).toBe(base.url + '?a=1&b=2')
   })
@@ -60,7 +68,11 @@ describe('request encoding', () => {
     if (kind === 'json') expect(JSON.parse(String(body))).toEqual(data)
     else {
       expect(body).toBe('mobile=13800000000&note=a%26b&list=%5B1%2C2%5D')
-      expect(Object.entries(headers as Record<string, string>).some(([k, v]) => k.toLowerCase() === 'content-type' && v.includes('form'))).toBe(true)
+      expect(
+        Object.entries(headers as Record<string, string>).some(
+          ([k, v]) => k.toLowerCase() === 'content-type' && v.includes('form'),
+        ),
+      ).toBe(true)
     }
     expect(calls[0].url).toBe(base.url)
   })
@@ -120,7 +132,10 @@ describe('upload', () => {
   it('sends a picked file as multipart under the field name, with the token header and no content type of its own', async () => {
     const { fetchImpl, calls } = fakeFetch(() => new Response('{"code":1,"data":"/media/a.png"}'))
     const files = new BlobStore(urls)
-    const path = files.keep(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'me.png')
+    const path = files.keep(
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }),
+      'me.png',
+    )
     const reply = await createTransport(fetchImpl, files).upload({
       url: 'http://127.0.0.1:8080/vireo-boot/api/v1/config/upload',
       filePath: path,
@@ -128,7 +143,11 @@ describe('upload', () => {
       header: { token: 'T1', 'Content-Type': 'multipart/form-data' },
       timeout: 60000,
     })
-    expect(reply).toEqual({ statusCode: 200, data: '{"code":1,"data":"/media/a.png"}', errMsg: 'uploadFile:ok' })
+    expect(reply).toEqual({
+      statusCode: 200,
+      data: '{"code":1,"data":"/media/a.png"}',
+      errMsg: 'uploadFile:ok',
+    })
     const { init } = calls[0]
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ token: 'T1' })

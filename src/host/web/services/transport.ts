@@ -1,5 +1,11 @@
 /** HTTP over fetch: the query string for GET, a JSON or form body otherwise, the time-out by abort. */
-import type { TransportReply, TransportRequest, TransportService, UploadReply, UploadRequest } from '../../../platform/host'
+import type {
+  TransportReply,
+  TransportRequest,
+  TransportService,
+  UploadReply,
+  UploadRequest,
+} from '../../../platform/host'
 import type { BlobStore } from './blobs'
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>
@@ -41,7 +47,9 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
 
 function failure(error: unknown, what: string): { errMsg: string } {
   const aborted = error instanceof Error && error.name === 'AbortError'
-  return { errMsg: `${what}:fail ${aborted ? 'timeout' : error instanceof Error ? error.message : String(error)}` }
+  return {
+    errMsg: `${what}:fail ${aborted ? 'timeout' : error instanceof Error ? error.message : String(error)}`,
+  }
 }
 
 export function createTransport(fetchImpl: Fetch, files: BlobStore): TransportService {
@@ -89,7 +97,9 @@ export function createTransport(fetchImpl: Fetch, files: BlobStore): TransportSe
           const form = new FormData()
           form.append(req.name, blob, name)
           // The multipart boundary goes into the content type: never send one of our own.
-          const header = Object.fromEntries(Object.entries(req.header).filter(([k]) => k.toLowerCase() !== 'content-type'))
+          const header = Object.fromEntries(
+            Object.entries(req.header).filter(([k]) => k.toLowerCase() !== 'content-type'),
+          )
           const res = await fetchImpl(req.url, { method: 'POST', headers: header, body: form, signal })
           return { statusCode: res.status, data: await res.text(), errMsg: 'uploadFile:ok' }
         })
