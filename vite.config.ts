@@ -13,6 +13,8 @@ const rpxUnits: PostcssPlugin = {
 
 export default defineConfig({
   plugins: [vue()],
+  // The backend and chat addresses are deployment settings read at build time.
+  envPrefix: ['VITE_', 'SERVER_ORIGIN', 'CUSTOMER_SERVICE_CHAT_URL'],
   css: { postcss: { plugins: [rpxUnits] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '../../../config/api'
 import { startApp, type MemoryHost } from '../../../host/memory'
+import { quietModels } from '../../../test/fixtures'
 import type { AppContext } from '../../../platform/app'
 import { HOME_ROUTE } from '../../../platform/page'
 import { AGREEMENT_NEEDED } from '../shared'
@@ -15,7 +16,11 @@ let page: CodeLogin
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  ;({ host, app } = await startApp({ storage: { inviterCode: 'INV5', deviceId: 'dev-7' } }))
+  ;({ host, app } = await startApp({
+    storage: { inviterCode: 'INV5', deviceId: 'dev-7' },
+    // The home tab's own requests are not under test here.
+    models: quietModels(HOME_ROUTE.slice(1)),
+  }))
   host.reply('GET', apiUrls.getConfigValue, { code: 1, data: 1 })
   page = await host.open<CodeLogin>(ROUTE)
 })
