@@ -21,7 +21,11 @@ afterAll(async () => {
 const km = (text: string) => Number(/据您([\d.]+)km/.exec(text)?.[1] ?? NaN)
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
 
-async function api<T = any>(path: string, query: Record<string, string | number> = {}, token?: string): Promise<T> {
+async function api<T = any>(
+  path: string,
+  query: Record<string, string | number> = {},
+  token?: string,
+): Promise<T> {
   const url = new URL(h.url + API_PREFIX + path)
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
   const reply = await fetch(url, { headers: token ? { 'X-Access-Token': token } : {} })
@@ -75,7 +79,9 @@ class Learner {
 
   /** Waits until the list shows cards other than the ones given. */
   async waitForNewList(before: string[]): Promise<string[]> {
-    await expect.poll(async () => (await this.cardNames()).join('|'), { timeout: 10000 }).not.toBe(before.join('|'))
+    await expect
+      .poll(async () => (await this.cardNames()).join('|'), { timeout: 10000 })
+      .not.toBe(before.join('|'))
     await expect.poll(async () => (await this.cardNames()).length).toBeGreaterThan(0)
     return this.cardNames()
   }
@@ -139,7 +145,10 @@ describe('home journeys', () => {
     expect(ascending(await me.distances())).toBe(true)
 
     const schools = await me.cardNames()
-    await app.topPage().locator('.rv-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await app
+      .topPage()
+      .locator('.rv-scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
     await me.tap('考场')
     const sites = await me.waitForNewList(schools)
     expect(sites.every((name) => name.includes('考场'))).toBe(true)
@@ -157,7 +166,15 @@ describe('home journeys', () => {
     await expect.poll(() => me.cards().count()).toBe(10)
     const { lat, lng } = await me.position()
     const order = async (sort: number, extra: Record<string, string> = {}) => {
-      const reply = await api(apiUrls.schoolSearch, { pageNo: 1, pageSize: 10, lat, lng, sort, isMotorcycle: 0, ...extra })
+      const reply = await api(apiUrls.schoolSearch, {
+        pageNo: 1,
+        pageSize: 10,
+        lat,
+        lng,
+        sort,
+        isMotorcycle: 0,
+        ...extra,
+      })
       return reply.data.records as Array<{ schoolName: string; price: number; area: string }>
     }
 
@@ -180,7 +197,10 @@ describe('home journeys', () => {
     expect(inDistrict.length).toBeLessThan(byPriceDown.length + 1)
     await expect.poll(() => me.cardNames()).toEqual(names(inDistrict))
     const addresses = await me.cards().locator('.address').allInnerTexts()
-    expect(addresses.every((a) => a.includes('西湖区')), addresses.join(' / ')).toBe(true)
+    expect(
+      addresses.every((a) => a.includes('西湖区')),
+      addresses.join(' / '),
+    ).toBe(true)
 
     const name = inDistrict[0].schoolName.replace(/^杭州市?/, '').slice(0, 2)
     const box = app.topPage().locator('[data-test="name-input"]')
@@ -244,7 +264,11 @@ describe('home journeys', () => {
     await app.screenshot('home-journey-message.png')
 
     const { data: left } = await api<{ data: number }>(apiUrls.getunReadCount, {}, String(storage.USER_TOKEN))
-    const { data: listed } = await api(apiUrls.getmessageList, { pageNo: 1, pageSize: 50 }, String(storage.USER_TOKEN))
+    const { data: listed } = await api(
+      apiUrls.getmessageList,
+      { pageNo: 1, pageSize: 50 },
+      String(storage.USER_TOKEN),
+    )
     expect(listed.records.find((m: { title: string }) => m.title === title).isRead).toBe(1)
     expect(left).toBe(listed.records.filter((m: { isRead: number }) => m.isRead === 0).length)
     expect(app.errors).toEqual([])

@@ -31,7 +31,11 @@ describe('home tab against the stand-in server', () => {
     await host.reachBottom()
     expect(home.data.lists).toHaveLength(20)
     expect(ascending(distances(home.data.lists))).toBe(true)
-    expect(host.lastRequest(apiUrls.recommendSchool)?.body).toMatchObject({ pageNo: 2, lat: 30.274084, lng: 120.15507 })
+    expect(host.lastRequest(apiUrls.recommendSchool)?.body).toMatchObject({
+      pageNo: 2,
+      lat: 30.274084,
+      lng: 120.15507,
+    })
 
     home.changeTab({ index: 1, isVare: 3 })
     await host.idle()
@@ -43,7 +47,10 @@ describe('home tab against the stand-in server', () => {
 
   it('a new member sees the unread dot, the messages, and a message opened is read', async () => {
     const token = await login(server.app, '13900001111')
-    const { host } = await startApp({ serverOrigin: server.url, storage: { USER_TOKEN: token, IS_LOGIN: true } })
+    const { host } = await startApp({
+      serverOrigin: server.url,
+      storage: { USER_TOKEN: token, IS_LOGIN: true },
+    })
     const home = await host.open<Home>('/pages/tab/home/index')
     const unread = home.data.unReadCount
     expect(unread).toBeGreaterThan(0)

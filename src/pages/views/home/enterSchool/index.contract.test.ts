@@ -29,7 +29,9 @@ const descending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] >= 
 
 describe('school list against the stand-in server', () => {
   it('"价格" twice orders cheapest first, then dearest first; "距离" nearest first', async () => {
-    const { host, page } = await open<EnterSchool>('/pages/views/home/enterSchool/index?types=0&isMotorcycle=0')
+    const { host, page } = await open<EnterSchool>(
+      '/pages/views/home/enterSchool/index?types=0&isMotorcycle=0',
+    )
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(host.toastTitles()).toEqual([])
 
@@ -61,7 +63,9 @@ describe('school list against the stand-in server', () => {
     await page.confirmName(name)
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(page.data.lists.length).toBeLessThanOrEqual(all)
-    expect(page.data.lists.every((r) => String(r.schoolName).includes(name) && r.area === '西湖区')).toBe(true)
+    expect(page.data.lists.every((r) => String(r.schoolName).includes(name) && r.area === '西湖区')).toBe(
+      true,
+    )
 
     const moto = await open<EnterSchool>('/pages/views/home/enterSchool/index?types=0&isMotorcycle=1')
     expect(moto.page.data.lists.length).toBeGreaterThan(0)
