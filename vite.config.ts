@@ -7,7 +7,8 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 const rpxUnits: PostcssPlugin = {
   postcssPlugin: 'rpx-units',
   Declaration(decl) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    if (decl.value.includes('rpx'))
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
   },
 }
 

@@ -118,13 +118,21 @@ describe('ListPaging', () => {
     expect(host.toastTitles()).toEqual(['刷新成功', '刷新成功'])
   })
 
-  it('after a transport failure asks for the same page again', async () => {
+  it('after a transport failure asks for the same page again, page 1 included', async () => {
     const { page } = await list()
+    const asked: number[] = []
+    page.load.mockImplementation(() => asked.push(page.data.pageNo))
+
+    page.paging.fail() // page 1 never arrived
+    page.paging.onReachBottom()
     page.paging.apply(ok(pageOf([1], { pages: 3 })), { rule: 'A' })
     page.paging.onReachBottom()
-    page.paging.fail()
-    expect(page.data).toMatchObject({ pageNo: 1, loadStatus: 'more', lists: [1] })
+    page.paging.fail() // page 2 never arrived
+    expect(page.data).toMatchObject({ loadStatus: 'more', lists: [1] })
     page.paging.onReachBottom()
-    expect(page.data.pageNo).toBe(2)
+    page.paging.apply(ok(pageOf([2], { pages: 3 })), { rule: 'A' })
+    page.paging.onReachBottom()
+
+    expect(asked).toEqual([1, 2, 2, 3])
   })
 })

@@ -55,6 +55,8 @@ export function statusFor(rule: StatusRule, page: Partial<PageOf<unknown>>, page
 
 export class ListPaging<T = unknown> {
   readonly loadTextObj = loadTextObj
+  /** The last request failed in transport: the next reach-bottom asks for the same page again. */
+  private retry = false
 
   constructor(
     private readonly page: Page<PagingFields<T>>,
@@ -72,6 +74,7 @@ export class ListPaging<T = unknown> {
 
   /** Back to the first page with an empty list. */
   init(): void {
+    this.retry = false
     this.data.pageNo = 1
     this.data.lists = []
   }
@@ -79,7 +82,8 @@ export class ListPaging<T = unknown> {
   /** The next page, while there is one. */
   onReachBottom(): void {
     if (this.data.loadStatus !== 'more') return
-    this.data.pageNo += 1
+    if (this.retry) this.retry = false
+    else this.data.pageNo += 1
     void this.loader()
   }
 
@@ -93,6 +97,7 @@ export class ListPaging<T = unknown> {
    * (rule A then ends the list; rule B shows the reply's `msg`).
    */
   apply(reply: Envelope<PageOf<T>> | undefined, options: ApplyOptions): T[] | null {
+    this.retry = false
     if (options.refresh) this.page.toast('刷新成功')
     if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
       if (options.rule === 'A') this.data.loadStatus = 'noMore'
@@ -112,7 +117,7 @@ export class ListPaging<T = unknown> {
 
   /** A request that failed in transport: the list stays, and the same page is asked for again next time. */
   fail(): void {
-    if (this.data.pageNo > 1 && this.data.lists.length > 0) this.data.pageNo -= 1
+    this.retry = true
     this.data.loadStatus = 'more'
   }
 }

@@ -85,7 +85,7 @@ describe('home tab: load and show', () => {
   })
 
   it('"去开启" stores the fix and the district but keeps the list; the next page uses the new position', async () => {
-    const { host, page } = await openHome()
+    const { host, page } = await openHome(HOME, { storage: { 'user.state': { lat: 30.2, lng: 120.2 } } })
     host.setPosition({
       latitude: 30.29,
       longitude: 120.07,
@@ -109,6 +109,29 @@ describe('home tab: load and show', () => {
       lat: 30.29,
       lng: 120.07,
     })
+  })
+
+  it('a list fetched before any position was known is fetched again from page 1 at the first fix', async () => {
+    const { host, page } = await openHome()
+    await host.reachBottom()
+    host.setPosition({ latitude: 30.29, longitude: 120.07, address: { district: '余杭区' } })
+
+    await page.getLocation()
+    await host.idle()
+
+    expect(
+      host.requestsTo(apiUrls.recommendSchool).map((r) => [r.body.pageNo, r.body.lat, r.body.lng]),
+    ).toEqual([
+      [1, 0, 0],
+      [2, 0, 0],
+      [1, 30.29, 120.07],
+    ])
+    expect(page.data.lists).toHaveLength(10)
+
+    // later fixes keep the list, as it was fetched at a known position
+    await page.getLocation()
+    await host.idle()
+    expect(host.requestsTo(apiUrls.recommendSchool)).toHaveLength(3)
   })
 
   it('with "ADDRELIST" set looks the position up on every show', async () => {
@@ -249,7 +272,11 @@ describe('home tab: the two loaders', () => {
     await host.reachBottom()
     expect(page.data.lists).toHaveLength(10)
     expect(page.data.loadStatus).toBe('more')
-    expect(page.data.pageNo).toBe(1)
+
+    host.reply('GET', apiUrls.recommendSchool, ok(pageOf(numbered(10, school), { total: 25, pages: 3 })))
+    await host.reachBottom()
+    expect(host.requestsTo(apiUrls.recommendSchool).map((r) => r.body.pageNo)).toEqual([1, 2, 2])
+    expect(page.data.lists).toHaveLength(20)
   })
 
   it('switching to "考场" and back reloads page 1 of each into an empty list', async () => {

@@ -101,6 +101,8 @@ function num(value: unknown): number {
 
 export default class Home extends Page<HomeState> {
   readonly paging: ListPaging<CardRecord>
+  /** The list shown was fetched at 0, 0, before any position was known. */
+  private listedWithoutPosition = false
   /** Bumped on every restart of the list, so a reply for an earlier tab is dropped. */
   private listSeq = 0
 
@@ -210,6 +212,11 @@ export default class Home extends Page<HomeState> {
       this.app.store.commit('user/SET_LAT_LNG', { lat, lng })
       this.data.lat = lat
       this.data.lng = lng
+      // A list fetched before any position was known shows distances from 0, 0: fetch it again now.
+      if (this.listedWithoutPosition) {
+        this.paging.init()
+        void this.loadCurrent()
+      }
       // A fix without address details keeps the last district rather than showing nothing.
       if (district) {
         button.content = district
@@ -281,6 +288,7 @@ export default class Home extends Page<HomeState> {
     this.data.lat = lat
     this.data.lng = lng
     const { pageNo, pageSize } = this.data
+    if (pageNo === 1) this.listedWithoutPosition = lat === 0 && lng === 0
     let reply: Envelope<PageOf<CardRecord>>
     try {
       reply = await this.app.http.get(url, { pageNo, pageSize, lat, lng })
