@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MvPopup from './index.vue'
 import { popupPosition } from './index'
-
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 it('opens its content through show() and closes through hide()', async () => {
   const w = mount(MvPopup, {

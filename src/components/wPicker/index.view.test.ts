@@ -4,12 +4,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import WPicker from './index.vue'
 import type { PickerConfirm, RegionObj } from './index'
 
-// Vant's style entries import plain CSS, which Node cannot load; the look is not under test here.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
-vi.mock('vant/es/date-picker/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 function mountPicker(props: Record<string, unknown>) {
   return mount(WPicker, { props: { visible: false, ...props }, attachTo: document.body })
 }
