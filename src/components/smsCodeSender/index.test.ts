@@ -119,6 +119,31 @@ describe('sendCode', () => {
   })
 })
 
+describe('close', () => {
+  it('starts no countdown when the reply arrives after the page was left', async () => {
+    const held = host.hold('POST', apiUrls.smsSend)
+    page.data.form.mobile = '13800138000'
+
+    const sending = page.sender.sendCode(1)
+    await host.idle()
+    page.sender.close()
+    held.release({ code: 1, msg: '验证码已发送' })
+    await sending
+
+    expect(page.data.downTimeText).toBe(CAPTION_IDLE)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('ends a running countdown', () => {
+    page.sender.downTime(60)
+    vi.advanceTimersByTime(1000)
+    page.sender.close()
+    vi.advanceTimersByTime(5000)
+    expect(page.data.downTimeText).toBe('59s')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('stop', () => {
   it('ends the countdown timer', async () => {
     page.sender.downTime(60)

@@ -23,6 +23,8 @@ export interface SmsCodeOwner {
 export class SmsCodeSender {
   private timer: ReturnType<typeof setInterval> | undefined
   private sending = false
+  /** The page has been left: a reply that arrives now starts no countdown. */
+  private closed = false
 
   constructor(private readonly page: SmsCodeOwner) {}
 
@@ -68,6 +70,7 @@ export class SmsCodeSender {
   /** Counts down from `seconds`: "60s" first, "1s" last, then "重新获取". */
   downTime(seconds: number): void {
     this.stop()
+    if (this.closed) return
     let left = seconds
     this.page.data.downTimeText = `${left}s`
     this.timer = setInterval(() => {
@@ -81,9 +84,15 @@ export class SmsCodeSender {
     }, 1000)
   }
 
-  /** Stops the countdown; the page calls it when it is left. */
+  /** Stops the countdown. */
   stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
+  }
+
+  /** The page is left: stops the countdown, and a reply still on its way starts none. */
+  close(): void {
+    this.closed = true
+    this.stop()
   }
 }

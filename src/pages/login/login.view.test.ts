@@ -18,6 +18,8 @@ async function open<P extends Page<any>>(url: string, options: StartOptions = {}
     code: 1,
     data: req.body.configGroup === 'platFormHide' ? platFormHide : 1,
   }))
+  // the agreement links open a page that asks for its text
+  host.reply('GET', apiUrls.getSimple, { code: 1, data: '<p>协议</p>' })
   const page = await host.open<P>(url)
   page.data = reactive(page.data)
   return { host, page }

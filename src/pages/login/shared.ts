@@ -1,7 +1,8 @@
-/** What the three account pages share: the agreement links, starting a session, reading stored codes. */
+/** What the three account pages share: the agreement links, the phone and code fields, starting a session. */
+import { SmsCodeSender } from '../../components/smsCodeSender'
 import type { Envelope, LoginReply, MemberRecord } from '../../config/types'
 import type { AppContext } from '../../platform/app'
-import type { Page } from '../../platform/page'
+import { Page } from '../../platform/page'
 
 export const AGREEMENT_ROUTE = '/pages/views/mine/agreement/index'
 export const CODE_LOGIN_ROUTE = '/pages/login/codeLogin/index'
@@ -33,6 +34,34 @@ export function digitsOnly(value: unknown, max: number): string {
   return String(value ?? '')
     .replace(/\D/g, '')
     .slice(0, max)
+}
+
+export interface PhoneCodeState {
+  form: { mobile: string; captcha: string }
+  downTimeText: string
+}
+
+/** A page with the phone field, the code field and the SMS code sender (code login, binding). */
+export abstract class PhoneCodePage<D extends PhoneCodeState> extends Page<D> {
+  readonly sender = new SmsCodeSender(this)
+  /** The code type this page asks the backend for. */
+  protected abstract readonly smsType: number
+
+  onUnload(): void {
+    this.sender.close()
+  }
+
+  inputMobile(value: unknown): void {
+    this.data.form.mobile = digitsOnly(value, 11)
+  }
+
+  inputCaptcha(value: unknown): void {
+    this.data.form.captcha = digitsOnly(value, 6)
+  }
+
+  sendCode(): Promise<void> {
+    return this.sender.sendCode(this.smsType)
+  }
 }
 
 /** The token and member of a successful login reply, read defensively. */

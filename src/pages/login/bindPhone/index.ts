@@ -1,41 +1,25 @@
 /** Binding a phone number to a member who logged in by WeChat without one. */
-import { CAPTION_IDLE, SMS_TYPE, SmsCodeSender } from '../../../components/smsCodeSender'
+import { CAPTION_IDLE, SMS_TYPE } from '../../../components/smsCodeSender'
 import { apiUrls } from '../../../config/api'
 import type { BindMobileBody } from '../../../config/types'
 import type { AppContext } from '../../../platform/app'
-import { HOME_ROUTE, Page } from '../../../platform/page'
+import { HOME_ROUTE } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
 import { validate } from '../../../utils/validate'
-import { MOVE_ON_MS, digitsOnly, replyText } from '../shared'
+import { MOVE_ON_MS, PhoneCodePage, replyText } from '../shared'
 
 export interface BindPhoneState {
   form: BindMobileBody
   downTimeText: string
 }
 
-export default class BindPhone extends Page<BindPhoneState> {
-  readonly sender = new SmsCodeSender(this)
+export default class BindPhone extends PhoneCodePage<BindPhoneState> {
+  protected readonly smsType = SMS_TYPE.bindPhone
   /** A binding request or the pause after it is under way: a second tap must not send again. */
   private busy = false
 
   constructor(app: AppContext) {
     super(app, { form: { mobile: '', captcha: '' }, downTimeText: CAPTION_IDLE })
-  }
-
-  onUnload(): void {
-    this.sender.stop()
-  }
-
-  inputMobile(value: unknown): void {
-    this.data.form.mobile = digitsOnly(value, 11)
-  }
-
-  inputCaptcha(value: unknown): void {
-    this.data.form.captcha = digitsOnly(value, 6)
-  }
-
-  sendCode(): Promise<void> {
-    return this.sender.sendCode(SMS_TYPE.bindPhone)
   }
 
   async bind(): Promise<void> {

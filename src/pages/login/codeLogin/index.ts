@@ -1,15 +1,15 @@
 /** SMS-code login: phone number, code from the sender, the agreement, then the login. */
-import { CAPTION_IDLE, SMS_TYPE, SmsCodeSender } from '../../../components/smsCodeSender'
+import { CAPTION_IDLE, SMS_TYPE } from '../../../components/smsCodeSender'
 import { apiUrls } from '../../../config/api'
 import type { LoginReply, SmsLoginBody } from '../../../config/types'
 import type { AppContext } from '../../../platform/app'
-import { HOME_ROUTE, Page } from '../../../platform/page'
+import { HOME_ROUTE } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
 import { validate } from '../../../utils/validate'
 import {
   AGREEMENT_NEEDED,
   MOVE_ON_MS,
-  digitsOnly,
+  PhoneCodePage,
   loginData,
   openAgreement,
   replyText,
@@ -24,9 +24,9 @@ export interface CodeLoginState {
   downTimeText: string
 }
 
-export default class CodeLogin extends Page<CodeLoginState> {
+export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
   readonly logo = '/static/logo.png'
-  readonly sender = new SmsCodeSender(this)
+  protected readonly smsType = SMS_TYPE.login
   /** A login request or the pause after it is under way: a second tap must not log in again. */
   private busy = false
 
@@ -43,28 +43,12 @@ export default class CodeLogin extends Page<CodeLoginState> {
     this.data.form.unionId = storedText(this.app, 'deviceId')
   }
 
-  onUnload(): void {
-    this.sender.stop()
-  }
-
-  inputMobile(value: unknown): void {
-    this.data.form.mobile = digitsOnly(value, 11)
-  }
-
-  inputCaptcha(value: unknown): void {
-    this.data.form.captcha = digitsOnly(value, 6)
-  }
-
   toggleAgreement(): void {
     this.data.agreement = !this.data.agreement
   }
 
   openAgreement(kind: AgreementKind): void {
     openAgreement(this, kind)
-  }
-
-  sendCode(): Promise<void> {
-    return this.sender.sendCode(SMS_TYPE.login)
   }
 
   async login(): Promise<void> {

@@ -71,6 +71,22 @@ describe('showing the tab', () => {
     expect(held.count).toBe(2)
   })
 
+  it('drops a member reply that arrives after the session it was asked under has ended', async () => {
+    const { host, app } = await startApp({ storage: SESSION })
+    host.reply('GET', apiUrls.getConfigValue, { code: 1, data: 1 })
+    const held = host.hold('GET', apiUrls.getUserInfo)
+    const page = await host.navigate<Mine>('reLaunch', ROUTE)
+
+    app.session.end()
+    held.release({ code: 1, data: { member: { ...MEMBER, nickname: '旧会话' }, account: {} } })
+    await host.idle()
+
+    expect(host.storage.get('USER_INFO')).toBeUndefined()
+    expect(app.global.userInfo).toEqual({})
+    expect(page.data.userInfo).toEqual(MEMBER)
+    expect(host.toasts).toEqual([])
+  })
+
   it('shows a new login at the next show without a manual refresh', async () => {
     const { host, app, page } = await openMine(LOGGED_OUT_REPLY)
     host.reply('GET', apiUrls.getUserInfo, { code: 1, data: { member: MEMBER, account: {} } })

@@ -62,12 +62,15 @@ export default class Mine extends Page<MineState> {
   }
 
   private async getUserInfo(): Promise<void> {
+    const sentWith = this.app.global.token
     let reply
     try {
       reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
     } catch {
       return // the HTTP client has reported it
     }
+    // A reply to a session that has ended or changed meanwhile must not bring its member back.
+    if (this.app.global.token !== sentWith) return
     if (!reply || typeof reply !== 'object') return
     if (isSuccess(reply.code)) {
       const data = reply.data
