@@ -123,4 +123,61 @@ describe('the shell', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400)
     await app.page.context().close()
   })
+
+  it('draws a phone-width frame centred on a wide screen, its bottom sheets inside the frame', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: h.url })
+    const page = await context.newPage()
+    await page.goto('/pages/views/mine/agreement/index?title=x')
+    await page.locator('section.rv-page.rv-top').waitFor()
+    expect(await page.locator('.rv-app').boundingBox()).toEqual({ x: 400, y: 0, width: 480, height: 800 })
+
+    const picked = page.evaluate(() => (window as any).__ranvel.host.ui.actionSheet(['拍照', '从相册选择']))
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.boundingBox().then((b) => b && [b.x, b.width])).toEqual([400, 480])
+    await sheet.locator('.van-action-sheet__cancel').click()
+    expect(await picked).toBe(-1)
+    await context.close()
+  })
+
+  it('shows rich text in the browser with nothing in it that runs', async () => {
+    const app = await h.open('/pages/richTextDetails/index?id=1&title=x')
+    await app.page.evaluate(() => {
+      const page = (window as any).__ranvel.host.stack.top().built.page
+      page.data.richText = {
+        title: '公告',
+        content: [
+          '<p>第一段<script>window.hacked = 1</script></p>',
+          '<img src="/static/logo.png" onload="window.hacked = 2" onerror="window.hacked = 2">',
+          '<a href="javascript:window.hacked = 3">点我</a>',
+          '<div onclick="window.hacked = 4">第二段</div>',
+          '<svg><script>window.hacked = 5</script></svg>',
+          '<iframe src="javascript:parent.hacked = 6"></iframe>',
+        ].join(''),
+      }
+    })
+    const box = app.topPage().locator('[data-test="rich-text"]')
+    await box.locator('img').waitFor()
+    await box.locator('a').tap()
+    await box.locator('div').tap()
+    expect(await box.locator('p').innerText()).toBe('第一段')
+    expect(await box.innerHTML()).not.toMatch(/<script|onload|onerror|onclick|javascript:|<iframe/i)
+    expect(await app.page.evaluate(() => (window as any).hacked)).toBeUndefined()
+    await app.page.context().close()
+  })
+
+  it('frames the configured customer-service chat and nothing else', async () => {
+    const app = await h.open('/pages/web/h5')
+    const frame = app.topPage().locator('iframe')
+    expect(await frame.getAttribute('src')).toBe(`${h.url}/chat/index.html?configId=1`)
+    const box = await frame.boundingBox()
+    expect(box && box.y + box.height).toBeLessThanOrEqual(844)
+
+    await app.page.evaluate(() => {
+      ;(window as any).__ranvel.host.stack.top().built.page.data.url = 'https://evil.example/'
+    })
+    await app.topPage().locator('[data-test="web-view-refused"]').waitFor()
+    expect(await app.topPage().locator('iframe').count()).toBe(0)
+    await app.page.context().close()
+  })
 })
