@@ -7,6 +7,7 @@ import { buildServer, BODY_LIMIT } from './app'
 import { apiUrls, endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { get, login, postForm, startTestServer } from './test/fixture'
+import { DEMO_MOBILE } from './db/seed'
 
 describe('the catalogue', () => {
   let app: FastifyInstance
@@ -59,6 +60,33 @@ describe('bad input', () => {
     expect(body.code).not.toBe(1)
     expect(body.msg).toMatch(/[\u4e00-\u9fa5]/)
     expect(res.body).not.toMatch(/at .+\.(ts|js):\d+/)
+  })
+
+  it.each([
+    [
+      'a page number of 21 digits',
+      apiUrls.schoolSearch,
+      { pageNo: '99999999999999999999' },
+      '页码格式不正确',
+    ],
+    ['a page number written as 1e400', apiUrls.examRecommend, { pageNo: '1e400' }, '页码格式不正确'],
+    ['a latitude of 1e400', apiUrls.schoolSearch, { lat: '1e400' }, '纬度格式不正确'],
+    ['a longitude of -1e400', apiUrls.recommendSchool, { lng: '-1e400' }, '经度格式不正确'],
+  ])('%s is refused in Chinese, not answered with HTTP 500', async (_case, url, query, msg) => {
+    const res = await get(app, url, query)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 0, msg })
+  })
+
+  it('a number in a JSON body that the parser makes infinite is refused', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: API_PREFIX + apiUrls.smsSend,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"mobile":"13912345678","type":1e400}',
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 0, msg: '类型格式不正确' })
   })
 
   it('an oversized body is refused', async () => {
@@ -213,6 +241,62 @@ describe('a data directory', () => {
       await a.close()
       await b.close()
       rmSync(other, { recursive: true, force: true })
+    }
+  })
+
+  it('gives every list at least three pages to scroll', async () => {
+    const app = await buildServer({ memory: true })
+    const demo = `(SELECT id FROM members WHERE mobile = '${DEMO_MOBILE}')`
+    const lengths: [list: string, sql: string][] = [
+      ['car schools', 'SELECT COUNT(*) FROM schools WHERE is_motorcycle = 0'],
+      ['motorcycle schools', 'SELECT COUNT(*) FROM schools WHERE is_motorcycle = 1'],
+      ['sites of the thinnest type', 'SELECT MIN(n) FROM (SELECT COUNT(*) n FROM sites GROUP BY site_type)'],
+      ['physical-exam offers', 'SELECT COUNT(*) FROM offers'],
+      ['platform rule groups', 'SELECT COUNT(*) FROM rule_groups'],
+      [
+        'articles of the thinnest listed kind',
+        'SELECT MIN(n) FROM (SELECT COUNT(*) n FROM articles WHERE kind_id IN (6, 7, 8) GROUP BY kind_id)',
+      ],
+      [
+        'articles of the thinnest exam category',
+        'SELECT MIN(n) FROM (SELECT COUNT(*) n FROM articles WHERE category_id IS NOT NULL GROUP BY category_id)',
+      ],
+      [
+        'reviews of a school, a coach and a site at the thinnest filter',
+        `SELECT MIN(n) FROM (SELECT COUNT(*) n FROM reviews
+        WHERE (target_type, target_id) IN (VALUES (1, 1), (2, 1), (3, (SELECT MIN(id) FROM sites WHERE site_type = 2)))
+        GROUP BY target_type, target_id, school_star)`,
+      ],
+      ['messages of the demo member', `SELECT COUNT(*) FROM messages WHERE member_id = ${demo}`],
+      [
+        'favourite schools of the demo member',
+        `SELECT COUNT(*) FROM favourites WHERE member_id = ${demo} AND target_type = 1`,
+      ],
+      [
+        'favourite coaches of the demo member',
+        `SELECT COUNT(*) FROM favourites WHERE member_id = ${demo} AND target_type = 2`,
+      ],
+      ['invitees of the demo member', `SELECT COUNT(*) FROM members WHERE inviter_id = ${demo}`],
+      ['coach bookings of the demo member', `SELECT COUNT(*) FROM coach_bookings WHERE member_id = ${demo}`],
+      ['exam bookings of the demo member', `SELECT COUNT(*) FROM site_bookings WHERE member_id = ${demo}`],
+      ['withdrawals of the demo member', `SELECT COUNT(*) FROM withdrawals WHERE member_id = ${demo}`],
+      [
+        'fee applications of the demo member',
+        `SELECT COUNT(*) FROM fee_applications WHERE member_id = ${demo}`,
+      ],
+      ['commissions of the demo member', `SELECT COUNT(*) FROM commissions WHERE member_id = ${demo}`],
+      [
+        'balance movements of the demo member',
+        `SELECT COUNT(*) FROM account_movements WHERE member_id = ${demo}`,
+      ],
+    ]
+    try {
+      const short = lengths
+        .map(([list, sql]) => [list, app.db.prepare(sql).pluck().get() as number] as const)
+        .filter(([, n]) => !(n > 20))
+      expect(short).toEqual([])
+    } finally {
+      await app.close()
     }
   })
 

@@ -6,9 +6,10 @@ import './types'
 import { endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { systemClock, type Clock } from './lib/clock'
-import { NOT_OPEN } from './lib/envelope'
+import { fail, NOT_OPEN } from './lib/envelope'
 import { SmsOutbox } from './lib/outbox'
 import { diskUploads, memoryUploads } from './lib/uploads'
+import { label } from './lib/validation'
 import { registerAuth } from './plugins/auth'
 import { allowLoopbackOrigins } from './plugins/cors'
 import { registerDb } from './plugins/db'
@@ -90,6 +91,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (query && typeof query === 'object')
       for (const [k, v] of Object.entries(query)) if (v === '') delete query[k]
   })
+  // The validator turns "1e400" into Infinity and then skips its range checks: refuse such a number here.
+  app.addHook('preHandler', async (request, reply) => {
+    const field = nonFiniteField(request.query) ?? nonFiniteField(request.body)
+    if (field) return reply.send(fail(`${label(field)}格式不正确`))
+  })
   if (dev) allowLoopbackOrigins(app)
   await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'))
   registerAuth(app)
@@ -102,6 +108,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.ready()
   return app
+}
+
+/** The first top-level field holding a number that is not finite, if any. */
+function nonFiniteField(fields: unknown): string | undefined {
+  if (!fields || typeof fields !== 'object') return undefined
+  for (const [name, value] of Object.entries(fields))
+    if (typeof value === 'number' && !Number.isFinite(value)) return name
+  return undefined
 }
 
 /**

@@ -247,10 +247,19 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
 
   let coachNo = 0
   let reviewNo = 0
-  const addReviews = (type: number, id: number, count: number, bias: number): number[] => {
+  const mainRng = rng
+  /** `bias` is the mean star; with `exact` every review gets exactly that star. */
+  const addReviews = (
+    type: number,
+    id: number,
+    count: number,
+    bias: number,
+    rng = mainRng,
+    exact = false,
+  ) => {
     const stars: number[] = []
     for (let k = 0; k < count; k++) {
-      const star = Math.max(1, Math.min(5, Math.round(bias + (rng.next() - 0.5) * 2.2)))
+      const star = exact ? bias : Math.max(1, Math.min(5, Math.round(bias + (rng.next() - 0.5) * 2.2)))
       stars.push(star)
       reviewNo++
       const pics =
@@ -432,7 +441,22 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
   }
 
   for (const siteId of examSiteIds) addReviews(3, siteId, rng.int(3, 8), 3.5 + rng.next() * 1.5)
+
+  // The first schools, a coach and an exam site get three pages of reviews at each rating filter, so
+  // those lists can be scrolled. Their own generator leaves every other seeded value as it was.
+  const showcase = new Prng(SEED + 1)
+  const targets: [type: number, id: number][] = [
+    ...SHOWCASE_SCHOOL_IDS.map((id) => [1, id] as [number, number]),
+    [2, 1],
+    [3, examSiteIds[0]],
+  ]
+  for (const [type, id] of targets)
+    for (const star of [5, 4, 3]) addReviews(type, id, SHOWCASE_REVIEWS, star, showcase, true)
 }
+
+/** Schools with three pages of reviews at every rating filter. */
+export const SHOWCASE_SCHOOL_IDS = [1, 2, 3]
+export const SHOWCASE_REVIEWS = 22
 
 function seedOffers(db: Database, rng: Prng) {
   const offer =
@@ -645,6 +669,22 @@ function seedArticles(db: Database, rng: Prng) {
     '评价规则',
     '投诉处理',
     '隐私与安全',
+    '账号注册与登录',
+    '实名认证',
+    '学车合同',
+    '缴费与发票',
+    '优惠券使用',
+    '教练服务规范',
+    '驾校服务承诺',
+    '练车安全守则',
+    '约车取消规则',
+    '考场预约须知',
+    '体检须知',
+    '费用申请规则',
+    '提现规则',
+    '邀请奖励规则',
+    '内容发布规范',
+    '违规处理办法',
   ]
   groups.forEach((title, gi) => {
     const groupId = Number(group.run(title, gi).lastInsertRowid)

@@ -37,6 +37,7 @@ export interface Page<T> {
 
 export const DEFAULT_PAGE_SIZE = 10
 export const MAX_PAGE_SIZE = 50
+export const MAX_PAGE_NO = 100_000
 
 export interface Paging {
   pageNo: number
@@ -46,7 +47,7 @@ export interface Paging {
 
 /** `pageNo` from 1, `pageSize` 10 unless asked, never more than MAX_PAGE_SIZE. */
 export function paging(query: { pageNo?: number; pageSize?: number }): Paging {
-  const pageNo = Math.max(1, Math.floor(query.pageNo ?? 1))
+  const pageNo = Math.min(MAX_PAGE_NO, Math.max(1, Math.floor(query.pageNo ?? 1)))
   const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(query.pageSize ?? DEFAULT_PAGE_SIZE)))
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize }
 }
@@ -57,6 +58,7 @@ export function pageOf<T>(records: T[], total: number, p: Paging): Page<T> {
 
 /** JSON-schema properties of a paged list request. */
 export const pagingProps = {
-  pageNo: { type: 'integer', minimum: 1, default: 1 },
+  // Far beyond any list, and keeps the row offset a safe integer.
+  pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO, default: 1 },
   pageSize: { type: 'integer', minimum: 1, default: DEFAULT_PAGE_SIZE },
 } as const

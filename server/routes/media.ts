@@ -73,8 +73,9 @@ function cover(kind: string, n: number, k: number): string {
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
       `<circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.12"/>` +
       art +
-      `<text x="48" y="110" font-size="64" font-weight="bold" fill="#fff">${label}</text>` +
-      `<text x="50" y="165" font-size="30" fill="#fff" fill-opacity="0.85">Ranvel驾考 · ${sub}</text>`,
+      // Centred: list cards crop the sides of a cover to fit a near-square box.
+      `<text x="${w / 2}" y="110" font-size="64" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text>` +
+      `<text x="${w / 2}" y="165" font-size="30" fill="#fff" fill-opacity="0.85" text-anchor="middle">Ranvel驾考 · ${sub}</text>`,
   )
 }
 
