@@ -363,6 +363,34 @@ describe('the web app', () => {
   })
 })
 
+describe('seeded videos', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildServer({ memory: true })
+  })
+  afterAll(() => app.close())
+
+  it('plays the bundled clip, whole or by byte range, and nothing else', async () => {
+    const whole = await app.inject({ url: '/media/video/article-3.mp4' })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
+    const size = whole.rawPayload.length
+
+    const part = await app.inject({ url: '/media/video/article-3.mp4', headers: { range: 'bytes=100-199' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${size}`)
+    expect(part.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true)
+
+    const tail = await app.inject({ url: '/media/video/x.mp4', headers: { range: 'bytes=-10' } })
+    expect(tail.headers['content-range']).toBe(`bytes ${size - 10}-${size - 1}/${size}`)
+    expect(
+      (await app.inject({ url: '/media/video/x.mp4', headers: { range: `bytes=${size}-` } })).statusCode,
+    ).toBe(416)
+    expect((await app.inject({ url: '/media/video/..%2Fapp.db' })).statusCode).toBe(404)
+  })
+})
+
 describe('startTestServer', () => {
   it('listens on 127.0.0.1 and answers over HTTP', async () => {
     const server = await startTestServer()

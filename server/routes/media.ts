@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { readFileSync } from 'node:fs'
 import { fail } from '../lib/envelope'
 import { INVITER_CODE, sha256 } from '../lib/random'
 import { IMAGE_TYPES, UPLOAD_NAME, type ImageExt } from '../lib/uploads'
@@ -196,4 +197,34 @@ export default async function mediaRoutes(app: FastifyInstance) {
       .header('x-content-type-options', 'nosniff')
       .send(body)
   })
+
+  // Every seeded video plays the one short clip bundled with the server; players ask for byte ranges.
+  app.get('/media/video/:file', async (req, reply) => {
+    const { file } = req.params as { file: string }
+    if (!VIDEO_NAME.test(file)) return reply.status(404).send(fail('视频不存在', 404))
+    const clip = sampleClip()
+    reply
+      .header('content-type', 'video/mp4')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=86400')
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (!range || (!range[1] && !range[2])) return reply.send(clip)
+    const size = clip.length
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end)
+      return reply.status(416).header('content-range', `bytes */${size}`).send()
+    return reply
+      .status(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .send(clip.subarray(start, end + 1))
+  })
+}
+
+const VIDEO_NAME = /^[\w-]{1,80}\.mp4$/
+
+let clip: Buffer | undefined
+function sampleClip(): Buffer {
+  clip ??= readFileSync(new URL('../assets/sample.mp4', import.meta.url))
+  return clip
 }
