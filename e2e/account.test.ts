@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API_PREFIX } from '../src/config/index'
-import { apiUrls } from '../src/config/api'
-import { startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage, outboxCode, startHarness, type AppPage, type Harness } from './harness'
 
 const MINE = '/pages/tab/mine/index'
 const HOME = '/pages/tab/home/index'
@@ -19,13 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close()
 })
-
-/** The latest code the stand-in backend sent to a number (its development outbox). */
-async function outboxCode(mobile: string): Promise<string> {
-  const body = (await (await fetch(`${h.url}/dev/sms?mobile=${mobile}`)).json()) as { code?: string }
-  if (!body.code) throw new Error(`no code sent to ${mobile}`)
-  return body.code
-}
 
 /** The learner's steps on the account pages. */
 class Account {
@@ -56,7 +47,7 @@ class Account {
       .waitFor()
     await this.top()
       .getByPlaceholder('请输入验证码')
-      .fill(await outboxCode(mobile))
+      .fill(await outboxCode(h, mobile))
   }
 
   async header(): Promise<string> {
@@ -64,27 +55,6 @@ class Account {
     await who.waitFor()
     return who.innerText()
   }
-}
-
-/** Logs a member in through the backend directly; the session as the app stores it. */
-async function loggedInStorage(mobile: string): Promise<Record<string, unknown>> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(`${h.url}${API_PREFIX}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    }).then(
-      (r) => r.json() as Promise<{ code: number; data: { token: string; member: Record<string, unknown> } }>,
-    )
-  await post(apiUrls.smsSend, { mobile, type: '1' })
-  const reply = await post(apiUrls.smsLogin, {
-    mobile,
-    captcha: await outboxCode(mobile),
-    inviterCode: '',
-    unionId: '',
-  })
-  if (reply.code !== 1) throw new Error('login refused')
-  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
 }
 
 describe('account journeys', () => {
@@ -139,7 +109,7 @@ describe('account journeys', () => {
   })
 
   it('logs out from the settings: home tab, the logged-out header, and a gated row opens the login page', async () => {
-    const app = await h.open(MINE, { storage: await loggedInStorage('13600009012') })
+    const app = await h.open(MINE, { storage: await loggedInStorage(h, '13600009012') })
     const me = new Account(app)
     await expect.poll(() => me.header()).toContain('学员9012')
 

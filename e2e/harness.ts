@@ -17,6 +17,8 @@ import { delimiter, dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DISTRICTS, gcj02ToWgs84 } from '../src/host/web/services/geo'
+import { apiUrls } from '../src/config/api'
+import { API_PREFIX } from '../src/config/index'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -308,4 +310,34 @@ export class AppPage {
     await this.page.screenshot({ path: file })
     return file
   }
+}
+
+// ---------- a member ----------
+
+/** The latest code the stand-in backend sent to a number (its development outbox). */
+export async function outboxCode(h: Harness, mobile: string): Promise<string> {
+  const body = (await (await fetch(`${h.url}/dev/sms?mobile=${mobile}`)).json()) as { code?: string }
+  if (!body.code) throw new Error(`no code sent to ${mobile}`)
+  return body.code
+}
+
+/** Logs a member in through the backend directly; the session as the app stores it. */
+export async function loggedInStorage(h: Harness, mobile: string): Promise<Record<string, unknown>> {
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(`${h.url}${API_PREFIX}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    }).then(
+      (r) => r.json() as Promise<{ code: number; data: { token: string; member: Record<string, unknown> } }>,
+    )
+  await post(apiUrls.smsSend, { mobile, type: '1' })
+  const reply = await post(apiUrls.smsLogin, {
+    mobile,
+    captcha: await outboxCode(h, mobile),
+    inviterCode: '',
+    unionId: '',
+  })
+  if (reply.code !== 1) throw new Error('login refused')
+  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
 }

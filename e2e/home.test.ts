@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../src/config/index'
 import { apiUrls } from '../src/config/api'
-import { startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
 
 const HOME = '/pages/tab/home/index'
 const ENTER_SCHOOL = '/pages/views/home/enterSchool/index'
@@ -30,23 +30,6 @@ async function api<T = any>(
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
   const reply = await fetch(url, { headers: token ? { 'X-Access-Token': token } : {} })
   return (await reply.json()) as T
-}
-
-/** A learner logged in through the SMS flow of the backend; the session as the app stores it. */
-async function loggedInStorage(mobile: string): Promise<Record<string, unknown>> {
-  const post = async (path: string, fields: Record<string, string>) =>
-    (
-      await fetch(h.url + API_PREFIX + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      })
-    ).json() as Promise<any>
-  await post(apiUrls.smsSend, { mobile, type: '1' })
-  const { code } = (await (await fetch(`${h.url}/dev/sms?mobile=${mobile}`)).json()) as { code: string }
-  const reply = await post(apiUrls.smsLogin, { mobile, captcha: code, inviterCode: '', unionId: '' })
-  if (reply.code !== 1) throw new Error('login refused')
-  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
 }
 
 /** The steps a learner takes on the home tab and the lists it opens. */
@@ -231,7 +214,7 @@ describe('home journeys', () => {
   })
 
   it('logged in with unread messages: the dot, the message centre, and a message with its title and text', async () => {
-    const storage = await loggedInStorage('13700005678')
+    const storage = await loggedInStorage(h, '13700005678')
     const app = await h.open('/', { storage: { ...storage, ADDRELIST: 1 } })
     await app.waitForRoute(HOME)
     await app.topPage().locator('[data-test="unread-dot"]').waitFor()

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { apiUrls } from '@/config/api'
@@ -9,10 +9,6 @@ import { createMemoryHost } from '@/host/memory'
 import { loggedIn, ok, pageOf } from '@/test/fixtures'
 import Home, { LOCATION_PROMPT } from './index'
 import HomeView from './index.vue'
-
-// Stylesheets do not load in Node; the carousel's behaviour does not depend on them.
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 
 const schools: CardRecord[] = [
   {

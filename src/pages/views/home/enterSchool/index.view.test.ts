@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { apiUrls } from '@/config/api'
@@ -8,12 +8,6 @@ import { createMemoryHost } from '@/host/memory'
 import { ok, pageOf } from '@/test/fixtures'
 import EnterSchool from './index'
 import EnterSchoolView from './index.vue'
-
-// Stylesheets do not load in Node; the picker's behaviour does not depend on them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
-vi.mock('vant/es/date-picker/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 async function mountList() {
   const host = createMemoryHost()
