@@ -21,7 +21,10 @@ import homeRoutes from './routes/home'
 import mediaRoutes from './routes/media'
 import memberRoutes from './routes/member'
 import messageRoutes from './routes/message'
+import learningRoutes from './routes/learning'
 import schoolRoutes from './routes/school'
+import schoolDetailRoutes from './routes/schoolDetail'
+import serviceRoutes from './routes/service'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
 
@@ -53,6 +56,9 @@ const API_AREAS = [
   schoolRoutes,
   messageRoutes,
   articleRoutes,
+  schoolDetailRoutes,
+  learningRoutes,
+  serviceRoutes,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
