@@ -1,0 +1,49 @@
+/** The paged article lists: how a reply is taken, and where a banner text comes from. */
+import { apiUrls } from '../../config/api'
+import type { Envelope, PageOf } from '../../config/types'
+import type { Page } from '../../platform/page'
+import type { ListPaging, PagingFields } from '../../platform/paging'
+import { isSuccess } from '../../platform/url'
+
+export const ARTICLE_ROUTE = '/pages/richTextDetails/index'
+export const PLAY_MARK = '/static/imgs/test-room-play.png'
+
+/**
+ * Takes one list reply: a page with records is appended (status "noMore" once `current` reaches `pages`);
+ * an error code, a missing or empty page just ends the list, without a message.
+ */
+export function takeListReply<T>(
+  page: Page<PagingFields<T>>,
+  paging: ListPaging<T>,
+  reply: Envelope<PageOf<T>> | undefined,
+  refresh = false,
+): void {
+  const data = reply && typeof reply === 'object' ? reply.data : undefined
+  const records = data && typeof data === 'object' ? data.records : undefined
+  if (!isSuccess(reply?.code) || !Array.isArray(records) || records.length === 0) {
+    if (refresh) page.toast('刷新成功')
+    page.data.loadStatus = 'noMore'
+    return
+  }
+  paging.apply(reply, { rule: 'B', refresh })
+}
+
+/** The banner text of a content kind ("" when refused or unreachable). */
+export async function bannerText(page: Page<object>, type: number | string): Promise<string> {
+  let reply: Envelope<unknown>
+  try {
+    reply = await page.app.http.get(apiUrls.getBanner, { type })
+  } catch {
+    return ''
+  }
+  if (!reply || typeof reply !== 'object' || !isSuccess(reply.code) || reply.data == null) return ''
+  return String(reply.data)
+}
+
+/** The images of a banner text: its addresses joined by ",". */
+export function bannerImages(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}

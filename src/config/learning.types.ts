@@ -1,0 +1,85 @@
+/** Replies and requests of the learning endpoints: subject content, article lists, rules, courses and info pages. */
+
+/** A learning article under an exam category; `resource` is the cover of a video article. */
+export interface LearningArticle {
+  id: number | string
+  title?: string
+  resource?: string
+}
+
+/** An exam category with (a preview of) its articles. */
+export interface ExamCategory {
+  id: number | string
+  examName?: string
+  articles?: LearningArticle[]
+}
+
+export interface SiteStripItem {
+  id: number | string
+  siteName?: string
+  picture?: string
+}
+
+/** A driving-test tip; `resource` is its icon. */
+export interface TipItem {
+  id: number | string
+  title?: string
+  resource?: string
+}
+
+/** Reply `data` of `examList`. */
+export interface SubjectContent {
+  banner?: string
+  exams?: ExamCategory[]
+  siteList?: SiteStripItem[]
+  skills?: TipItem[]
+}
+
+export interface ExamListQuery {
+  type: string
+}
+
+/** Element of `records` of `articleList` and `getarticlePage`. */
+export interface ArticleSummary {
+  id: number | string
+  title?: string
+  createTime?: string
+  resource?: string
+  articleDescribe?: string
+}
+
+export interface ArticleListQuery {
+  pageNo: number
+  pageSize: number
+  type: number | string
+}
+
+export interface ArticlePageQuery {
+  pageNo: number
+  pageSize: number
+  recordId: number | string
+  type: number | string
+}
+
+/** Element of `records` of `getplatformRules`. */
+export interface RuleGroup {
+  id?: number | string
+  articleList?: { id: number | string; title?: string }[]
+}
+
+/** Reply `data` of `queryByType`. */
+export interface InfoPageRecord {
+  resource?: string
+  content?: string
+}
+
+export interface CourseLesson {
+  title?: string
+  video?: string
+}
+
+/** Reply `data` of `getCourseDeatil`. */
+export interface CourseRecord {
+  videoList?: CourseLesson[]
+  content?: string
+}

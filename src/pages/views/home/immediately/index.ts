@@ -1,0 +1,126 @@
+/** The fee application form: a fee kind, the applicant, the sign-up date; then the application is sent. */
+import { apiUrls } from '../../../../config/api'
+import type { Envelope } from '../../../../config/types'
+import type { FeeApplyParams, FeeKind } from '../../../../config/service.types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { isSuccess } from '../../../../platform/url'
+import { errMessageOf } from '../../../../utils/request'
+import { validate } from '../../../../utils/validate'
+
+export const SERVICE_TAB_ROUTE = '/pages/tab/service/index'
+export const FEE_KINDS_CONFIG = 'applyMoney'
+export const AFTER_SUCCESS_MS = 2000
+
+export type TypedField = 'username' | 'idCard' | 'mobile'
+
+export interface ImmediatelyState {
+  typeList: FeeKind[]
+  configValue: string
+  params: FeeApplyParams
+  isShowType: boolean
+  showStartTime: boolean
+}
+
+/** What the picker hands back on confirm (text shown, value chosen). */
+export interface PickerResult {
+  result: string
+  value: unknown
+}
+
+export default class Immediately extends Page<ImmediatelyState> {
+  /** An application on its way (or just accepted): further taps on "提交" send nothing. */
+  private sending = false
+
+  constructor(app: AppContext) {
+    super(app, {
+      typeList: [],
+      configValue: '',
+      params: { typeId: '', username: '', idCard: '', mobile: '', signUpTime: '' },
+      isShowType: false,
+      showStartTime: false,
+    })
+  }
+
+  onLoad(): void {
+    void this.getTypes()
+  }
+
+  /** The fee kinds, whatever the reply's code; a reply without a list leaves the picker empty. */
+  async getTypes(): Promise<void> {
+    let reply: Envelope<FeeKind[]>
+    try {
+      reply = await this.app.http.get(apiUrls.getApplyContent, { configName: FEE_KINDS_CONFIG })
+    } catch {
+      return // reported by the HTTP client
+    }
+    const data = reply && typeof reply === 'object' ? reply.data : undefined
+    this.data.typeList = Array.isArray(data) ? data : []
+  }
+
+  openType(): void {
+    this.data.isShowType = true
+  }
+
+  setTypeShown(open: boolean): void {
+    this.data.isShowType = open
+  }
+
+  confirmType(event: PickerResult): void {
+    this.data.configValue = event.result
+    this.data.params.typeId = event.value as FeeKind['id']
+  }
+
+  openDate(): void {
+    this.data.showStartTime = true
+  }
+
+  setDateShown(open: boolean): void {
+    this.data.showStartTime = open
+  }
+
+  confirmDate(event: PickerResult): void {
+    this.data.params.signUpTime = event.result
+  }
+
+  setField(field: TypedField, value: string): void {
+    this.data.params[field] = value
+  }
+
+  /** The first failing check's message, or null when the form may be sent. */
+  firstError(): string | null {
+    const p = this.data.params
+    if (p.typeId === '' || p.typeId == null) return '请选择费用类型'
+    if (!p.username) return '请填写您的姓名'
+    if (!p.idCard) return '请填写您的身份证号'
+    if (!p.mobile) return '请填写您的联系方式'
+    if (!p.signUpTime) return '请选择您的报名时间'
+    if (!validate(p.idCard, 'isIdentity')) return '您的身份证格式错误'
+    if (!validate(p.mobile, 'phone')) return '您的联系方式格式错误'
+    return null
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending) return
+    const error = this.firstError()
+    if (error) return this.toast(error)
+    const { typeId, username, idCard, mobile, signUpTime } = this.data.params
+    this.sending = true
+    let reply: Envelope<unknown>
+    try {
+      reply = await this.app.http.get(apiUrls.coastApply, { typeId, username, idCard, mobile, signUpTime })
+    } catch (e) {
+      this.sending = false
+      this.toast(errMessageOf(e))
+      return
+    }
+    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
+      // Not reported: the form stays as filled in.
+      this.sending = false
+      return
+    }
+    this.toast(reply.msg ?? '')
+    await this.wait(AFTER_SUCCESS_MS)
+    this.toPath({ path: SERVICE_TAB_ROUTE, type: 'switchTab' })
+  }
+}

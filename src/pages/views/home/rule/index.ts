@@ -1,0 +1,68 @@
+/** "平台规则": the rule groups with their articles, under a carousel of the rule banners. */
+import { apiUrls } from '../../../../config/api'
+import type { Envelope, PageOf } from '../../../../config/types'
+import type { RuleGroup } from '../../../../config/learning.types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
+import { ARTICLE_ROUTE, bannerImages, bannerText, takeListReply } from '../../../../components/articleList'
+
+export const RULE_BANNER_KIND = 12
+
+export interface RuleState extends PagingFields<RuleGroup> {
+  banner: string[]
+  /** The banner image shown, for the indicator. */
+  current: number
+}
+
+export default class Rule extends Page<RuleState> {
+  readonly paging: ListPaging<RuleGroup>
+
+  constructor(app: AppContext) {
+    super(app, { banner: [], current: 0, ...paging<RuleGroup>() })
+    this.paging = new ListPaging<RuleGroup>(this, () => this.getList())
+  }
+
+  onLoad(): void {
+    this.paging.init()
+    void this.getBanner()
+    void this.getList()
+  }
+
+  onReachBottom(): void {
+    this.paging.onReachBottom()
+  }
+
+  async getBanner(): Promise<void> {
+    this.data.banner = bannerImages(await bannerText(this, RULE_BANNER_KIND))
+    this.data.current = 0
+  }
+
+  bannerChange(index: number): void {
+    this.data.current = index
+  }
+
+  /** The articles of a group, for drawing (a group without a list draws an empty block). */
+  articlesOf(group: RuleGroup): { id: number | string; title?: string }[] {
+    return Array.isArray(group.articleList) ? group.articleList : []
+  }
+
+  async getList(): Promise<void> {
+    this.paging.begin()
+    let reply: Envelope<PageOf<RuleGroup>>
+    try {
+      reply = await this.app.http.get(apiUrls.getplatformRules, {
+        pageNo: this.data.pageNo,
+        pageSize: this.data.pageSize,
+      })
+    } catch {
+      this.paging.fail()
+      return
+    }
+    takeListReply(this, this.paging, reply)
+  }
+
+  openArticle(article: { id: number | string; title?: string }): void {
+    this.toPath({ path: ARTICLE_ROUTE, query: { id: article.id, title: article.title ?? '' } })
+  }
+}

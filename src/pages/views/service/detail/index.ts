@@ -1,0 +1,447 @@
+/** The school detail (and, with `types` 5, a physical-examination offer): photos, classes, sites, coaches, cars, reviews. */
+import { apiUrls } from '../../../../config/api'
+import type {
+  CarEntry,
+  CollectionQuery,
+  OfferRecord,
+  ReviewSummary,
+  SchoolClass,
+  SchoolCoach,
+  SchoolRecord,
+  SchoolSite,
+} from '../../../../config/schoolDetail.types'
+import type { CharacteristicTag, Envelope, MemberRecord } from '../../../../config/types'
+import type { AppContext } from '../../../../platform/app'
+import type { ShareCard } from '../../../../platform/host'
+import { HOME_ROUTE, Page } from '../../../../platform/page'
+import { buildUrl, isSuccess, same, type Query } from '../../../../platform/url'
+import {
+  isEmptyList,
+  listOf,
+  reviewView,
+  splitPictures,
+  starRow,
+  summaryCounts,
+  type ReviewView,
+  type SummaryCounts,
+} from '../../../../components/reviewItem/index'
+
+export const FAVOR_ICON = '/static/public/favor.png'
+export const NO_FAVOR_ICON = '/static/public/no-favor.png'
+export const DEFAULT_PICTURE = '/static/mine/commend-bg.png'
+
+export const ROUTES = {
+  atlas: '/pages/views/service/atlas/index',
+  chat: '/pages/web/h5',
+  classDetail: '/pages/views/service/classesDetail/index',
+  classesAll: '/pages/views/service/classesAll/index',
+  siteDetail: '/pages/views/medical/medical-detail/index',
+  teachers: '/pages/views/service/teachersList/index',
+  coach: '/pages/views/service/coachDetails/index',
+  cars: '/pages/views/service/allCatd/index',
+  appraise: '/pages/views/mine/coachappraise/index',
+  reviews: '/pages/views/service/allLissen/index',
+} as const
+
+export const SITE_HEADINGS: Readonly<Record<string, string>> = { 1: '训练场', 2: '考场', 3: '报名点' }
+
+/** A type alias, so the tab strip's open record type accepts it. */
+export type DetailTab = {
+  name: string
+  type: string
+  isVare: number
+}
+
+export interface DetailState {
+  params: { id: string }
+  types: string
+  isVare: number | string
+  form: SchoolRecord & OfferRecord
+  banner: { list: string[]; current: number }
+  scrollBar: { lists: DetailTab[] }
+  tabtype: number | string
+  evaluateTotal: ReviewSummary | 0 | undefined
+  userInfo: MemberRecord
+  navBar: { backgroundColor: string }
+}
+
+export interface ClassView {
+  id: number | string
+  picture: string
+  className: string
+  classDescribe: string
+  price: string
+}
+
+export interface SiteView {
+  id: number | string
+  heading: string
+  picture: string
+  siteName: string
+  detailAddress: string
+  distance: string
+  subject: string
+}
+
+export interface CoachView {
+  id: number | string
+  picture: string
+  coachName: string
+  stars: boolean[]
+  orderCount: string
+}
+
+export interface CarView {
+  picture: string
+  carName: string
+  carCount: string
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value)
+}
+
+function record<T>(reply: Envelope<T> | undefined): T | undefined {
+  return reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object'
+    ? reply.data
+    : undefined
+}
+
+export default class SchoolDetail extends Page<DetailState> {
+  constructor(app: AppContext) {
+    super(app, {
+      params: { id: '' },
+      types: '',
+      isVare: 1,
+      form: {},
+      banner: { list: [], current: 0 },
+      scrollBar: {
+        lists: [
+          { name: '班型', type: '1', isVare: 1 },
+          { name: '场地', type: '2', isVare: 3 },
+        ],
+      },
+      tabtype: 1,
+      evaluateTotal: 0,
+      userInfo: {},
+      navBar: { backgroundColor: 'transparent' },
+    })
+  }
+
+  /** Only `types` 5 is the offer form; anything else, or none, is a school. */
+  get isOffer(): boolean {
+    return same(this.data.types, 5)
+  }
+
+  get isClassTab(): boolean {
+    return same(this.data.tabtype, 1)
+  }
+
+  /** Index of the chosen tab, for the tab strip. */
+  get tabIndex(): number {
+    return this.isClassTab ? 0 : 1
+  }
+
+  get favourIcon(): string {
+    return same(this.data.form.isCollection, 1) ? FAVOR_ICON : NO_FAVOR_ICON
+  }
+
+  /** "2/3"; with no photos "0/0". */
+  get bannerCounter(): string {
+    const count = this.data.banner.list.length
+    return `${count ? this.data.banner.current + 1 : 0}/${count}`
+  }
+
+  get title(): string {
+    return text(this.isOffer ? this.data.form.examName : this.data.form.schoolName)
+  }
+
+  get describe(): string {
+    return text(this.isOffer ? this.data.form.examDescribe : this.data.form.schoolDescribe)
+  }
+
+  get tags(): CharacteristicTag[] {
+    return this.isOffer ? [] : listOf(this.data.form.characteristicTags)
+  }
+
+  get classes(): ClassView[] {
+    return listOf<SchoolClass>(this.data.form.driverClassList)
+      .slice(0, 3)
+      .map((c) => ({
+        id: c.id,
+        picture: text(c.picture) || DEFAULT_PICTURE,
+        className: text(c.className),
+        classDescribe: text(c.classDescribe),
+        price: '￥' + text(c.price),
+      }))
+  }
+
+  /** Only a list that came back empty says so; before the record arrives the link shows instead. */
+  get noClasses(): boolean {
+    return isEmptyList(this.data.form.driverClassList)
+  }
+
+  get allClassesText(): string {
+    return `查看全部班型(共${listOf(this.data.form.driverClassList).length}个)`
+  }
+
+  get sites(): SiteView[] {
+    return listOf<SchoolSite>(this.data.form.schoolSiteList)
+      .slice(0, 3)
+      .map((s) => ({
+        id: s.id,
+        heading: SITE_HEADINGS[text(s.siteType)] ?? '',
+        picture: text(s.picture) || DEFAULT_PICTURE,
+        siteName: text(s.siteName),
+        detailAddress: text(s.detailAddress),
+        distance: `距您 ${text(s.distance)}km`,
+        subject: text(s.subject),
+      }))
+  }
+
+  get noSites(): boolean {
+    return isEmptyList(this.data.form.schoolSiteList)
+  }
+
+  get allSitesText(): string {
+    return `查看全部场地(共${listOf(this.data.form.schoolSiteList).length}个)`
+  }
+
+  get coachHeading(): string {
+    return `师资力量（${listOf(this.data.form.schoolCoachList).length}）`
+  }
+
+  get coaches(): CoachView[] {
+    return listOf<SchoolCoach>(this.data.form.schoolCoachList)
+      .slice(0, 3)
+      .map((c) => ({
+        id: c.id,
+        picture: text(c.picture),
+        coachName: text(c.coachName),
+        stars: starRow(c.star),
+        orderCount: text(c.orderCount) + '单',
+      }))
+  }
+
+  get noCoaches(): boolean {
+    return isEmptyList(this.data.form.schoolCoachList)
+  }
+
+  get carHeading(): string {
+    return `驾校车辆（${listOf(this.data.form.carList).length}）`
+  }
+
+  get cars(): CarView[] {
+    return listOf<CarEntry>(this.data.form.carList).map((c) => ({
+      picture: text(c.picture),
+      carName: text(c.carName),
+      carCount: `数量：${text(c.carCount)}辆`,
+    }))
+  }
+
+  get noCars(): boolean {
+    return isEmptyList(this.data.form.carList)
+  }
+
+  get counts(): SummaryCounts {
+    return summaryCounts(this.data.evaluateTotal)
+  }
+
+  private get evaluateList(): unknown {
+    const total = this.data.evaluateTotal
+    return total && typeof total === 'object' ? total.evaluateList : undefined
+  }
+
+  get reviews(): ReviewView[] {
+    const list = this.evaluateList
+    return Array.isArray(list) ? list.map((e) => reviewView(e)) : []
+  }
+
+  get noReviews(): boolean {
+    return isEmptyList(this.evaluateList)
+  }
+
+  onLoad(query: Query = {}): void {
+    if (query.isVare != null && query.isVare !== '') this.data.isVare = query.isVare
+    this.data.params.id = query.id ?? ''
+    this.data.types = query.types ?? ''
+    if (this.isOffer) {
+      void this.getOffer()
+    } else {
+      void this.getSchool()
+      void this.getEvaluateTotal()
+    }
+    this.data.userInfo = this.app.host.storage.get<MemberRecord>('USER_INFO') ?? {}
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    const opacity = Math.min(Math.max(scrollTop, 0) / 100, 1)
+    this.data.navBar.backgroundColor = `rgba(81,195,154,${opacity})`
+  }
+
+  private takeForm(form: SchoolRecord & OfferRecord): void {
+    this.data.form = form
+    this.data.banner.list = form.pictureList == null ? [] : splitPictures(form.pictureList)
+    this.data.banner.current = 0
+  }
+
+  async getSchool(): Promise<void> {
+    let reply: Envelope<SchoolRecord>
+    try {
+      reply = await this.app.http.get(apiUrls.classDetail, { schoolId: this.data.params.id })
+    } catch {
+      return // reported by the HTTP client
+    }
+    const form = record(reply)
+    if (form && isSuccess(reply.code)) this.takeForm(form)
+  }
+
+  async getOffer(): Promise<void> {
+    let reply: Envelope<OfferRecord>
+    try {
+      reply = await this.app.http.get(apiUrls.getphysicalDetail, { id: this.data.params.id })
+    } catch {
+      return
+    }
+    const form = record(reply)
+    if (form && isSuccess(reply.code)) this.takeForm(form)
+  }
+
+  /** The summary is shown whatever the reply's code. */
+  async getEvaluateTotal(): Promise<void> {
+    let reply: Envelope<ReviewSummary>
+    try {
+      reply = await this.app.http.get(apiUrls.getevaluateCount, { id: this.data.params.id, type: 1 })
+    } catch {
+      return
+    }
+    this.data.evaluateTotal = reply && typeof reply === 'object' ? reply.data : undefined
+  }
+
+  bannerChange(index: number): void {
+    this.data.banner.current = index
+  }
+
+  changeTab(tab: { type?: unknown; isVare?: unknown }): void {
+    this.data.tabtype = text(tab.type)
+    this.data.isVare = tab.isVare as number | string
+  }
+
+  /** The icon changes at once and stays, whatever the backend answers. */
+  async toggleCollection(): Promise<void> {
+    const id = this.data.form.id
+    if (id == null || id === '') return // nothing to mark before the school has loaded
+    const next: 0 | 1 = same(this.data.form.isCollection, 1) ? 0 : 1
+    this.data.form.isCollection = next
+    const query: CollectionQuery = { collectionType: next, id, type: 1 }
+    let reply: Envelope<unknown>
+    try {
+      reply = await this.app.http.get(apiUrls.hadCollection, { ...query })
+    } catch {
+      return
+    }
+    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+      this.toast(next === 0 ? '取消收藏成功' : '收藏成功')
+    } else {
+      const msg = reply && typeof reply === 'object' ? reply.msg || reply.message : ''
+      if (msg) this.toast(msg)
+    }
+  }
+
+  /** The home tab with this school and the member's own invitation code (empty without a member). */
+  private sharePath(): string {
+    return buildUrl(HOME_ROUTE, {
+      id: text(this.data.form.id ?? this.data.params.id),
+      types: 0,
+      inviterCode: text(this.data.userInfo?.inviterCode),
+    })
+  }
+
+  async share(): Promise<void> {
+    const { config } = this.app
+    try {
+      await this.app.host.wechat.shareMiniProgram({
+        title: text(this.data.form.schoolName),
+        path: this.sharePath().slice(1),
+        imageUrl: text(this.data.form.picture),
+        miniProgramId: config.WX_MINI_PROGRAM_ID,
+        webUrl: config.SHARE_FALLBACK_URL,
+        scene: 'WXSceneSession',
+      })
+    } catch {
+      // the learner closed the share sheet
+    }
+  }
+
+  onShareAppMessage(): ShareCard {
+    return { title: text(this.data.form.schoolName), path: this.sharePath(), imageUrl: text(this.data.form.picture) }
+  }
+
+  openAtlas(): void {
+    this.toPath({ path: ROUTES.atlas, query: { pictureList: text(this.data.form.pictureList) } })
+  }
+
+  openChat(): void {
+    this.toPath(ROUTES.chat)
+  }
+
+  call(): void {
+    const mobile = text(this.data.form.mobile)
+    if (mobile) this.app.host.phone.makePhoneCall(mobile)
+  }
+
+  openMap(): void {
+    const latitude = Number(this.data.form.latitude)
+    const longitude = Number(this.data.form.longitude)
+    if (this.data.form.latitude == null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    this.app.host.map.openLocation({
+      latitude,
+      longitude,
+      name: this.title,
+      address: text(this.data.form.detailAddress),
+    })
+  }
+
+  openClass(id: unknown): void {
+    this.toPath({ path: ROUTES.classDetail, query: { id } })
+  }
+
+  openAllClasses(): void {
+    this.toPath({ path: ROUTES.classesAll, query: { id: this.data.form.id, type: 0 } })
+  }
+
+  openSite(id: unknown): void {
+    this.toPath({ path: ROUTES.siteDetail, query: { id, types: 1 } })
+  }
+
+  openAllSites(): void {
+    this.toPath({ path: ROUTES.classesAll, query: { id: this.data.form.id, type: 1 } })
+  }
+
+  openTeachers(): void {
+    const { id, schoolName, schoolDescribe } = this.data.form
+    this.toPath({ path: ROUTES.teachers, query: { id, schoolName, schoolDescribe } })
+  }
+
+  openCoach(id: unknown): void {
+    this.toPath({ path: ROUTES.coach, query: { id } })
+  }
+
+  openCars(): void {
+    this.toPath({ path: ROUTES.cars, query: { id: this.data.form.id, name: this.data.form.schoolName } })
+  }
+
+  /** The review form for the school, or for its sites after the "场地" tab. */
+  appraise(): void {
+    this.toPath({ path: ROUTES.appraise, query: { id: this.data.params.id, type: this.data.isVare } }, true)
+  }
+
+  openReviews(): void {
+    this.toPath({ path: ROUTES.reviews, query: { id: this.data.form.id, type: 1 } })
+  }
+
+  previewReview(reviewIndex: number, photoIndex: number): void {
+    const urls = this.reviews[reviewIndex]?.pictures ?? []
+    if (urls.length) this.app.host.images.preview({ urls, current: photoIndex })
+  }
+}
