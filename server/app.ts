@@ -72,6 +72,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       ? {
           level: 'info',
           redact: ['req.headers["x-access-token"]', 'req.headers.token', 'req.headers.cookie'],
+          // Query strings carry personal data (phone and identity numbers of GET forms): log the path only.
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: req.url.split('?')[0],
+              remoteAddress: req.ip,
+            }),
+          },
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,

@@ -1,3 +1,111 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok, paging, pagingProps } from '../lib/envelope'
+import { api, id, objectSchema } from '../lib/route'
+import { memberForToken } from '../db/repo/members'
+import type { Position } from '../db/repo/catalogue'
+import {
+  carList,
+  offerDetail,
+  reviewPage,
+  reviewSummary,
+  schoolDetail,
+  schoolExists,
+  schoolReviewFeed,
+  setFavourite,
+} from '../db/repo/schoolDetail'
 
-export default async function schoolDetailRoutes(_app: FastifyInstance) {}
+const targetType = { type: 'integer', enum: [1, 2, 3] } as const
+
+/** The position the app sends in its "lat"/"lng" headers, when it has one. */
+function headerPosition(req: FastifyRequest): Position | null {
+  const lat = Number(req.headers.lat)
+  const lng = Number(req.headers.lng)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  if (lat === 0 && lng === 0) return null
+  return { lat, lng }
+}
+
+export default async function schoolDetailRoutes(app: FastifyInstance) {
+  /** A public page that marks favourites for a logged-in caller; an unknown token just reads as nobody. */
+  const callerId = (req: FastifyRequest): number | null => {
+    const raw = req.headers['x-access-token']
+    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
+    if (!token) return null
+    return memberForToken(app.db, token, app.clock())?.id ?? null
+  }
+
+  api(app, 'classDetail', { schema: { querystring: objectSchema({ schoolId: id }, ['schoolId']) } }, (req) => {
+    const { schoolId } = req.query as { schoolId: number }
+    const school = schoolDetail(app.db, schoolId, headerPosition(req), callerId(req))
+    return school ? ok(school) : fail('驾校不存在')
+  })
+
+  api(app, 'getphysicalDetail', { schema: { querystring: objectSchema({ id }, ['id']) } }, (req) => {
+    const offer = offerDetail(app.db, (req.query as { id: number }).id)
+    return offer ? ok(offer) : fail('体检机构不存在')
+  })
+
+  api(
+    app,
+    'hadCollection',
+    {
+      member: true,
+      schema: {
+        querystring: objectSchema(
+          { collectionType: { type: 'integer', enum: [0, 1] }, id, type: { type: 'integer', enum: [1, 2] } },
+          ['collectionType', 'id', 'type'],
+        ),
+      },
+    },
+    (req) => {
+      const q = req.query as { collectionType: 0 | 1; id: number; type: 1 | 2 }
+      const on = q.collectionType === 1
+      if (!setFavourite(app.db, req.member!.id, q.type, q.id, on, app.clock()))
+        return fail(q.type === 1 ? '驾校不存在' : '教练不存在')
+      return ok(null, on ? '收藏成功' : '取消收藏成功')
+    },
+  )
+
+  api(
+    app,
+    'getevaluateCount',
+    { schema: { querystring: objectSchema({ id, type: targetType }, ['id', 'type']) } },
+    (req) => {
+      const q = req.query as { id: number; type: number }
+      return ok(reviewSummary(app.db, q.type, q.id))
+    },
+  )
+
+  api(
+    app,
+    'getevaluatePage',
+    {
+      schema: {
+        querystring: objectSchema(
+          {
+            id,
+            type: targetType,
+            star: { type: 'integer', enum: [5, 4, 3] },
+            pageNo: pagingProps.pageNo,
+            // This list names its page size "per_page".
+            per_page: pagingProps.pageSize,
+          },
+          ['id', 'type', 'star'],
+        ),
+      },
+    },
+    (req) => {
+      const q = req.query as { id: number; type: number; star: 5 | 4 | 3; pageNo: number; per_page: number }
+      return ok(reviewPage(app.db, q.type, q.id, q.star, paging({ pageNo: q.pageNo, pageSize: q.per_page })))
+    },
+  )
+
+  api(app, 'getindexEvaluate', { schema: { querystring: objectSchema({ ...pagingProps }) } }, (req) =>
+    ok(schoolReviewFeed(app.db, paging(req.query as { pageNo: number; pageSize: number }))),
+  )
+
+  api(app, 'stCarList', { schema: { querystring: objectSchema({ schoolId: id }, ['schoolId']) } }, (req) => {
+    const { schoolId } = req.query as { schoolId: number }
+    return schoolExists(app.db, schoolId) ? ok(carList(app.db, schoolId)) : fail('驾校不存在')
+  })
+}

@@ -64,7 +64,9 @@ export default async function serviceRoutes(app: FastifyInstance) {
       },
     },
     (req) => {
-      const q = req.query as Partial<Record<'typeId' | 'username' | 'idCard' | 'mobile' | 'signUpTime', string>>
+      const q = req.query as Partial<
+        Record<'typeId' | 'username' | 'idCard' | 'mobile' | 'signUpTime', string>
+      >
       const typeId = Number(q.typeId)
       const username = (q.username ?? '').trim()
       const idCard = q.idCard ?? ''

@@ -128,7 +128,7 @@ describe('smsLogin codes', () => {
 })
 
 describe('codes and the log', () => {
-  it('never writes a code or a token to the log', async () => {
+  it('never writes a code, a token or a query string to the log', async () => {
     const lines: string[] = []
     const logStream = new Writable({
       write(chunk, _enc, done) {
@@ -143,7 +143,11 @@ describe('codes and the log', () => {
       const res = await postForm(logged, apiUrls.smsLogin, { mobile: '13912345678', captcha: code })
       const token = res.json().data.token
       await logged.inject({ url: '/vireo-boot' + apiUrls.getUserInfo, headers: { 'x-access-token': token } })
+      await logged.inject({ url: '/dev/sms?mobile=13912345678' })
       const log = lines.join('')
+      // requests are logged by path: a query string may hold a phone or identity number
+      expect(log).toContain('"url":"/dev/sms"')
+      expect(log).not.toContain('13912345678')
       expect(log).toContain('sms code sent')
       expect(log).not.toContain(code)
       expect(log).not.toContain(token)

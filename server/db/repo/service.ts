@@ -114,7 +114,9 @@ export interface FeeApplicationRecord {
 
 /** The member's own applications, newest first. */
 export function feeApplicationPage(db: Database, memberId: number, p: Paging): Page<FeeApplicationRecord> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM fee_applications WHERE member_id = ?').get(memberId) as {
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM fee_applications WHERE member_id = ?')
+    .get(memberId) as {
     n: number
   }
   const rows = db

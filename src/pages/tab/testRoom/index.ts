@@ -83,7 +83,7 @@ export default class TestRoom extends Page<TestRoomState> {
   }
 
   /** The bar reports a newly chosen subject (it reports nothing for the chosen one). */
-  changeSubject(entry: { type?: unknown } | null | undefined): Promise<void> {
+  changeSubject(entry: { type?: unknown; [field: string]: unknown } | null | undefined): Promise<void> {
     const type = entry?.type == null ? '' : String(entry.type)
     if (!SUBJECTS.some((s) => s.type === type) || type === this.data.scrollBar.type) return Promise.resolve()
     this.data.scrollBar.type = type

@@ -93,7 +93,8 @@ export async function loadOffers(
     return
   }
   if (refresh === 'refresh') page.toast('刷新成功')
-  const body = reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object' ? reply.data : null
+  const body =
+    reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object' ? reply.data : null
   const records = body && Array.isArray(body.records) ? body.records : []
   if (isSuccess(reply?.code) && records.length > 0) {
     data.lists = data.lists.concat(records)

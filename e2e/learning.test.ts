@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startHarness, type AppPage, type Harness } from './harness'
+
+const HOME = '/pages/tab/home/index'
+const TAB = '/pages/tab/testRoom/index'
+const RULE_LIST = '/pages/views/home/ruleList/index'
+const ARTICLE = '/pages/richTextDetails/index'
+const VIDEOS = '/pages/views/home/driving/index'
+const COURSE = '/pages/views/video/detail/index'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+/** The steps a learner takes through the learning pages. */
+class Learner {
+  constructor(readonly app: AppPage) {}
+
+  top() {
+    return this.app.topPage()
+  }
+
+  texts(test: string): Promise<string[]> {
+    return this.top().locator(`[data-test="${test}"]`).allInnerTexts()
+  }
+
+  async chooseSubject(name: string): Promise<void> {
+    await this.top().locator('.subject-bar').getByText(name, { exact: true }).tap()
+  }
+
+  async title(): Promise<string> {
+    return this.top().locator('.nav-bar-title').innerText()
+  }
+
+  async back(): Promise<void> {
+    const before = await this.app.stackSize()
+    await this.app.pressBack()
+    await expect.poll(() => this.app.stackSize()).toBe(before - 1)
+  }
+
+  async scrollToBottom(): Promise<void> {
+    await this.top()
+      .locator('.rv-scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  }
+}
+
+describe('learning journeys', () => {
+  it('the learning tab: switch subjects, open a category list and an article, a video list and a course', async () => {
+    const app = await h.open('/')
+    const me = new Learner(app)
+    await app.waitForRoute(HOME)
+    await app.tapTab('学习')
+    await app.waitForRoute(TAB)
+    expect(await me.title()).toBe('Ranvel驾考')
+    await expect.poll(() => me.texts('category-name').then((t) => t.length)).toBeGreaterThan(0)
+    const subjectOne = await me.texts('category-name')
+    await app.screenshot('learning-tab-1.png')
+
+    // Subject two: the exam-site strip (the switch is on in the demo data), video strips and the tips.
+    await me.chooseSubject('科二')
+    await expect.poll(() => me.texts('category-name')).not.toEqual(subjectOne)
+    await me.top().locator('[data-test="site-strip"]').waitFor()
+    expect(await me.top().locator('[data-test="tip"]').count()).toBeGreaterThan(0)
+    expect(await me.top().locator('[data-test="video-card"]').count()).toBeGreaterThan(0)
+    await app.screenshot('learning-tab-2.png')
+
+    await me.chooseSubject('科三（安全文明）')
+    await expect.poll(() => me.top().locator('[data-test="title-subject"]').count()).toBe(1)
+    await expect.poll(() => me.texts('category-name')).not.toEqual(subjectOne)
+    await me.chooseSubject('科一')
+    await expect.poll(() => me.texts('category-name')).toEqual(subjectOne)
+
+    // A category's full list, then one of its articles.
+    await me.top().locator('[data-test="category-more"]').first().tap()
+    await app.waitForRoute(RULE_LIST)
+    expect(await me.title()).toBe(subjectOne[0])
+    await expect.poll(() => me.top().locator('[data-test="article-row"]').count()).toBe(10)
+    await me.scrollToBottom()
+    await expect.poll(() => me.top().locator('[data-test="article-row"]').count()).toBe(20)
+    const [firstTitle] = await me.top().locator('[data-test="article-row"] .article-title').allInnerTexts()
+    await app.screenshot('learning-rule-list.png')
+    await me.top().locator('[data-test="article-row"]').first().tap()
+    await app.waitForRoute(ARTICLE)
+    await expect.poll(() => me.top().innerText()).toContain(firstTitle)
+    await app.screenshot('learning-article.png')
+    await me.back()
+    await me.back()
+    await app.waitForRoute(TAB)
+
+    // Subject three: all videos of a category, then a course that plays.
+    await me.chooseSubject('科三')
+    await me.top().locator('[data-test="video-subject"] [data-test="category-more"]').first().waitFor()
+    await me.top().locator('[data-test="category-more"]').first().tap()
+    await app.waitForRoute(VIDEOS)
+    expect(await me.title()).toBe('全部视频')
+    await expect.poll(() => me.top().locator('[data-test="video-card"]').count()).toBe(10)
+    expect(new Set(await me.texts('video-length'))).toEqual(new Set(['10:00']))
+    await app.screenshot('learning-videos.png')
+    await me.top().locator('[data-test="video-card"]').first().tap()
+    await app.waitForRoute(COURSE)
+    expect(await me.title()).toBe('课程介绍')
+    await expect.poll(() => me.top().locator('[data-test="lesson"]').count()).toBe(3)
+    const video = me.top().locator('[data-test="video-player"]')
+    const firstSrc = await video.getAttribute('src')
+    expect(await me.top().locator('[data-test="lesson-title"]').innerText()).toBe('第1节 要领讲解')
+    await video.evaluate((el: HTMLVideoElement) => {
+      el.muted = true
+      return el.play()
+    })
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(0)
+    await app.screenshot('learning-course.png')
+    await me.top().locator('[data-test="lesson"]').nth(1).tap()
+    await expect
+      .poll(() => me.top().locator('[data-test="video-player"]').getAttribute('src'))
+      .not.toBe(firstSrc)
+    expect(await me.top().locator('[data-test="lesson-title"]').innerText()).toBe('第2节 分步演示')
+    expect(app.errors).toEqual([])
+  })
+
+  it.each([
+    ['车与生活', 'menu', '车与生活', 'carLife'],
+    ['平台规则', 'menu', '平台规则', 'rule'],
+    ['车管所', 'guide', '车管所业务指导', 'guides'],
+  ])('the home entry "%s" opens its list, and an article from it', async (entry, kind, title, shot) => {
+    const app = await h.open('/')
+    const me = new Learner(app)
+    await app.waitForRoute(HOME)
+    await me.top().locator(`[data-test="${kind}"]`, { hasText: entry }).first().tap()
+    await expect.poll(() => app.route()).not.toBe(HOME)
+    expect(await me.title()).toBe(title)
+    await me.top().locator('[data-test="banner"]').first().waitFor()
+    const rows = me.top().locator(shot === 'rule' ? '[data-test="rule"]' : '[data-test="article-row"]')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    await app.screenshot(`learning-${shot}.png`)
+    const text = await rows.first().innerText()
+    await rows.first().tap()
+    await app.waitForRoute(ARTICLE)
+    await expect
+      .poll(() => me.top().innerText())
+      .toContain(text.split('\n')[0].replace('查看更多', '').trim())
+    expect(app.errors).toEqual([])
+  })
+})

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { apiUrls } from '@/config/api'
+import { createApp } from '@/App'
+import { createMemoryHost } from '@/host/memory'
+import { parseUrl } from '@/platform/url'
+import { ok, pageOf } from '@/test/fixtures'
+import type Driving from './index'
+
+describe('all videos', () => {
+  it('reads a card defensively and opens the course of its article', async () => {
+    const host = createMemoryHost()
+    host.attach(createApp(host))
+    host.reply('GET', apiUrls.getConfigValue, ok('1'))
+    host.reply(
+      'GET',
+      apiUrls.getarticlePage,
+      ok(
+        pageOf([{ id: 12, title: '倒车入库', articleDescribe: '分步演示', resource: '/v.png' }, { id: 13 }]),
+      ),
+    )
+    const page = await host.open<Driving>('/pages/views/home/driving/index?id=5&type=3')
+    expect(page.data.lists.map((r) => page.cardText(r))).toEqual([
+      { title: '倒车入库', describe: '分步演示' },
+      { title: '', describe: '' },
+    ])
+    page.openVideo(page.data.lists[1])
+    const last = host.navLog[host.navLog.length - 1]
+    expect(last.kind).toBe('navigateTo')
+    expect(parseUrl(last.url)).toEqual({ route: '/pages/views/video/detail/index', query: { id: '13' } })
+  })
+})
