@@ -21,7 +21,12 @@ const HERE = { lat: '30.2595', lng: '120.1302' }
 
 function detail(schoolId: number | string, headers: Record<string, string> = {}) {
   return app
-    .inject({ method: 'GET', url: API_PREFIX + apiUrls.classDetail, query: { schoolId: String(schoolId) }, headers })
+    .inject({
+      method: 'GET',
+      url: API_PREFIX + apiUrls.classDetail,
+      query: { schoolId: String(schoolId) },
+      headers,
+    })
     .then((r) => r.json())
 }
 
@@ -59,7 +64,9 @@ describe('classDetail', () => {
     for (const site of school.schoolSiteList) expect(site.distance).toMatch(/^\d+\.\d\d$/)
     expect(school.schoolSiteList[0].subject).toBe('')
     expect(school.schoolSiteList[2].subject).toMatch(/^科目[一二三四](、科目[一二三四])*$/)
-    const coachCount = (app.db.prepare('SELECT COUNT(*) AS n FROM coaches WHERE school_id = 1').get() as { n: number }).n
+    const coachCount = (
+      app.db.prepare('SELECT COUNT(*) AS n FROM coaches WHERE school_id = 1').get() as { n: number }
+    ).n
     expect(school.schoolCoachList).toHaveLength(coachCount)
     expect(Object.keys(school.schoolCoachList[0]).sort()).toEqual(
       ['id', 'picture', 'coachName', 'star', 'orderCount'].sort(),
@@ -90,7 +97,10 @@ describe('classDetail', () => {
 
 describe('hadCollection', () => {
   it('adds and removes the caller’s own favourite, seen only by that caller', async () => {
-    expect((await favourite({ collectionType: 1, id: 2, type: 1 })).json()).toMatchObject({ code: 1, msg: '收藏成功' })
+    expect((await favourite({ collectionType: 1, id: 2, type: 1 })).json()).toMatchObject({
+      code: 1,
+      msg: '收藏成功',
+    })
     // Adding twice keeps one favourite.
     expect((await favourite({ collectionType: 1, id: 2, type: 1 })).json().code).toBe(1)
     expect((await detail(2, { 'x-access-token': token })).data.isCollection).toBe(1)
@@ -136,7 +146,9 @@ describe('hadCollection', () => {
     const body = (await get(app, apiUrls.hadCollection, { collectionType: 1, id: 9, type: 1 })).json()
     expect(body.code).toBe(500)
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM favourites').get()).toEqual(before)
-    const ended = (await get(app, apiUrls.hadCollection, { collectionType: 1, id: 9, type: 1 }, 'no-such-token')).json()
+    const ended = (
+      await get(app, apiUrls.hadCollection, { collectionType: 1, id: 9, type: 1 }, 'no-such-token')
+    ).json()
     expect(ended.code).toBe(2)
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM favourites').get()).toEqual(before)
   })
@@ -145,7 +157,8 @@ describe('hadCollection', () => {
 describe('reviews', () => {
   const summary = async (id: number, type: number) =>
     (await get(app, apiUrls.getevaluateCount, { id, type })).json().data
-  const page = async (query: Record<string, number>) => (await get(app, apiUrls.getevaluatePage, query)).json()
+  const page = async (query: Record<string, number>) =>
+    (await get(app, apiUrls.getevaluatePage, query)).json()
 
   it.each([
     ['a school', 1, 1],
@@ -241,7 +254,14 @@ describe('stCarList and getphysicalDetail', () => {
     }
     expect(body.data).toMatchObject({ examName: row.exam_name, content: row.content })
     expect(Object.keys(body.data)).toEqual(
-      expect.arrayContaining(['examDescribe', 'pictureList', 'mobile', 'detailAddress', 'latitude', 'longitude']),
+      expect.arrayContaining([
+        'examDescribe',
+        'pictureList',
+        'mobile',
+        'detailAddress',
+        'latitude',
+        'longitude',
+      ]),
     )
     expect((await get(app, apiUrls.getphysicalDetail, { id: 99999 })).json()).toMatchObject({
       code: 0,

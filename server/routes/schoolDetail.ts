@@ -34,11 +34,16 @@ export default async function schoolDetailRoutes(app: FastifyInstance) {
     return memberForToken(app.db, token, app.clock())?.id ?? null
   }
 
-  api(app, 'classDetail', { schema: { querystring: objectSchema({ schoolId: id }, ['schoolId']) } }, (req) => {
-    const { schoolId } = req.query as { schoolId: number }
-    const school = schoolDetail(app.db, schoolId, headerPosition(req), callerId(req))
-    return school ? ok(school) : fail('驾校不存在')
-  })
+  api(
+    app,
+    'classDetail',
+    { schema: { querystring: objectSchema({ schoolId: id }, ['schoolId']) } },
+    (req) => {
+      const { schoolId } = req.query as { schoolId: number }
+      const school = schoolDetail(app.db, schoolId, headerPosition(req), callerId(req))
+      return school ? ok(school) : fail('驾校不存在')
+    },
+  )
 
   api(app, 'getphysicalDetail', { schema: { querystring: objectSchema({ id }, ['id']) } }, (req) => {
     const offer = offerDetail(app.db, (req.query as { id: number }).id)

@@ -60,7 +60,13 @@ export function schoolDetail(db: Database, schoolId: number, at: Position | null
       `SELECT id, picture, class_name AS className, class_describe AS classDescribe, price_fen
        FROM classes WHERE school_id = ? ORDER BY sort, id`,
     )
-    .all(schoolId) as { id: number; picture: string; className: string; classDescribe: string; price_fen: number }[]
+    .all(schoolId) as {
+    id: number
+    picture: string
+    className: string
+    classDescribe: string
+    price_fen: number
+  }[]
   const sites = db
     .prepare(
       `SELECT s.id, s.site_type, s.picture, s.site_name, s.detail_address, s.latitude, s.longitude
@@ -114,7 +120,9 @@ export function schoolDetail(db: Database, schoolId: number, at: Position | null
 
 export function carList(db: Database, schoolId: number) {
   return db
-    .prepare('SELECT picture, car_name AS carName, car_count AS carCount FROM cars WHERE school_id = ? ORDER BY id')
+    .prepare(
+      'SELECT picture, car_name AS carName, car_count AS carCount FROM cars WHERE school_id = ? ORDER BY id',
+    )
     .all(schoolId) as { picture: string; carName: string; carCount: number }[]
 }
 
@@ -251,7 +259,9 @@ export function reviewPage(
   p: Paging,
 ): Page<ReviewEntry> {
   const where = `target_type = ? AND target_id = ? AND ${RATING_FILTER[star]}`
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM reviews WHERE ${where}`).get(type, targetId) as { n: number }
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM reviews WHERE ${where}`).get(type, targetId) as {
+    n: number
+  }
   const rows = db
     .prepare(`SELECT * FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(type, targetId, p.pageSize, p.offset) as ReviewRow[]
@@ -267,7 +277,11 @@ export function schoolReviewFeed(db: Database, p: Paging) {
        FROM reviews r JOIN schools s ON s.id = r.target_id
        WHERE r.target_type = 1 ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(p.pageSize, p.offset) as (ReviewRow & { school_name: string; school_picture: string; area: string })[]
+    .all(p.pageSize, p.offset) as (ReviewRow & {
+    school_name: string
+    school_picture: string
+    area: string
+  })[]
   return pageOf(
     rows.map((r) => ({
       ...reviewEntry(r),

@@ -32,7 +32,10 @@ export function starRow(star: unknown): boolean[] {
 }
 
 /** `fallbackAvatar` replaces an empty avatar; the review feed passes '' (no default there). */
-export function reviewView(entry: ReviewEntry | null | undefined, fallbackAvatar = DEFAULT_AVATAR): ReviewView {
+export function reviewView(
+  entry: ReviewEntry | null | undefined,
+  fallbackAvatar = DEFAULT_AVATAR,
+): ReviewView {
   const e = entry && typeof entry === 'object' ? entry : {}
   return {
     avatar: text(e.avatar) || fallbackAvatar,

@@ -10,21 +10,27 @@ import { LOAD_DELAY } from './index'
 
 const ROUTE = '/pages/views/service/allLissen/index'
 
-const review = (star: number) => (n: number): ReviewEntry => ({
-  id: star * 1000 + n,
-  avatar: n % 2 ? '' : `/av${n}.png`,
-  nickname: `学员${n}`,
-  createTime: '2026-01-05 10:00:00',
-  schoolStar: star,
-  content: `第${n}条`,
-  pictureList: n === 1 ? '/p1.png,/p2.png' : '',
-})
+const review =
+  (star: number) =>
+  (n: number): ReviewEntry => ({
+    id: star * 1000 + n,
+    avatar: n % 2 ? '' : `/av${n}.png`,
+    nickname: `学员${n}`,
+    createTime: '2026-01-05 10:00:00',
+    schoolStar: star,
+    content: `第${n}条`,
+    pictureList: n === 1 ? '/p1.png,/p2.png' : '',
+  })
 
 /** Three pages per rating; `pages` and `current` as texts, as some backends send them. */
 function threePages(req: RecordedRequest): Envelope<unknown> {
   const pageNo = Number(req.body.pageNo)
   const star = Number(req.body.star)
-  return ok({ ...pageOf(numbered(10, review(star), (pageNo - 1) * 10 + 1)), pages: '3', current: String(pageNo) })
+  return ok({
+    ...pageOf(numbered(10, review(star), (pageNo - 1) * 10 + 1)),
+    pages: '3',
+    current: String(pageNo),
+  })
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -33,7 +39,11 @@ afterEach(() => vi.useRealTimers())
 async function open(query = '?id=7&type=2', list: Envelope<unknown> | typeof threePages = threePages) {
   const { host } = await startApp()
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
-  host.reply('GET', apiUrls.getevaluateCount, ok({ totalCount: 60, praiseCount: 30, normalCount: 20, bakCount: 10 }))
+  host.reply(
+    'GET',
+    apiUrls.getevaluateCount,
+    ok({ totalCount: 60, praiseCount: 30, normalCount: 20, bakCount: 10 }),
+  )
   host.reply('GET', apiUrls.getevaluatePage, list)
   const page = await host.open<AllLissen>(ROUTE + query)
   const settle = async () => {

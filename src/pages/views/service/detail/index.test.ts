@@ -28,8 +28,24 @@ const school = (overrides: Partial<SchoolRecord> = {}): SchoolRecord => ({
     { id: 74, picture: '/c74.png', className: '夜间班', classDescribe: '晚上练车', price: 4580 },
   ],
   schoolSiteList: [
-    { id: 81, siteType: 1, picture: '', siteName: '明远训练场', detailAddress: null, distance: null, subject: '' },
-    { id: 82, siteType: 2, picture: '/s.png', siteName: '第一考场', detailAddress: '转塘', distance: '3.20', subject: '科目二' },
+    {
+      id: 81,
+      siteType: 1,
+      picture: '',
+      siteName: '明远训练场',
+      detailAddress: null,
+      distance: null,
+      subject: '',
+    },
+    {
+      id: 82,
+      siteType: 2,
+      picture: '/s.png',
+      siteName: '第一考场',
+      detailAddress: '转塘',
+      distance: '3.20',
+      subject: '科目二',
+    },
   ],
   schoolCoachList: [
     { id: 91, picture: '/t1.png', coachName: '王强', star: 5, orderCount: 120 },
@@ -47,13 +63,29 @@ const summary = (overrides: Partial<ReviewSummary> = {}): ReviewSummary => ({
   normalCount: 3,
   bakCount: 1,
   evaluateList: [
-    { avatar: '', nickname: '张同学', createTime: '2026-01-05 10:00:00', schoolStar: 4, content: '教练耐心', pictureList: '/p1.png,/p2.png' },
-    { avatar: '/av.png', nickname: '刘同学', createTime: '2026-01-04 09:00:00', schoolStar: 5, content: '很好', pictureList: '' },
+    {
+      avatar: '',
+      nickname: '张同学',
+      createTime: '2026-01-05 10:00:00',
+      schoolStar: 4,
+      content: '教练耐心',
+      pictureList: '/p1.png,/p2.png',
+    },
+    {
+      avatar: '/av.png',
+      nickname: '刘同学',
+      createTime: '2026-01-04 09:00:00',
+      schoolStar: 5,
+      content: '很好',
+      pictureList: '',
+    },
   ],
   ...overrides,
 })
 
-const TARGETS = Object.values(ROUTES).filter((r) => r !== ROUTES.atlas && r !== ROUTES.cars && r !== ROUTES.reviews)
+const TARGETS = Object.values(ROUTES).filter(
+  (r) => r !== ROUTES.atlas && r !== ROUTES.cars && r !== ROUTES.reviews,
+)
 
 async function open(
   query = '?id=7&types=0',
@@ -64,7 +96,11 @@ async function open(
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   host.reply('GET', apiUrls.classDetail, replies.detail ?? ok(school()))
   host.reply('GET', apiUrls.getevaluateCount, replies.count ?? ok(summary()))
-  host.reply('GET', apiUrls.getphysicalDetail, replies.offer ?? ok({ examName: '阳光体检中心', content: '<p>须知</p>' }))
+  host.reply(
+    'GET',
+    apiUrls.getphysicalDetail,
+    replies.offer ?? ok({ examName: '阳光体检中心', content: '<p>须知</p>' }),
+  )
   const page = await host.open<SchoolDetail>(DETAIL + query)
   return { host, page }
 }
@@ -143,21 +179,40 @@ describe('school detail: lists', () => {
     expect(page.allClassesText).toBe('查看全部班型(共4个)')
   })
 
-  it.each([
-    ['before the record arrives', undefined, false, '查看全部班型(共0个)'],
-    ['an empty list', [], true, undefined],
-    ['the empty text', '', true, undefined],
-  ] as const)('classes: %s', async (_, list, empty, link) => {
-    const { page } = await open(undefined, { detail: list === undefined ? fail('x') : ok(school({ driverClassList: list })) })
+  // The view shows "暂无班型" for an empty list, the link otherwise.
+  it.each<[string, SchoolRecord['driverClassList'] | undefined, boolean]>([
+    ['before the record arrives', undefined, false],
+    ['an empty list', [], true],
+    ['the empty text', '', true],
+  ])('classes: %s', async (_, list, empty) => {
+    const { page } = await open(undefined, {
+      detail: list === undefined ? fail('x') : ok(school({ driverClassList: list })),
+    })
     expect(page.noClasses).toBe(empty)
-    if (link) expect(page.allClassesText).toBe(link)
+    expect(page.allClassesText).toBe('查看全部班型(共0个)')
   })
 
   it('sites carry their heading, defaults for what is missing, and the distance', async () => {
     const { page } = await open()
     expect(page.sites).toEqual([
-      { id: 81, heading: '训练场', picture: DEFAULT_PICTURE, siteName: '明远训练场', detailAddress: '', distance: '距您 km', subject: '' },
-      { id: 82, heading: '考场', picture: '/s.png', siteName: '第一考场', detailAddress: '转塘', distance: '距您 3.20km', subject: '科目二' },
+      {
+        id: 81,
+        heading: '训练场',
+        picture: DEFAULT_PICTURE,
+        siteName: '明远训练场',
+        detailAddress: '',
+        distance: '距您 km',
+        subject: '',
+      },
+      {
+        id: 82,
+        heading: '考场',
+        picture: '/s.png',
+        siteName: '第一考场',
+        detailAddress: '转塘',
+        distance: '距您 3.20km',
+        subject: '科目二',
+      },
     ])
     expect(page.allSitesText).toBe('查看全部场地(共2个)')
   })
@@ -165,7 +220,9 @@ describe('school detail: lists', () => {
   it('coaches: the heading counts all, three are shown, stars by their rating', async () => {
     const { page } = await open()
     expect(page.coachHeading).toBe('师资力量（4）')
-    expect(page.coaches.map((c) => [c.coachName, c.stars.filter(Boolean).length, c.stars.length, c.orderCount])).toEqual([
+    expect(
+      page.coaches.map((c) => [c.coachName, c.stars.filter(Boolean).length, c.stars.length, c.orderCount]),
+    ).toEqual([
       ['王强', 5, 5, '120单'],
       ['李敏', 0, 5, '3单'],
       ['赵刚', 3, 5, '48单'],
@@ -178,13 +235,28 @@ describe('school detail: lists', () => {
   ] as const)('coach and car lists %s', async (_, value, coachHead, carHead, empty) => {
     const rec = school({ schoolCoachList: value as never, carList: value as never })
     const { page } = await open(undefined, { detail: ok(rec) })
-    expect([page.coachHeading, page.carHeading, page.noCoaches, page.noCars]).toEqual([coachHead, carHead, empty, empty])
+    expect([page.coachHeading, page.carHeading, page.noCoaches, page.noCars]).toEqual([
+      coachHead,
+      carHead,
+      empty,
+      empty,
+    ])
   })
 
   it('every car is shown with its count', async () => {
-    const cars = Array.from({ length: 5 }, (_, i) => ({ picture: `/car${i}.png`, carName: `车型${i}`, carCount: i + 1 }))
+    const cars = Array.from({ length: 5 }, (_, i) => ({
+      picture: `/car${i}.png`,
+      carName: `车型${i}`,
+      carCount: i + 1,
+    }))
     const { page } = await open(undefined, { detail: ok(school({ carList: cars })) })
-    expect(page.cars.map((c) => c.carCount)).toEqual(['数量：1辆', '数量：2辆', '数量：3辆', '数量：4辆', '数量：5辆'])
+    expect(page.cars.map((c) => c.carCount)).toEqual([
+      '数量：1辆',
+      '数量：2辆',
+      '数量：3辆',
+      '数量：4辆',
+      '数量：5辆',
+    ])
   })
 
   it('reviews: default avatar, stars, and no photos for the empty text', async () => {
@@ -196,10 +268,13 @@ describe('school detail: lists', () => {
     expect(page.noReviews).toBe(false)
   })
 
-  it.each([[[]], ['']])('an empty review list (%j) says so', async (list) => {
-    const { page } = await open(undefined, { count: ok(summary({ evaluateList: list })) })
-    expect(page.noReviews).toBe(true)
-  })
+  it.each<[ReviewSummary['evaluateList']]>([[[]], ['']])(
+    'an empty review list (%j) says so',
+    async (list) => {
+      const { page } = await open(undefined, { count: ok(summary({ evaluateList: list })) })
+      expect(page.noReviews).toBe(true)
+    },
+  )
 
   it('a review photo opens the preview of that review’s photos at the tapped one', async () => {
     const { host, page } = await open()
@@ -220,7 +295,9 @@ describe('school detail: favourite', () => {
     const done = page.toggleCollection()
     expect(page.favourIcon).toBe(icon) // at once, before the answer
     await done
-    expect(host.requestsTo(apiUrls.hadCollection).map((r) => r.body)).toEqual([{ collectionType: sent, id: 7, type: 1 }])
+    expect(host.requestsTo(apiUrls.hadCollection).map((r) => r.body)).toEqual([
+      { collectionType: sent, id: 7, type: 1 },
+    ])
     expect(page.favourIcon).toBe(icon)
     expect(host.toastTitles()).toEqual(toasts)
   })
@@ -290,7 +367,9 @@ describe('school detail: controls', () => {
       offer: ok({ examName: '阳光体检中心', latitude: 30.1, longitude: '120.2', detailAddress: '滨江路1号' }),
     })
     page.openMap()
-    expect(host.maps).toEqual([{ latitude: 30.1, longitude: 120.2, name: '阳光体检中心', address: '滨江路1号' }])
+    expect(host.maps).toEqual([
+      { latitude: 30.1, longitude: 120.2, name: '阳光体检中心', address: '滨江路1号' },
+    ])
   })
 
   it('shares a mini-program card leading home with the member’s invitation code', async () => {

@@ -374,7 +374,11 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   onShareAppMessage(): ShareCard {
-    return { title: text(this.data.form.schoolName), path: this.sharePath(), imageUrl: text(this.data.form.picture) }
+    return {
+      title: text(this.data.form.schoolName),
+      path: this.sharePath(),
+      imageUrl: text(this.data.form.picture),
+    }
   }
 
   openAtlas(): void {

@@ -22,7 +22,17 @@ const SCHOOL = {
   longitude: 120.15,
   isCollection: 1,
   driverClassList: [{ id: 71, picture: '', className: 'C1普通班', classDescribe: '周末班', price: 3980 }],
-  schoolSiteList: [{ id: 82, siteType: 2, picture: '/x.png', siteName: '第一考场', detailAddress: '转塘', distance: '3.20', subject: '科目二' }],
+  schoolSiteList: [
+    {
+      id: 82,
+      siteType: 2,
+      picture: '/x.png',
+      siteName: '第一考场',
+      detailAddress: '转塘',
+      distance: '3.20',
+      subject: '科目二',
+    },
+  ],
   schoolCoachList: [{ id: 91, picture: '/t.png', coachName: '王强', star: 4, orderCount: 120 }],
   carList: [],
 }
@@ -33,7 +43,16 @@ async function mountDetail(query: Record<string, string>) {
   host.attach(app)
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   host.reply('GET', apiUrls.classDetail, ok(SCHOOL))
-  host.reply('GET', apiUrls.getphysicalDetail, ok({ examName: '阳光体检', examDescribe: '视力听力', detailAddress: '滨江路1号', content: '<p>体检须知正文</p>' }))
+  host.reply(
+    'GET',
+    apiUrls.getphysicalDetail,
+    ok({
+      examName: '阳光体检',
+      examDescribe: '视力听力',
+      detailAddress: '滨江路1号',
+      content: '<p>体检须知正文</p>',
+    }),
+  )
   host.reply(
     'GET',
     apiUrls.getevaluateCount,
@@ -42,7 +61,16 @@ async function mountDetail(query: Record<string, string>) {
       praiseCount: 6,
       normalCount: 2,
       bakCount: 1,
-      evaluateList: [{ avatar: '', nickname: '张同学', createTime: '2026-01-05 10:00:00', schoolStar: 3, content: '教练耐心', pictureList: '' }],
+      evaluateList: [
+        {
+          avatar: '',
+          nickname: '张同学',
+          createTime: '2026-01-05 10:00:00',
+          schoolStar: 3,
+          content: '教练耐心',
+          pictureList: '',
+        },
+      ],
     }),
   )
   const page = new SchoolDetail(app)
@@ -72,7 +100,13 @@ describe('school detail view', () => {
     expect(klass.text()).toBe('C1普通班周末班￥3980立即报名')
     expect(wrapper.find('[data-test="all-classes"]').text()).toBe('查看全部班型(共1个)')
     expect(texts(wrapper, '.section-title')).toEqual(['师资力量（1）', '驾校车辆（0）', '学车感受（9）'])
-    expect(wrapper.findAll('[data-test="coach-star"]').map((s) => s.classes('full'))).toEqual([true, true, true, true, false])
+    expect(wrapper.findAll('[data-test="coach-star"]').map((s) => s.classes('full'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ])
     expect(wrapper.find('[data-test="coach"]').text()).toContain('120单')
     expect(texts(wrapper, '.empty-tip')).toEqual(['暂无车辆'])
     expect(texts(wrapper, '.count')).toEqual(['好评（6）', '中评（2）', '差评（1）'])
