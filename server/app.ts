@@ -21,10 +21,13 @@ import homeRoutes from './routes/home'
 import mediaRoutes from './routes/media'
 import memberRoutes from './routes/member'
 import messageRoutes from './routes/message'
+import classesRoutes from './routes/classes'
+import coachesRoutes from './routes/coaches'
 import learningRoutes from './routes/learning'
 import schoolRoutes from './routes/school'
 import schoolDetailRoutes from './routes/schoolDetail'
 import serviceRoutes from './routes/service'
+import sitesRoutes from './routes/sites'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
 
@@ -59,6 +62,9 @@ const API_AREAS = [
   schoolDetailRoutes,
   learningRoutes,
   serviceRoutes,
+  classesRoutes,
+  coachesRoutes,
+  sitesRoutes,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
