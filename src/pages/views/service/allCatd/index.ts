@@ -18,17 +18,22 @@ export interface CarLine {
 
 const text = (v: unknown) => (v == null ? '' : String(v))
 
+/** One car as the car page and the school detail draw it. */
+export function carLine(c: CarEntry | null | undefined): CarLine {
+  return {
+    picture: text(c?.picture),
+    carName: text(c?.carName),
+    carCount: `数量：${text(c?.carCount)}辆`,
+  }
+}
+
 export default class AllCatd extends Page<AllCatdState> {
   constructor(app: AppContext) {
     super(app, { form: { id: '', name: '', records: [] } })
   }
 
   get cars(): CarLine[] {
-    return this.data.form.records.map((c) => ({
-      picture: text(c?.picture),
-      carName: text(c?.carName),
-      carCount: `数量：${text(c?.carCount)}辆`,
-    }))
+    return this.data.form.records.map(carLine)
   }
 
   get isEmpty(): boolean {

@@ -25,6 +25,7 @@ import {
   type ReviewView,
   type SummaryCounts,
 } from '../../../../components/reviewItem/index'
+import { carLine, type CarLine } from '../allCatd/index'
 
 export const FAVOR_ICON = '/static/public/favor.png'
 export const NO_FAVOR_ICON = '/static/public/no-favor.png'
@@ -89,12 +90,6 @@ export interface CoachView {
   coachName: string
   stars: boolean[]
   orderCount: string
-}
-
-export interface CarView {
-  picture: string
-  carName: string
-  carCount: string
 }
 
 function text(value: unknown): string {
@@ -231,12 +226,8 @@ export default class SchoolDetail extends Page<DetailState> {
     return `驾校车辆（${listOf(this.data.form.carList).length}）`
   }
 
-  get cars(): CarView[] {
-    return listOf<CarEntry>(this.data.form.carList).map((c) => ({
-      picture: text(c.picture),
-      carName: text(c.carName),
-      carCount: `数量：${text(c.carCount)}辆`,
-    }))
+  get cars(): CarLine[] {
+    return listOf<CarEntry>(this.data.form.carList).map(carLine)
   }
 
   get noCars(): boolean {
@@ -266,9 +257,9 @@ export default class SchoolDetail extends Page<DetailState> {
     this.data.params.id = query.id ?? ''
     this.data.types = query.types ?? ''
     if (this.isOffer) {
-      void this.getOffer()
+      void this.getForm(apiUrls.getphysicalDetail, { id: this.data.params.id })
     } else {
-      void this.getSchool()
+      void this.getForm(apiUrls.classDetail, { schoolId: this.data.params.id })
       void this.getEvaluateTotal()
     }
     this.data.userInfo = this.app.host.storage.get<MemberRecord>('USER_INFO') ?? {}
@@ -285,23 +276,13 @@ export default class SchoolDetail extends Page<DetailState> {
     this.data.banner.current = 0
   }
 
-  async getSchool(): Promise<void> {
-    let reply: Envelope<SchoolRecord>
+  /** The school (`classDetail`) or the offer (`getphysicalDetail`); a refusal leaves the page as it was. */
+  async getForm(url: string, query: Record<string, string>): Promise<void> {
+    let reply: Envelope<SchoolRecord & OfferRecord>
     try {
-      reply = await this.app.http.get(apiUrls.classDetail, { schoolId: this.data.params.id })
+      reply = await this.app.http.get(url, query)
     } catch {
       return // reported by the HTTP client
-    }
-    const form = record(reply)
-    if (form && isSuccess(reply.code)) this.takeForm(form)
-  }
-
-  async getOffer(): Promise<void> {
-    let reply: Envelope<OfferRecord>
-    try {
-      reply = await this.app.http.get(apiUrls.getphysicalDetail, { id: this.data.params.id })
-    } catch {
-      return
     }
     const form = record(reply)
     if (form && isSuccess(reply.code)) this.takeForm(form)
