@@ -6,6 +6,7 @@ import type { ListPaging, PagingFields } from '../../platform/paging'
 import { isSuccess } from '../../platform/url'
 
 export const ARTICLE_ROUTE = '/pages/richTextDetails/index'
+export const VIDEO_ROUTE = '/pages/views/video/detail/index'
 export const PLAY_MARK = '/static/imgs/test-room-play.png'
 
 /**
@@ -26,6 +27,32 @@ export function takeListReply<T>(
     return
   }
   paging.apply(reply, { rule: 'B', refresh })
+}
+
+/**
+ * Loads the list's current page: `pageNo` and `pageSize` with the page's own filters. A transport failure
+ * keeps the list and asks for the same page at the next reach-bottom.
+ */
+export async function loadListPage<T>(
+  page: Page<PagingFields<T>>,
+  paging: ListPaging<T>,
+  url: string,
+  filters: Record<string, unknown>,
+  refresh = false,
+): Promise<void> {
+  paging.begin()
+  let reply: Envelope<PageOf<T>>
+  try {
+    reply = await page.app.http.get(url, {
+      pageNo: page.data.pageNo,
+      pageSize: page.data.pageSize,
+      ...filters,
+    })
+  } catch {
+    paging.fail()
+    return
+  }
+  takeListReply(page, paging, reply, refresh)
 }
 
 /** The banner text of a content kind ("" when refused or unreachable). */

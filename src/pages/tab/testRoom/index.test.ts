@@ -168,6 +168,20 @@ describe('learning tab: what each subject draws', () => {
     expect(page.showSiteStrip).toBe(false)
   })
 
+  it('entries that are not records are left out at every level', async () => {
+    const record = {
+      banner: 5,
+      exams: [null, { id: 1, examName: '类别', articles: [null, { id: 2, title: '要点' }, 'x'] }, 'y'],
+      siteList: [0, { id: 3, siteName: '城西考场' }],
+      skills: [null, { id: 4, title: '技巧' }],
+    }
+    const { page } = await openTab({ reply: () => ok(record) })
+    await page.changeSubject({ type: '2' })
+    expect(page.banner).toBe('')
+    expect(page.filledCategories.map((c) => page.articlesOf(c).map((a) => a.id))).toEqual([[2]])
+    expect([page.sites.map((s) => s.id), page.tips.map((t) => t.id)]).toEqual([[3], [4]])
+  })
+
   it('a record without skills gives no tips', async () => {
     const { page } = await openTab({ reply: () => ok({ ...content('2'), skills: undefined }) })
     await page.changeSubject({ type: '2' })

@@ -12,12 +12,11 @@ import type { AppContext } from '../../../platform/app'
 import type { ShareCard } from '../../../platform/host'
 import { HOME_ROUTE, Page } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
-import { ARTICLE_ROUTE } from '../../../components/articleList'
+import { ARTICLE_ROUTE, VIDEO_ROUTE } from '../../../components/articleList'
 
 export const TAB_TITLE = 'Ranvel驾考'
 export const RULE_LIST_ROUTE = '/pages/views/home/ruleList/index'
 export const VIDEO_LIST_ROUTE = '/pages/views/home/driving/index'
-export const VIDEO_ROUTE = '/pages/views/video/detail/index'
 export const SITE_LIST_ROUTE = '/pages/views/home/siteList/index'
 export const SITE_ROUTE = '/pages/views/medical/medical-detail/index'
 
@@ -43,7 +42,9 @@ export interface TestRoomState {
   viewKey: number
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+// The records of a list field; anything that is not a record is left out, so the view can draw each one.
+const list = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : []
 const hasArticles = (c: ExamCategory) => list(c.articles).length > 0
 
 export default class TestRoom extends Page<TestRoomState> {

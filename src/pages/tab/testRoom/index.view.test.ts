@@ -47,7 +47,7 @@ describe('learning tab view', () => {
     const { wrapper, texts } = await mountTab()
     expect(wrapper.find('.nav-bar-title').text()).toBe('Ranvel驾考')
     expect(wrapper.text()).toContain('科三（安全文明）')
-    expect(wrapper.find('[data-test="subject-banner"]').attributes('src')).toBe('/b.png')
+    expect(wrapper.find('[data-test="banner"]').attributes('src')).toBe('/b.png')
     expect(texts('category-name')).toEqual(['交通信号', '安全常识'])
     expect(texts('category-more')).toEqual(['查看更多', '查看更多'])
     expect(texts('article-title')).toEqual(['红灯停绿灯行'])

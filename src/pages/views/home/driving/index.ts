@@ -1,14 +1,12 @@
 /** "全部视频": every video article of one exam category (subjects two and three). */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope, PageOf } from '../../../../config/types'
-import type { ArticlePageQuery, ArticleSummary } from '../../../../config/learning.types'
+import type { ArticleSummary } from '../../../../config/learning.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
 import type { Query } from '../../../../platform/url'
-import { takeListReply } from '../../../../components/articleList'
+import { loadListPage, VIDEO_ROUTE } from '../../../../components/articleList'
 
-export const VIDEO_ROUTE = '/pages/views/video/detail/index'
 /** Every card carries the same length label; the list knows no real lengths. */
 export const VIDEO_LENGTH_LABEL = '10:00'
 
@@ -37,22 +35,9 @@ export default class Driving extends Page<DrivingState> {
     this.paging.onReachBottom()
   }
 
-  async getList(refresh = false): Promise<void> {
-    this.paging.begin()
-    const query: ArticlePageQuery = {
-      pageNo: this.data.pageNo,
-      pageSize: this.data.pageSize,
-      recordId: this.data.id,
-      type: this.data.type,
-    }
-    let reply: Envelope<PageOf<ArticleSummary>>
-    try {
-      reply = await this.app.http.get(apiUrls.getarticlePage, { ...query })
-    } catch {
-      this.paging.fail()
-      return
-    }
-    takeListReply(this, this.paging, reply, refresh)
+  getList(refresh = false): Promise<void> {
+    const filters = { recordId: this.data.id, type: this.data.type }
+    return loadListPage(this, this.paging, apiUrls.getarticlePage, filters, refresh)
   }
 
   /** The card's two lines; an absent field reads as empty. */

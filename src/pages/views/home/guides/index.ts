@@ -1,12 +1,11 @@
 /** The guidance articles of one kind ("车管所业务指导" 7, "驾培中心业务指导" 8) under their banner. */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope, PageOf } from '../../../../config/types'
 import type { ArticleSummary } from '../../../../config/learning.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
 import type { Query } from '../../../../platform/url'
-import { ARTICLE_ROUTE, bannerText, takeListReply } from '../../../../components/articleList'
+import { ARTICLE_ROUTE, bannerText, loadListPage } from '../../../../components/articleList'
 
 export interface GuidesState extends PagingFields<ArticleSummary> {
   title: string
@@ -39,20 +38,8 @@ export default class Guides extends Page<GuidesState> {
     this.data.banner = await bannerText(this, this.data.state)
   }
 
-  async getList(refresh = false): Promise<void> {
-    this.paging.begin()
-    let reply: Envelope<PageOf<ArticleSummary>>
-    try {
-      reply = await this.app.http.get(apiUrls.articleList, {
-        pageNo: this.data.pageNo,
-        pageSize: this.data.pageSize,
-        type: this.data.state,
-      })
-    } catch {
-      this.paging.fail()
-      return
-    }
-    takeListReply(this, this.paging, reply, refresh)
+  getList(refresh = false): Promise<void> {
+    return loadListPage(this, this.paging, apiUrls.articleList, { type: this.data.state }, refresh)
   }
 
   openArticle(item: ArticleSummary): void {

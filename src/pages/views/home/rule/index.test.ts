@@ -14,7 +14,9 @@ async function openRules(banner: unknown) {
   host.reply(
     'GET',
     apiUrls.getplatformRules,
-    ok(pageOf([{ id: 1, articleList: [{ id: 31, title: '报名须知（第1条）' }] }, { id: 2 }])),
+    ok(
+      pageOf([{ id: 1, articleList: [null, { id: 31, title: '报名须知（第1条）' }, 'x'] }, { id: 2 }, null]),
+    ),
   )
   const page = await host.open<Rule>('/pages/views/home/rule/index')
   return { host, page }
@@ -34,10 +36,11 @@ describe('platform rules', () => {
     expect((await openRules(fail('x'))).page.data.banner).toEqual([])
   })
 
-  it('draws each group’s articles (none for a group without a list) and opens one under its own title', async () => {
+  it('draws each group’s articles (none for a group without a list, no stray entries) and opens one under its own title', async () => {
     const { host, page } = await openRules(ok(''))
     expect(page.data.lists.map((g) => page.articlesOf(g).map((a) => a.title))).toEqual([
       ['报名须知（第1条）'],
+      [],
       [],
     ])
     page.openArticle(page.articlesOf(page.data.lists[0])[0])

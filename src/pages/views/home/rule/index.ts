@@ -1,11 +1,10 @@
 /** "平台规则": the rule groups with their articles, under a carousel of the rule banners. */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope, PageOf } from '../../../../config/types'
 import type { RuleGroup } from '../../../../config/learning.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
-import { ARTICLE_ROUTE, bannerImages, bannerText, takeListReply } from '../../../../components/articleList'
+import { ARTICLE_ROUTE, bannerImages, bannerText, loadListPage } from '../../../../components/articleList'
 
 export const RULE_BANNER_KIND = 12
 
@@ -43,23 +42,15 @@ export default class Rule extends Page<RuleState> {
   }
 
   /** The articles of a group, for drawing (a group without a list draws an empty block). */
-  articlesOf(group: RuleGroup): { id: number | string; title?: string }[] {
-    return Array.isArray(group.articleList) ? group.articleList : []
+  articlesOf(group: RuleGroup | null): { id: number | string; title?: string }[] {
+    const list: unknown[] = Array.isArray(group?.articleList) ? group.articleList : []
+    return list.filter(
+      (a): a is { id: number | string; title?: string } => a !== null && typeof a === 'object',
+    )
   }
 
-  async getList(): Promise<void> {
-    this.paging.begin()
-    let reply: Envelope<PageOf<RuleGroup>>
-    try {
-      reply = await this.app.http.get(apiUrls.getplatformRules, {
-        pageNo: this.data.pageNo,
-        pageSize: this.data.pageSize,
-      })
-    } catch {
-      this.paging.fail()
-      return
-    }
-    takeListReply(this, this.paging, reply)
+  getList(): Promise<void> {
+    return loadListPage(this, this.paging, apiUrls.getplatformRules, {})
   }
 
   openArticle(article: { id: number | string; title?: string }): void {

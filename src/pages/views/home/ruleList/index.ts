@@ -1,12 +1,11 @@
 /** The articles of one exam category (subjects one and four), titled by the category. */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope, PageOf } from '../../../../config/types'
-import type { ArticlePageQuery, ArticleSummary } from '../../../../config/learning.types'
+import type { ArticleSummary } from '../../../../config/learning.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
 import type { Query } from '../../../../platform/url'
-import { ARTICLE_ROUTE, takeListReply } from '../../../../components/articleList'
+import { ARTICLE_ROUTE, loadListPage } from '../../../../components/articleList'
 
 export interface RuleListState extends PagingFields<ArticleSummary> {
   title: string
@@ -35,22 +34,9 @@ export default class RuleList extends Page<RuleListState> {
     this.paging.onReachBottom()
   }
 
-  async getList(): Promise<void> {
-    this.paging.begin()
-    const query: ArticlePageQuery = {
-      pageNo: this.data.pageNo,
-      pageSize: this.data.pageSize,
-      recordId: this.data.id,
-      type: this.data.type,
-    }
-    let reply: Envelope<PageOf<ArticleSummary>>
-    try {
-      reply = await this.app.http.get(apiUrls.getarticlePage, { ...query })
-    } catch {
-      this.paging.fail()
-      return
-    }
-    takeListReply(this, this.paging, reply)
+  getList(): Promise<void> {
+    const filters = { recordId: this.data.id, type: this.data.type }
+    return loadListPage(this, this.paging, apiUrls.getarticlePage, filters)
   }
 
   /** The article opens under the list's title; an untitled list opens it as a message. */
