@@ -64,7 +64,8 @@ function cover(kind: string, n: number, k: number): string {
   const w = 750
   const h = 420
   const art =
-    kind === 'site' || kind === 'ground' ? road(w, h) : kind === 'video' ? play() : car(470, 250, 1.3)
+    // Video covers carry no play mark of their own: the players and cards draw one over them.
+    kind === 'site' || kind === 'ground' ? road(w, h) : car(470, 250, 1.3)
   const label = LABELS[kind]
   const sub = k ? `No.${n}-${k}` : `No.${n}`
   return svg(
@@ -78,10 +79,6 @@ function cover(kind: string, n: number, k: number): string {
       `<text x="${w / 2}" y="110" font-size="64" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text>` +
       `<text x="${w / 2}" y="165" font-size="30" fill="#fff" fill-opacity="0.85" text-anchor="middle">Ranvel驾考 · ${sub}</text>`,
   )
-}
-
-function play() {
-  return '<circle cx="375" cy="250" r="80" fill="#000" fill-opacity="0.25"/><path d="M350 205 L350 295 L425 250 Z" fill="#fff"/>'
 }
 
 function banner(n: number): string {

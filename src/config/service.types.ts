@@ -30,9 +30,3 @@ export interface FeeApplication {
   createTime: string
   status: FeeApplyStatus | number | string
 }
-
-/** The information text of a content kind (`queryByType`). */
-export interface KindText {
-  resource?: string
-  content?: string
-}

@@ -133,15 +133,22 @@ describe('service tab: district label, bar and share', () => {
     expect(page.district).toBe('拱墅区')
   })
 
+  it('starts with a transparent bar and a white search field', async () => {
+    const { page } = await openTab()
+    expect(page.data.navBar).toMatchObject({ backgroundColor: 'rgba(81,195,154,0)', searchBg: '#ffffff' })
+  })
+
   it.each([
-    [0, 'rgba(81,195,154,0)'],
-    [50, 'rgba(81,195,154,0.5)'],
-    [100, 'rgba(81,195,154,1)'],
-    [600, 'rgba(81,195,154,1)'],
-  ])('scrolled %i points, the bar is %s', async (scrollTop, color) => {
+    [0, 'rgba(81,195,154,0)', '#ffffff'],
+    [50, 'rgba(81,195,154,0.5)', '#ffffff'],
+    [51, 'rgba(81,195,154,0.51)', '#f9f9f9'],
+    [100, 'rgba(81,195,154,1)', '#f9f9f9'],
+    [600, 'rgba(81,195,154,1)', '#f9f9f9'],
+  ])('scrolled %i points, the bar is %s and the search field %s', async (scrollTop, color, field) => {
     const { host, page } = await openTab()
     await host.scroll(scrollTop)
     expect(page.data.navBar.backgroundColor).toBe(color)
+    expect(page.data.navBar.searchBg).toBe(field)
   })
 
   it('shares the home tab as "Ranvel驾考" to a chat and to the timeline', async () => {

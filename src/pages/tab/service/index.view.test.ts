@@ -88,6 +88,15 @@ describe('service tab view', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('the search field turns grey once the scrolled bar is more than half opaque', async () => {
+    const { page, wrapper } = await mountPage(Service, ServiceView)
+    const field = () => wrapper.find('[data-test="search-field"]').attributes('style')
+    expect(field()).toContain('#ffffff')
+    page.onPageScroll({ scrollTop: 80 })
+    await flushPromises()
+    expect(field()).toContain('#f9f9f9')
+  })
+
   it('the physical-exam list shows its district, search text, banners and the card', async () => {
     const { wrapper } = await mountPage(MedicalList, MedicalListView)
     expect(wrapper.find('.nav-bar-btn').text()).toBe('西湖区')

@@ -1,10 +1,12 @@
 /** What the service tab and the physical-exam list share: the offer list loader, banners, bar and label. */
-import { apiUrls } from '../../../../config/api'
 import type { BannerRecord, Envelope, PageOf } from '../../../../config/types'
 import type { PhysicalRecord } from '../../../../config/service.types'
-import type { Page } from '../../../../platform/page'
-import type { ListPaging, PagingFields } from '../../../../platform/paging'
+import { apiUrls } from '../../../../config/api'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
 import { isSuccess } from '../../../../platform/url'
+import { bannerItemClick } from '../../../../utils/banner'
 
 export const SEARCH_ROUTE = '/pages/views/home/search/index'
 export const NEWS_ROUTE = '/pages/views/home/news/index'
@@ -22,6 +24,8 @@ export interface NavButton {
 export interface NavBarState {
   leftBtns: NavButton[]
   backgroundColor: string
+  /** The search field's background: white over the header, grey once the bar is mostly opaque. */
+  searchBg: string
 }
 
 export interface BannerState {
@@ -30,6 +34,8 @@ export interface BannerState {
 }
 
 export interface OfferListState extends PagingFields<PhysicalRecord> {
+  banner: BannerState
+  navBar: NavBarState
   lat: number
   lng: number
 }
@@ -37,14 +43,14 @@ export interface OfferListState extends PagingFields<PhysicalRecord> {
 export function navBarState(label = LOCATING): NavBarState {
   return {
     leftBtns: [{ content: label, type: 'text', itemStyle: { width: '112rpx' } }],
-    backgroundColor: barColor(0),
+    ...barFade(0),
   }
 }
 
-/** The bar's green, fully opaque once the page has scrolled `fullAt` points. */
-export function barColor(scrollTop: number, fullAt = 100): string {
+/** The bar's green, fully opaque once the page has scrolled `fullAt` points; the field greys past half. */
+export function barFade(scrollTop: number, fullAt = 100): Pick<NavBarState, 'backgroundColor' | 'searchBg'> {
   const opacity = Math.min(Math.max(scrollTop, 0) / fullAt, 1)
-  return `rgba(81,195,154,${opacity})`
+  return { backgroundColor: `rgba(81,195,154,${opacity})`, searchBg: opacity > 0.5 ? '#f9f9f9' : '#ffffff' }
 }
 
 /** The image a banner shows: its `url`, or `imgUrl` when that is empty. */
@@ -70,37 +76,113 @@ export async function fetchBanners(page: Page<object>, place: 2 | 3): Promise<Ba
 }
 
 /**
- * One page of offers: appended while the reply holds records; a refusal or an empty page ends the list
- * without a message. A transport failure keeps the list and asks for the same page again next time.
+ * Takes one list reply: appended while it holds records, the list going on while `current` < `pages`.
+ * A refusal, a broken reply or an empty page ends the list without a message.
  */
-export async function loadOffers(
-  page: Page<OfferListState>,
-  paging: ListPaging<PhysicalRecord>,
-  url: string,
-  extra: Record<string, unknown> = {},
-  refresh?: 'refresh',
-): Promise<void> {
-  const data = page.data
-  paging.begin()
-  const { lat, lng } = page.app.store.state.user
-  data.lat = lat
-  data.lng = lng
-  let reply: Envelope<PageOf<PhysicalRecord>>
-  try {
-    reply = await page.app.http.get(url, { pageNo: data.pageNo, pageSize: data.pageSize, lat, lng, ...extra })
-  } catch {
-    paging.fail()
+export function takeQuietly<T>(data: PagingFields<T>, reply: Envelope<PageOf<T>> | undefined): void {
+  const body =
+    reply &&
+    typeof reply === 'object' &&
+    isSuccess(reply.code) &&
+    reply.data &&
+    typeof reply.data === 'object'
+      ? reply.data
+      : null
+  const records = body && Array.isArray(body.records) ? body.records : []
+  if (records.length === 0) {
+    data.loadStatus = 'noMore'
     return
   }
-  if (refresh === 'refresh') page.toast('刷新成功')
-  const body =
-    reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object' ? reply.data : null
-  const records = body && Array.isArray(body.records) ? body.records : []
-  if (isSuccess(reply?.code) && records.length > 0) {
-    data.lists = data.lists.concat(records)
-    const pages = Number(body!.pages) || 0
-    data.loadStatus = pages === 0 || (Number(body!.current) || 0) >= pages ? 'noMore' : 'more'
-  } else {
-    data.loadStatus = 'noMore'
+  data.lists = data.lists.concat(records)
+  const pages = Number(body!.pages) || 0
+  data.loadStatus = pages === 0 || (Number(body!.current) || 0) >= pages ? 'noMore' : 'more'
+}
+
+/** A page of physical-exam offers under a banner carousel and a bar that shows the learner's district. */
+export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
+  readonly paging: ListPaging<PhysicalRecord>
+  /** Banner place of the page's carousel. */
+  protected abstract readonly bannerPlace: 2 | 3
+  /** Scroll offset at which the bar is fully opaque. */
+  protected abstract readonly fadeAt: number
+
+  constructor(app: AppContext, own: Omit<S, keyof OfferListState>) {
+    const { lat, lng } = app.store.state.user
+    const shared: OfferListState = {
+      banner: { list: [], current: 0 },
+      navBar: navBarState(),
+      ...paging<PhysicalRecord>(),
+      lat,
+      lng,
+    }
+    // `own` holds exactly the fields of S that are not shared.
+    super(app, { ...own, ...shared } as unknown as S)
+    this.paging = new ListPaging<PhysicalRecord>(this, () => this.getList())
+  }
+
+  abstract getList(refresh?: 'refresh'): Promise<void>
+
+  /** The district shown in the bar's left button. */
+  get district(): string {
+    return this.data.navBar.leftBtns[0]?.content ?? ''
+  }
+
+  onShow(): void {
+    this.data.navBar.leftBtns[0].content = storedDistrict(this)
+  }
+
+  onReachBottom(): void {
+    this.paging.onReachBottom()
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    Object.assign(this.data.navBar, barFade(scrollTop, this.fadeAt))
+  }
+
+  async getBanner(): Promise<void> {
+    this.data.banner.list = await fetchBanners(this, this.bannerPlace)
+  }
+
+  bannerChange(current: number): void {
+    this.data.banner.current = current
+  }
+
+  bannerClick(item: BannerRecord): void {
+    bannerItemClick(this, item)
+  }
+
+  toSearch(): void {
+    this.toPath(SEARCH_ROUTE)
+  }
+
+  /**
+   * One page of offers at the stored position. A transport failure keeps the list and asks for the
+   * same page again next time.
+   */
+  protected async loadOffers(
+    url: string,
+    extra: Record<string, unknown>,
+    refresh?: 'refresh',
+  ): Promise<void> {
+    const data = this.data
+    this.paging.begin()
+    const { lat, lng } = this.app.store.state.user
+    data.lat = lat
+    data.lng = lng
+    let reply: Envelope<PageOf<PhysicalRecord>>
+    try {
+      reply = await this.app.http.get(url, {
+        pageNo: data.pageNo,
+        pageSize: data.pageSize,
+        lat,
+        lng,
+        ...extra,
+      })
+    } catch {
+      this.paging.fail()
+      return
+    }
+    if (refresh === 'refresh') this.toast('刷新成功')
+    takeQuietly(data, reply)
   }
 }

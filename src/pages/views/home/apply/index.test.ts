@@ -30,6 +30,15 @@ describe('fee application information', () => {
     expect([page.data.resource, page.data.content]).toEqual(['https://img/apply.png', '<p>申请须知</p>'])
   })
 
+  it('keeps the image and text of a reply whatever its code', async () => {
+    const { page } = await openApply({
+      code: 0,
+      msg: '未配置',
+      data: { resource: 'r.png', content: '<p>须知</p>' },
+    })
+    expect([page.data.resource, page.data.content]).toEqual(['r.png', '<p>须知</p>'])
+  })
+
   it.each([
     ['a reply without data', ok()],
     ['a refusal', fail('无内容')],

@@ -5,7 +5,8 @@ import type { FeeApplication } from '../../../../config/service.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
-import { isSuccess, same } from '../../../../platform/url'
+import { same } from '../../../../platform/url'
+import { takeQuietly } from '../../../tab/service/components/offers'
 
 export type HistoryState = PagingFields<FeeApplication>
 
@@ -54,14 +55,6 @@ export default class History extends Page<HistoryState> {
       this.paging.fail()
       return
     }
-    const page = reply && typeof reply === 'object' && isSuccess(reply.code) ? reply.data : null
-    const records = page && Array.isArray(page.records) ? page.records : []
-    if (records.length > 0) {
-      this.data.lists = this.data.lists.concat(records)
-      const pages = Number(page!.pages) || 0
-      this.data.loadStatus = pages === 0 || (Number(page!.current) || 0) >= pages ? 'noMore' : 'more'
-    } else {
-      this.data.loadStatus = 'noMore'
-    }
+    takeQuietly(this.data, reply)
   }
 }

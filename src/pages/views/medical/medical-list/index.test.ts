@@ -81,14 +81,17 @@ describe('physical-exam list', () => {
   })
 
   it.each([
-    [0, 'rgba(81,195,154,0)'],
-    [100, 'rgba(81,195,154,0.25)'],
-    [400, 'rgba(81,195,154,1)'],
-    [1000, 'rgba(81,195,154,1)'],
-  ])('scrolled %i points, the bar is %s', async (scrollTop, color) => {
+    [0, 'rgba(81,195,154,0)', '#ffffff'],
+    [100, 'rgba(81,195,154,0.25)', '#ffffff'],
+    [200, 'rgba(81,195,154,0.5)', '#ffffff'],
+    [204, 'rgba(81,195,154,0.51)', '#f9f9f9'],
+    [400, 'rgba(81,195,154,1)', '#f9f9f9'],
+    [1000, 'rgba(81,195,154,1)', '#f9f9f9'],
+  ])('scrolled %i points, the bar is %s and the search field %s', async (scrollTop, color, field) => {
     const { host, page } = await openList()
     await host.scroll(scrollTop)
     expect(page.data.navBar.backgroundColor).toBe(color)
+    expect(page.data.navBar.searchBg).toBe(field)
   })
 
   it.each([

@@ -53,12 +53,13 @@ describe('sample service list', () => {
   })
 
   it.each([
-    [0, 'rgba(81,195,154,0)'],
-    [200, 'rgba(81,195,154,0.5)'],
-    [800, 'rgba(81,195,154,1)'],
-  ])('scrolled %i points, the bar is %s', async (scrollTop, color) => {
+    [0, 'rgba(81,195,154,0)', '#ffffff'],
+    [200, 'rgba(81,195,154,0.5)', '#ffffff'],
+    [800, 'rgba(81,195,154,1)', '#f9f9f9'],
+  ])('scrolled %i points, the bar is %s and the search field %s', async (scrollTop, color, field) => {
     const { host, page } = await openPage()
     await host.scroll(scrollTop)
     expect(page.data.navBar.backgroundColor).toBe(color)
+    expect(page.data.navBar.searchBg).toBe(field)
   })
 })

@@ -6,7 +6,7 @@ import { ListPaging, paging, type PagingFields } from '../../../../platform/pagi
 import type { Query } from '../../../../platform/url'
 import {
   SEARCH_ROUTE,
-  barColor,
+  barFade,
   navBarState,
   type BannerState,
   type NavBarState,
@@ -76,7 +76,7 @@ export default class ServiceList extends Page<ServiceListState> {
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    this.data.navBar.backgroundColor = barColor(scrollTop, 400)
+    Object.assign(this.data.navBar, barFade(scrollTop, 400))
   }
 
   /** A second after each load: one more page of samples up to page three, then the end. */
