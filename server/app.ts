@@ -15,6 +15,11 @@ import { allowLoopbackOrigins } from './plugins/cors'
 import { registerDb } from './plugins/db'
 import { installErrorHandling } from './plugins/errors'
 import articleRoutes from './routes/article'
+import ordersRoutes from './routes/orders'
+import siteDetailRoutes from './routes/siteDetail'
+import incomeRoutes from './routes/income'
+import accountRoutes from './routes/account'
+import mineRoutes from './routes/mine'
 import configRoutes from './routes/config'
 import devRoutes from './routes/dev'
 import homeRoutes from './routes/home'
@@ -65,6 +70,11 @@ const API_AREAS = [
   classesRoutes,
   coachesRoutes,
   sitesRoutes,
+  ordersRoutes,
+  siteDetailRoutes,
+  incomeRoutes,
+  accountRoutes,
+  mineRoutes,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
