@@ -88,6 +88,11 @@ describe('a page layer', () => {
     await scrollTo(w, 1200, 3000)
     await scrollTo(w, 2200, 3000)
     expect(onReachBottom).toHaveBeenCalledTimes(2)
+    // the list grew while the learner stayed at the bottom: one jump to the new bottom tells it again
+    await scrollTo(w, 4200, 5000)
+    expect(onReachBottom).toHaveBeenCalledTimes(3)
+    await scrollTo(w, 4190, 5000)
+    expect(onReachBottom).toHaveBeenCalledTimes(3)
   })
 
   it('sends nothing from a page that is not on top', async () => {
