@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+
+const DETAIL = '/pages/views/service/detail/index'
+const TEACHERS = '/pages/views/service/teachersList/index'
+const COACH = '/pages/views/service/coachDetails/index'
+const MY_COACH = '/pages/views/mine/mycoach/index'
+const BOOKING = '/pages/views/service/chooseAppointment/index'
+const RESULT = '/pages/views/service/results/index'
+
+let h: Harness
+
+/** Console errors other than the host's own note that a linked page is not built yet. */
+const realErrors = (app: AppPage) => app.errors.filter((e) => !/ is not built yet/.test(e))
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+/** The steps a learner takes from a school's coaches to a booked practice time. */
+class Learner {
+  constructor(readonly app: AppPage) {}
+
+  private top() {
+    return this.app.topPage()
+  }
+
+  async tap(selector: string, route?: string): Promise<void> {
+    await this.top().locator(selector).first().tap()
+    if (route) await this.app.waitForRoute(route)
+  }
+
+  texts(selector: string): Promise<string[]> {
+    return this.top().locator(selector).allInnerTexts()
+  }
+
+  async toast(text: string): Promise<void> {
+    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
+  }
+
+  /** Opens the first coach of the list; its name. */
+  async openFirstCoach(): Promise<string> {
+    const coach = this.top().locator('[data-test="coach"]').first()
+    await coach.waitFor()
+    const name = await coach.locator('.name').innerText()
+    await coach.tap()
+    await this.app.waitForRoute(COACH)
+    await this.top().locator('[data-test="coach-name"]', { hasText: name }).waitFor()
+    return name
+  }
+}
+
+describe('coaches journey', () => {
+  it('a school → its coaches → a coach → bind → a day and a time → the result', async () => {
+    const storage = await loggedInStorage(h, '13600000301')
+    const app = await h.open(`${DETAIL}?id=2&types=0`, { storage })
+    const learner = new Learner(app)
+
+    await app.topPage().locator('[data-test="detail-name"]').filter({ hasText: /\S/ }).waitFor()
+    const school = await app.topPage().locator('[data-test="detail-name"]').innerText()
+    await learner.tap('[data-test="all-coaches"]', TEACHERS)
+    await app.topPage().locator('[data-test="coach"]').first().waitFor()
+    expect((await learner.texts('[data-test="school-name"]'))[0]).toBe(school)
+    for (const orders of await learner.texts('[data-test="coach"] .orders')) expect(orders).toMatch(/^\d+单$/)
+    await app.screenshot('coaches-list.png')
+
+    const name = await learner.openFirstCoach()
+    expect(name).not.toBe('')
+    expect(await learner.texts('[data-test="bind"]')).toEqual(['绑定教练'])
+    expect(await learner.texts('[data-test="book"]')).toEqual([])
+    expect(await learner.texts('.section-title')).toEqual(
+      expect.arrayContaining(['教练简介', '教练用车', expect.stringMatching(/^学车感受（\d+）$/)]),
+    )
+    await app.screenshot('coaches-detail.png')
+
+    await learner.tap('[data-test="bind"]')
+    await app.topPage().locator('[data-test="bind-dialog"]').waitFor()
+    await learner.tap('[data-test="bind-ok"]')
+    await learner.toast('绑定成功')
+    await app.waitForRoute(MY_COACH)
+    await app.notice().waitFor()
+
+    // Back at the coaches, the same coach now offers the booking.
+    await app.pressBack()
+    await app.waitForRoute(COACH)
+    await app.pressBack()
+    await app.waitForRoute(TEACHERS)
+    await learner.openFirstCoach()
+    await app.topPage().locator('[data-test="book"]').waitFor()
+    expect(await learner.texts('[data-test="change"]')).toEqual(['更换教练'])
+    await app.screenshot('coaches-detail-bound.png')
+
+    await learner.tap('[data-test="book"]', BOOKING)
+    await app.topPage().locator('[data-test="day"]').first().waitFor()
+    expect(await app.topPage().locator('[data-test="day"]').count()).toBe(7)
+    await learner.tap('[data-test="instructions"]')
+    await app.topPage().locator('[data-test="instructions-layer"]').waitFor()
+    await learner.tap('[data-test="instructions-close"]')
+    await app.topPage().locator('[data-test="instructions-layer"]').waitFor({ state: 'detached' })
+
+    await app.topPage().locator('[data-test="day"]').nth(1).tap()
+    await app.topPage().locator('[data-test="day"]').nth(1).and(app.topPage().locator('.active')).waitFor()
+    await app.topPage().locator('[data-test="slot"]').nth(1).tap()
+    await app
+      .topPage()
+      .locator('[data-test="slot"]')
+      .nth(1)
+      .and(app.topPage().locator('.highlighted'))
+      .waitFor()
+    await app.topPage().locator('[data-test="remark"]').fill('想多练坡道起步')
+    await app.screenshot('coaches-booking.png')
+    await learner.tap('[data-test="submit"]', RESULT)
+    expect(await learner.texts('[data-test="result-title"]')).toEqual(['预约成功'])
+    expect(await learner.texts('.btn')).toEqual(['返回首页', '查看预约'])
+    await app.screenshot('coaches-result.png')
+    // The booking replaced itself: back from the result is the coach.
+    await app.pressBack()
+    await app.waitForRoute(COACH)
+    expect(realErrors(app)).toEqual([])
+  })
+})

@@ -1,0 +1,164 @@
+/** Booking a practice time with the bound coach: a day, one of its slots, a remark. */
+import { apiUrls } from '../../../../config/api'
+import type { BookingDay, CoachQuery, SubscribeForm, TimeSlot } from '../../../../config/coaches.types'
+import type { Envelope } from '../../../../config/types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { isSuccess, same, type Query } from '../../../../platform/url'
+
+export const RESULT_ROUTE = '/pages/views/service/results/index'
+export const INSTRUCTIONS_CONFIG = 'subscribeCoach'
+
+export interface ChooseAppointmentState {
+  id: string
+  form: { chooseList: BookingDay[] }
+  current: number
+  appointmentList: TimeSlot[]
+  childCurrent: number
+  subscribeDate: string
+  timeId: string
+  txt: string
+  content: string
+  dialog: boolean
+}
+
+export interface DayView {
+  appointmentDate: string
+  week: string
+  active: boolean
+}
+
+export interface SlotView {
+  label: string
+  highlighted: boolean
+}
+
+const text = (value: unknown): string => (value == null ? '' : String(value))
+
+const slotsOf = (day: BookingDay | undefined): TimeSlot[] =>
+  day && Array.isArray(day.appointmentList) ? day.appointmentList.filter((s) => s != null) : []
+
+export default class ChooseAppointment extends Page<ChooseAppointmentState> {
+  private sending = false
+
+  constructor(app: AppContext) {
+    super(app, {
+      id: '',
+      form: { chooseList: [] },
+      current: 0,
+      appointmentList: [],
+      childCurrent: 0,
+      subscribeDate: '',
+      timeId: '',
+      txt: '',
+      content: '',
+      dialog: false,
+    })
+  }
+
+  get days(): DayView[] {
+    return this.data.form.chooseList.map((d, i) => ({
+      appointmentDate: text(d?.appointmentDate),
+      week: text(d?.week),
+      active: i === this.data.current,
+    }))
+  }
+
+  /** Highlighted when chosen or when the backend marks it; either way it can be tapped. */
+  get slots(): SlotView[] {
+    return this.data.appointmentList.map((s, j) => ({
+      label: `${text(s.startTime)} ~ ${text(s.endTime)}`,
+      highlighted: j === this.data.childCurrent || same(s.isSubscribe, 1),
+    }))
+  }
+
+  onLoad(query: Query = {}): void {
+    this.data.id = query.id ?? ''
+    void this.getContent()
+    void this.getDays()
+  }
+
+  /** The instructions are taken whatever the reply's code. */
+  async getContent(): Promise<void> {
+    let reply: Envelope<string>
+    try {
+      reply = await this.app.http.get(apiUrls.getSimple, { configName: INSTRUCTIONS_CONFIG })
+    } catch {
+      return // reported by the HTTP client
+    }
+    if (reply && typeof reply === 'object') this.data.content = text(reply.data)
+  }
+
+  async getDays(): Promise<void> {
+    const params: CoachQuery = { coachId: this.data.id }
+    let reply: Envelope<BookingDay[]>
+    try {
+      reply = await this.app.http.get(apiUrls.getappointment, { ...params })
+    } catch {
+      return
+    }
+    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
+      if (reply && typeof reply === 'object' && reply.msg) this.toast(reply.msg)
+      return
+    }
+    this.data.form.chooseList = Array.isArray(reply.data)
+      ? reply.data.filter((d) => d != null && typeof d === 'object')
+      : []
+    this.chooseDay(0)
+  }
+
+  /** A day takes its first slot; an earlier slot choice does not carry over. */
+  chooseDay(i: number): void {
+    const day = this.data.form.chooseList[i]
+    const slots = slotsOf(day)
+    this.data.current = i
+    this.data.childCurrent = 0
+    this.data.subscribeDate = text(day?.subscribeDate)
+    this.data.appointmentList = slots
+    this.data.timeId = text(slots[0]?.id)
+  }
+
+  chooseSlot(j: number): void {
+    const slot = this.data.appointmentList[j]
+    if (!slot) return
+    this.data.childCurrent = j
+    this.data.timeId = text(slot.id)
+  }
+
+  setRemark(value: string): void {
+    this.data.txt = value
+  }
+
+  openDialog(): void {
+    this.data.dialog = true
+  }
+
+  setDialog(open: boolean): void {
+    this.data.dialog = open
+  }
+
+  async submit(): Promise<void> {
+    if (this.data.subscribeDate === '') return this.toast('选择预约日期')
+    if (this.data.timeId === '') return this.toast('选择预约时间')
+    if (this.sending) return
+    this.sending = true
+    const form: SubscribeForm = {
+      remark: this.data.txt,
+      subscribeDate: this.data.subscribeDate,
+      timeId: this.data.timeId,
+    }
+    let reply: Envelope<unknown>
+    try {
+      reply = await this.app.http.post(apiUrls.subscribe, { ...form })
+    } catch {
+      return
+    } finally {
+      this.sending = false
+    }
+    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+      this.toPath({ path: RESULT_ROUTE, type: 'redirectTo' })
+    } else if (reply && typeof reply === 'object' && reply.msg) {
+      this.toast(reply.msg)
+    }
+  }
+}
