@@ -1,0 +1,142 @@
+import type { Database } from 'better-sqlite3'
+import { pageOf, type Page, type Paging } from '../../lib/envelope'
+import { likeContains } from '../../lib/validation'
+import { siteCard, tagsOf, type Position } from './catalogue'
+
+const yuan = (fen: number) => fen / 100
+
+export interface SiteFilter {
+  /** Exam subject: 1, 2, 3 road test, 4 safety-and-civility test. */
+  type: number
+  searchName?: string
+  /** A district name; empty (or the picker's "全部") for every district. */
+  area?: string
+}
+
+/** The region picker's first choice, which some lists send as it is. */
+const ALL_AREAS = '全部'
+
+/** Exam sites that serve one subject, nearest first; the name and the district narrow the list. */
+export function examSitesBySubject(
+  db: Database,
+  at: Position,
+  filter: SiteFilter,
+  p: Paging,
+): Page<ReturnType<typeof siteCard>> {
+  const where = [
+    's.site_type = 2',
+    'EXISTS (SELECT 1 FROM site_subjects ss WHERE ss.site_id = s.id AND ss.subject = @type)',
+  ]
+  const params: Record<string, unknown> = {
+    type: filter.type,
+    lat: at.lat,
+    lng: at.lng,
+    limit: p.pageSize,
+    offset: p.offset,
+  }
+  const name = filter.searchName?.trim()
+  if (name) {
+    where.push("s.site_name LIKE @name ESCAPE '\\'")
+    params.name = likeContains(name)
+  }
+  const area = filter.area?.trim()
+  if (area && area !== ALL_AREAS) {
+    where.push('s.area = @area')
+    params.area = area
+  }
+  const clause = `WHERE ${where.join(' AND ')}`
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM sites s ${clause}`).get(params) as { n: number }
+  const rows = db
+    .prepare(
+      `SELECT s.*, distance_km(@lat, @lng, s.latitude, s.longitude) AS dist FROM sites s ${clause}
+       ORDER BY dist ASC, s.id ASC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as Parameters<typeof siteCard>[0][]
+  const tags = tagsOf(
+    db,
+    'site',
+    rows.map((r) => r.id),
+  )
+  return pageOf(
+    rows.map((r) => siteCard(r, tags.get(r.id) ?? [])),
+    n,
+    p,
+  )
+}
+
+interface SiteDetailRow {
+  id: number
+  site_type: number
+  site_name: string
+  site_describe: string
+  tag_name: string
+  tag_color: string
+  picture: string
+  picture_list: string | null
+  mobile: string
+  area: string
+  detail_address: string
+  latitude: number
+  longitude: number
+  price_fen: number
+  ban_des: string
+  kao_des: string
+}
+
+/** A site's exam sessions, in date order. */
+export function siteSlots(db: Database, siteId: number) {
+  return db
+    .prepare(
+      `SELECT id, subject, exam_time AS examTime, apply_count AS applyCount, plan_count AS planCount
+       FROM site_slots WHERE site_id = ? ORDER BY exam_date, id`,
+    )
+    .all(siteId) as { id: number; subject: number; examTime: string; applyCount: number; planCount: number }[]
+}
+
+/**
+ * The record of the exam-site detail endpoint (served by the detail page's own route file), whose
+ * `siteItems` the all-sessions page reads. One site with its prices, fee lines and sessions. `subscribeStatus` is 2 while the caller holds a
+ * pending free reservation at this site, else 1 (anyone may reserve; the booking itself checks login).
+ */
+export function siteDetail(db: Database, siteId: number, memberId: number | null) {
+  const r = db.prepare('SELECT * FROM sites WHERE id = ?').get(siteId) as SiteDetailRow | undefined
+  if (!r) return undefined
+  const prices = db
+    .prepare('SELECT ban_id, car_id, price_fen FROM site_prices WHERE site_id = ? ORDER BY id')
+    .all(siteId) as { ban_id: number; car_id: number; price_fen: number }[]
+  const fees = db
+    .prepare(
+      "SELECT subject, money_fen FROM fee_lines WHERE owner_type = 'site' AND owner_id = ? ORDER BY sort, id",
+    )
+    .all(siteId) as { subject: string; money_fen: number }[]
+  const reserved =
+    memberId != null &&
+    !!db
+      .prepare(
+        'SELECT 1 FROM site_bookings WHERE member_id = ? AND site_id = ? AND subscribe_type = 0 AND status = 0',
+      )
+      .get(memberId, siteId)
+  return {
+    id: r.id,
+    siteType: r.site_type,
+    siteName: r.site_name,
+    siteDescribe: r.site_describe,
+    tagName: r.tag_name,
+    tagColor: r.tag_color,
+    picture: r.picture,
+    pictureList: r.picture_list ?? '',
+    mobile: r.mobile,
+    area: r.area,
+    detailAddress: r.detail_address,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    price: yuan(r.price_fen),
+    banDes: r.ban_des,
+    kaoDes: r.kao_des,
+    characteristicTags: tagsOf(db, 'site', [r.id]).get(r.id) ?? [],
+    newPriceList: prices.map((x) => ({ banId: x.ban_id, carId: x.car_id, free: yuan(x.price_fen) })),
+    expenseDetailsList: fees.map((f) => ({ subject: f.subject, money: yuan(f.money_fen) })),
+    siteItems: siteSlots(db, siteId),
+    subscribeStatus: reserved ? 2 : 1,
+  }
+}
