@@ -54,7 +54,7 @@ export function createWebHost<V>(options: WebHostOptions<V>): WebHost<V> {
     location: createPosition(),
     permission: createPermission(),
     wechat: createWechat(options.serverOrigin, fetchImpl),
-    payment: createPayment(),
+    payment: createPayment(options.serverOrigin, fetchImpl),
     phone: createPhone(),
     map: createMap(),
     images: createImages(files),

@@ -5,10 +5,12 @@
  */
 import { showConfirmDialog } from 'vant'
 import type { PaymentProvider, PaymentService, WechatProfile, WechatService } from '../../../platform/host'
+import { API_PREFIX } from '../../../config/index'
 import { askShare, askWechatAuth } from './overlay'
 
 export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): WechatService {
   let authorised: { openId: string; profile: WechatProfile } | null = null
+  devOrigin = serverOrigin
 
   async function authorise(): Promise<{ openId: string; profile: WechatProfile }> {
     const name = await askWechatAuth()
@@ -45,9 +47,27 @@ export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): Wec
 
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
-export function createPayment(): PaymentService {
+/** The prepay id a payment carries: on its own, or inside the order info the app passes on. */
+function prepayIdOf(orderInfo: unknown): string {
+  const info = orderInfo as { prepayid?: unknown; orderInfo?: { prepayid?: unknown } } | null | undefined
+  const id = info?.prepayid ?? info?.orderInfo?.prepayid
+  return typeof id === 'string' ? id : ''
+}
+
+// Set by the WeChat stand-in, which is given the development routes' origin.
+let devOrigin = ''
+
+/**
+ * The learner answers a labelled dialog; on "支付" the stand-in backend is told, as the provider's
+ * notification would tell it, so that the order is paid there before the app hears of success. A prepay
+ * the stand-in never issued has nothing to confirm; any refusal of the backend fails the payment.
+ */
+export function createPayment(
+  serverOrigin: string = devOrigin || window.location.origin,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+): PaymentService {
   return {
-    async requestPayment(provider) {
+    async requestPayment(provider, orderInfo) {
       await showConfirmDialog({
         title: '模拟支付',
         message: `${PROVIDER_NAMES[provider] ?? provider}（模拟）\n这是开发环境的模拟支付，不会真实扣款。`,
@@ -57,6 +77,21 @@ export function createPayment(): PaymentService {
       }).catch(() => {
         throw new Error('requestPayment:fail cancel')
       })
+      const prepayid = prepayIdOf(orderInfo)
+      if (!prepayid) return
+      let res: Response
+      try {
+        res = await fetchImpl(`${serverOrigin}${API_PREFIX}/dev/pay/confirm`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ prepayid }),
+        })
+      } catch {
+        throw new Error('requestPayment:fail network')
+      }
+      if (res.ok || res.status === 404) return
+      const body = (await res.json().catch(() => ({}))) as { msg?: unknown }
+      throw new Error(`requestPayment:fail ${String(body.msg ?? res.status)}`)
     },
   }
 }

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiUrls } from '../src/config/api'
+import { API_PREFIX } from '../src/config/index'
+import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+
+const CLASS = '/pages/views/service/classesDetail/index'
+const SIGN_UP = '/pages/views/service/immediatelySing/index'
+const CHECKOUT = '/pages/views/service/checkstand/index'
+const RESULT = '/pages/views/service/aboutClass/index'
+// A valid test identity number: real birth date, right check character.
+const ID_CARD = '11010519491231002X'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+/** A learner paying for a class. */
+class Learner {
+  constructor(readonly app: AppPage) {}
+
+  top() {
+    return this.app.topPage()
+  }
+
+  async tap(selector: string, hasText?: string): Promise<void> {
+    await this.top()
+      .locator(selector, hasText ? { hasText } : {})
+      .first()
+      .tap()
+  }
+
+  async text(selector: string): Promise<string> {
+    return (await this.top().locator(selector).first().innerText()).trim()
+  }
+
+  async toast(text: string): Promise<void> {
+    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
+  }
+
+  async fill(username: string, idCard: string, mobile: string): Promise<void> {
+    await this.top().locator('[data-test="field-username"]').fill(username)
+    await this.top().locator('[data-test="field-idCard"]').fill(idCard)
+    await this.top().locator('[data-test="field-mobile"]').fill(mobile)
+  }
+
+  /** From a class detail to the checkout of a new order. */
+  async signUp(classId: number): Promise<void> {
+    await this.app.goto(`${CLASS}?id=${classId}`)
+    await this.top().locator('[data-test="class-name"]').filter({ hasText: /\S/ }).waitFor()
+    await this.tap('[data-test="consent"]')
+    await this.tap('[data-test="sign-up"]')
+    await this.app.waitForRoute(SIGN_UP)
+    await this.top().locator('[data-test="class-name"]').filter({ hasText: /\S/ }).waitFor()
+    await this.fill('张三', ID_CARD, '13912345678')
+    await this.app.screenshot('orders-journey-form.png')
+    await this.tap('[data-test="submit"]')
+    await this.app.waitForRoute(CHECKOUT)
+  }
+}
+
+const orderNumberOf = (address: string) =>
+  JSON.parse(new URL(address, 'http://x').searchParams.get('params') ?? '{}').orderNumber as string
+
+describe('orders journey', () => {
+  it('class → tick → 立即报名 → the form → checkout with its countdown → simulated WeChat Pay → result', async () => {
+    const storage = await loggedInStorage(h, '13700006001')
+    const app = await h.open('/', { storage })
+    const learner = new Learner(app)
+    await learner.app.goto(`${CLASS}?id=2`)
+    const price = (
+      await learner.top().locator('[data-test="class-price"]').filter({ hasText: /\d/ }).innerText()
+    )
+      .trim()
+      .replace('¥', '￥')
+
+    await learner.signUp(2)
+    expect(app.address()).toMatch(/^\/pages\/views\/service\/checkstand\/index\?params=%7B/)
+    await learner
+      .top()
+      .locator('[data-test="countdown"]', { hasText: /14:5\d/ })
+      .waitFor()
+    expect(await learner.text('[data-test="amount"]')).toBe(price)
+    expect(await learner.text('[data-test="confirm-pay"]')).toBe(`确认支付${price}`)
+    await app.screenshot('orders-journey-checkout.png')
+
+    // Cancelled in the dialog: "支付失败", still on the checkout.
+    await learner.tap('[data-test="confirm-pay"]')
+    const dialog = app.page.locator('.van-dialog:visible', { hasText: '模拟支付' })
+    await dialog.locator('.van-dialog__cancel').tap()
+    await learner.toast('支付失败')
+    expect(await app.route()).toBe(CHECKOUT)
+
+    await learner.tap('[data-test="confirm-pay"]')
+    await dialog.waitFor()
+    await app.screenshot('orders-journey-pay-dialog.png')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await app.waitForRoute(RESULT)
+    expect(await learner.text('.state')).toBe('支付成功')
+    expect(await learner.text('[data-test="amount"]')).toBe(price)
+    expect(await learner.top().locator('.button').allInnerTexts()).toEqual(['返回首页'])
+    await dialog.waitFor({ state: 'hidden' })
+    await app.page.locator('.van-toast', { hasText: '支付失败' }).waitFor({ state: 'hidden' })
+    await app.screenshot('orders-journey-result.png')
+
+    // The stand-in took the payment: the order cannot be paid again.
+    const again = await fetch(h.url + API_PREFIX + apiUrls.getPay, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-access-token': String(storage.USER_TOKEN) },
+      body: JSON.stringify({ orderNumber: orderNumberOf(app.address()), payType: 0 }),
+    }).then((r) => r.json())
+    expect(again.msg).toBe('订单已支付')
+
+    // Going back skips the checkout.
+    await app.pressBack()
+    await app.waitForRoute(SIGN_UP)
+    expect(app.errors).toEqual([])
+  })
+
+  it('a balance payment with too little balance is refused and the checkout stays', async () => {
+    const storage = await loggedInStorage(h, '13700006002')
+    const app = await h.open('/', { storage })
+    const learner = new Learner(app)
+    await learner.signUp(1)
+    await learner.tap('[data-test="pay-method"]', '余额支付')
+    await learner.top().locator('[data-test="pay-mark"].on').nth(0).waitFor()
+    expect(await learner.top().locator('[data-test="pay-method"]:has(.on)').innerText()).toContain('余额支付')
+    await learner.tap('[data-test="confirm-pay"]')
+    await learner.toast('余额不足')
+    expect(await app.route()).toBe(CHECKOUT)
+    expect(await app.page.locator('.van-dialog:visible').count()).toBe(0)
+    await app.screenshot('orders-journey-balance.png')
+    expect(app.errors).toEqual([])
+  })
+})

@@ -1,0 +1,168 @@
+/** The checkout: the amount, a payment countdown and the choice of WeChat Pay or the account balance. */
+import { apiUrls } from '../../../../config/api'
+import type { OrderRecord, OrderType, PayParam, PayType, WxPayReply } from '../../../../config/orders.types'
+import type { Envelope } from '../../../../config/types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { isSuccess, type Query } from '../../../../platform/url'
+import { pay } from '../../../../utils/payment_tool'
+
+export const RESULT_ROUTE = '/pages/views/service/aboutClass/index'
+
+export interface PayMethod {
+  id: number
+  name: string
+  /** Vant icon of the row. */
+  icon: string
+  payType: PayType
+  /** The selected row. */
+  flag: boolean
+}
+
+export interface CheckstandState {
+  params: OrderRecord
+  type: OrderType
+  payType: PayType
+  /** Seconds left to pay. */
+  time: number
+  minute: string
+  second: string
+  form: { checkList: PayMethod[] }
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+const twoDigits = (n: number) => (n < 10 ? '0' : '') + n
+
+const JSON_BODY = { header: { 'content-type': 'application/json' } }
+
+/** The order record of the query: JSON text (still percent-encoded if it came through twice). */
+export function parseOrder(raw: string | undefined): OrderRecord {
+  for (const candidate of [raw, safeDecode(raw)]) {
+    if (!candidate) continue
+    try {
+      const value: unknown = JSON.parse(candidate)
+      if (value && typeof value === 'object' && !Array.isArray(value)) return value as OrderRecord
+    } catch {
+      // try the next form
+    }
+  }
+  return {}
+}
+
+function safeDecode(raw: string | undefined): string | undefined {
+  try {
+    return raw == null ? undefined : decodeURIComponent(raw)
+  } catch {
+    return undefined
+  }
+}
+
+export const orderType = (raw: string | undefined): OrderType => (text(raw) === '1' ? 1 : 0)
+
+export default class Checkstand extends Page<CheckstandState> {
+  private timer: ReturnType<typeof setInterval> | null = null
+  /** The page was left: late answers change nothing. */
+  private left = false
+
+  constructor(app: AppContext) {
+    super(app, {
+      params: {},
+      type: 0,
+      payType: 3,
+      time: 0,
+      minute: '',
+      second: '',
+      form: {
+        checkList: [
+          { id: 1, name: '微信支付', icon: 'wechat-pay', payType: 3, flag: true },
+          { id: 2, name: '余额支付', icon: 'balance-o', payType: 0, flag: false },
+        ],
+      },
+    })
+  }
+
+  get price(): string {
+    return '￥' + text(this.data.params.price)
+  }
+
+  get countdown(): string {
+    return '支付剩余时间 ' + this.data.minute + ':' + this.data.second
+  }
+
+  onLoad(query: Query = {}): void {
+    this.data.params = parseOrder(query.params)
+    this.data.type = orderType(query.type)
+    const minutes = Number(this.data.params.minutes)
+    this.data.time = Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes * 60) : 0
+    this.data.payType = 3
+    this.stopTimer()
+    this.timer = setInterval(() => this.tick(), 1000)
+  }
+
+  onUnload(): void {
+    this.left = true
+    this.stopTimer()
+  }
+
+  tick(): void {
+    const time = Math.max(0, this.data.time - 1)
+    this.data.time = time
+    this.data.minute = twoDigits(Math.floor(time / 60))
+    this.data.second = twoDigits(time % 60)
+    if (time === 0) {
+      // The window has passed: leave without a word.
+      this.stopTimer()
+      this.back()
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  choose(index: number): void {
+    const list = this.data.form.checkList
+    if (!list[index]) return
+    list.forEach((row, i) => (row.flag = i === index))
+    this.data.payType = index === 0 ? 3 : 0
+  }
+
+  async confirmPay(): Promise<void> {
+    const body: PayParam = { orderNumber: text(this.data.params.orderNumber), payType: this.data.payType }
+    const url = this.data.type === 1 ? apiUrls.examPay : apiUrls.getPay
+    let reply: Envelope<WxPayReply>
+    try {
+      reply = await this.app.http.post(url, { ...body }, JSON_BODY)
+    } catch {
+      return // reported by the HTTP client
+    }
+    if (this.left) return
+    if (!isSuccess(reply?.code)) {
+      this.toast(text(reply?.msg))
+      return
+    }
+    if (body.payType === 0) {
+      this.toResult()
+      return
+    }
+    pay(this.app.host, {
+      type: 'wxPay',
+      data: reply.data ?? {},
+      success: () => {
+        if (!this.left) this.toResult()
+      },
+      fail: () => {
+        if (!this.left) this.toast('支付失败')
+      },
+    })
+  }
+
+  private toResult(): void {
+    this.toPath({
+      path: RESULT_ROUTE,
+      query: { params: JSON.stringify(this.data.params), type: this.data.type },
+      type: 'redirectTo',
+    })
+  }
+}
