@@ -1,3 +1,107 @@
 import type { FastifyInstance } from 'fastify'
+import { fail, ok, paging, pagingProps } from '../lib/envelope'
+import { api, id, objectSchema, text } from '../lib/route'
+import {
+  applyWithdrawal,
+  cancelCoachBooking,
+  coachBookingPage,
+  examBookingPage,
+  monthRange,
+  ownUploadAddress,
+  parseMoney,
+  setWxCode,
+  withdrawalPage,
+  withdrawInfo,
+} from '../db/repo/account'
 
-export default async function accountRoutes(_app: FastifyInstance) {}
+type PagingQuery = { pageNo: number; pageSize: number }
+
+export const WITHDRAW_REFUSALS = {
+  noAmount: '请输入提现金额',
+  badAmount: '提现金额格式不正确',
+  notPositive: '提现金额必须大于0',
+  overBalance: '提现金额超过当前余额',
+  badCode: '请上传收款码图片',
+  badMonth: '查询月份格式不正确',
+} as const
+
+export const CANCEL_REFUSALS = {
+  notFound: '预约不存在',
+  twice: '该预约已取消',
+  notPending: '该预约无法取消',
+} as const
+
+export default async function accountRoutes(app: FastifyInstance) {
+  api(
+    app,
+    'memberWidhtdraw',
+    { member: true, schema: { querystring: objectSchema({ type: { type: 'integer' } }) } },
+    (req) => ok(withdrawInfo(app.db, req.member!.id)),
+  )
+
+  api(
+    app,
+    'changeWxCode',
+    // Checked by the handler, so a missing or odd address gets the same sentence as a wrong one.
+    { member: true, schema: { body: objectSchema({ wxQrCode: { type: 'string', default: '' } }) } },
+    (req) => {
+      const address = ownUploadAddress(app.db, req.member!.id, (req.body as { wxQrCode: string }).wxQrCode)
+      if (!address) return fail(WITHDRAW_REFUSALS.badCode)
+      setWxCode(app.db, req.member!.id, address)
+      return ok(null, '绑定成功')
+    },
+  )
+
+  api(
+    app,
+    'memberAccountApply',
+    { member: true, schema: { body: objectSchema({ money: { type: 'string', default: '' } }) } },
+    (req) => {
+      const { money } = req.body as { money: string }
+      if (money.trim() === '') return fail(WITHDRAW_REFUSALS.noAmount)
+      const fen = parseMoney(money)
+      if (fen === undefined) return fail(WITHDRAW_REFUSALS.badAmount)
+      if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
+      const result = applyWithdrawal(app.db, req.member!.id, fen, app.clock())
+      if (result === 'over-balance') return fail(WITHDRAW_REFUSALS.overBalance)
+      return ok(null, '提现申请已提交')
+    },
+  )
+
+  api(
+    app,
+    'memberWidhtdrawhistory',
+    {
+      member: true,
+      schema: { querystring: objectSchema({ ...pagingProps, searchDate: { ...text(10), default: '' } }) },
+    },
+    (req) => {
+      const query = req.query as PagingQuery & { searchDate: string }
+      const month = query.searchDate ? monthRange(query.searchDate) : undefined
+      if (query.searchDate && !month) return fail(WITHDRAW_REFUSALS.badMonth)
+      return ok(withdrawalPage(app.db, req.member!.id, paging(query), month))
+    },
+  )
+
+  api(
+    app,
+    'getsubscribeHistory',
+    { member: true, schema: { querystring: objectSchema({ ...pagingProps }) } },
+    (req) => ok(coachBookingPage(app.db, req.member!.id, paging(req.query as PagingQuery))),
+  )
+
+  api(app, 'calcelSubscribe', { member: true, schema: { body: objectSchema({ id }, ['id']) } }, (req) => {
+    const result = cancelCoachBooking(app.db, req.member!.id, (req.body as { id: number }).id)
+    if (result === 'not-found') return fail(CANCEL_REFUSALS.notFound)
+    if (result === 'cancelled') return fail(CANCEL_REFUSALS.twice)
+    if (result === 'not-pending') return fail(CANCEL_REFUSALS.notPending)
+    return ok(null, '取消成功')
+  })
+
+  api(
+    app,
+    'getmySubscribes',
+    { member: true, schema: { querystring: objectSchema({ ...pagingProps }) } },
+    (req) => ok(examBookingPage(app.db, req.member!.id, paging(req.query as PagingQuery))),
+  )
+}

@@ -241,20 +241,52 @@ describe('getPay by WeChat and the simulated confirmation', () => {
 })
 
 describe('examPay', () => {
-  it('pays an exam order of the caller from the balance, and refuses it to the class payment', async () => {
-    const token = await login(app, '13900000001')
+  function examOrder(orderNumber: string, mobile: string, slotId: number) {
     const now = clock()
-    const orderNumber = 'KS0001'
     app.db
       .prepare(
         `INSERT INTO orders (order_number, member_id, kind, username, id_card, mobile, price_fen, status,
-           created_at, expires_at) VALUES (?, ?, 'exam', '张三', ?, '13912345678', 28000, 0, ?, ?)`,
+           created_at, expires_at, site_slot_id) VALUES (?, ?, 'exam', '张三', ?, '13912345678', 28000, 0, ?, ?, ?)`,
       )
-      .run(orderNumber, memberId('13900000001'), ID_CARD, now, now + 60_000)
+      .run(orderNumber, memberId(mobile), ID_CARD, now, now + 60_000, slotId)
+  }
+  const openSlot = () =>
+    (
+      app.db.prepare('SELECT id FROM site_slots WHERE apply_count < plan_count LIMIT 1').get() as {
+        id: number
+      }
+    ).id
+  const seats = (slotId: number) =>
+    (app.db.prepare('SELECT apply_count FROM site_slots WHERE id = ?').get(slotId) as { apply_count: number })
+      .apply_count
+
+  it('pays an exam order of the caller from the balance, takes its seat, and refuses it to the class payment', async () => {
+    const token = await login(app, '13900000001')
+    const orderNumber = 'KS0001'
+    const slotId = openSlot()
+    const before = seats(slotId)
+    examOrder(orderNumber, '13900000001', slotId)
     setBalance('13900000001', 30000)
     expect((await postJson(apiUrls.getPay, { orderNumber, payType: 0 }, token)).msg).toBe('订单不存在')
     expect((await postJson(apiUrls.examPay, { orderNumber, payType: 0 }, token)).code).toBe(1)
     expect(balance('13900000001')).toBe(2000)
     expect(orderRow(orderNumber).status).toBe(1)
+    expect(seats(slotId)).toBe(before + 1)
+    const bookings = app.db
+      .prepare('SELECT COUNT(*) AS n FROM site_bookings WHERE slot_id = ? AND member_id = ?')
+      .get(slotId, memberId('13900000001'))
+    expect(bookings).toEqual({ n: 1 })
+  })
+
+  it('refuses to pay for a slot that filled up meanwhile, and moves no money', async () => {
+    const token = await login(app, '13900000002')
+    const slotId = openSlot()
+    examOrder('KS0002', '13900000002', slotId)
+    app.db.prepare('UPDATE site_slots SET apply_count = plan_count WHERE id = ?').run(slotId)
+    setBalance('13900000002', 30000)
+    const reply = await postJson(apiUrls.examPay, { orderNumber: 'KS0002', payType: 0 }, token)
+    expect(reply.msg).toBe('该场次名额已满')
+    expect(balance('13900000002')).toBe(30000)
+    expect(orderRow('KS0002').status).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes, randomInt } from 'node:crypto'
 import { sha256 } from '../../lib/random'
+import { takeExamPlace } from './siteDetail'
 
 const yuan = (fen: number) => fen / 100
 
@@ -133,6 +134,27 @@ export function payOrder(
   payType: PayType,
   now: number,
 ): PayOutcome {
+  try {
+    return payInTransaction(db, memberId, kind, orderNumber, payType, now)
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, msg: error.message }
+    throw error
+  }
+}
+
+/** Thrown inside a transaction to undo what it had done and refuse with the message. */
+class Refusal extends Error {}
+
+const SLOT_FULL = '该场次名额已满'
+
+function payInTransaction(
+  db: Database,
+  memberId: number,
+  kind: OrderKind,
+  orderNumber: string,
+  payType: PayType,
+  now: number,
+): PayOutcome {
   return db.transaction((): PayOutcome => {
     const order = db
       .prepare('SELECT * FROM orders WHERE order_number = ? AND member_id = ? AND kind = ?')
@@ -146,6 +168,8 @@ export function payOrder(
         .prepare('UPDATE accounts SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?')
         .run(o.price_fen, memberId, o.price_fen)
       if (debit.changes === 0) return { ok: false, msg: '余额不足' }
+      // A paid exam application takes its seat; a slot filled meanwhile undoes the debit.
+      if (o.kind === 'exam' && !takeExamPlace(db, o.id, now)) throw new Refusal(SLOT_FULL)
       db.prepare(
         'INSERT INTO account_movements (member_id, type_name, io_type, change_fen, created_at) VALUES (?, ?, 0, ?, ?)',
       ).run(memberId, MOVEMENT_NAMES[o.kind], o.price_fen, now)
@@ -217,6 +241,10 @@ export function confirmPrepay(db: Database, prepayId: string, now: number): Conf
     if (refusal) {
       db.prepare('UPDATE payments SET status = 2 WHERE id = ? AND status = 0').run(payment.id)
       return { ok: false, unknown: false, msg: refusal }
+    }
+    if (order.kind === 'exam' && !takeExamPlace(db, order.id, now)) {
+      db.prepare('UPDATE payments SET status = 2 WHERE id = ?').run(payment.id)
+      return { ok: false, unknown: false, msg: SLOT_FULL }
     }
     db.prepare('UPDATE payments SET status = 1, paid_at = ? WHERE id = ?').run(now, payment.id)
     // Other prepays of the same order can no longer pay it.

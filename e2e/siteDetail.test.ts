@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { API_PREFIX } from '../src/config/index'
+import { apiUrls } from '../src/config/api'
+import { identityCheckChar } from '../src/utils/validate'
+import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+
+const MENU = '/pages/views/home/wantTest/index'
+const ROOMS = '/pages/views/home/testRooms/index'
+const SITE_DETAIL = '/pages/views/medical/medical-detail/index'
+const FORM = '/pages/views/medical/immediatelySing/index'
+const CHECKSTAND = '/pages/views/service/checkstand/index'
+const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+async function api<T = any>(
+  path: string,
+  query: Record<string, string | number>,
+  token?: string,
+): Promise<T> {
+  const url = new URL(h.url + API_PREFIX + path)
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
+  const reply = await fetch(url, { headers: token ? { 'X-Access-Token': token } : {} })
+  return (await reply.json()) as T
+}
+
+/** The steps a learner takes from the subject menu to booking at an exam site. */
+class Learner {
+  constructor(readonly app: AppPage) {}
+
+  top() {
+    return this.app.topPage()
+  }
+
+  async tap(text: string): Promise<void> {
+    await this.top().getByText(text, { exact: true }).first().tap()
+  }
+
+  async toast(text: string): Promise<void> {
+    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
+  }
+
+  async openFirstSite(subject: string): Promise<string> {
+    await this.app.goto(MENU)
+    await this.tap(subject)
+    await this.app.waitForRoute(ROOMS)
+    const card = this.top().locator('[data-test="school-card"]').first()
+    await card.waitFor()
+    const name = await card.locator('.name').innerText()
+    await card.tap()
+    await this.app.waitForRoute(SITE_DETAIL)
+    await expect.poll(() => this.top().locator('[data-test="site-name"]').innerText()).toBe(name)
+    return name
+  }
+
+  price() {
+    return this.top().locator('[data-test="show-price"]').innerText()
+  }
+
+  slots() {
+    return this.top().locator('[data-test="slot"]')
+  }
+
+  async fill(field: string, value: string): Promise<void> {
+    await this.top().locator(`[data-test="field-${field}"]`).fill(value)
+  }
+}
+
+describe('exam-site detail and booking', () => {
+  it('a site card → prices and slots → a reservation of the chosen slot → "已预约" on the next visit', async () => {
+    const storage = await loggedInStorage(h, '13600000611')
+    const token = String(storage.USER_TOKEN)
+    const app = await h.open('/', { storage })
+    const me = new Learner(app)
+    await me.openFirstSite('科目二')
+    const siteId = new URL(app.page.url()).searchParams.get('id')!
+    const site = (await api(apiUrls.siteDetail, { id: siteId }, token)).data
+    const options = (await api(apiUrls.siteBanCarList, { id: siteId })).data
+
+    // The first price entry at load; a tapped pair shows its own price.
+    await expect.poll(() => me.price()).toBe('￥' + Number(site.newPriceList[0].free).toFixed(2))
+    await me.top().locator('[data-test="car-option"]').nth(1).tap()
+    await me.top().locator('[data-test="ban-option"]').nth(1).tap()
+    const pair = site.newPriceList.find(
+      (p: any) => p.banId === options.banList[1].itemId && p.carId === options.carList[1].itemId,
+    )
+    await expect.poll(() => me.price()).toBe('￥' + Number(pair.free).toFixed(2))
+
+    const rows = Math.min(site.siteItems.length, 10)
+    await expect.poll(() => me.slots().count()).toBe(rows)
+    expect(await me.slots().first().innerText()).toContain(site.siteItems[0].examTime)
+    await me.slots().nth(1).tap()
+    await expect.poll(() => me.slots().nth(1).getAttribute('class')).toContain('selected')
+    await app.screenshot('siteDetail-detail.png')
+
+    const chosen = site.siteItems[1]
+    await me.tap('预约考试')
+    await expect
+      .poll(async () => (await api(apiUrls.siteDetail, { id: siteId }, token)).data.subscribeStatus)
+      .toBe(2)
+    const after = (await api(apiUrls.siteDetail, { id: siteId }, token)).data
+    expect(after.siteItems[1]).toMatchObject({ id: chosen.id, applyCount: chosen.applyCount + 1 })
+    expect(after.siteItems[0].applyCount).toBe(site.siteItems[0].applyCount)
+
+    // A second tap on the same slot is refused by the backend and says so.
+    await me.tap('预约考试')
+    await me.toast('您已预约该场次')
+
+    await me.openFirstSite('科目二')
+    await me.top().locator('[data-test="reserved"]').waitFor()
+    expect(await me.top().locator('[data-test="reserved"]').innerText()).toBe('已预约')
+    expect(await me.top().getByText('预约考试', { exact: true }).count()).toBe(0)
+    expect(app.errors.filter((e) => !/ is not built yet/.test(e))).toEqual([])
+  })
+
+  it('"单科报考" → the form checks in order → a valid application opens the checkout with the order', async () => {
+    const storage = await loggedInStorage(h, '13600000612')
+    const app = await h.open('/', { storage })
+    const me = new Learner(app)
+    await me.openFirstSite('科目三（实际道路考试）')
+    await expect.poll(() => me.slots().count()).toBeGreaterThan(0)
+    const price = (await me.price()).slice(1)
+    await me.tap('单科报考')
+    await app.waitForRoute(FORM)
+    await expect.poll(() => me.top().locator('[data-test="total"]').innerText()).toBe('￥' + price)
+
+    await me.tap('立即支付')
+    await me.toast('请输入您的姓名')
+    await me.fill('username', '王小明')
+    await me.fill('idCard', '330106')
+    await me.fill('mobile', '139')
+    await me.tap('立即支付')
+    await me.toast('您的联系方式格式错误')
+    await me.fill('mobile', '13912345678')
+    await me.tap('立即支付')
+    await me.toast('您的身份证格式错误')
+    await app.screenshot('siteDetail-form.png')
+    await me.fill('idCard', ID_CARD)
+    await me.tap('立即支付')
+
+    await app.waitForRoute(CHECKSTAND)
+    const query = new URL(app.page.url()).searchParams
+    expect(query.get('type')).toBe('1')
+    const order = JSON.parse(query.get('params') ?? '{}')
+    expect(order).toMatchObject({
+      orderNumber: expect.stringMatching(/^EX\d+$/),
+      price: Number(price),
+      minutes: 15,
+    })
+    // The form was replaced: back from the checkout is the site again.
+    expect(await app.stackSize()).toBe(4)
+    await app.screenshot('siteDetail-checkstand.png')
+  })
+})

@@ -1,0 +1,209 @@
+/** The caller's money and bookings: withdrawal, receiving code, and the coach and exam-site booking lists. */
+import type { Database } from 'better-sqlite3'
+import { formatTime } from '../../lib/clock'
+import { pageOf, type Page, type Paging } from '../../lib/envelope'
+import { UPLOAD_NAME } from '../../lib/uploads'
+
+const yuan = (fen: number) => fen / 100
+
+// ---------- money ----------
+
+/** Yuan with at most two decimals, no sign, no exponent; far below any integer limit. */
+const MONEY = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/** The amount in fen, or undefined when the text is not an amount of money. */
+export function parseMoney(text: string): number | undefined {
+  const m = MONEY.exec(text)
+  if (!m) return undefined
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+export function withdrawInfo(db: Database, memberId: number) {
+  const row = db.prepare('SELECT balance_fen, wx_qr_code FROM accounts WHERE member_id = ?').get(memberId) as
+    { balance_fen: number; wx_qr_code: string } | undefined
+  const wxQrCode = row?.wx_qr_code ?? ''
+  return { money: yuan(row?.balance_fen ?? 0), isBinding: wxQrCode !== '', wxQrCode }
+}
+
+/**
+ * The picture address when it names a picture this member uploaded ("/media/uploads/<name>", with or
+ * without an origin in front); anything else is refused, so no outside address is kept as a code.
+ */
+export function ownUploadAddress(db: Database, memberId: number, address: string): string | undefined {
+  const m = /^(?:https?:\/\/[^/?#\s]+)?\/media\/uploads\/([^/?#\s]+)$/.exec(address.trim())
+  if (!m || !UPLOAD_NAME.test(m[1])) return undefined
+  const owned = db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND member_id = ?').get(m[1], memberId)
+  return owned ? `/media/uploads/${m[1]}` : undefined
+}
+
+function ensureAccount(db: Database, memberId: number): void {
+  db.prepare('INSERT OR IGNORE INTO accounts (member_id) VALUES (?)').run(memberId)
+}
+
+export function setWxCode(db: Database, memberId: number, address: string): void {
+  ensureAccount(db, memberId)
+  db.prepare('UPDATE accounts SET wx_qr_code = ? WHERE member_id = ?').run(address, memberId)
+}
+
+export type ApplyResult = 'ok' | 'over-balance'
+
+/**
+ * Moves the amount from the balance into the frozen part while the application is reviewed. The balance
+ * is checked and taken in one statement, so two quick applications can never together overdraw it.
+ */
+export function applyWithdrawal(db: Database, memberId: number, amountFen: number, now: number): ApplyResult {
+  return db.transaction((): ApplyResult => {
+    const taken = db
+      .prepare(
+        `UPDATE accounts SET balance_fen = balance_fen - @fen, frozen_fen = frozen_fen + @fen
+         WHERE member_id = @memberId AND balance_fen >= @fen`,
+      )
+      .run({ fen: amountFen, memberId })
+    if (taken.changes === 0) return 'over-balance'
+    const { wx_qr_code } = db
+      .prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?')
+      .get(memberId) as {
+      wx_qr_code: string
+    }
+    db.prepare(
+      `INSERT INTO withdrawals (member_id, type_name, amount_fen, wx_qr_code, status, created_at)
+       VALUES (?, '佣金提现', ?, ?, 0, ?)`,
+    ).run(memberId, amountFen, wx_qr_code, now)
+    db.prepare(
+      `INSERT INTO account_movements (member_id, type_name, io_type, change_fen, created_at)
+       VALUES (?, '余额提现', 0, ?, ?)`,
+    ).run(memberId, amountFen, now)
+    return 'ok'
+  })()
+}
+
+export interface WithdrawalRow {
+  id: number
+  typeName: string
+  amount: number
+  createTime: string
+  status: number
+}
+
+/** Shanghai time, as the replies print it. */
+const SHANGHAI_MS = 8 * 3_600_000
+
+/** The month a "YYYY-MM" (or a day's "YYYY-MM-DD") falls in, as a [from, to) range of epoch ms. */
+export function monthRange(searchDate: string): [number, number] | undefined {
+  const m = /^(\d{4})-(\d{2})(?:-\d{2})?$/.exec(searchDate)
+  if (!m) return undefined
+  const year = Number(m[1])
+  const month = Number(m[2])
+  if (month < 1 || month > 12) return undefined
+  return [Date.UTC(year, month - 1, 1) - SHANGHAI_MS, Date.UTC(year, month, 1) - SHANGHAI_MS]
+}
+
+export function withdrawalPage(
+  db: Database,
+  memberId: number,
+  p: Paging,
+  month?: [number, number],
+): Page<WithdrawalRow> {
+  const [from, to] = month ?? [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]
+  const where = 'member_id = ? AND created_at >= ? AND created_at < ?'
+  const { n } = db
+    .prepare(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${where}`)
+    .get(memberId, from, to) as {
+    n: number
+  }
+  const rows = db
+    .prepare(
+      `SELECT id, type_name, amount_fen, status, created_at FROM withdrawals WHERE ${where}
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, from, to, p.pageSize, p.offset) as {
+    id: number
+    type_name: string
+    amount_fen: number
+    status: number
+    created_at: number
+  }[]
+  const records = rows.map((r) => ({
+    id: r.id,
+    typeName: r.type_name,
+    amount: yuan(r.amount_fen),
+    createTime: formatTime(r.created_at),
+    status: r.status,
+  }))
+  return pageOf(records, n, p)
+}
+
+// ---------- coach bookings ----------
+
+export interface CoachBookingRow {
+  id: number
+  coachName: string
+  appointmentDate: string
+  startTime: string
+  endTime: string
+  remark: string
+  status: number
+}
+
+export function coachBookingPage(db: Database, memberId: number, p: Paging): Page<CoachBookingRow> {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM coach_bookings WHERE member_id = ?').get(memberId) as {
+    n: number
+  }
+  const records = db
+    .prepare(
+      `SELECT b.id, c.coach_name AS coachName, b.appointment_date AS appointmentDate,
+         s.start_time AS startTime, s.end_time AS endTime, b.remark, b.status
+       FROM coach_bookings b
+       JOIN coaches c ON c.id = b.coach_id
+       JOIN coach_slots s ON s.id = b.slot_id
+       WHERE b.member_id = ?
+       ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.pageSize, p.offset) as CoachBookingRow[]
+  return pageOf(records, n, p)
+}
+
+export type CancelResult = 'ok' | 'not-found' | 'cancelled' | 'not-pending'
+
+/** Only the caller's own pending booking; the state is changed only from pending, so never twice. */
+export function cancelCoachBooking(db: Database, memberId: number, bookingId: number): CancelResult {
+  return db.transaction((): CancelResult => {
+    const changed = db
+      .prepare('UPDATE coach_bookings SET status = 3 WHERE id = ? AND member_id = ? AND status = 0')
+      .run(bookingId, memberId)
+    if (changed.changes === 1) return 'ok'
+    const row = db
+      .prepare('SELECT status FROM coach_bookings WHERE id = ? AND member_id = ?')
+      .get(bookingId, memberId) as { status: number } | undefined
+    if (!row) return 'not-found'
+    return row.status === 3 ? 'cancelled' : 'not-pending'
+  })()
+}
+
+// ---------- exam-site bookings ----------
+
+export interface ExamBookingRow {
+  id: number
+  siteId: number
+  subject: number
+  examTime: string
+  status: number
+  subscribeType: number
+}
+
+export function examBookingPage(db: Database, memberId: number, p: Paging): Page<ExamBookingRow> {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM site_bookings WHERE member_id = ?').get(memberId) as {
+    n: number
+  }
+  const records = db
+    .prepare(
+      `SELECT b.id, b.site_id AS siteId, b.subject, s.exam_time AS examTime, b.status,
+         b.subscribe_type AS subscribeType
+       FROM site_bookings b
+       JOIN site_slots s ON s.id = b.slot_id
+       WHERE b.member_id = ?
+       ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, p.pageSize, p.offset) as ExamBookingRow[]
+  return pageOf(records, n, p)
+}

@@ -1,0 +1,316 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
+import { API_PREFIX } from '../../src/config/index'
+import { get, login, postForm } from '../test/fixture'
+import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
+import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
+
+let app: FastifyInstance
+let demo: string
+let other: string
+
+beforeAll(async () => {
+  app = await buildServer({ memory: true })
+  demo = await login(app, DEMO_MOBILE)
+  other = await login(app, '13900000071')
+})
+afterAll(() => app.close())
+
+const memberId = (mobile: string) =>
+  (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
+const balanceFen = (mobile: string) =>
+  (
+    app.db.prepare('SELECT balance_fen FROM accounts WHERE member_id = ?').get(memberId(mobile)) as {
+      balance_fen: number
+    }
+  ).balance_fen
+const setBalance = (mobile: string, fen: number) =>
+  app.db.prepare('UPDATE accounts SET balance_fen = ? WHERE member_id = ?').run(fen, memberId(mobile))
+
+/** A fresh member with a balance, so money tests never depend on each other. */
+let nextMobile = 13900000100
+async function memberWithBalance(fen: number): Promise<{ mobile: string; token: string }> {
+  const mobile = String(nextMobile++)
+  const token = await login(app, mobile)
+  setBalance(mobile, fen)
+  return { mobile, token }
+}
+
+const info = async (token: string) => (await get(app, apiUrls.memberWidhtdraw, { type: 1 }, token)).json()
+const apply = async (token: string, money: string) =>
+  (await postForm(app, apiUrls.memberAccountApply, { money }, { 'x-access-token': token })).json()
+const history = async (token: string, query: Record<string, string | number> = {}) =>
+  (
+    await get(
+      app,
+      apiUrls.memberWidhtdrawhistory,
+      { pageNo: 1, pageSize: 10, searchDate: '', ...query },
+      token,
+    )
+  ).json()
+const bindCode = async (token: string, wxQrCode: unknown) =>
+  (
+    await app.inject({
+      method: 'POST',
+      url: API_PREFIX + apiUrls.changeWxCode,
+      headers: { 'content-type': 'application/json', 'x-access-token': token },
+      payload: JSON.stringify({ wxQrCode }),
+    })
+  ).json()
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
+])
+async function uploadPng(token: string): Promise<string> {
+  const boundary = '----ranvel-account'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="code.png"\r\nContent-Type: image/png\r\n\r\n`
+  const reply = await app.inject({
+    method: 'POST',
+    url: API_PREFIX + UPLOAD_PATH,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+    payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  })
+  return reply.json().data as string
+}
+
+describe('withdrawal information and receiving code', () => {
+  it('the demo learner sees the balance in yuan and no code on file', async () => {
+    expect(await info(demo)).toMatchObject({
+      code: 1,
+      data: { money: 1288.5, isBinding: false, wxQrCode: '' },
+    })
+  })
+
+  it.each([
+    apiUrls.memberWidhtdraw,
+    apiUrls.memberWidhtdrawhistory,
+    apiUrls.getsubscribeHistory,
+    apiUrls.getmySubscribes,
+  ])('%s needs a logged-in member', async (path) => {
+    expect((await get(app, path, {})).json().code).not.toBe(1)
+  })
+
+  it('binds a picture the member uploaded, and a later one replaces it', async () => {
+    const { token } = await memberWithBalance(0)
+    const first = await uploadPng(token)
+    expect(await bindCode(token, first)).toMatchObject({ code: 1 })
+    expect((await info(token)).data).toEqual({ money: 0, isBinding: true, wxQrCode: first })
+    const second = await uploadPng(token)
+    // The app may hand back the address with the server's origin in front.
+    expect(await bindCode(token, `http://127.0.0.1:8080${second}`)).toMatchObject({ code: 1 })
+    expect((await info(token)).data.wxQrCode).toBe(second)
+  })
+
+  it.each([
+    ['an empty address', ''],
+    ['an outside picture', 'https://evil.example.com/pay.png'],
+    ['an outside host with an upload-like path', 'https://evil.example.com/media/uploads/x.png'],
+    ['a path out of the upload folder', '/media/uploads/../../app.db'],
+    ['a name the server never made', '/media/uploads/0123456789abcdef0123456789abcdef.png'],
+  ])('refuses %s and keeps the code on file', async (_, address) => {
+    const { token } = await memberWithBalance(0)
+    const mine = await uploadPng(token)
+    await bindCode(token, mine)
+    expect(await bindCode(token, address)).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.badCode })
+    expect(await bindCode(token, { url: mine })).toMatchObject({ code: 0 })
+    expect((await info(token)).data.wxQrCode).toBe(mine)
+  })
+
+  it("refuses another member's uploaded picture", async () => {
+    const theirs = await uploadPng(other)
+    const { token } = await memberWithBalance(0)
+    expect(await bindCode(token, theirs)).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.badCode })
+    expect((await info(token)).data).toMatchObject({ isBinding: false, wxQrCode: '' })
+  })
+})
+
+describe('withdrawal application', () => {
+  it.each([
+    ['', WITHDRAW_REFUSALS.noAmount],
+    ['   ', WITHDRAW_REFUSALS.noAmount],
+    ['abc', WITHDRAW_REFUSALS.badAmount],
+    ['1.234', WITHDRAW_REFUSALS.badAmount],
+    ['-5', WITHDRAW_REFUSALS.badAmount],
+    ['1e2', WITHDRAW_REFUSALS.badAmount],
+    ['.5', WITHDRAW_REFUSALS.badAmount],
+    ['5.', WITHDRAW_REFUSALS.badAmount],
+    ['0x10', WITHDRAW_REFUSALS.badAmount],
+    ['12345678901', WITHDRAW_REFUSALS.badAmount],
+    ['0', WITHDRAW_REFUSALS.notPositive],
+    ['0.00', WITHDRAW_REFUSALS.notPositive],
+    ['100.01', WITHDRAW_REFUSALS.overBalance],
+  ])('%j is refused with "%s" and the balance stays', async (money, msg) => {
+    const { mobile, token } = await memberWithBalance(10_000)
+    expect(await apply(token, money)).toMatchObject({ code: 0, msg })
+    expect(balanceFen(mobile)).toBe(10_000)
+    expect((await history(token)).data.total).toBe(0)
+  })
+
+  it.each([
+    ['0.01', 1, 9_999],
+    ['0.5', 50, 9_950],
+    ['99.99', 9_999, 1],
+    ['100', 10_000, 0],
+    ['007.10', 710, 9_290],
+  ])('%s takes exactly %i fen from the balance', async (money, fen, left) => {
+    const { mobile, token } = await memberWithBalance(10_000)
+    expect(await apply(token, money)).toMatchObject({ code: 1 })
+    expect(balanceFen(mobile)).toBe(left)
+    const frozen = app.db.prepare('SELECT frozen_fen FROM accounts WHERE member_id = ?').get(memberId(mobile))
+    expect(frozen).toEqual({ frozen_fen: fen })
+    expect((await info(token)).data.money).toBe(left / 100)
+    const [row] = (await history(token)).data.records
+    expect(row).toMatchObject({ typeName: '佣金提现', amount: fen / 100, status: 0 })
+    expect(row.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('the whole balance can be taken once; then not a fen more', async () => {
+    const { mobile, token } = await memberWithBalance(2_550)
+    expect(await apply(token, '25.50')).toMatchObject({ code: 1 })
+    expect(await apply(token, '0.01')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
+    expect(balanceFen(mobile)).toBe(0)
+  })
+
+  it('two quick applications that each fit but not together: exactly one goes through', async () => {
+    const { mobile, token } = await memberWithBalance(10_000)
+    const replies = await Promise.all([apply(token, '60'), apply(token, '60'), apply(token, '60')])
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.msg === WITHDRAW_REFUSALS.overBalance)).toHaveLength(2)
+    expect(balanceFen(mobile)).toBe(4_000)
+    expect((await history(token)).data.total).toBe(1)
+  })
+
+  it("one member's application never touches another's balance", async () => {
+    const a = await memberWithBalance(5_000)
+    const b = await memberWithBalance(5_000)
+    await apply(a.token, '30')
+    expect(balanceFen(a.mobile)).toBe(2_000)
+    expect(balanceFen(b.mobile)).toBe(5_000)
+    expect((await history(b.token)).data).toMatchObject({ records: [], total: 0, pages: 0 })
+  })
+})
+
+describe('withdrawal history', () => {
+  it('pages the demo learner’s applications newest first with the fields the page reads', async () => {
+    const pages = [1, 2, 3].map((pageNo) => history(demo, { pageNo }))
+    const [p1, p2, p3] = await Promise.all(pages)
+    expect(p1.data).toMatchObject({ total: DEMO_LIST_LENGTH, pages: 3, current: 1 })
+    expect(p3.data.current).toBe(3)
+    const rows = [...p1.data.records, ...p2.data.records, ...p3.data.records]
+    expect(rows).toHaveLength(DEMO_LIST_LENGTH)
+    for (const r of rows)
+      expect(Object.keys(r).sort()).toEqual(['amount', 'createTime', 'id', 'status', 'typeName'])
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, -1]))
+    const times = rows.map((r) => r.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('a month narrows the list; a malformed month is refused', async () => {
+    const all = (await history(demo, { pageSize: 50 })).data.records as { createTime: string }[]
+    const month = all[all.length - 1].createTime.slice(0, 7)
+    const inMonth = all.filter((r) => r.createTime.startsWith(month)).length
+    expect((await history(demo, { searchDate: month, pageSize: 50 })).data.total).toBe(inMonth)
+    const [y, m] = month.split('-').map(Number)
+    const before = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`
+    expect((await history(demo, { searchDate: before })).data).toMatchObject({ total: 0, records: [] })
+    expect(await history(demo, { searchDate: '2026-13' })).toMatchObject({
+      code: 0,
+      msg: WITHDRAW_REFUSALS.badMonth,
+    })
+  })
+})
+
+describe('coach bookings', () => {
+  const bookings = async (token: string, pageNo = 1, pageSize = 10) =>
+    (await get(app, apiUrls.getsubscribeHistory, { pageNo, pageSize }, token)).json()
+  const cancel = async (token: string, id: unknown) =>
+    (await postForm(app, apiUrls.calcelSubscribe, { id: String(id) }, { 'x-access-token': token })).json()
+  const statusOf = (id: number) =>
+    (app.db.prepare('SELECT status FROM coach_bookings WHERE id = ?').get(id) as { status: number }).status
+
+  it('lists the demo learner’s bookings with coach, day, times, remark and state', async () => {
+    const reply = await bookings(demo, 1, 50)
+    expect(reply.data).toMatchObject({ total: DEMO_LIST_LENGTH, pages: 1, current: 1 })
+    const rows = reply.data.records as Record<string, unknown>[]
+    for (const r of rows) {
+      expect(Object.keys(r).sort()).toEqual([
+        'appointmentDate',
+        'coachName',
+        'endTime',
+        'id',
+        'remark',
+        'startTime',
+        'status',
+      ])
+      expect(r.appointmentDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+      expect(r.startTime).toMatch(/^\d{2}:\d{2}$/)
+    }
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2, 3]))
+    expect(rows.some((r) => r.remark === '')).toBe(true)
+    expect((await bookings(other)).data).toMatchObject({ records: [], total: 0, pages: 0 })
+  })
+
+  it('cancels an own pending booking once; the second time is refused', async () => {
+    const pending = (await bookings(demo, 1, 50)).data.records.find((r: { status: number }) => r.status === 0)
+    expect(await cancel(demo, pending.id)).toMatchObject({ code: 1 })
+    expect(statusOf(pending.id)).toBe(3)
+    expect(await cancel(demo, pending.id)).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.twice })
+    const after = (await bookings(demo, 1, 50)).data.records.find((r: { id: number }) => r.id === pending.id)
+    expect(after.status).toBe(3)
+  })
+
+  it('two quick cancellations of one booking: one succeeds', async () => {
+    const pending = (await bookings(demo, 1, 50)).data.records.find((r: { status: number }) => r.status === 0)
+    const replies = await Promise.all([cancel(demo, pending.id), cancel(demo, pending.id)])
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+  })
+
+  it("another member cannot cancel the demo learner's booking, nor learn that it exists", async () => {
+    const pending = (await bookings(demo, 1, 50)).data.records.find((r: { status: number }) => r.status === 0)
+    expect(await cancel(other, pending.id)).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.notFound })
+    expect(await cancel(other, 999_999)).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.notFound })
+    expect(statusOf(pending.id)).toBe(0)
+  })
+
+  it.each([
+    [1, CANCEL_REFUSALS.notPending],
+    [2, CANCEL_REFUSALS.notPending],
+  ])('a booking in state %i cannot be cancelled', async (status, msg) => {
+    const row = (await bookings(demo, 1, 50)).data.records.find(
+      (r: { status: number }) => r.status === status,
+    )
+    expect(await cancel(demo, row.id)).toMatchObject({ code: 0, msg })
+    expect(statusOf(row.id)).toBe(status)
+  })
+
+  it.each(['abc', '0', '-1', ''])('a malformed id %j is refused before anything changes', async (id) => {
+    expect((await cancel(demo, id)).code).not.toBe(1)
+  })
+})
+
+describe('exam-site bookings', () => {
+  it("lists the caller's exam bookings with site, subject, time, state and kind", async () => {
+    const reply = (await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, demo)).json()
+    expect(reply.data).toMatchObject({ total: DEMO_LIST_LENGTH, pages: 3, current: 1 })
+    for (const r of reply.data.records) {
+      expect(Object.keys(r).sort()).toEqual([
+        'examTime',
+        'id',
+        'siteId',
+        'status',
+        'subject',
+        'subscribeType',
+      ])
+      expect([1, 2, 3, 4]).toContain(r.subject)
+      expect([0, 1]).toContain(r.subscribeType)
+      expect(typeof r.examTime).toBe('string')
+      const site = app.db.prepare('SELECT site_type FROM sites WHERE id = ?').get(r.siteId)
+      expect(site).toEqual({ site_type: 2 })
+    }
+    const none = (await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, other)).json()
+    expect(none.data).toMatchObject({ records: [], total: 0, pages: 0 })
+  })
+})

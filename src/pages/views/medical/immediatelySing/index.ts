@@ -1,0 +1,144 @@
+/** The single-subject application at an exam site: the applicant, the booking notice, then the checkout. */
+import { apiUrls } from '../../../../config/api'
+import type { ExamOrderRecord, SingleSubscribeBody, SiteRecord } from '../../../../config/siteDetail.types'
+import type { Envelope } from '../../../../config/types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { isSuccess, type Query } from '../../../../platform/url'
+import { validate } from '../../../../utils/validate'
+
+export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
+export const COST_DETAIL_ROUTE = '/pages/views/service/costDetail/index'
+/** Order kind of the checkout page: an exam-site application. */
+export const EXAM_ORDER_TYPE = 1
+
+export type ApplicantField = 'username' | 'idCard' | 'mobile'
+
+export interface ImmediatelySingState {
+  siteId: string
+  showPrice: string
+  banId: string
+  carId: string
+  details: SiteRecord
+  content: string
+  driverClassParam: { username: string; idCard: string; mobile: string; siteItemId: string }
+}
+
+const text = (value: unknown): string => (value == null ? '' : String(value))
+
+export default class ImmediatelySing extends Page<ImmediatelySingState> {
+  /** An application on its way (or accepted): a second tap must not make a second order. */
+  private sending = false
+
+  constructor(app: AppContext) {
+    super(app, {
+      siteId: '',
+      showPrice: '',
+      banId: '',
+      carId: '',
+      details: {},
+      content: '',
+      driverClassParam: { username: '', idCard: '', mobile: '', siteItemId: '' },
+    })
+  }
+
+  get totalText(): string {
+    return '￥' + this.data.showPrice
+  }
+
+  get hasNotice(): boolean {
+    return this.data.content !== ''
+  }
+
+  onLoad(query: Query = {}): void {
+    this.data.siteId = text(query.siteId)
+    this.data.driverClassParam.siteItemId = text(query.id)
+    this.data.showPrice = text(query.showPrice)
+    this.data.banId = text(query.banId)
+    this.data.carId = text(query.carId)
+    void this.getConfig()
+    void this.getDetail()
+  }
+
+  /** Replaces the display-switch refresh: the agreement is asked for on load and on every show, unread. */
+  override async getConfig(): Promise<void> {
+    try {
+      await this.app.http.get(apiUrls.getSimple, { configName: 'siteProtocol' })
+    } catch {
+      // reported by the HTTP client
+    }
+  }
+
+  async getDetail(): Promise<void> {
+    let reply: Envelope<SiteRecord>
+    try {
+      reply = await this.app.http.get(apiUrls.siteDetail, { id: this.data.siteId })
+    } catch {
+      return
+    }
+    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return
+    const details = reply.data && typeof reply.data === 'object' ? reply.data : {}
+    this.data.details = details
+    this.data.content = text(details.kaoDes)
+  }
+
+  setField(field: ApplicantField, value: string): void {
+    this.data.driverClassParam[field] = value
+  }
+
+  openCostDetail(): void {
+    this.toPath({ path: COST_DETAIL_ROUTE, query: { siteId: this.data.siteId, type: 'site' } })
+  }
+
+  /** The first failing check's message, or null when the application may be sent. */
+  firstError(): string | null {
+    const p = this.data.driverClassParam
+    if (!p.username) return '请输入您的姓名'
+    if (!p.idCard) return '请输入您的身份证号'
+    if (!p.mobile) return '请输入您的联系方式'
+    if (!validate(p.mobile, 'phone')) return '您的联系方式格式错误'
+    if (!validate(p.idCard, 'isIdentity')) return '您的身份证格式错误'
+    return null
+  }
+
+  /** "立即支付": the checks in order, then the application; its order replaces this form by the checkout. */
+  async submit(): Promise<void> {
+    if (this.sending) return
+    const error = this.firstError()
+    if (error) return this.toast(error)
+    const p = this.data.driverClassParam
+    const body: SingleSubscribeBody = {
+      username: p.username,
+      idCard: p.idCard,
+      mobile: p.mobile,
+      siteItemId: p.siteItemId,
+      carId: this.data.carId,
+      banId: this.data.banId,
+    }
+    this.sending = true
+    let reply: Envelope<ExamOrderRecord>
+    try {
+      reply = await this.app.http.post(
+        apiUrls.singleSubscribe,
+        { ...body },
+        {
+          header: { 'content-type': 'application/json' },
+        },
+      )
+    } catch {
+      this.sending = false
+      return // reported by the HTTP client
+    }
+    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
+      this.sending = false
+      const msg = reply && typeof reply === 'object' ? text(reply.msg) : ''
+      if (msg) this.toast(msg)
+      return
+    }
+    this.toPath({
+      path: CHECKSTAND_ROUTE,
+      query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },
+      type: 'redirectTo',
+    })
+  }
+}

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startApp } from '@/host/memory'
+import { API_PREFIX } from '@/config/index'
+import { apiUrls } from '@/config/api'
+import { identityCheckChar } from '@/utils/validate'
+import { quietModels } from '@/test/fixtures'
+import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import type MedicalDetail from './index'
+import type ImmediatelySing from '../immediatelySing/index'
+
+const DETAIL = '/pages/views/medical/medical-detail/index'
+const CHECKSTAND = '/pages/views/service/checkstand/index'
+const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
+let server: TestServer
+
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+async function session(mobile: string): Promise<Record<string, unknown>> {
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(server.url + API_PREFIX + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    }).then((r) => r.json())
+  await post(apiUrls.smsSend, { mobile, type: '1' })
+  const captcha = server.app.smsOutbox!.get(mobile)!
+  const reply = await post(apiUrls.smsLogin, { mobile, captcha, inviterCode: '', unionId: '' })
+  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
+}
+
+const firstExamSite = () =>
+  (
+    server.app.db.prepare('SELECT id FROM sites WHERE site_type = 2 ORDER BY id LIMIT 1').get() as {
+      id: number
+    }
+  ).id
+
+describe('exam-site pages against the stand-in server', () => {
+  it('the detail loads its record and options; reserving the selected slot shows "已预约" on the next visit', async () => {
+    const storage = { ...(await session('13500000621')), TYPEID: 1 }
+    const { host } = await startApp({ serverOrigin: server.url, storage, models: quietModels(CHECKSTAND) })
+    const id = firstExamSite()
+    const page = await host.open<MedicalDetail>(`${DETAIL}?id=${id}&types=1`)
+    expect(host.toastTitles()).toEqual([])
+    expect(page.data.form.siteName).toMatch(/考试中心/)
+    expect(page.carOptions.length).toBeGreaterThan(0)
+    expect(page.banOptions.length).toBeGreaterThan(0)
+    expect(page.data.showPrice).toMatch(/^\d+\.\d\d$/)
+    expect([page.showActionBar, page.canReserve]).toEqual([true, true])
+    page.selectSlot(1)
+    const chosen = page.slotRows[1]
+    await page.reserve()
+    expect(host.toastTitles()).toEqual([])
+    await page.reserve()
+    expect(host.toastTitles()).toEqual(['您已预约该场次'])
+
+    const again = await host.open<MedicalDetail>(`${DETAIL}?id=${id}&types=1`)
+    expect([again.canReserve, again.hasReserved]).toEqual([false, true])
+    const [applied] = chosen.count.split('/').map(Number)
+    expect(again.slotRows[1].count.split('/').map(Number)[0]).toBe(applied + 1)
+
+    // The application of the same page leads through the form to the checkout with a priced order.
+    again.selectCar(1)
+    again.apply()
+    await host.idle()
+    const form = host.stack.at(-1)!.page as ImmediatelySing
+    form.setField('username', '李雷')
+    form.setField('idCard', ID_CARD)
+    form.setField('mobile', '13712345678')
+    await form.submit()
+    await host.idle()
+    expect(host.routes().at(-1)).toBe(CHECKSTAND)
+    const order = JSON.parse(String(host.stack.at(-1)!.query.params))
+    expect(order).toMatchObject({ price: Number(again.data.showPrice), minutes: 15 })
+  })
+})

@@ -1,0 +1,65 @@
+/** "我的报考": the learner's exam-site bookings; each card opens its exam site. */
+import { apiUrls } from '../../../../config/api'
+import type { ExamBookingRecord } from '../../../../config/account.types'
+import type { PageQuery } from '../../../../config/types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
+import { loadRecords, stateOf } from '../mymake/records'
+
+export type MyExamState = PagingFields<ExamBookingRecord>
+
+export const SITE_DETAIL_ROUTE = '/pages/views/medical/medical-detail/index'
+
+const SUBJECTS: Record<number, string> = { 1: '科目一', 2: '科目二', 3: '科目三', 4: '科目四' }
+const STATES: Record<number, string> = { 0: '已预约', 1: '考试通过', 2: '考试未通过', 3: '已退款' }
+const KINDS: Record<number, string> = { 0: '预约考试', 1: '单科报考' }
+
+const named = (names: Record<number, string>, value: unknown) => names[stateOf(value)] ?? ''
+
+export default class MyExam extends Page<MyExamState> {
+  readonly paging: ListPaging<ExamBookingRecord>
+
+  constructor(app: AppContext) {
+    super(app, paging<ExamBookingRecord>())
+    this.paging = new ListPaging<ExamBookingRecord>(this, () => this.getList())
+  }
+
+  onLoad(): void {
+    void this.getList()
+  }
+
+  onReachBottom(): void {
+    this.paging.onReachBottom()
+  }
+
+  getList(): Promise<void> {
+    return loadRecords(
+      this,
+      this.paging,
+      (query: PageQuery) => this.app.http.get(apiUrls.getmySubscribes, { ...query }),
+      { replace: true },
+    )
+  }
+
+  isPending(record: ExamBookingRecord): boolean {
+    return stateOf(record.status) === 0
+  }
+
+  subjectName(record: ExamBookingRecord): string {
+    return named(SUBJECTS, record.subject)
+  }
+
+  stateText(record: ExamBookingRecord): string {
+    return named(STATES, record.status)
+  }
+
+  kindLabel(record: ExamBookingRecord): string {
+    return named(KINDS, record.subscribeType)
+  }
+
+  /** The whole card, footer included. */
+  openSite(record: ExamBookingRecord): void {
+    this.toPath({ path: SITE_DETAIL_ROUTE, query: { id: record.siteId, types: 1 } })
+  }
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { apiUrls } from '@/config/api'
+import type { Envelope } from '@/config/types'
+import { startApp } from '@/host/memory'
+import type { Page } from '@/platform/page'
+import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
+import { ROUTES } from './index'
+import type MyCoach from '../mycoach/index'
+import { ROUTES as COACH_ROUTES } from '../mycoach/index'
+
+const COACH = '/pages/views/mine/mycoach/index'
+
+const coach = { id: 31, picture: '', coachName: '王强', star: 4, orderCount: 88 }
+
+async function open<T extends Page<any>>(
+  route: string,
+  key: 'getmySchool' | 'getmyCoach',
+  reply: Envelope<unknown> | string,
+) {
+  const routes = [...Object.values(ROUTES), ...Object.values(COACH_ROUTES)]
+  const { host } = await startApp({ storage: loggedIn(), models: quietModels(...new Set(routes)) })
+  host.reply('GET', apiUrls.getConfigValue, ok('1'))
+  host.reply('GET', apiUrls[key], reply as Envelope<unknown>)
+  const page = await host.open<T>(route)
+  return { host, page }
+}
+
+describe('my coach', () => {
+  it('shows the coach with the default head, its stars and orders', async () => {
+    const { page } = await open<MyCoach>(COACH, 'getmyCoach', ok([coach]))
+    expect(page.coaches).toEqual([
+      { id: 31, photo: '/static/head_404.png', coachName: '王强', star: 4, orders: '88单' },
+    ])
+  })
+
+  it('an empty list says so; a failed one without a list shows nothing', async () => {
+    expect((await open<MyCoach>(COACH, 'getmyCoach', ok([]))).page.isEmpty).toBe(true)
+    const failed = (await open<MyCoach>(COACH, 'getmyCoach', fail('x'))).page
+    expect([failed.isEmpty, failed.coaches]).toEqual([false, []])
+  })
+
+  it.each([
+    ['openCoach', COACH_ROUTES.detail + '?id=31'],
+    ['replace', COACH_ROUTES.replace + '?id=31'],
+    ['suggest', COACH_ROUTES.feedback + '?id=31&type=2'],
+    ['appraise', COACH_ROUTES.appraise + '?id=31&type=2'],
+  ] as const)('%s opens %s', async (action, url) => {
+    const { host, page } = await open<MyCoach>(COACH, 'getmyCoach', ok([coach]))
+    page[action](31)
+    await host.idle()
+    expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+})

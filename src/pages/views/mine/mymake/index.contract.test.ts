@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { UPLOAD_PATH } from '@/config/api'
+import { API_PREFIX } from '@/config/index'
+import { startApp } from '@/host/memory'
+import { loggedIn } from '@/test/fixtures'
+import { login, startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { DEMO_MOBILE } from '../../../../../server/db/seed'
+import type Mymake from './index'
+import type MyExam from '../myExam/index'
+import type Withdrawal from '../withdrawal/index'
+import type WithdrawalList from '../withdrawalList/index'
+
+let server: TestServer
+let token: string
+
+beforeAll(async () => {
+  server = await startTestServer()
+  token = await login(server.app, DEMO_MOBILE)
+})
+afterAll(async () => {
+  await server?.close()
+})
+
+async function open<P>(url: string) {
+  const { host } = await startApp({
+    serverOrigin: server.url,
+    storage: loggedIn({ mobile: DEMO_MOBILE }, token),
+  })
+  const page = (await host.open(url)) as unknown as P
+  await new Promise((r) => setTimeout(r, 250))
+  await host.idle()
+  return { host, page }
+}
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
+])
+
+describe('booking and withdrawal pages against the stand-in server', () => {
+  it('cancels a pending coach booking; the reloaded first page shows it cancelled', async () => {
+    const { host, page } = await open<Mymake>('/pages/views/mine/mymake/index')
+    expect(page.data.lists).toHaveLength(10)
+    const pending = page.data.lists.find((r) => page.isPending(r))!
+    page.openCancel(pending)
+    await page.confirmCancel()
+    expect(host.toastTitles()).toEqual(['取消预约成功'])
+    expect(page.data.dialog).toBe(false)
+    expect(page.data.lists.find((r) => r.id === pending.id)?.status).toBe(3)
+    page.openCancel({ ...pending, status: 0 })
+    await page.confirmCancel()
+    expect(host.toastTitles().at(-1)).toBe('该预约已取消')
+  })
+
+  it('lists the exam bookings with names for every subject and state', async () => {
+    const { page } = await open<MyExam>('/pages/views/mine/myExam/index')
+    expect(page.data.lists).toHaveLength(10)
+    expect(page.data.loadStatus).toBe('more')
+    for (const r of page.data.lists) {
+      expect(page.subjectName(r)).toMatch(/^科目[一二三四]$/)
+      expect(page.stateText(r)).not.toBe('')
+      expect(page.kindLabel(r)).not.toBe('')
+    }
+  })
+
+  it('binds an uploaded code, withdraws within the balance and refuses more than is left', async () => {
+    const boundary = '----contract'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="c.png"\r\nContent-Type: image/png\r\n\r\n`
+    const uploaded = await server.app.inject({
+      method: 'POST',
+      url: API_PREFIX + UPLOAD_PATH,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+      payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    })
+    const { host, page } = await open<Withdrawal>('/pages/views/mine/withdrawal/index')
+    expect(page.data.moneyData).toMatchObject({ money: 1288.5, isBinding: false })
+    page.openLayer()
+    page.onUpload([uploaded.json().data])
+    await page.bindCode()
+    expect(page.bindText).toBe('修改')
+    page.setMoney('88.5')
+    await page.apply()
+    expect(host.toastTitles()).toEqual(['绑定成功', '提现申请成功，请等待审核'])
+    const again = await open<Withdrawal>('/pages/views/mine/withdrawal/index')
+    expect(again.page.data.moneyData).toMatchObject({ money: 1200, isBinding: true })
+    // The page checks against the balance it loaded; were that stale, the server still refuses.
+    again.page.data.moneyData.money = 5000
+    again.page.setMoney('1200.01')
+    await again.page.apply()
+    expect(again.host.toastTitles()).toEqual(['提现金额超过当前余额'])
+
+    const history = await open<WithdrawalList>('/pages/views/mine/withdrawalList/index')
+    expect(history.page.data.lists[0]).toMatchObject({ amount: 88.5, status: 0, typeName: '佣金提现' })
+    expect(history.page.review(history.page.data.lists[0])?.text).toBe('审核中')
+  })
+})
