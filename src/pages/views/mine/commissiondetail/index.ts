@@ -1,0 +1,167 @@
+/** Commission details ("佣金明细"): what can be withdrawn, earned and pending, a day's commission, the records. */
+import { apiUrls } from '../../../../config/api'
+import type { CommissionRecord, IncomeDetail, IncomePageQuery } from '../../../../config/income.types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { paging, type PagingFields } from '../../../../platform/paging'
+import type { PickerConfirm } from '../../../../components/wPicker/index'
+import {
+  DelayedList,
+  LIGHT_THEME_RGB,
+  dataOf,
+  fadedColor,
+  figure,
+  plain,
+} from '../../../../components/incomeList/index'
+import type { FilterTab } from '../shareincome/index'
+
+export const COMMISSION_TABS: readonly FilterTab[] = [
+  { name: '全部', value: '' },
+  { name: '待入账', value: '0' },
+  { name: '已入账', value: '1' },
+  { name: '已取消', value: '2' },
+]
+
+export interface CommissionState {
+  text: string
+  /** "theme" for what is still pending, "grey" for the rest. */
+  tone: 'theme' | 'grey'
+}
+
+const STATES: Record<string, CommissionState> = {
+  '0': { text: '待入账', tone: 'theme' },
+  '1': { text: '已入账', tone: 'grey' },
+  '2': { text: '已取消', tone: 'grey' },
+}
+
+export interface CommissionDetailState extends PagingFields<CommissionRecord> {
+  lista: FilterTab[]
+  TabCur: number
+  type: string
+  time: string
+  showTime: boolean
+  incomeDetail: IncomeDetail
+  /** The day's commission: one amount. */
+  rightIncome: number | string
+  navBar: { backgroundColor: string }
+}
+
+export default class CommissionDetail extends Page<CommissionDetailState> {
+  readonly list: DelayedList<CommissionRecord>
+
+  constructor(app: AppContext) {
+    super(app, {
+      lista: COMMISSION_TABS.map((t) => ({ ...t })),
+      TabCur: 0,
+      type: '',
+      time: '',
+      showTime: false,
+      incomeDetail: {},
+      rightIncome: '',
+      navBar: { backgroundColor: 'rgba(81,195,154,0)' },
+      ...paging<CommissionRecord>(),
+    })
+    this.list = new DelayedList<CommissionRecord>(this, () => {
+      const query: IncomePageQuery = {
+        type: this.data.type,
+        searchDate: this.data.time,
+        pageNo: this.data.pageNo,
+        pageSize: this.data.pageSize,
+      }
+      return this.app.http.get(apiUrls.getincomePage, { ...query })
+    })
+  }
+
+  onLoad(): void {
+    this.data.lists = []
+    void this.getIncomeDetail()
+    void this.list.restart()
+    void this.getDayTotal()
+  }
+
+  onUnload(): void {
+    this.list.stop()
+  }
+
+  onReachBottom(): void {
+    this.list.onReachBottom()
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    this.data.navBar.backgroundColor = fadedColor(scrollTop, LIGHT_THEME_RGB, 100)
+  }
+
+  /** Taken whatever the code. */
+  private async getIncomeDetail(): Promise<void> {
+    let reply
+    try {
+      reply = await this.app.http.get<IncomeDetail>(apiUrls.getincomeDetail)
+    } catch {
+      return
+    }
+    this.data.incomeDetail = dataOf<IncomeDetail>(reply)
+  }
+
+  /** The chosen day's commission, taken whatever the code. */
+  private async getDayTotal(): Promise<void> {
+    const searchDate = this.data.time
+    let reply
+    try {
+      reply = await this.app.http.get<number | string>(apiUrls.getlearnCarMoney, { searchDate })
+    } catch {
+      return
+    }
+    if (searchDate !== this.data.time) return // an answer for a day no longer chosen
+    const data = reply && typeof reply === 'object' ? reply.data : undefined
+    this.data.rightIncome = typeof data === 'number' || typeof data === 'string' ? data : ''
+  }
+
+  get money(): string {
+    return figure(this.data.incomeDetail.money)
+  }
+
+  get totalIncome(): string {
+    return figure(this.data.incomeDetail.totalIncome)
+  }
+
+  get frozenIncome(): string {
+    return figure(this.data.incomeDetail.frozenIncome)
+  }
+
+  get dayLabel(): string {
+    return this.data.time || '选择日期'
+  }
+
+  get dayIncomeText(): string {
+    return '￥' + plain(this.data.rightIncome)
+  }
+
+  /** The record's state as shown on its right; null for a state this page does not know. */
+  stateOf(item: CommissionRecord): CommissionState | null {
+    return STATES[plain(item.distributionStatus)] ?? null
+  }
+
+  selectTab(index: number): Promise<void> {
+    const tab = this.data.lista[index]
+    if (!tab) return Promise.resolve()
+    this.data.TabCur = index
+    this.data.type = tab.value
+    this.data.pageSize = 10
+    return this.list.restart()
+  }
+
+  openPicker(): void {
+    this.data.showTime = true
+  }
+
+  setPickerVisible(visible: boolean): void {
+    this.data.showTime = visible
+  }
+
+  confirmDay(event: Pick<PickerConfirm, 'result'>): Promise<void> {
+    this.data.time = plain(event?.result)
+    this.data.showTime = false
+    this.data.pageSize = 10
+    return Promise.all([this.list.restart(), this.getDayTotal()]).then(() => undefined)
+  }
+}
