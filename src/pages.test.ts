@@ -6,10 +6,12 @@ import {
   isBuilt,
   isTabRoute,
   loadModel,
+  modelLoader,
   pages,
   routeOf,
   tabBar,
 } from './pages'
+import type { PageClass } from './platform/page'
 
 describe('the page table', () => {
   it('holds 69 distinct routes, the entry page first and the avatar cropper last', () => {
@@ -87,12 +89,14 @@ describe('loadModel', () => {
     await expect(loadModel('/pages/nowhere/index')).rejects.toThrow('no such page: /pages/nowhere/index')
   })
 
-  // Only while some page of the table is still to be built.
-  const unbuilt = pages.find((p) => !isBuilt(p.route))
-  it.runIf(unbuilt)('refuses a route of the table whose page does not exist and says so', async () => {
-    await expect(loadModel('/' + unbuilt!.route)).rejects.toThrow(
-      `the page /${unbuilt!.route} is not built yet`,
-    )
+  it('refuses a route of the table whose page does not exist, or has no model, and says so', async () => {
+    const load = modelLoader({ './pages/web/h5.ts': async () => ({}) as { default: PageClass } })
+    await expect(load('/pages/pop/index')).rejects.toThrow('the page /pages/pop/index is not built yet')
+    await expect(load('/pages/web/h5')).rejects.toThrow('the page /pages/web/h5 has no model')
+  })
+
+  it('builds every route of the table', () => {
+    expect(pages.filter((p) => !isBuilt(p.route)).map((p) => p.route)).toEqual([])
   })
 
   it('loads the model class of a built route', async () => {

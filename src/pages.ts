@@ -94,7 +94,8 @@ const ROUTES: Array<[route: string, role: string]> = [
   ['pages/richTextDetails/index', 'article or message text'],
   ['pages/bannerRichTextDetails/index', 'banner text'],
   ['pages/web/h5', 'customer-service web chat'],
-  ['pages/avatarCropper/avatarCropper', 'avatar cropping'],]
+  ['pages/avatarCropper/avatarCropper', 'avatar cropping'],
+]
 
 const baseStyle: WindowStyle = {
   navigationStyle: 'custom',
@@ -128,10 +129,30 @@ export const tabBar = {
   color: '#979797',
   selectedColor: '#51C39A',
   list: [
-    { pagePath: 'pages/tab/home/index', text: '首页', iconPath: '/static/tab/tab-1.png', selectedIconPath: '/static/tab/tab-1-active.png' },
-    { pagePath: 'pages/tab/testRoom/index', text: '学习', iconPath: '/static/tab/tab-2.png', selectedIconPath: '/static/tab/tab-2-active.png' },
-    { pagePath: 'pages/tab/service/index', text: '服务', iconPath: '/static/tab/tab-3.png', selectedIconPath: '/static/tab/tab-3-active.png' },
-    { pagePath: 'pages/tab/mine/index', text: '我的', iconPath: '/static/tab/tab-4.png', selectedIconPath: '/static/tab/tab-4-active.png' },
+    {
+      pagePath: 'pages/tab/home/index',
+      text: '首页',
+      iconPath: '/static/tab/tab-1.png',
+      selectedIconPath: '/static/tab/tab-1-active.png',
+    },
+    {
+      pagePath: 'pages/tab/testRoom/index',
+      text: '学习',
+      iconPath: '/static/tab/tab-2.png',
+      selectedIconPath: '/static/tab/tab-2-active.png',
+    },
+    {
+      pagePath: 'pages/tab/service/index',
+      text: '服务',
+      iconPath: '/static/tab/tab-3.png',
+      selectedIconPath: '/static/tab/tab-3-active.png',
+    },
+    {
+      pagePath: 'pages/tab/mine/index',
+      text: '我的',
+      iconPath: '/static/tab/tab-4.png',
+      selectedIconPath: '/static/tab/tab-4-active.png',
+    },
   ] as TabItem[],
 }
 
@@ -171,16 +192,23 @@ export class PageNotBuiltError extends Error {
   override name = 'PageNotBuiltError'
 }
 
-/** The model class of a route; a clear error for an unknown route or one whose page is not built yet. */
-export async function loadModel(url: string): Promise<PageClass> {
-  const route = routeOf(url)
-  if (!byRoute.has(route)) throw new PageNotBuiltError(`no such page: /${route}`)
-  const load = modelModules[`./${route}.ts`]
-  if (!load) throw new PageNotBuiltError(`the page /${route} is not built yet`)
-  const mod = await load()
-  if (typeof mod.default !== 'function') throw new PageNotBuiltError(`the page /${route} has no model`)
-  return mod.default
+export type ModelModules = Record<string, () => Promise<{ default: PageClass }>>
+
+/** A loader over model modules keyed "./<route>.ts": a clear error for an unknown or unbuilt route. */
+export function modelLoader(modules: ModelModules): (url: string) => Promise<PageClass> {
+  return async (url) => {
+    const route = routeOf(url)
+    if (!byRoute.has(route)) throw new PageNotBuiltError(`no such page: /${route}`)
+    const load = modules[`./${route}.ts`]
+    if (!load) throw new PageNotBuiltError(`the page /${route} is not built yet`)
+    const mod = await load()
+    if (typeof mod.default !== 'function') throw new PageNotBuiltError(`the page /${route} has no model`)
+    return mod.default
+  }
 }
+
+/** The model class of a route. */
+export const loadModel = modelLoader(modelModules)
 
 /** Whether a route's model exists. */
 export function isBuilt(url: string): boolean {

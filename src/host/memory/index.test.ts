@@ -5,6 +5,7 @@ import { apiUrls } from '../../config/api'
 import type { AppContext } from '../../platform/app'
 import { Page, type PageClass } from '../../platform/page'
 import type { Query } from '../../platform/url'
+import { modelLoader } from '../../pages'
 import { ok } from '../../test/fixtures'
 import { createMemoryHost, noReply, startApp, withStatus } from '.'
 
@@ -345,9 +346,10 @@ describe('navigation', () => {
   })
 
   it('reports a route of the page table whose page is not built', async () => {
-    const { host } = await startApp()
-    await expect(host.open('/pages/avatarCropper/avatarCropper?x=1')).rejects.toThrow(/not built|no model/)
+    const { host } = await startApp({ loadModel: modelLoader({}) })
+    await expect(host.open('/pages/avatarCropper/avatarCropper?x=1')).rejects.toThrow(/not built/)
     expect(host.stack).toEqual([])
+    expect(host.navErrors.map((e) => e.url)).toEqual(['/pages/avatarCropper/avatarCropper?x=1'])
   })
 
   it('closes on back press unless the page refuses, and counts a press on the last page', async () => {

@@ -152,6 +152,8 @@ export interface MemoryHostOptions {
   cacheBytes?: number
   /** Models used instead of the built ones, by route ("/pages/…"): stand-in pages for tests of the core. */
   models?: Record<string, PageClass>
+  /** Where models come from (the built ones by default). */
+  loadModel?: (url: string) => Promise<PageClass>
 }
 
 export interface StartOptions extends MemoryHostOptions {
@@ -357,6 +359,7 @@ export class MemoryHost implements Host {
   private readonly tabs = new Map<string, StackEntry>()
   private navChain: Promise<unknown> = Promise.resolve()
   private readonly models = new Map<string, PageClass>()
+  private readonly modelSource: (url: string) => Promise<PageClass>
 
   // device services
   systemInfo: SystemInfo
@@ -393,6 +396,7 @@ export class MemoryHost implements Host {
     this.cacheBytes = options.cacheBytes ?? 2 * 1024 * 1024
     this.serverOrigin = options.serverOrigin
     for (const [route, Model] of Object.entries(options.models ?? {})) this.defineModel(route, Model)
+    this.modelSource = options.loadModel ?? loadModel
 
     this.transport = {
       request: (req) => this.request(req),
@@ -719,7 +723,7 @@ export class MemoryHost implements Host {
 
   private loadModel(route: string): Promise<PageClass> {
     const own = this.models.get(route)
-    return own ? Promise.resolve(own) : loadModel(route)
+    return own ? Promise.resolve(own) : this.modelSource(route)
   }
 
   top<P extends Page<any> = Page<any>>(): P {
