@@ -289,4 +289,39 @@ describe('examPay', () => {
     expect(balance('13900000002')).toBe(30000)
     expect(orderRow('KS0002').status).toBe(0)
   })
+  it('a second unpaid order of the same session cannot be paid once the first is: no second seat, no money', async () => {
+    const token = await login(app, '13900000003')
+    const slotId = openSlot()
+    const before = seats(slotId)
+    examOrder('KS0003', '13900000003', slotId)
+    examOrder('KS0004', '13900000003', slotId)
+    setBalance('13900000003', 60000)
+    expect((await postJson(apiUrls.examPay, { orderNumber: 'KS0003', payType: 0 }, token)).code).toBe(1)
+    for (const payType of [0, 3]) {
+      const again = await postJson(apiUrls.examPay, { orderNumber: 'KS0004', payType }, token)
+      expect([again.code, again.msg]).toEqual([0, '您已报考该场次'])
+    }
+    expect(balance('13900000003')).toBe(32000)
+    expect(seats(slotId)).toBe(before + 1)
+    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM payments WHERE pay_type = 3').n).toBe(0)
+  })
+
+  it('WeChat: no prepay for a full session; a prepay whose session filled before the word pays nothing', async () => {
+    const token = await login(app, '13900000004')
+    const slotId = openSlot()
+    examOrder('KS0005', '13900000004', slotId)
+    const prepay = await postJson(apiUrls.examPay, { orderNumber: 'KS0005', payType: 3 }, token)
+    expect(prepay.code).toBe(1)
+    app.db.prepare('UPDATE site_slots SET apply_count = plan_count WHERE id = ?').run(slotId)
+    const late = await postJson(apiUrls.examPay, { orderNumber: 'KS0005', payType: 3 }, token)
+    expect([late.code, late.msg]).toEqual([0, '该场次名额已满'])
+    expect(await confirm(prepay.data.prepayid)).toMatchObject({
+      status: 409,
+      body: { msg: '该场次名额已满' },
+    })
+    expect(orderRow('KS0005').status).toBe(0)
+    expect(
+      row<{ status: number }>('SELECT status FROM payments WHERE prepay_id = ?', prepay.data.prepayid).status,
+    ).toBe(2)
+  })
 })

@@ -5,7 +5,7 @@ import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { identityCheckChar } from '../../src/utils/validate'
 import { fakeClock, get, login, postForm } from '../test/fixture'
-import { PAY_MINUTES, SLOT_REFUSALS, takeExamPlace } from '../db/repo/siteDetail'
+import { examPlaceRefusal, PAY_MINUTES, SLOT_REFUSALS, takeExamPlace } from '../db/repo/siteDetail'
 
 const clock = fakeClock(Date.UTC(2026, 5, 1, 2, 0, 0))
 const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
@@ -330,5 +330,37 @@ describe('takeExamPlace (on payment)', () => {
     expect(takeExamPlace(app.db, row.id, clock())).toBe(false)
     const slot = slotRow(slotId)
     expect(slot.apply_count).toBe(slot.plan_count)
+  })
+  it.each([
+    ['a session with room', 5, '2026-06-20', false, null],
+    ['a full session', 0, '2026-06-20', false, SLOT_REFUSALS.full],
+    ['a session already over', 5, '2026-05-31', false, SLOT_REFUSALS.ended],
+    ['a session the member already holds a paid place in', 5, '2026-06-20', true, SLOT_REFUSALS.appliedTwice],
+  ])('examPlaceRefusal and takeExamPlace agree on %s', async (_, free, date, holds, refusal) => {
+    await learner()
+    const memberId = (
+      app.db
+        .prepare('SELECT id FROM members WHERE mobile = ?')
+        .get(`1360000${String(seq).padStart(4, '0')}`) as {
+        id: number
+      }
+    ).id
+    const slotId = newSlot(firstExamSite(), free, date)
+    // Orders made directly: the application itself already refuses full and past sessions.
+    const order = (n: string) =>
+      Number(
+        app.db
+          .prepare(
+            `INSERT INTO orders (order_number, member_id, kind, username, id_card, mobile, price_fen, status,
+               created_at, expires_at, site_slot_id) VALUES (?, ?, 'exam', '王小明', ?, '13912345678', 100, 0, ?, ?, ?)`,
+          )
+          .run(n, memberId, ID_CARD, clock(), clock() + 60_000, slotId).lastInsertRowid,
+      )
+    if (holds) expect(takeExamPlace(app.db, order(`HOLD${seq}`), clock())).toBe(true)
+    const before = slotRow(slotId).apply_count
+    const id = order(`TRY${seq}`)
+    expect(examPlaceRefusal(app.db, id, clock())).toBe(refusal)
+    expect(takeExamPlace(app.db, id, clock())).toBe(refusal === null)
+    expect(slotRow(slotId).apply_count).toBe(before + (refusal === null ? 1 : 0))
   })
 })

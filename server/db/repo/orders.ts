@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes, randomInt } from 'node:crypto'
 import { sha256 } from '../../lib/random'
-import { takeExamPlace } from './siteDetail'
+import { examPlaceRefusal, takeExamPlace } from './siteDetail'
 
 const yuan = (fen: number) => fen / 100
 
@@ -162,6 +162,9 @@ function payInTransaction(
     const refusal = orderRefusal(db, order, now)
     if (refusal) return { ok: false, msg: refusal }
     const o = order!
+    // An exam order whose place cannot be had is refused before any money is asked for, by either way.
+    const placeRefusal = o.kind === 'exam' ? examPlaceRefusal(db, o.id, now) : null
+    if (placeRefusal) return { ok: false, msg: placeRefusal }
 
     if (payType === 0) {
       const debit = db
@@ -244,7 +247,7 @@ export function confirmPrepay(db: Database, prepayId: string, now: number): Conf
     }
     if (order.kind === 'exam' && !takeExamPlace(db, order.id, now)) {
       db.prepare('UPDATE payments SET status = 2 WHERE id = ?').run(payment.id)
-      return { ok: false, unknown: false, msg: SLOT_FULL }
+      return { ok: false, unknown: false, msg: examPlaceRefusal(db, order.id, now) ?? SLOT_FULL }
     }
     db.prepare('UPDATE payments SET status = 1, paid_at = ? WHERE id = ?').run(now, payment.id)
     // Other prepays of the same order can no longer pay it.

@@ -186,20 +186,39 @@ export function applyForSlot(db: Database, a: Applicant): Refusal | OrderRecord 
 }
 
 /**
+ * Why an unpaid exam order cannot take its session's place now, or null when it can: the session is gone,
+ * over or full, or the member already holds a paid application for it (two unpaid orders of one session
+ * must not both be paid). Asked before a payment is readied, so no money is asked for a place not to be had.
+ */
+export function examPlaceRefusal(db: Database, orderId: number, now: number): string | null {
+  const order = db
+    .prepare("SELECT member_id, site_slot_id FROM orders WHERE id = ? AND kind = 'exam'")
+    .get(orderId) as { member_id: number; site_slot_id: number | null } | undefined
+  if (!order || order.site_slot_id == null) return SLOT_REFUSALS.noSlot
+  const slot = openSlot(db, order.site_slot_id, now)
+  if ('refusal' in slot) return slot.refusal
+  const applied = db
+    .prepare(
+      'SELECT 1 FROM site_bookings WHERE member_id = ? AND slot_id = ? AND subscribe_type = 1 AND status = 0',
+    )
+    .get(order.member_id, order.site_slot_id)
+  return applied ? SLOT_REFUSALS.appliedTwice : null
+}
+
+/**
  * Called when an exam order is paid (inside the payment's transaction, before any money moves): takes the
  * session's place and records the paid application. False, and nothing changes, when the order is not an
- * unpaid exam order or the session has filled up meanwhile.
+ * unpaid exam order or cannot take its place (see `examPlaceRefusal`).
  */
 export function takeExamPlace(db: Database, orderId: number, now: number): boolean {
   return db.transaction((): boolean => {
     const order = db
       .prepare("SELECT member_id, site_slot_id FROM orders WHERE id = ? AND kind = 'exam' AND status = 0")
       .get(orderId) as { member_id: number; site_slot_id: number | null } | undefined
-    if (!order || order.site_slot_id == null) return false
+    if (!order || order.site_slot_id == null || examPlaceRefusal(db, orderId, now)) return false
     const slot = db
       .prepare('SELECT site_id, subject FROM site_slots WHERE id = ?')
-      .get(order.site_slot_id) as { site_id: number; subject: number } | undefined
-    if (!slot) return false
+      .get(order.site_slot_id) as { site_id: number; subject: number }
     const taken = db
       .prepare(
         'UPDATE site_slots SET apply_count = apply_count + 1 WHERE id = ? AND apply_count < plan_count',

@@ -167,17 +167,84 @@ describe('checkout: paying', () => {
     expect(page.data.time).toBe(899)
   })
 
-  it('an answer that arrives after the window closed the page changes nothing', async () => {
+  it.each([
+    ['a balance payment accepted', 0, ok(null, '支付成功'), [FORM_ROUTE, RESULT_ROUTE], []],
+    [
+      'a balance payment refused',
+      0,
+      fail('订单已超时，请重新下单'),
+      [FORM_ROUTE],
+      ['订单已超时，请重新下单'],
+    ],
+    ['a WeChat payment the device completes', 3, ok(WX), [FORM_ROUTE, RESULT_ROUTE], []],
+  ] as const)(
+    'the window closing while %s is on its way waits for its answer',
+    async (_, payType, reply, routes, toasts) => {
+      const { host, page } = await open({ ...ORDER, minutes: 1 })
+      const held = host.hold('POST', apiUrls.getPay)
+      page.choose(payType === 0 ? 1 : 0)
+      const paying = page.confirmPay()
+      await vi.advanceTimersByTimeAsync(60_000)
+      await host.idle()
+      // The order may be paid by now: the page does not hide the answer by leaving.
+      expect(top(host).route).toBe(ROUTE)
+      expect(page.data.time).toBe(0)
+      held.release(reply)
+      await paying
+      await host.idle()
+      expect(host.routes()).toEqual(routes)
+      expect(host.toastTitles()).toEqual(toasts)
+    },
+  )
+
+  it('a device payment failing after the window closed leaves the page, "支付失败" said', async () => {
     const { host, page } = await open({ ...ORDER, minutes: 1 })
+    let finish: (ok: boolean) => void = () => {}
+    host.payment.requestPayment = () =>
+      new Promise<void>(
+        (resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('cancel')))),
+      )
+    host.reply('POST', apiUrls.getPay, ok(WX))
+    await page.confirmPay()
+    await host.idle()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await host.idle()
+    expect(top(host).route).toBe(ROUTE)
+    finish(false)
+    await host.idle()
+    expect(host.toastTitles()).toEqual(['支付失败'])
+    expect(host.routes()).toEqual([FORM_ROUTE])
+  })
+
+  it('an answer that arrives after the learner left changes nothing', async () => {
+    const { host, page } = await open()
     const held = host.hold('POST', apiUrls.getPay)
     page.choose(1)
     const paying = page.confirmPay()
-    await vi.advanceTimersByTimeAsync(60_000)
-    await host.idle()
-    expect(top(host).route).toBe(FORM_ROUTE)
+    await host.goBack()
     held.release(ok(null))
     await paying
     await host.idle()
     expect(host.routes()).toEqual([FORM_ROUTE])
+    expect(host.toastTitles()).toEqual([])
+  })
+
+  it('a second tap while a payment is on its way sends nothing; after its failure the learner may pay again', async () => {
+    const { host, page } = await open()
+    const held = host.hold('POST', apiUrls.getPay)
+    const first = page.confirmPay()
+    await page.confirmPay()
+    expect(host.requestsTo(apiUrls.getPay)).toHaveLength(1)
+    held.release(fail('系统繁忙'))
+    await first
+    host.reply('POST', apiUrls.getPay, ok(WX))
+    host.setPayment('cancel')
+    await page.confirmPay()
+    await host.idle()
+    await page.confirmPay()
+    await host.idle()
+    expect(host.requestsTo(apiUrls.getPay)).toHaveLength(3)
+    expect(host.payments).toHaveLength(2)
+    expect(host.toastTitles()).toEqual(['系统繁忙', '支付失败', '支付失败'])
   })
 })

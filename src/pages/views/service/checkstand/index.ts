@@ -63,6 +63,10 @@ export default class Checkstand extends Page<CheckstandState> {
   private timer: ReturnType<typeof setInterval> | null = null
   /** The page was left: late answers change nothing. */
   private left = false
+  /** A payment on its way (its request, then the device's payment): further taps wait for its answer. */
+  private paying = false
+  /** The window closed while a payment was on its way: its answer decides where the page goes. */
+  private expired = false
 
   constructor(app: AppContext) {
     super(app, {
@@ -110,10 +114,18 @@ export default class Checkstand extends Page<CheckstandState> {
     this.data.minute = twoDigits(Math.floor(time / 60))
     this.data.second = twoDigits(time % 60)
     if (time === 0) {
-      // The window has passed: leave without a word.
+      // The window has passed: leave without a word. A payment already on its way may have gone through,
+      // so its answer is awaited rather than dropped: leaving now would hide a paid order from the learner.
       this.stopTimer()
-      this.back()
+      if (this.paying) this.expired = true
+      else this.back()
     }
+  }
+
+  /** The payment on its way ended without success: pay again, or leave if the window closed meanwhile. */
+  private settle(): void {
+    this.paying = false
+    if (this.expired && !this.left) this.back()
   }
 
   private stopTimer(): void {
@@ -129,17 +141,21 @@ export default class Checkstand extends Page<CheckstandState> {
   }
 
   async confirmPay(): Promise<void> {
+    if (this.paying || this.left) return
+    this.paying = true
     const body: PayParam = { orderNumber: text(this.data.params.orderNumber), payType: this.data.payType }
     const url = this.data.type === 1 ? apiUrls.examPay : apiUrls.getPay
     let reply: Envelope<WxPayReply>
     try {
       reply = await this.app.http.post(url, { ...body }, JSON_BODY)
     } catch {
+      this.settle()
       return // reported by the HTTP client
     }
     if (this.left) return
     if (!isSuccess(reply?.code)) {
       this.toast(text(reply?.msg))
+      this.settle()
       return
     }
     if (body.payType === 0) {
@@ -153,7 +169,9 @@ export default class Checkstand extends Page<CheckstandState> {
         if (!this.left) this.toResult()
       },
       fail: () => {
-        if (!this.left) this.toast('支付失败')
+        if (this.left) return
+        this.toast('支付失败')
+        this.settle()
       },
     })
   }

@@ -33,6 +33,9 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 const JSON_BODY = { header: { 'content-type': 'application/json' } }
 
 export default class ImmediatelySing extends Page<ImmediatelySingState> {
+  /** A sign-up on its way: a second tap must not make a second order and a second checkout. */
+  private sending = false
+
   constructor(app: AppContext) {
     super(app, {
       classId: '',
@@ -116,12 +119,17 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       this.toast(problem)
       return
     }
+    if (this.sending) return
     const body: DriverClassParam = { ...this.data.form, id: this.data.classId }
     let reply: Envelope<OrderRecord>
+    this.sending = true
     try {
       reply = await this.app.http.post(apiUrls.signUp, { ...body }, JSON_BODY)
     } catch {
       return // reported by the HTTP client
+    } finally {
+      // Back on this form after the checkout, the learner may sign up again (a new order).
+      this.sending = false
     }
     if (!isSuccess(reply?.code)) {
       this.toast(text(reply?.msg))
