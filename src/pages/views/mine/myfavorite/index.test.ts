@@ -69,6 +69,15 @@ describe('favourites', () => {
     expect(page.schools.map((s) => s.id)).toEqual([11, 12, 13])
   })
 
+  it('a tab picked after paging down starts at the first page of that tab', async () => {
+    const { host, page } = await open()
+    host.reply('GET', apiUrls.collectionSchool, ok(pageOf(numbered(3, school, 11), { pages: 3, current: 2 })))
+    await host.reachBottom()
+    await page.changeTab({ index: 1 })
+    expect(host.requestsTo(apiUrls.collectionCoach).map((r) => r.body)).toEqual([{ pageNo: 1, pageSize: 10 }])
+    expect(page.coaches.map((c) => c.id)).toEqual([1, 2])
+  })
+
   it('a refusal toasts its msg; the list keeps what it showed and ends', async () => {
     const { host, page } = await open()
     host.reply('GET', apiUrls.collectionSchool, fail('系统繁忙'))

@@ -59,6 +59,8 @@ export default class MyFavorite extends Page<MyFavoriteState> {
   changeTab(event: Pick<ScrollBarChange, 'index'>): Promise<void> {
     const index = Number(event?.index) === 1 ? 1 : 0
     this.data.Tabcur = index
+    // The other tab starts at its first page: the page reached in this one may not exist there.
+    this.data.pageNo = 1
     return this.getList()
   }
 
