@@ -81,7 +81,11 @@ describe('coaches journey', () => {
     await learner.tap('[data-test="bind-ok"]')
     await learner.toast('绑定成功')
     await app.waitForRoute(MY_COACH)
-    await app.notice().waitFor()
+    // The learner's coach page now shows the coach just bound.
+    await app
+      .topPage()
+      .locator('[data-test="coach-card"] [data-test="coach-name"]', { hasText: name })
+      .waitFor()
 
     // Back at the coaches, the same coach now offers the booking.
     await app.pressBack()

@@ -1,17 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { api, id, objectSchema } from '../lib/route'
-import type { Position } from '../db/repo/catalogue'
-import { classDetail, schoolExists, schoolSites } from '../db/repo/classes'
-
-/** The position the app sends in its "lat"/"lng" headers, when it has one. */
-function headerPosition(req: FastifyRequest): Position | null {
-  const lat = Number(req.headers.lat)
-  const lng = Number(req.headers.lng)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
-  if (lat === 0 && lng === 0) return null
-  return { lat, lng }
-}
+import { headerPosition } from '../lib/headerPosition'
+import { classDetail, schoolSites } from '../db/repo/classes'
+import { schoolExists } from '../db/repo/schoolDetail'
 
 export default async function classesRoutes(app: FastifyInstance) {
   api(

@@ -63,7 +63,7 @@ export default async function mineRoutes(app: FastifyInstance) {
       schema: {
         body: objectSchema({
           applyReason: { type: 'string', default: '' },
-          id: { type: ['string', 'integer'], default: '' },
+          id: { type: 'string', default: '' },
         }),
       },
     },

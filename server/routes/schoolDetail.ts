@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, paging, pagingProps } from '../lib/envelope'
 import { api, id, objectSchema } from '../lib/route'
 import { memberForToken } from '../db/repo/members'
-import type { Position } from '../db/repo/catalogue'
+import { headerPosition } from '../lib/headerPosition'
 import {
   carList,
   offerDetail,
@@ -15,15 +15,6 @@ import {
 } from '../db/repo/schoolDetail'
 
 const targetType = { type: 'integer', enum: [1, 2, 3] } as const
-
-/** The position the app sends in its "lat"/"lng" headers, when it has one. */
-function headerPosition(req: FastifyRequest): Position | null {
-  const lat = Number(req.headers.lat)
-  const lng = Number(req.headers.lng)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
-  if (lat === 0 && lng === 0) return null
-  return { lat, lng }
-}
 
 export default async function schoolDetailRoutes(app: FastifyInstance) {
   /** A public page that marks favourites for a logged-in caller; an unknown token just reads as nobody. */

@@ -85,7 +85,3 @@ export function schoolSites(db: Database, schoolId: number, kind: 1 | 2 | 3, at:
       .join('、'),
   }))
 }
-
-export function schoolExists(db: Database, id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM schools WHERE id = ?').get(id)
-}

@@ -33,6 +33,8 @@ export interface ExamSiteListState extends PagingFields<SiteCardRecord> {
   form: { value: string }
   isShowAddress: boolean
   params: { schoolName: string }
+  /** What the search box shows; on the subject-menu list it runs ahead of the confirmed `params.schoolName`. */
+  searchText: string
 }
 
 function num(value: unknown): number {
@@ -80,13 +82,15 @@ export abstract class ExamSiteList<S extends ExamSiteListState = ExamSiteListSta
     return this.restart()
   }
 
+  /** The box keeps what is typed even where only a confirm counts, so a redraw cannot wipe it. */
   typeName(text: string): void {
-    if (this.keepsTyping) this.data.params.schoolName = text == null ? '' : String(text)
+    this.data.searchText = text == null ? '' : String(text)
+    if (this.keepsTyping) this.data.params.schoolName = this.data.searchText
   }
 
   /** The keyboard's confirm: an empty text searches for every site. */
   confirmName(text: string): Promise<void> {
-    this.data.params.schoolName = text == null ? '' : String(text)
+    this.data.searchText = this.data.params.schoolName = text == null ? '' : String(text)
     return this.restart()
   }
 

@@ -24,6 +24,7 @@ export default class SiteList extends ExamSiteList<SiteListState> {
       form: { value: typeof stored === 'string' ? stored : '' },
       isShowAddress: false,
       params: { schoolName: '' },
+      searchText: '',
       ...paging<SiteCardRecord>(),
     })
   }

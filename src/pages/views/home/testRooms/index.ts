@@ -26,6 +26,7 @@ export default class TestRooms extends ExamSiteList<TestRoomsState> {
       form: { value: '' },
       isShowAddress: false,
       params: { schoolName: '' },
+      searchText: '',
       ...paging<SiteCardRecord>(),
     })
   }

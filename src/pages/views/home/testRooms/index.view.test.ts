@@ -85,6 +85,22 @@ describe('exam-site list views', () => {
     expect(page.data.isShowAddress).toBe(true)
   })
 
+  it.each([
+    ['sites by subject', TestRooms, TestRoomsView, ''],
+    ['sites of the learning tab', SiteList, SiteListView, '转塘'],
+  ] as const)('%s: what is typed stays in the box while more sites load', async (_, Model, View, sent) => {
+    const { host, page, wrapper } = await mountList(Model, View, { title: '科目二', type: '2', id: '1' })
+    const input = wrapper.find('[data-test="name-input"]')
+    ;(input.element as HTMLInputElement).value = '转塘'
+    await input.trigger('input')
+    page.onReachBottom()
+    await host.idle()
+    await flushPromises()
+    expect(page.data.lists).toHaveLength(2)
+    expect(host.lastRequest(apiUrls.siteList)?.body).toMatchObject({ pageNo: 2, searchName: sent })
+    expect((wrapper.find('[data-test="name-input"]').element as HTMLInputElement).value).toBe('转塘')
+  })
+
   it('sites of the learning tab: the stored district, and cards that open the detail with the subject', async () => {
     const { host, wrapper } = await mountList(
       SiteList,
