@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok, paging, pagingProps } from '../lib/envelope'
+import { headerPosition } from '../lib/headerPosition'
 import { api, objectSchema } from '../lib/route'
-import type { Position } from '../db/repo/catalogue'
 import {
   addProposal,
   addReview,
@@ -20,15 +20,6 @@ export const PROPOSAL_MAX = 100
 export const REVIEW_MAX = 500
 export const OPTION_MAX = 50
 export const CONTACT_MAX = 11
-
-/** The position the app sends in its "lat"/"lng" headers, when it has one. */
-function headerPosition(req: FastifyRequest): Position | null {
-  const lat = Number(req.headers.lat)
-  const lng = Number(req.headers.lng)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
-  if (lat === 0 && lng === 0) return null
-  return { lat, lng }
-}
 
 /** A positive whole id from a form or JSON field, or null. */
 function idOf(value: unknown): number | null {
