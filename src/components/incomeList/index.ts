@@ -1,7 +1,12 @@
 /** What the referral and income pages share: the delayed list loader, figures and the fading nav bar. */
-import type { Envelope, PageOf } from '../../config/types'
-import type { Page } from '../../platform/page'
+import { apiUrls } from '../../config/api'
+import type { IncomeDetail } from '../../config/income.types'
+import type { Envelope, PageOf, UserInfoReply } from '../../config/types'
+import type { HttpClient } from '../../platform/app'
+import { Page } from '../../platform/page'
 import { ListPaging, type PagingFields } from '../../platform/paging'
+import { isSuccess } from '../../platform/url'
+import type { PickerConfirm } from '../wPicker/index'
 
 /** The pause between marking a list as loading and sending its request. */
 export const LIST_PAUSE_MS = 200
@@ -99,5 +104,98 @@ export class DelayedList<T> {
     this.stopped = true
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
+  }
+}
+
+/** The member's commission figures, taken whatever the code; null when the request failed. */
+export async function fetchIncomeDetail(http: HttpClient): Promise<IncomeDetail | null> {
+  try {
+    return dataOf<IncomeDetail>(await http.get<IncomeDetail>(apiUrls.getincomeDetail))
+  } catch {
+    return null
+  }
+}
+
+export interface FilterTab {
+  name: string
+  /** Sent as `type`. */
+  value: string
+}
+
+export interface ListPageFields<T> extends PagingFields<T> {
+  navBar: { backgroundColor: string }
+}
+
+/** A page around one delayed list, under a nav bar that fades in as the page scrolls. */
+export abstract class ListPage<T, D extends ListPageFields<T>> extends Page<D> {
+  abstract readonly list: DelayedList<T>
+  /** The nav bar's colour once opaque. */
+  protected navRgb: Rgb = LIGHT_THEME_RGB
+
+  onUnload(): void {
+    this.list.stop()
+  }
+
+  onReachBottom(): void {
+    this.list.onReachBottom()
+  }
+
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    this.data.navBar.backgroundColor = fadedColor(scrollTop, this.navRgb, 100)
+  }
+
+  /** The member-info reply's data; null when there is none, with a failure's message shown. */
+  protected async fetchMemberInfo(): Promise<Partial<UserInfoReply> | null> {
+    let reply
+    try {
+      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+    } catch {
+      return null // reported by the HTTP client
+    }
+    if (!reply || typeof reply !== 'object') return null
+    if (!isSuccess(reply.code)) {
+      if (reply.msg) this.toast(reply.msg)
+      return null
+    }
+    return reply.data && typeof reply.data === 'object' ? reply.data : null
+  }
+}
+
+export interface DayFilterFields<T> extends ListPageFields<T> {
+  TabCur: number
+  /** The chosen tab's value. */
+  type: string
+  showTime: boolean
+}
+
+/** A list filtered by a tab and a chosen day, with totals for that day beside it. */
+export abstract class DayFilteredListPage<T, D extends DayFilterFields<T>> extends ListPage<T, D> {
+  protected abstract tabs(): readonly FilterTab[]
+  protected abstract setDay(day: string): void
+  /** The chosen day's totals. */
+  protected abstract loadDayTotals(): Promise<void>
+
+  selectTab(index: number): Promise<void> {
+    const tab = this.tabs()[index]
+    if (!tab) return Promise.resolve()
+    this.data.TabCur = index
+    this.data.type = tab.value
+    this.data.pageSize = 10
+    return this.list.restart()
+  }
+
+  openPicker(): void {
+    this.data.showTime = true
+  }
+
+  setPickerVisible(visible: boolean): void {
+    this.data.showTime = visible
+  }
+
+  confirmDay(event: Pick<PickerConfirm, 'result'>): Promise<void> {
+    this.setDay(plain(event?.result))
+    this.data.showTime = false
+    this.data.pageSize = 10
+    return Promise.all([this.list.restart(), this.loadDayTotals()]).then(() => undefined)
   }
 }

@@ -2,18 +2,16 @@
 import { apiUrls } from '../../../../config/api'
 import type { CommissionRecord, IncomeDetail, IncomePageQuery } from '../../../../config/income.types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
-import { paging, type PagingFields } from '../../../../platform/paging'
-import type { PickerConfirm } from '../../../../components/wPicker/index'
+import { paging } from '../../../../platform/paging'
 import {
+  DayFilteredListPage,
   DelayedList,
-  LIGHT_THEME_RGB,
-  dataOf,
-  fadedColor,
+  fetchIncomeDetail,
   figure,
   plain,
+  type DayFilterFields,
+  type FilterTab,
 } from '../../../../components/incomeList/index'
-import type { FilterTab } from '../shareincome/index'
 
 export const COMMISSION_TABS: readonly FilterTab[] = [
   { name: '全部', value: '' },
@@ -34,19 +32,15 @@ const STATES: Record<string, CommissionState> = {
   '2': { text: '已取消', tone: 'grey' },
 }
 
-export interface CommissionDetailState extends PagingFields<CommissionRecord> {
+export interface CommissionDetailState extends DayFilterFields<CommissionRecord> {
   lista: FilterTab[]
-  TabCur: number
-  type: string
   time: string
-  showTime: boolean
   incomeDetail: IncomeDetail
   /** The day's commission: one amount. */
   rightIncome: number | string
-  navBar: { backgroundColor: string }
 }
 
-export default class CommissionDetail extends Page<CommissionDetailState> {
+export default class CommissionDetail extends DayFilteredListPage<CommissionRecord, CommissionDetailState> {
   readonly list: DelayedList<CommissionRecord>
 
   constructor(app: AppContext) {
@@ -79,27 +73,21 @@ export default class CommissionDetail extends Page<CommissionDetailState> {
     void this.getDayTotal()
   }
 
-  onUnload(): void {
-    this.list.stop()
+  protected tabs(): readonly FilterTab[] {
+    return this.data.lista
   }
 
-  onReachBottom(): void {
-    this.list.onReachBottom()
+  protected setDay(day: string): void {
+    this.data.time = day
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    this.data.navBar.backgroundColor = fadedColor(scrollTop, LIGHT_THEME_RGB, 100)
+  protected loadDayTotals(): Promise<void> {
+    return this.getDayTotal()
   }
 
-  /** Taken whatever the code. */
   private async getIncomeDetail(): Promise<void> {
-    let reply
-    try {
-      reply = await this.app.http.get<IncomeDetail>(apiUrls.getincomeDetail)
-    } catch {
-      return
-    }
-    this.data.incomeDetail = dataOf<IncomeDetail>(reply)
+    const detail = await fetchIncomeDetail(this.app.http)
+    if (detail) this.data.incomeDetail = detail
   }
 
   /** The chosen day's commission, taken whatever the code. */
@@ -139,29 +127,5 @@ export default class CommissionDetail extends Page<CommissionDetailState> {
   /** The record's state as shown on its right; null for a state this page does not know. */
   stateOf(item: CommissionRecord): CommissionState | null {
     return STATES[plain(item.distributionStatus)] ?? null
-  }
-
-  selectTab(index: number): Promise<void> {
-    const tab = this.data.lista[index]
-    if (!tab) return Promise.resolve()
-    this.data.TabCur = index
-    this.data.type = tab.value
-    this.data.pageSize = 10
-    return this.list.restart()
-  }
-
-  openPicker(): void {
-    this.data.showTime = true
-  }
-
-  setPickerVisible(visible: boolean): void {
-    this.data.showTime = visible
-  }
-
-  confirmDay(event: Pick<PickerConfirm, 'result'>): Promise<void> {
-    this.data.time = plain(event?.result)
-    this.data.showTime = false
-    this.data.pageSize = 10
-    return Promise.all([this.list.restart(), this.getDayTotal()]).then(() => undefined)
   }
 }

@@ -3,22 +3,26 @@ import { apiUrls } from '../../../../config/api'
 import type { Invitee, PagingQuery } from '../../../../config/income.types'
 import type { UserInfoReply } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
-import { paging, type PagingFields } from '../../../../platform/paging'
-import { isSuccess } from '../../../../platform/url'
-import { DelayedList, THEME_RGB, fadedColor, plain } from '../../../../components/incomeList/index'
+import { paging } from '../../../../platform/paging'
+import {
+  DelayedList,
+  ListPage,
+  THEME_RGB,
+  plain,
+  type ListPageFields,
+} from '../../../../components/incomeList/index'
 
-export interface MyShareUserState extends PagingFields<Invitee> {
+export interface MyShareUserState extends ListPageFields<Invitee> {
   /**
    * The whole member-info reply. Kept apart from `userInfo`, which every show overwrites with the
    * session's member record, so the team count stays what this reply said.
    */
   memberInfo: Partial<UserInfoReply>
-  navBar: { backgroundColor: string }
 }
 
-export default class MyShareUser extends Page<MyShareUserState> {
+export default class MyShareUser extends ListPage<Invitee, MyShareUserState> {
   readonly list: DelayedList<Invitee>
+  protected navRgb = THEME_RGB
 
   constructor(app: AppContext) {
     super(app, {
@@ -37,31 +41,9 @@ export default class MyShareUser extends Page<MyShareUserState> {
     void this.getMemberInfo()
   }
 
-  onUnload(): void {
-    this.list.stop()
-  }
-
-  onReachBottom(): void {
-    this.list.onReachBottom()
-  }
-
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    this.data.navBar.backgroundColor = fadedColor(scrollTop, THEME_RGB, 100)
-  }
-
   private async getMemberInfo(): Promise<void> {
-    let reply
-    try {
-      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
-    } catch {
-      return // reported by the HTTP client
-    }
-    if (!reply || typeof reply !== 'object') return
-    if (isSuccess(reply.code)) {
-      if (reply.data && typeof reply.data === 'object') this.data.memberInfo = reply.data
-    } else if (reply.msg) {
-      this.toast(reply.msg)
-    }
+    const info = await this.fetchMemberInfo()
+    if (info) this.data.memberInfo = info
   }
 
   get teamText(): string {

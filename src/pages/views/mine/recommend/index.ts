@@ -6,7 +6,13 @@ import type { AppContext } from '../../../../platform/app'
 import type { DrawOp, ElementRect, ShareCard } from '../../../../platform/host'
 import { HOME_ROUTE, Page } from '../../../../platform/page'
 import { buildUrl, isSuccess } from '../../../../platform/url'
-import { THEME_RGB, dataOf, fadedColor, figure, plain } from '../../../../components/incomeList/index'
+import {
+  THEME_RGB,
+  fadedColor,
+  fetchIncomeDetail,
+  figure,
+  plain,
+} from '../../../../components/incomeList/index'
 
 export const ROUTES = {
   withdrawal: '/pages/views/mine/withdrawal/index',
@@ -175,13 +181,8 @@ export default class Recommend extends Page<RecommendState> {
   }
 
   private async getIncomeDetail(): Promise<void> {
-    let reply
-    try {
-      reply = await this.app.http.get<IncomeDetail>(apiUrls.getincomeDetail)
-    } catch {
-      return
-    }
-    this.data.incomeDetail = dataOf<IncomeDetail>(reply)
+    const detail = await fetchIncomeDetail(this.app.http)
+    if (detail) this.data.incomeDetail = detail
   }
 
   get avatar(): string {

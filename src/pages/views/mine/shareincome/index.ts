@@ -1,27 +1,21 @@
 /** Share income ("分享收益"): the balance with the way to withdrawal, a day's money in and out, the movements. */
 import { apiUrls } from '../../../../config/api'
 import type { BalanceMovement, BalanceTotals, ShareIncomeQuery } from '../../../../config/income.types'
-import type { AccountRecord, UserInfoReply } from '../../../../config/types'
+import type { AccountRecord } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
-import { paging, type PagingFields } from '../../../../platform/paging'
-import { isSuccess } from '../../../../platform/url'
-import type { PickerConfirm } from '../../../../components/wPicker/index'
+import { paging } from '../../../../platform/paging'
 import {
+  DayFilteredListPage,
   DelayedList,
-  LIGHT_THEME_RGB,
   dataOf,
-  fadedColor,
   plain,
+  type DayFilterFields,
+  type FilterTab,
 } from '../../../../components/incomeList/index'
 
 export const WITHDRAWAL_ROUTE = '/pages/views/mine/withdrawal/index'
 
-export interface FilterTab {
-  name: string
-  /** Sent as `type`. */
-  value: string
-}
+export type { FilterTab }
 
 export const SHARE_INCOME_TABS: readonly FilterTab[] = [
   { name: '全部', value: '' },
@@ -29,18 +23,14 @@ export const SHARE_INCOME_TABS: readonly FilterTab[] = [
   { name: '支出', value: '0' },
 ]
 
-export interface ShareIncomeState extends PagingFields<BalanceMovement> {
+export interface ShareIncomeState extends DayFilterFields<BalanceMovement> {
   account: AccountRecord
   tabLists: FilterTab[]
-  TabCur: number
-  type: string
   currentTime: string
-  showTime: boolean
   rightIncome: BalanceTotals
-  navBar: { backgroundColor: string }
 }
 
-export default class ShareIncome extends Page<ShareIncomeState> {
+export default class ShareIncome extends DayFilteredListPage<BalanceMovement, ShareIncomeState> {
   readonly list: DelayedList<BalanceMovement>
 
   constructor(app: AppContext) {
@@ -75,32 +65,21 @@ export default class ShareIncome extends Page<ShareIncomeState> {
     void this.getBalance()
   }
 
-  onUnload(): void {
-    this.list.stop()
+  protected tabs(): readonly FilterTab[] {
+    return this.data.tabLists
   }
 
-  onReachBottom(): void {
-    this.list.onReachBottom()
+  protected setDay(day: string): void {
+    this.data.currentTime = day
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    this.data.navBar.backgroundColor = fadedColor(scrollTop, LIGHT_THEME_RGB, 100)
+  protected loadDayTotals(): Promise<void> {
+    return this.getTotals()
   }
 
   private async getBalance(): Promise<void> {
-    let reply
-    try {
-      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
-    } catch {
-      return // reported by the HTTP client
-    }
-    if (!reply || typeof reply !== 'object') return
-    if (isSuccess(reply.code)) {
-      const account = reply.data?.account
-      if (account && typeof account === 'object') this.data.account = account
-    } else if (reply.msg) {
-      this.toast(reply.msg)
-    }
+    const account = (await this.fetchMemberInfo())?.account
+    if (account && typeof account === 'object') this.data.account = account
   }
 
   /** The day's money in and out, taken whatever the code. */
@@ -140,30 +119,6 @@ export default class ShareIncome extends Page<ShareIncomeState> {
   /** "-" before an amount that went out, "+" before everything else. */
   amountText(item: BalanceMovement): string {
     return (this.isOut(item) ? '-' : '+') + plain(item.changeBalance)
-  }
-
-  selectTab(index: number): Promise<void> {
-    const tab = this.data.tabLists[index]
-    if (!tab) return Promise.resolve()
-    this.data.TabCur = index
-    this.data.type = tab.value
-    this.data.pageSize = 10
-    return this.list.restart()
-  }
-
-  openPicker(): void {
-    this.data.showTime = true
-  }
-
-  setPickerVisible(visible: boolean): void {
-    this.data.showTime = visible
-  }
-
-  confirmDay(event: Pick<PickerConfirm, 'result'>): Promise<void> {
-    this.data.currentTime = plain(event?.result)
-    this.data.showTime = false
-    this.data.pageSize = 10
-    return Promise.all([this.list.restart(), this.getTotals()]).then(() => undefined)
   }
 
   withdraw(): void {
