@@ -8,6 +8,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       environment: 'node',
       pool: 'threads',
+      setupFiles: ['src/host/memory/test-setup.ts'],
       // Vant's per-component style imports are CSS files; let Vite handle them in view tests.
       server: { deps: { inline: ['vant'] } },
     },

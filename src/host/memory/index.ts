@@ -67,6 +67,7 @@
  *   total })`, `numbered(n, make)`, `member(overrides)`, `loggedIn(member?, token?)` (storage seed),
  *   `QuietPage` / `quietModels(...routes)` (stand-in pages that send nothing, for routes a test passes).
  */
+import { trackHost } from './live'
 import { createApp } from '../../App'
 import type { Settings } from '../../config'
 import type { BackPressFrom, Page, PageClass } from '../../platform/page'
@@ -389,6 +390,7 @@ export class MemoryHost implements Host {
   private readonly pending = new Set<Promise<unknown>>()
 
   constructor(options: MemoryHostOptions = {}) {
+    trackHost(this)
     for (const [key, value] of Object.entries(options.storage ?? {})) this.storage.set(key, value)
     this.storage.failReads = options.failingStorage === true
     this.systemInfo = { ...(options.systemInfo ?? DEFAULT_SYSTEM_INFO) }

@@ -277,10 +277,12 @@ describe('learning tab: where the items lead', () => {
       '/pages/richTextDetails/index',
       { id: '900', title: '倒车入库看点技巧' },
     ],
-  ])('%s of subject %s opens %s', async (_, type, act, path, query) => {
+  ])('%s of subject %s opens its page', async (_, type, act, path, query) => {
     const { host, page } = await openTab()
     await page.changeSubject({ type })
     act(page)
+    // Let the opened page finish its own loading before the file ends.
+    await host.idle()
     expect(lastNav(host)).toEqual({ kind: 'navigateTo', path, query })
   })
 
@@ -288,6 +290,7 @@ describe('learning tab: where the items lead', () => {
     const { host, page } = await openTab()
     expect(page.data.isLogin).toBe(false)
     page.openArticle(article)
+    await host.idle()
     expect(lastNav(host).path).toBe('/pages/richTextDetails/index')
   })
 })
