@@ -82,7 +82,7 @@ export function seed(db: Database, now: number): void {
     seedSchools(db, rng, examSiteIds)
     seedOffers(db, rng)
     seedArticles(db, rng)
-    seedDemoMember(db, rng)
+    seedDemoMember(db, rng, now)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }
@@ -710,7 +710,7 @@ function seedArticles(db: Database, rng: Prng) {
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_LIST_LENGTH = 24
 
-function seedDemoMember(db: Database, rng: Prng) {
+function seedDemoMember(db: Database, rng: Prng, now: number) {
   const code = () => newInviterCode((n) => Math.floor(rng.next() * n) % INVITER_ALPHABET.length)
   const member =
     db.prepare(`INSERT INTO members (mobile, nickname, avatar, inviter_code, inviter_id, school_id,
@@ -808,13 +808,16 @@ function seedDemoMember(db: Database, rng: Prng) {
     )
     withdrawal.run(demo, '佣金提现', yuan(50 + k * 10), img('review', 9000 + k), [0, 1, -1][k % 3], at(k))
     const day = formatDate(at(k))
+    const bookingStatus = [0, 1, 2, 3][k % 4]
+    // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled.
+    const bookingDay = bookingStatus === 0 ? formatDate(now + (k + 1) * DAY) : day
     coachBooking.run(
       demo,
       firstCoach.id,
       coachSlots[k % coachSlots.length].id,
-      day,
+      bookingDay,
       k % 2 ? '希望多练倒车入库' : '',
-      [0, 1, 2, 3][k % 4],
+      bookingStatus,
       at(k),
     )
     const slot = siteSlots[k % siteSlots.length]

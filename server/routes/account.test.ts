@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
-import { get, login, postForm } from '../test/fixture'
+import { fakeClock, get, login, postForm } from '../test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
 
@@ -288,6 +288,43 @@ describe('coach bookings', () => {
 
   it.each(['abc', '0', '-1', ''])('a malformed id %j is refused before anything changes', async (id) => {
     expect((await cancel(demo, id)).code).not.toBe(1)
+  })
+})
+
+describe('coach bookings over time', () => {
+  it('a pending booking reads as expired once its slot has begun, and can no longer be cancelled', async () => {
+    const clock = fakeClock(Date.now())
+    const later = await buildServer({ memory: true, now: clock })
+    try {
+      const token = await login(later, DEMO_MOBILE)
+      const list = async () =>
+        (await get(later, apiUrls.getsubscribeHistory, { pageNo: 1, pageSize: 50 }, token)).json().data
+          .records as { id: number; status: number; appointmentDate: string }[]
+      const pending = (await list()).filter((r) => r.status === 0)
+      expect(pending.length).toBeGreaterThan(1)
+      const [first, ...rest] = pending.sort((a, b) => a.appointmentDate.localeCompare(b.appointmentDate))
+      // Move to the day after the earliest pending booking, before the next one.
+      clock.advance(Date.parse(`${first.appointmentDate}T23:59:00+08:00`) - clock())
+      const now = await list()
+      expect(now.find((r) => r.id === first.id)?.status).toBe(2)
+      expect(rest.every((r) => now.find((x) => x.id === r.id)?.status === 0)).toBe(true)
+      const refused = await postForm(
+        later,
+        apiUrls.calcelSubscribe,
+        { id: String(first.id) },
+        { 'x-access-token': token },
+      )
+      expect(refused.json()).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.notPending })
+      const allowed = await postForm(
+        later,
+        apiUrls.calcelSubscribe,
+        { id: String(rest[0].id) },
+        { 'x-access-token': token },
+      )
+      expect(allowed.json()).toMatchObject({ code: 1 })
+    } finally {
+      await later.close()
+    }
   })
 })
 

@@ -87,11 +87,11 @@ export default async function accountRoutes(app: FastifyInstance) {
     app,
     'getsubscribeHistory',
     { member: true, schema: { querystring: objectSchema({ ...pagingProps }) } },
-    (req) => ok(coachBookingPage(app.db, req.member!.id, paging(req.query as PagingQuery))),
+    (req) => ok(coachBookingPage(app.db, req.member!.id, paging(req.query as PagingQuery), app.clock())),
   )
 
   api(app, 'calcelSubscribe', { member: true, schema: { body: objectSchema({ id }, ['id']) } }, (req) => {
-    const result = cancelCoachBooking(app.db, req.member!.id, (req.body as { id: number }).id)
+    const result = cancelCoachBooking(app.db, req.member!.id, (req.body as { id: number }).id, app.clock())
     if (result === 'not-found') return fail(CANCEL_REFUSALS.notFound)
     if (result === 'cancelled') return fail(CANCEL_REFUSALS.twice)
     if (result === 'not-pending') return fail(CANCEL_REFUSALS.notPending)

@@ -145,32 +145,42 @@ export interface CoachBookingRow {
   status: number
 }
 
-export function coachBookingPage(db: Database, memberId: number, p: Paging): Page<CoachBookingRow> {
+/** A pending booking whose time has begun reads as expired ("已过期"): it can no longer be cancelled. */
+export function coachBookingPage(db: Database, memberId: number, p: Paging, now: number): Page<CoachBookingRow> {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM coach_bookings WHERE member_id = ?').get(memberId) as {
     n: number
   }
   const records = db
     .prepare(
       `SELECT b.id, c.coach_name AS coachName, b.appointment_date AS appointmentDate,
-         s.start_time AS startTime, s.end_time AS endTime, b.remark, b.status
+         s.start_time AS startTime, s.end_time AS endTime, b.remark,
+         CASE WHEN b.status = 0 AND b.appointment_date || ' ' || s.start_time <= ? THEN 2 ELSE b.status END
+           AS status
        FROM coach_bookings b
        JOIN coaches c ON c.id = b.coach_id
        JOIN coach_slots s ON s.id = b.slot_id
        WHERE b.member_id = ?
        ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(memberId, p.pageSize, p.offset) as CoachBookingRow[]
+    .all(minuteOf(now), memberId, p.pageSize, p.offset) as CoachBookingRow[]
   return pageOf(records, n, p)
 }
 
+/** "YYYY-MM-DD HH:mm" in China time, comparable with a booking's day and slot start. */
+const minuteOf = (now: number): string => formatTime(now).slice(0, 16)
+
 export type CancelResult = 'ok' | 'not-found' | 'cancelled' | 'not-pending'
 
-/** Only the caller's own pending booking; the state is changed only from pending, so never twice. */
-export function cancelCoachBooking(db: Database, memberId: number, bookingId: number): CancelResult {
+/** Only the caller's own pending booking not yet begun; changed only from pending, so never twice. */
+export function cancelCoachBooking(db: Database, memberId: number, bookingId: number, now: number): CancelResult {
   return db.transaction((): CancelResult => {
     const changed = db
-      .prepare('UPDATE coach_bookings SET status = 3 WHERE id = ? AND member_id = ? AND status = 0')
-      .run(bookingId, memberId)
+      .prepare(
+        `UPDATE coach_bookings SET status = 3
+         WHERE id = ? AND member_id = ? AND status = 0
+           AND appointment_date || ' ' || (SELECT start_time FROM coach_slots WHERE id = slot_id) > ?`,
+      )
+      .run(bookingId, memberId, minuteOf(now))
     if (changed.changes === 1) return 'ok'
     const row = db
       .prepare('SELECT status FROM coach_bookings WHERE id = ? AND member_id = ?')
