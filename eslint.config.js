@@ -8,7 +8,7 @@ const hostIndependent = ['src/**/*.ts']
 const hostDependent = ['src/host/**', 'src/**/*.test.ts', 'src/**/*.vue']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.tmp/**', 'data/**', 'coverage/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

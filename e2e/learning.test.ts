@@ -80,9 +80,21 @@ describe('learning journeys', () => {
     await me.top().locator('[data-test="category-more"]').first().tap()
     await app.waitForRoute(RULE_LIST)
     expect(await me.title()).toBe(subjectOne[0])
-    await expect.poll(() => me.top().locator('[data-test="article-row"]').count()).toBe(10)
+    // Pages of ten. A first page that leaves the list's end on screen is followed by the next at once,
+    // so count from wherever the list rests, idle with more to come.
+    const rows = () => me.top().locator('[data-test="article-row"]').count()
+    const footer = () => me.top().locator('.rv-scroll').innerText()
+    await expect.poll(rows).toBeGreaterThanOrEqual(10)
+    await expect.poll(footer).toContain('上拉加载更多')
+    const resting = await rows()
+    expect(resting % 10).toBe(0)
     await me.scrollToBottom()
-    await expect.poll(() => me.top().locator('[data-test="article-row"]').count()).toBe(20)
+    await expect.poll(rows).toBeGreaterThan(resting)
+    await expect.poll(footer).not.toContain('正在加载...')
+    // The next ten, or the rest of the category when fewer are left.
+    const after = await rows()
+    if (after === resting + 10) expect(await footer()).not.toContain('没有更多了')
+    else expect([after < resting + 10, await footer()]).toEqual([true, expect.stringContaining('没有更多了')])
     const [firstTitle] = await me.top().locator('[data-test="article-row"] .article-title').allInnerTexts()
     await app.screenshot('learning-rule-list.png')
     await me.top().locator('[data-test="article-row"]').first().tap()

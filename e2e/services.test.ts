@@ -102,15 +102,18 @@ describe('browser services', () => {
     expect(await refused).toEqual({ ok: false, value: 'login:fail auth deny' })
   })
 
+  // Paying a real order through this dialog is the checkout journey's; here the dialog's two refusals.
   it.each([
-    ['.van-dialog__confirm', true],
-    ['.van-dialog__cancel', false],
-  ])('pays or refuses in the labelled simulated payment (%s)', async (button, paid) => {
+    ['paying an order the backend never issued', '.van-dialog__confirm', /^requestPayment:fail \S/],
+    ['cancelling', '.van-dialog__cancel', /^requestPayment:fail cancel$/],
+  ])('the labelled simulated payment fails when %s', async (_, button, reason) => {
     const pending = start(app, `return host.payment.requestPayment('wxpay', { prepayid: 'x' })`)
     const dialog = app.page.locator('.van-dialog:visible', { hasText: '模拟支付' })
     expect(await dialog.innerText()).toContain('微信支付')
     await dialog.locator(button).tap()
-    expect((await pending).ok).toBe(paid)
+    const result = await pending
+    expect(result.ok).toBe(false)
+    expect(String(result.value)).toMatch(reason)
   })
 
   it('shows a shared card in the labelled simulated share', async () => {
@@ -138,6 +141,29 @@ describe('browser services', () => {
       `return [host.storage.get('TYPEID'), host.storage.get('IS_LOGIN'), host.storage.get('USER_INFO')]`,
     )
     expect(back.value).toEqual([2, false, { nickname: '小明' }])
+  })
+
+  it('starts logged out, and keeps values for the visit, when the browser refuses site storage', async () => {
+    const blocked = await h.open('/pages/views/mine/agreement/index?title=x', {
+      storage: { USER_TOKEN: 'T0', IS_LOGIN: true },
+    })
+    await blocked.page.context().addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    })
+    await blocked.page.reload()
+    await blocked.topPage().waitFor()
+    const state = await call(
+      blocked,
+      `host.storage.set('TYPEID', 2)
+       return [app.global.isLogin, app.global.token, host.storage.get('TYPEID')]`,
+    )
+    expect(state.value).toEqual([false, '', 2])
+    expect(blocked.errors.filter((e) => /cannot start|localStorage|insecure/i.test(e))).toEqual([])
+    await blocked.page.context().close()
   })
 
   it('draws a poster to an image it can measure as cache, and clearing the cache keeps the session', async () => {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ROOT, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage, ROOT, startHarness, type AppPage, type Harness } from './harness'
 
 const TABS = [
   { text: '首页', route: '/pages/tab/home/index' },
@@ -178,6 +178,49 @@ describe('the shell', () => {
     })
     await app.topPage().locator('[data-test="web-view-refused"]').waitFor()
     expect(await app.topPage().locator('iframe').count()).toBe(0)
+    await app.page.context().close()
+  })
+
+  it('opens one page for a double tap', async () => {
+    const app = await h.open('/')
+    await app.topPage().locator('[data-test="home-search"]').dblclick()
+    await app.waitForRoute('/pages/views/home/search/index')
+    await app.page.evaluate(() => (window as any).__ranvel.host.stack.idle())
+    expect(await app.stackSize()).toBe(2)
+    await app.page.context().close()
+  })
+
+  it('loads the rest of a list whose first page does not fill the screen', async () => {
+    const storage = await loggedInStorage(h, '13800138000')
+    const app = await h.open('/pages/views/home/news/index', { storage })
+    const list = () =>
+      app.page.evaluate(() => {
+        const top = (window as any).__ranvel.host.stack.top()
+        const el = document.querySelector('section.rv-page.rv-top .rv-scroll') as HTMLElement
+        const data = top.built.page.data
+        return {
+          length: data.lists.length,
+          status: data.loadStatus,
+          scrollable: el.scrollHeight > el.clientHeight,
+        }
+      })
+    // the first ten messages leave room below: the next page follows without a swipe, until it fills the screen
+    await expect.poll(async () => (await list()).length, { timeout: 10000 }).toBeGreaterThan(10)
+    await expect.poll(async () => (await list()).status).toBe('more')
+    expect((await list()).scrollable).toBe(true)
+    // from there on the learner's swipe to the bottom brings the rest
+    await expect
+      .poll(
+        async () => {
+          await app
+            .topPage()
+            .locator('.rv-scroll')
+            .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return (await list()).status
+        },
+        { timeout: 10000 },
+      )
+      .toBe('noMore')
     await app.page.context().close()
   })
 })

@@ -725,7 +725,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   const account = db.prepare(
     'INSERT INTO accounts (member_id, balance_fen, frozen_fen, total_income_fen) VALUES (?, ?, ?, ?)',
   )
-  account.run(demo, yuan(1288.5), yuan(320), yuan(3560))
+  account.run(demo, yuan(1288.5), 0, 0) // the income figures follow from the commissions below
 
   const at = (k: number) => SEED_EPOCH + k * 13 * 3_600_000
   const message = db.prepare(
@@ -793,11 +793,15 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     id: number
   }[]
 
+  let pendingFen = 0
+  let creditedFen = 0
   for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
     const invitee = invitees[k]
     const price = rng.pick([3680, 3980, 4280, 6980])
     const share = Math.round(price * 0.05 * 100)
     const status = k % 4 === 3 ? 2 : k % 3 === 0 ? 0 : 1
+    if (status === 0) pendingFen += share
+    if (status === 1) creditedFen += share
     commission.run(demo, invitee.id, invitee.name, yuan(price), share, status, at(k))
     movement.run(
       demo,
@@ -837,4 +841,11 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     favourite.run(demo, 1, k + 1, at(k))
     favourite.run(demo, 2, coaches[k].id, at(k))
   }
+  // The income summary agrees with the commission records: pending ones are "待入账", and all but the
+  // cancelled ones are earned.
+  db.prepare('UPDATE accounts SET frozen_fen = ?, total_income_fen = ? WHERE member_id = ?').run(
+    pendingFen,
+    pendingFen + creditedFen,
+    demo,
+  )
 }

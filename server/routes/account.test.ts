@@ -155,16 +155,30 @@ describe('withdrawal application', () => {
     ['99.99', 9_999, 1],
     ['100', 10_000, 0],
     ['007.10', 710, 9_290],
+    [' 12.5 ', 1_250, 8_750],
   ])('%s takes exactly %i fen from the balance', async (money, fen, left) => {
     const { mobile, token } = await memberWithBalance(10_000)
     expect(await apply(token, money)).toMatchObject({ code: 1 })
     expect(balanceFen(mobile)).toBe(left)
-    const frozen = app.db.prepare('SELECT frozen_fen FROM accounts WHERE member_id = ?').get(memberId(mobile))
-    expect(frozen).toEqual({ frozen_fen: fen })
     expect((await info(token)).data.money).toBe(left / 100)
     const [row] = (await history(token)).data.records
     expect(row).toMatchObject({ typeName: '佣金提现', amount: fen / 100, status: 0 })
     expect(row.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('an application leaves the pending commission ("待入账") and the total earned as they were', async () => {
+    const { mobile, token } = await memberWithBalance(10_000)
+    app.db
+      .prepare('UPDATE accounts SET frozen_fen = 32000, total_income_fen = 99000 WHERE member_id = ?')
+      .run(memberId(mobile))
+    expect(await apply(token, '60')).toMatchObject({ code: 1 })
+    expect((await get(app, apiUrls.getincomeDetail, {}, token)).json().data).toEqual({
+      money: 40,
+      totalIncome: 990,
+      frozenIncome: 320,
+    })
+    // The amount under review is held by the application itself.
+    expect((await history(token)).data.records[0]).toMatchObject({ amount: 60, status: 0 })
   })
 
   it('the whole balance can be taken once; then not a fen more', async () => {

@@ -59,7 +59,8 @@ export default async function accountRoutes(app: FastifyInstance) {
     (req) => {
       const { money } = req.body as { money: string }
       if (money.trim() === '') return fail(WITHDRAW_REFUSALS.noAmount)
-      const fen = parseMoney(money)
+      // The app sends the amount as typed; blanks around it are not part of the amount.
+      const fen = parseMoney(money.trim())
       if (fen === undefined) return fail(WITHDRAW_REFUSALS.badAmount)
       if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
       const result = applyWithdrawal(app.db, req.member!.id, fen, app.clock())

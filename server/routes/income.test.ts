@@ -65,12 +65,23 @@ describe('income routes', () => {
     expect(res.data).toBeUndefined()
   })
 
-  it('the income summary is the account in yuan', async () => {
+  it('the income summary is the account in yuan, and agrees with the commission records', async () => {
+    const commissionFen = (statuses: number[]) =>
+      (
+        app.db
+          .prepare(
+            `SELECT COALESCE(SUM(c.distribution_fen), 0) AS fen FROM commissions c
+             JOIN members m ON m.id = c.member_id
+             WHERE m.mobile = ? AND c.status IN (${statuses.join(',')})`,
+          )
+          .get(DEMO_MOBILE) as { fen: number }
+      ).fen
     expect((await call(apiUrls.getincomeDetail, {}, demo)).data).toEqual({
       money: 1288.5,
-      totalIncome: 3560,
-      frozenIncome: 320,
+      totalIncome: commissionFen([0, 1]) / 100,
+      frozenIncome: commissionFen([0]) / 100,
     })
+    expect(commissionFen([0])).toBeGreaterThan(0)
     expect((await call(apiUrls.getincomeDetail, {}, fresh)).data).toEqual({
       money: 0,
       totalIncome: 0,

@@ -83,6 +83,17 @@ describe('signUp', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty name', { ...FORM, username: '' }, '请输入您的姓名'],
+    [
+      'an empty identity number, before a bad phone',
+      { ...FORM, idCard: '', mobile: '1' },
+      '请输入您的身份证号',
+    ],
+    ['an empty phone', { ...FORM, mobile: '' }, '请输入您的联系方式'],
+    [
+      'a bad phone before a bad identity number',
+      { ...FORM, mobile: '1', idCard: '1' },
+      '您的联系方式格式错误',
+    ],
     ['a phone that is not a mobile number', { ...FORM, mobile: '23912345678' }, '您的联系方式格式错误'],
     [
       'an identity number with a wrong check character',

@@ -32,8 +32,10 @@ export default async function ordersRoutes(app: FastifyInstance) {
     },
     (req) => {
       const b = req.body as { username: string; idCard: string; mobile: string; id: number }
-      // The same checks as the form: an order only ever holds a name, a valid number and a valid phone.
+      // The form's checks in the form's order: an order only ever holds a name, a valid number and phone.
       if (!b.username) return fail('请输入您的姓名')
+      if (!b.idCard) return fail('请输入您的身份证号')
+      if (!b.mobile) return fail('请输入您的联系方式')
       if (!MOBILE.test(b.mobile)) return fail('您的联系方式格式错误')
       if (!isIdentity(b.idCard, new Date(app.clock()))) return fail('您的身份证格式错误')
       const order = createClassOrder(app.db, req.member!.id, b.id, b, app.clock())

@@ -157,6 +157,8 @@ export interface MiniProgramShare extends ShareCard {
   miniProgramId: string
   /** Address opened where the mini-program cannot be. */
   webUrl: string
+  /** The build of the mini-program the card opens: 0 release, 1 test, 2 preview. */
+  miniProgramType?: 0 | 1 | 2
   scene: 'WXSceneSession'
 }
 

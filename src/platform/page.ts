@@ -4,6 +4,7 @@ import type { MemberRecord } from '../config/types'
 import type { AppContext } from './app'
 import type { NavKind, ShareCard, SystemInfo } from './host'
 import { buildUrl, isSuccess, type Query } from './url'
+import { pay, type PayRequest } from '../utils/payment_tool'
 
 /** Fields every page carries, copied from the global state when the page is created. */
 export interface SessionFields {
@@ -69,7 +70,10 @@ export abstract class Page<D extends object = Record<string, unknown>> {
   async getConfig(): Promise<void> {
     let reply
     try {
-      reply = await this.app.http.get(apiUrls.getConfigValue, { configGroup: 'kaoChangShow', configName: 'kaoChangShow' })
+      reply = await this.app.http.get(apiUrls.getConfigValue, {
+        configGroup: 'kaoChangShow',
+        configName: 'kaoChangShow',
+      })
     } catch {
       return // reported by the HTTP client
     }
@@ -108,6 +112,11 @@ export abstract class Page<D extends object = Record<string, unknown>> {
     if (size <= 1) nav.reLaunch(HOME_ROUTE)
     else if (size === 2) nav.navigateBack(1)
     else nav.navigateBack(count || 1)
+  }
+
+  /** The payment bridge, on every page. */
+  pay(request: PayRequest): void {
+    pay(this.app.host, request)
   }
 
   toast(title: string, icon?: 'success'): void {

@@ -48,14 +48,15 @@ export function setWxCode(db: Database, memberId: number, address: string): void
 export type ApplyResult = 'ok' | 'over-balance'
 
 /**
- * Moves the amount from the balance into the frozen part while the application is reviewed. The balance
- * is checked and taken in one statement, so two quick applications can never together overdraw it.
+ * Takes the amount from the balance; while it is reviewed it is held by the application itself (status 0).
+ * `frozen_fen` is commission not yet credited ("待入账"), so a withdrawal never adds to it. The balance is
+ * checked and taken in one statement, so two quick applications can never together overdraw it.
  */
 export function applyWithdrawal(db: Database, memberId: number, amountFen: number, now: number): ApplyResult {
   return db.transaction((): ApplyResult => {
     const taken = db
       .prepare(
-        `UPDATE accounts SET balance_fen = balance_fen - @fen, frozen_fen = frozen_fen + @fen
+        `UPDATE accounts SET balance_fen = balance_fen - @fen
          WHERE member_id = @memberId AND balance_fen >= @fen`,
       )
       .run({ fen: amountFen, memberId })
@@ -146,7 +147,12 @@ export interface CoachBookingRow {
 }
 
 /** A pending booking whose time has begun reads as expired ("已过期"): it can no longer be cancelled. */
-export function coachBookingPage(db: Database, memberId: number, p: Paging, now: number): Page<CoachBookingRow> {
+export function coachBookingPage(
+  db: Database,
+  memberId: number,
+  p: Paging,
+  now: number,
+): Page<CoachBookingRow> {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM coach_bookings WHERE member_id = ?').get(memberId) as {
     n: number
   }
@@ -172,7 +178,12 @@ const minuteOf = (now: number): string => formatTime(now).slice(0, 16)
 export type CancelResult = 'ok' | 'not-found' | 'cancelled' | 'not-pending'
 
 /** Only the caller's own pending booking not yet begun; changed only from pending, so never twice. */
-export function cancelCoachBooking(db: Database, memberId: number, bookingId: number, now: number): CancelResult {
+export function cancelCoachBooking(
+  db: Database,
+  memberId: number,
+  bookingId: number,
+  now: number,
+): CancelResult {
   return db.transaction((): CancelResult => {
     const changed = db
       .prepare(

@@ -9,24 +9,30 @@ export const ARTICLE_ROUTE = '/pages/richTextDetails/index'
 export const VIDEO_ROUTE = '/pages/views/video/detail/index'
 export const PLAY_MARK = '/static/imgs/test-room-play.png'
 
+/** An entry that is not a record has nothing to draw, and drawing it would break the whole list. */
+export const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === 'object'
+
 /**
  * Takes one list reply: a page with records is appended (status "noMore" once `current` reaches `pages`);
- * an error code, a missing or empty page just ends the list, without a message.
+ * an error code, a missing or empty page just ends the list, without a message. Only the entries `keep`
+ * accepts are taken.
  */
 export function takeListReply<T>(
   page: Page<PagingFields<T>>,
   paging: ListPaging<T>,
   reply: Envelope<PageOf<T>> | undefined,
   refresh = false,
+  keep: (entry: unknown) => boolean = isRecord,
 ): void {
   const data = reply && typeof reply === 'object' ? reply.data : undefined
-  const records = data && typeof data === 'object' ? data.records : undefined
-  if (!isSuccess(reply?.code) || !Array.isArray(records) || records.length === 0) {
+  const given = data && typeof data === 'object' ? data.records : undefined
+  const records = Array.isArray(given) ? given.filter(keep) : []
+  if (!isSuccess(reply?.code) || records.length === 0) {
     if (refresh) page.toast('刷新成功')
     page.data.loadStatus = 'noMore'
     return
   }
-  paging.apply(reply, { rule: 'B', refresh })
+  paging.apply({ ...reply!, data: { ...data!, records } }, { rule: 'B', refresh })
 }
 
 /**
@@ -39,6 +45,7 @@ export async function loadListPage<T>(
   url: string,
   filters: Record<string, unknown>,
   refresh = false,
+  keep: (entry: unknown) => boolean = isRecord,
 ): Promise<void> {
   paging.begin()
   let reply: Envelope<PageOf<T>>
@@ -52,7 +59,7 @@ export async function loadListPage<T>(
     paging.fail()
     return
   }
-  takeListReply(page, paging, reply, refresh)
+  takeListReply(page, paging, reply, refresh, keep)
 }
 
 /** The banner text of a content kind ("" when refused or unreachable). */

@@ -125,7 +125,10 @@ export abstract class ExamSiteList<S extends ExamSiteListState = ExamSiteListSta
     if (seq !== this.listSeq) return
     if (refresh) this.toast('刷新成功')
     const page = (reply && typeof reply === 'object' && reply.data) || ({} as Partial<PageOf<SiteCardRecord>>)
-    const records = Array.isArray(page.records) ? page.records : []
+    // An entry that is not a record has nothing to draw, and drawing it would break the whole list.
+    const records = Array.isArray(page.records)
+      ? page.records.filter((r) => r !== null && typeof r === 'object')
+      : []
     // No message of its own: an error code or an empty page just ends the list.
     if (!isSuccess(reply?.code) || records.length === 0) {
       this.data.loadStatus = 'noMore'

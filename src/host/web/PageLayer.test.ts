@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, inject, markRaw } from 'vue'
+import { defineComponent, h, inject, markRaw, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { findPage } from '../../pages'
 import PageLayer from './PageLayer.vue'
@@ -93,6 +93,41 @@ describe('a page layer', () => {
     expect(onReachBottom).toHaveBeenCalledTimes(3)
     await scrollTo(w, 4190, 5000)
     expect(onReachBottom).toHaveBeenCalledTimes(3)
+  })
+
+  it('tells a list page it is at the bottom when its grown list still leaves nothing to scroll', async () => {
+    const onReachBottom = vi.fn()
+    const data = reactive({ lists: [] as number[], loadStatus: 'loading' })
+    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onReachBottom, data }))
+    const el = w.find('.rv-scroll').element as HTMLElement
+    const size = (scrollHeight: number) => {
+      Object.defineProperty(el, 'scrollHeight', { value: scrollHeight, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    }
+    const reply = async (lists: number[], loadStatus: string, scrollHeight = 700) => {
+      size(scrollHeight)
+      Object.assign(data, { lists, loadStatus })
+      await nextTick()
+    }
+    const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
+    await reply(ten(0), 'more')
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+    // the next page failed: the list did not grow, so nothing asks again by itself
+    await reply(data.lists, 'loading')
+    await reply(data.lists, 'more')
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+    await reply([...data.lists, ...ten(10)], 'more')
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
+    await reply([...data.lists, ...ten(20)], 'noMore')
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
+    // a change of filter starts the list again; a first page that fills the screen waits for the learner
+    await reply([], 'loading')
+    await reply(ten(0), 'more', 2000)
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
+    // an empty list or a list that is still loading is never told
+    await reply([], 'more')
+    await reply(ten(0), 'loading')
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
   })
 
   it('sends nothing from a page that is not on top', async () => {

@@ -9,7 +9,7 @@ import { createCache, createCanvas, createImages, createMap, createPhone } from 
 import { askShare } from './services/overlay'
 import { createPermission, createPosition } from './services/position'
 import { createWechat, createPayment } from './services/simulated'
-import { createStorage } from './services/storage'
+import { createStorage, deviceArea } from './services/storage'
 import { createTransport } from './services/transport'
 import { createUi } from './services/ui'
 
@@ -39,7 +39,7 @@ export function createWebHost<V>(options: WebHostOptions<V>): WebHost<V> {
   return {
     stack,
     files,
-    storage: createStorage(window.localStorage),
+    storage: createStorage(deviceArea(() => window.localStorage)),
     transport: createTransport(fetchImpl, files),
     nav: {
       navigateTo: (url) => void stack.navigateTo(url),

@@ -226,6 +226,51 @@ describe('PageStack', () => {
     expect(names()).toEqual(['home', 'news', 'setting'])
   })
 
+  it.each([
+    ['the same page twice', [A, A], ['home', 'news']],
+    ['two different pages', [A, B], ['home', 'news', 'setting']],
+    ['one page with two queries', [A + '?id=1', A + '?id=2'], ['home', 'news', 'news']],
+  ])(
+    'a double tap pushing %s before the first has opened pushes each address once',
+    async (_, urls, after) => {
+      const { stack, names, built } = setup({ delays: { news: 20 } })
+      await stack.reLaunch(HOME)
+      for (const url of urls) void stack.navigateTo(url)
+      await stack.idle()
+      expect(names()).toEqual(after)
+      expect(built.news).toBe(after.filter((n) => n === 'news').length)
+    },
+  )
+
+  it.each(['redirectTo', 'reLaunch'] as const)(
+    'a second %s to the same address before the first is done opens it once',
+    async (kind) => {
+      const { stack, names, built } = setup({ delays: { news: 20 } })
+      await stack.reLaunch(HOME)
+      await stack.navigateTo(B)
+      void stack[kind](A)
+      void stack[kind](A)
+      await stack.idle()
+      expect(names()).toEqual(kind === 'redirectTo' ? ['home', 'news'] : ['news'])
+      expect(built.news).toBe(1)
+      // once done, the same navigation is carried out again
+      await stack[kind](A)
+      expect(built.news).toBe(2)
+    },
+  )
+
+  it('carries out a navigation asked for again after another one in between', async () => {
+    const { stack, names } = setup({ delays: { news: 20 } })
+    await stack.reLaunch(HOME)
+    void stack.navigateTo(A)
+    void stack.navigateTo(B)
+    void stack.navigateTo(A)
+    void stack.navigateBack(1)
+    void stack.navigateBack(1)
+    await stack.idle()
+    expect(names()).toEqual(['home', 'news'])
+  })
+
   it('gives every opened page its own key, also when the same route is opened twice', async () => {
     const { stack } = setup()
     await stack.reLaunch(HOME)

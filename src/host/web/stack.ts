@@ -64,6 +64,8 @@ export class PageStack<V> {
   readonly tabs = new Map<string, StackEntry<V>>()
   private nextKey = 1
   private queue: Promise<unknown> = Promise.resolve()
+  /** The navigation asked for last, until it is done: the same one asked for again meanwhile is a double tap. */
+  private last: { key: string; done: boolean } | null = null
 
   constructor(private readonly options: StackOptions<V>) {}
 
@@ -87,24 +89,37 @@ export class PageStack<V> {
   }
 
   navigateTo(url: string): Promise<void> {
-    return this.enqueue(() => this.doNavigateTo(url))
+    return this.once('navigateTo', url, () => this.doNavigateTo(url))
   }
 
   redirectTo(url: string): Promise<void> {
-    return this.enqueue(() => this.doRedirectTo(url))
+    return this.once('redirectTo', url, () => this.doRedirectTo(url))
   }
 
   switchTab(url: string): Promise<void> {
+    this.last = null
     return this.enqueue(() => this.doSwitchTab(url))
   }
 
   reLaunch(url: string): Promise<void> {
-    return this.enqueue(() => this.doReLaunch(url))
+    return this.once('reLaunch', url, () => this.doReLaunch(url))
   }
 
   /** Resolves with whether pages were closed: false at the bottom or when the top page refused. */
   navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): Promise<boolean> {
+    this.last = null
     return this.enqueue(() => this.doNavigateBack(delta, from))
+  }
+
+  private once(kind: NavKind, url: string, op: () => Promise<void>): Promise<void> {
+    const key = `${kind} ${url}`
+    if (this.last && !this.last.done && this.last.key === key) return this.idle()
+    const asked = { key, done: false }
+    this.last = asked
+    const run = this.enqueue(op)
+    const settled = () => void (asked.done = true)
+    run.then(settled, settled)
+    return run
   }
 
   // Navigations run one after another: each waits for the page it opens to be built.

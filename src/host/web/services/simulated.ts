@@ -59,8 +59,8 @@ let devOrigin = ''
 
 /**
  * The learner answers a labelled dialog; on "支付" the stand-in backend is told, as the provider's
- * notification would tell it, so that the order is paid there before the app hears of success. A prepay
- * the stand-in never issued has nothing to confirm; any refusal of the backend fails the payment.
+ * notification would tell it, so that the order is paid there before the app hears of success. A payment
+ * without a prepay id, or one the backend does not know, fails: nothing was paid, so success would be false.
  */
 export function createPayment(
   serverOrigin: string = devOrigin || window.location.origin,
@@ -78,7 +78,7 @@ export function createPayment(
         throw new Error('requestPayment:fail cancel')
       })
       const prepayid = prepayIdOf(orderInfo)
-      if (!prepayid) return
+      if (!prepayid) throw new Error('requestPayment:fail no prepay id')
       let res: Response
       try {
         res = await fetchImpl(`${serverOrigin}${API_PREFIX}/dev/pay/confirm`, {
@@ -89,7 +89,7 @@ export function createPayment(
       } catch {
         throw new Error('requestPayment:fail network')
       }
-      if (res.ok || res.status === 404) return
+      if (res.ok) return
       const body = (await res.json().catch(() => ({}))) as { msg?: unknown }
       throw new Error(`requestPayment:fail ${String(body.msg ?? res.status)}`)
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createStorage, type KeyValueArea } from './storage'
+import { createStorage, deviceArea, type KeyValueArea } from './storage'
 
 function area(initial: Record<string, string> = {}): KeyValueArea & { items: Map<string, string> } {
   const items = new Map(Object.entries(initial))
@@ -43,5 +43,33 @@ describe('storage', () => {
 
   it('hands text another program wrote without JSON as it is', () => {
     expect(createStorage(area({ k: 'plain text' })).get('k')).toBe('plain text')
+  })
+
+  it.each([
+    [
+      'refuses access',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    ],
+    [
+      'refuses reads',
+      () => ({
+        ...area(),
+        getItem: () => {
+          throw new DOMException('Access is denied', 'SecurityError')
+        },
+      }),
+    ],
+  ])('keeps values for the visit when the browser %s', (_, open) => {
+    const s = createStorage(deviceArea(open as () => KeyValueArea))
+    expect(s.get('USER_TOKEN')).toBeUndefined()
+    s.set('IS_LOGIN', true)
+    expect(s.get('IS_LOGIN')).toBe(true)
+  })
+
+  it('uses the browser storage when it answers', () => {
+    const a = area({ IS_LOGIN: 'true' })
+    expect(createStorage(deviceArea(() => a)).get('IS_LOGIN')).toBe(true)
   })
 })

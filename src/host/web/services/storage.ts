@@ -7,6 +7,30 @@ export interface KeyValueArea {
   removeItem(key: string): void
 }
 
+/** Keys kept only while the page is open. */
+export function memoryArea(): KeyValueArea {
+  const items = new Map<string, string>()
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, String(value)),
+    removeItem: (key) => void items.delete(key),
+  }
+}
+
+/**
+ * The browser's localStorage, or memory for this visit when the browser refuses it (site data blocked):
+ * the app then still starts, logged out, instead of not starting at all.
+ */
+export function deviceArea(open: () => KeyValueArea): KeyValueArea {
+  try {
+    const area = open()
+    area.getItem('USER_TOKEN')
+    return area
+  } catch {
+    return memoryArea()
+  }
+}
+
 export function createStorage(area: KeyValueArea): StorageService {
   return {
     get<T = unknown>(key: string): T | undefined {

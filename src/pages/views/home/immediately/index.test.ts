@@ -115,6 +115,19 @@ describe('fee application form: sending', () => {
     expect(host.routes()).toEqual([SERVICE])
   })
 
+  it('a learner who goes back during the pause stays where they went', async () => {
+    vi.useFakeTimers()
+    const { host, page } = await openForm()
+    host.reply('GET', apiUrls.coastApply, ok(null, '申请已提交，请等待审核'))
+    fill(page)
+    await page.submit()
+    await host.pressBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    await host.idle()
+    expect(host.navLog.map((e) => e.kind)).not.toContain('switchTab')
+    expect(host.routes()).toEqual(['/pages/views/home/apply/index'])
+  })
+
   it('a second tap while the first application is on its way or accepted sends nothing more', async () => {
     vi.useFakeTimers()
     const { host, page } = await openForm()

@@ -31,6 +31,7 @@ export interface PickerResult {
 export default class Immediately extends Page<ImmediatelyState> {
   /** An application on its way (or just accepted): further taps on "提交" send nothing. */
   private sending = false
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(app: AppContext) {
     super(app, {
@@ -44,6 +45,11 @@ export default class Immediately extends Page<ImmediatelyState> {
 
   onLoad(): void {
     void this.getTypes()
+  }
+
+  /** A learner who has already left is not taken to the service tab afterwards. */
+  onUnload(): void {
+    clearTimeout(this.leaveTimer)
   }
 
   /** The fee kinds, whatever the reply's code; a reply without a list leaves the picker empty. */
@@ -120,7 +126,9 @@ export default class Immediately extends Page<ImmediatelyState> {
       return
     }
     this.toast(reply.msg ?? '')
-    await this.wait(AFTER_SUCCESS_MS)
-    this.toPath({ path: SERVICE_TAB_ROUTE, type: 'switchTab' })
+    this.leaveTimer = setTimeout(
+      () => this.toPath({ path: SERVICE_TAB_ROUTE, type: 'switchTab' }),
+      AFTER_SUCCESS_MS,
+    )
   }
 }

@@ -50,7 +50,8 @@ export default class Rule extends Page<RuleState> {
   }
 
   getList(): Promise<void> {
-    return loadListPage(this, this.paging, apiUrls.getplatformRules, {})
+    // Every group is kept: one that is not a record draws as an empty block.
+    return loadListPage(this, this.paging, apiUrls.getplatformRules, {}, false, () => true)
   }
 
   openArticle(article: { id: number | string; title?: string }): void {

@@ -61,6 +61,22 @@ describe('exam-site list views', () => {
     expect(wrapper.text()).toContain('上拉加载更多')
   })
 
+  it('entries of a page that are not records are left out, so the rest still draw', async () => {
+    const host = createMemoryHost()
+    const app = createApp(host)
+    host.attach(app)
+    host.reply('GET', apiUrls.siteList, ok(pageOf([null, record, 'x', 7], { pages: 1, current: 1 })))
+    const page = new TestRooms(app)
+    page.data = reactive(page.data) as typeof page.data
+    const wrapper = mount(TestRoomsView, { props: { page }, global: { provide: { page } } })
+    page.onLoad({ title: '科目二', type: '2', id: '1' })
+    await host.idle()
+    await flushPromises()
+    expect(page.data.lists).toEqual([record])
+    expect(wrapper.findAll('[data-test="school-card"]')).toHaveLength(1)
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
   it('a card opens the exam-site detail with its id and kind 1', async () => {
     const { host, wrapper } = await mountList(TestRooms, TestRoomsView, {
       title: '科目一',

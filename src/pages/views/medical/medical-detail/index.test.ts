@@ -274,6 +274,22 @@ describe('exam-site detail: reserving', () => {
     expect(host.routes()).toEqual([DETAIL])
   })
 
+  it('a second tap while the reservation is on its way sends nothing; once answered, a tap sends again', async () => {
+    const { host, page } = await open()
+    const held = host.hold('POST', apiUrls.appointmentSubscribe)
+    void page.reserve()
+    void page.reserve()
+    await host.idle()
+    expect(host.requestsTo(apiUrls.appointmentSubscribe)).toHaveLength(1)
+    held.release(ok(null, '预约成功'))
+    await host.idle()
+    expect(host.toastTitles()).toEqual([])
+    host.reply('POST', apiUrls.appointmentSubscribe, fail('您已预约该场次'))
+    await page.reserve()
+    expect(host.requestsTo(apiUrls.appointmentSubscribe)).toHaveLength(2)
+    expect(host.toastTitles()).toEqual(['您已预约该场次'])
+  })
+
   it('a refusal is toasted with its msg', async () => {
     const { host, page } = await open()
     host.reply('POST', apiUrls.appointmentSubscribe, fail('该场次名额已满'))

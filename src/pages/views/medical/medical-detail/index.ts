@@ -83,6 +83,9 @@ function dataOf<T>(reply: Envelope<T> | undefined): T | undefined {
 }
 
 export default class MedicalDetail extends Page<MedicalDetailState> {
+  /** A reservation on its way: a second tap must not send a second one (it would come back refused). */
+  private reserving = false
+
   constructor(app: AppContext) {
     super(app, {
       params: { id: '' },
@@ -361,11 +364,15 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
 
   /** "预约考试": the selected session only. Success changes nothing here; the next visit shows "已预约". */
   async reserve(): Promise<void> {
+    if (this.reserving) return
+    this.reserving = true
     let reply: Envelope<unknown>
     try {
       reply = await this.app.http.post(apiUrls.appointmentSubscribe, { id: this.data.examId })
     } catch {
       return
+    } finally {
+      this.reserving = false
     }
     if (reply && typeof reply === 'object' && isSuccess(reply.code)) return
     const msg = reply && typeof reply === 'object' ? text(reply.msg) : ''

@@ -143,6 +143,23 @@ describe('my coach bookings: cancelling', () => {
     expect(listed()).toHaveLength(1)
   })
 
+  it('a page asked for before the cancellation, answered after the reload, does not replace the fresh list', async () => {
+    const { host, page } = await openBookings()
+    page.openCancel(page.data.lists[0])
+    const slow = host.hold('GET', apiUrls.getsubscribeHistory)
+    await host.reachBottom()
+    const reloaded = page.confirmCancel()
+    await host.idle()
+    expect(slow.requests.map((r) => r.body.pageNo)).toEqual([2, 1])
+    // The reload is answered first, then the stale page 2.
+    slow.release(ok(pageOf([booking(1, 3)], { total: 1, pages: 1, current: 1 })), 1)
+    await reloaded
+    slow.release(twoPages, 0)
+    await host.idle()
+    expect(page.data.lists).toEqual([booking(1, 3)])
+    expect(page.data.loadStatus).toBe('noMore')
+  })
+
   it('a card that is not pending opens no confirmation', async () => {
     const { page } = await openBookings()
     page.openCancel(booking(5, 2))

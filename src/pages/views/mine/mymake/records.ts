@@ -8,10 +8,14 @@ export interface LoadOptions {
   replace: boolean
 }
 
+/** The latest request of each list: an older reply that arrives after a newer request is dropped. */
+const latest = new WeakMap<object, number>()
+
 /**
  * Requests the page's current `pageNo`. A refused reply shows its `msg`, keeps the list and ends it, so the
  * footer stops spinning and reaching the bottom asks for nothing more; a transport failure (already
- * reported by the HTTP client) lets the same page be asked for again.
+ * reported by the HTTP client) lets the same page be asked for again. Only the newest request's reply is
+ * applied, so a page asked for before a reload (after a cancellation) cannot replace the fresh list.
  */
 export async function loadRecords<T>(
   page: Page<PagingFields<T>>,
@@ -19,14 +23,17 @@ export async function loadRecords<T>(
   request: (query: { pageNo: number; pageSize: number }) => Promise<Envelope<PageOf<T>>>,
   options: LoadOptions,
 ): Promise<void> {
+  const seq = (latest.get(paging) ?? 0) + 1
+  latest.set(paging, seq)
   paging.begin()
   let reply: Envelope<PageOf<T>>
   try {
     reply = await request({ pageNo: page.data.pageNo, pageSize: page.data.pageSize })
   } catch {
-    paging.fail()
+    if (latest.get(paging) === seq) paging.fail()
     return
   }
+  if (latest.get(paging) !== seq) return
   paging.apply(reply, { rule: 'B', replace: options.replace })
 }
 

@@ -116,6 +116,7 @@ describe('sharing', () => {
         imageUrl: LOGO,
         miniProgramId: 'gh_test_id',
         webUrl: 'https://share.example/',
+        miniProgramType: 2,
         scene: 'WXSceneSession',
       },
     ])

@@ -236,6 +236,7 @@ export default class Recommend extends Page<RecommendState> {
         imageUrl: this.data.shareLogo,
         miniProgramId: config.WX_MINI_PROGRAM_ID,
         webUrl: config.SHARE_FALLBACK_URL,
+        miniProgramType: 2,
         scene: 'WXSceneSession',
       })
     } catch {

@@ -54,7 +54,17 @@ describe('income pages against the stand-in server', () => {
   it('commission: a day narrows the records and the total to that day', async () => {
     const { host, page } = await open<CommissionDetail>('/pages/views/mine/commissiondetail/index')
     await listed(host, page)
-    expect([page.money, page.totalIncome, page.frozenIncome]).toEqual(['1288.5', '3560', '320'])
+    // The figures agree with the member's commission records: pending ones wait, cancelled ones don't count.
+    const sum = (status: string) =>
+      server.app.db
+        .prepare(
+          `SELECT COALESCE(SUM(distribution_fen), 0) AS fen FROM commissions c JOIN members m ON m.id = c.member_id
+           WHERE m.mobile = ? AND c.status IN (${status})`,
+        )
+        .get(DEMO_MOBILE) as { fen: number }
+    const yuan = (status: string) => String(sum(status).fen / 100)
+    expect([page.money, page.totalIncome, page.frozenIncome]).toEqual(['1288.5', yuan('0, 1'), yuan('0')])
+    expect(page.frozenIncome).not.toBe('0')
     const day = String(page.data.lists[0].createTime).slice(0, 10)
     await page.confirmDay({ result: day })
     await listed(host, page)

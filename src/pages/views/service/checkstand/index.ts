@@ -5,7 +5,6 @@ import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
-import { pay } from '../../../../utils/payment_tool'
 
 export const RESULT_ROUTE = '/pages/views/service/aboutClass/index'
 
@@ -162,7 +161,7 @@ export default class Checkstand extends Page<CheckstandState> {
       this.toResult()
       return
     }
-    pay(this.app.host, {
+    this.pay({
       type: 'wxPay',
       data: reply.data ?? {},
       success: () => {

@@ -259,6 +259,24 @@ describe('school detail: lists', () => {
     ])
   })
 
+  it('empty places in the lists are skipped, not drawn', async () => {
+    const rec = school({
+      characteristicTags: [null, { tagName: '包接送', tagColor: '#FF7A45' }] as never,
+      driverClassList: [null, { id: 72, className: 'C2自动挡' }] as never,
+      schoolSiteList: [null, { id: 82, siteType: 2, siteName: '第一考场' }] as never,
+      schoolCoachList: [null, { id: 91, coachName: '王强', star: 5 }] as never,
+      carList: [null, { carName: '大众捷达', carCount: 12 }] as never,
+    })
+    const { page } = await open(undefined, { detail: ok(rec) })
+    expect([
+      page.tags.map((t) => t.tagName),
+      page.classes.map((c) => c.className),
+      page.sites.map((x) => x.siteName),
+      page.coaches.map((c) => c.coachName),
+      page.cars.map((c) => c.carName),
+    ]).toEqual([['包接送'], ['C2自动挡'], ['第一考场'], ['王强'], ['大众捷达']])
+  })
+
   it('reviews: default avatar, stars, and no photos for the empty text', async () => {
     const { page } = await open()
     expect(page.reviews.map((r) => [r.avatar, r.stars.filter(Boolean).length, r.pictures])).toEqual([
@@ -335,6 +353,19 @@ describe('school detail: controls', () => {
     expect(top(host)).toEqual({ route, query })
   })
 
+  // The "all" links show before the record has come (and after a refusal): they carry the query's id.
+  it.each([
+    ['all classes', (p: SchoolDetail) => p.openAllClasses(), ROUTES.classesAll, { id: '7', type: '0' }],
+    ['all sites', (p: SchoolDetail) => p.openAllSites(), ROUTES.classesAll, { id: '7', type: '1' }],
+    ['all reviews', (p: SchoolDetail) => p.openReviews(), ROUTES.reviews, { id: '7', type: '1' }],
+    ['all cars', (p: SchoolDetail) => p.openCars(), ROUTES.cars, { id: '7', name: '' }],
+  ])('%s before the school has come opens the school of the query', async (_, tap, route, query) => {
+    const { host, page } = await open(undefined, { detail: fail('x') })
+    tap(page)
+    await host.idle()
+    expect(top(host)).toEqual({ route, query })
+  })
+
   it('"场地" then "我要评价" reviews the sites (type 3)', async () => {
     const { host, page } = await open('?id=7&types=0&isVare=1')
     page.changeTab({ type: '2', isVare: 3 })
@@ -362,6 +393,16 @@ describe('school detail: controls', () => {
     ])
   })
 
+  it.each([
+    ['blank', '', 120.1551],
+    ['missing', undefined, undefined],
+    ['not a number', '北纬30度', 120.1551],
+  ])('a %s position opens no map', async (_, latitude, longitude) => {
+    const { host, page } = await open(undefined, { detail: ok(school({ latitude, longitude })) })
+    page.openMap()
+    expect(host.maps).toEqual([])
+  })
+
   it('the offer’s map is named by its exam name', async () => {
     const { host, page } = await open('?id=3&types=5', {
       offer: ok({ examName: '阳光体检中心', latitude: 30.1, longitude: '120.2', detailAddress: '滨江路1号' }),
@@ -381,6 +422,7 @@ describe('school detail: controls', () => {
         imageUrl: '/media/img/school/7.svg',
         path: 'pages/tab/home/index?id=7&types=0&inviterCode=INV1001',
         scene: 'WXSceneSession',
+        miniProgramType: 1,
         miniProgramId: expect.any(String),
         webUrl: expect.any(String),
       }),

@@ -96,6 +96,11 @@ function text(value: unknown): string {
   return value == null ? '' : String(value)
 }
 
+/** The entries of a list that are records: the backend may leave empty places in a list. */
+function entries<T extends object>(value: T[] | '' | null | undefined): T[] {
+  return listOf(value).filter((e): e is T => !!e && typeof e === 'object')
+}
+
 function record<T>(reply: Envelope<T> | undefined): T | undefined {
   return reply && typeof reply === 'object' && reply.data && typeof reply.data === 'object'
     ? reply.data
@@ -156,11 +161,11 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   get tags(): CharacteristicTag[] {
-    return this.isOffer ? [] : listOf(this.data.form.characteristicTags)
+    return this.isOffer ? [] : entries(this.data.form.characteristicTags)
   }
 
   get classes(): ClassView[] {
-    return listOf<SchoolClass>(this.data.form.driverClassList)
+    return entries<SchoolClass>(this.data.form.driverClassList)
       .slice(0, 3)
       .map((c) => ({
         id: c.id,
@@ -181,7 +186,7 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   get sites(): SiteView[] {
-    return listOf<SchoolSite>(this.data.form.schoolSiteList)
+    return entries<SchoolSite>(this.data.form.schoolSiteList)
       .slice(0, 3)
       .map((s) => ({
         id: s.id,
@@ -207,7 +212,7 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   get coaches(): CoachView[] {
-    return listOf<SchoolCoach>(this.data.form.schoolCoachList)
+    return entries<SchoolCoach>(this.data.form.schoolCoachList)
       .slice(0, 3)
       .map((c) => ({
         id: c.id,
@@ -227,7 +232,7 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   get cars(): CarLine[] {
-    return listOf<CarEntry>(this.data.form.carList).map(carLine)
+    return entries<CarEntry>(this.data.form.carList).map(carLine)
   }
 
   get noCars(): boolean {
@@ -332,7 +337,7 @@ export default class SchoolDetail extends Page<DetailState> {
   /** The home tab with this school and the member's own invitation code (empty without a member). */
   private sharePath(): string {
     return buildUrl(HOME_ROUTE, {
-      id: text(this.data.form.id ?? this.data.params.id),
+      id: text(this.schoolId),
       types: 0,
       inviterCode: text(this.data.userInfo?.inviterCode),
     })
@@ -347,6 +352,7 @@ export default class SchoolDetail extends Page<DetailState> {
         imageUrl: text(this.data.form.picture),
         miniProgramId: config.WX_MINI_PROGRAM_ID,
         webUrl: config.SHARE_FALLBACK_URL,
+        miniProgramType: 1,
         scene: 'WXSceneSession',
       })
     } catch {
@@ -376,9 +382,12 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   openMap(): void {
-    const latitude = Number(this.data.form.latitude)
-    const longitude = Number(this.data.form.longitude)
-    if (this.data.form.latitude == null || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    const { latitude: lat, longitude: lng } = this.data.form
+    // A missing or blank position would read as 0, 0: no map rather than one far out at sea.
+    if (text(lat).trim() === '' || text(lng).trim() === '') return
+    const latitude = Number(lat)
+    const longitude = Number(lng)
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
     this.app.host.map.openLocation({
       latitude,
       longitude,
@@ -391,8 +400,14 @@ export default class SchoolDetail extends Page<DetailState> {
     this.toPath({ path: ROUTES.classDetail, query: { id } })
   }
 
+  /** The school's id; the query's until the record has come (the "all" links show before it does). */
+  private get schoolId(): unknown {
+    const id = this.data.form.id
+    return id == null || id === '' ? this.data.params.id : id
+  }
+
   openAllClasses(): void {
-    this.toPath({ path: ROUTES.classesAll, query: { id: this.data.form.id, type: 0 } })
+    this.toPath({ path: ROUTES.classesAll, query: { id: this.schoolId, type: 0 } })
   }
 
   openSite(id: unknown): void {
@@ -400,12 +415,12 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   openAllSites(): void {
-    this.toPath({ path: ROUTES.classesAll, query: { id: this.data.form.id, type: 1 } })
+    this.toPath({ path: ROUTES.classesAll, query: { id: this.schoolId, type: 1 } })
   }
 
   openTeachers(): void {
-    const { id, schoolName, schoolDescribe } = this.data.form
-    this.toPath({ path: ROUTES.teachers, query: { id, schoolName, schoolDescribe } })
+    const { schoolName, schoolDescribe } = this.data.form
+    this.toPath({ path: ROUTES.teachers, query: { id: this.schoolId, schoolName, schoolDescribe } })
   }
 
   openCoach(id: unknown): void {
@@ -413,7 +428,7 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   openCars(): void {
-    this.toPath({ path: ROUTES.cars, query: { id: this.data.form.id, name: this.data.form.schoolName } })
+    this.toPath({ path: ROUTES.cars, query: { id: this.schoolId, name: this.data.form.schoolName } })
   }
 
   /** The review form for the school, or for its sites after the "场地" tab. */
@@ -422,7 +437,7 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   openReviews(): void {
-    this.toPath({ path: ROUTES.reviews, query: { id: this.data.form.id, type: 1 } })
+    this.toPath({ path: ROUTES.reviews, query: { id: this.schoolId, type: 1 } })
   }
 
   previewReview(reviewIndex: number, photoIndex: number): void {
