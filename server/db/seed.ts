@@ -381,7 +381,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
           rng.int(20, 680),
           img('badge', star),
           richText(
-            '教练简介',
+            '教学风格',
             [
               `教龄${rng.int(3, 20)}年，擅长${rng.pick(['倒车入库', '侧方停车', '坡道起步', '路考灯光'])}教学。`,
               '带教耐心，通过率高。',
