@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from '../server/db/seed'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage } from './harness'
+import { Journey, useHarness } from './journey'
 
 const MINE = '/pages/tab/mine/index'
 const MYMAKE = '/pages/views/mine/mymake/index'
@@ -15,35 +16,16 @@ const PNG = Buffer.from(
   'hex',
 )
 
-let h: Harness
+const h = useHarness()
 // One login for both journeys: the SMS sender refuses a second code to the same number within a minute.
 let demo: Record<string, unknown>
 
 beforeAll(async () => {
-  h = await startHarness()
   demo = await loggedInStorage(h, DEMO_MOBILE)
 })
 
-afterAll(async () => {
-  await h?.close()
-})
-
 /** The learner's steps on the booking and withdrawal pages. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  private top() {
-    return this.app.topPage()
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
-  async seesToast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
-  }
-
+class Learner extends Journey {
   async cardTexts(selector: string): Promise<string[]> {
     await this.top().locator(selector).first().waitFor()
     return this.top().locator(selector).allInnerTexts()
@@ -65,7 +47,7 @@ describe('bookings and withdrawal journeys', () => {
   it('the demo learner cancels a coach booking after the confirmation and reads the exam bookings', async () => {
     const app = await h.open(MINE, { storage: demo })
     const me = new Learner(app)
-    await me.tap('我的预约')
+    await me.tapText('我的预约')
     await app.waitForRoute(MYMAKE)
     const before = await me.cardTexts('[data-test="booking"]')
     expect(before.length).toBe(10)
@@ -76,8 +58,8 @@ describe('bookings and withdrawal journeys', () => {
     const first = (await pending.first().innerText()).split('\n').slice(0, 2).join('\n')
     await pending.first().locator('[data-test="cancel-booking"]').tap()
     await app.topPage().getByText('确定要取消预约吗？').waitFor()
-    await me.tap('确认')
-    await me.seesToast('取消预约成功')
+    await me.tapText('确认')
+    await me.toast('取消预约成功')
     await app.topPage().locator('[data-test="cancel-confirm"]').waitFor({ state: 'detached' })
     await expect.poll(() => pending.count()).toBe(pendingBefore - 1)
     const cancelled = app.topPage().locator('[data-test="booking"]', { hasText: first.split('\n')[1] })
@@ -86,7 +68,7 @@ describe('bookings and withdrawal journeys', () => {
 
     await app.pressBack()
     await app.waitForRoute(MINE)
-    await me.tap('我的报考')
+    await me.tapText('我的报考')
     await app.waitForRoute(MYEXAM)
     const exams = await me.cardTexts('[data-test="exam-booking"]')
     expect(exams.length).toBe(10)
@@ -106,26 +88,26 @@ describe('bookings and withdrawal journeys', () => {
     expect(await app.topPage().locator('[data-test="bind-text"]').innerText()).toBe('添加')
 
     await me.typeAmount('20')
-    await me.tap('确定提现')
-    await me.seesToast('请上传收款码')
+    await me.tapText('确定提现')
+    await me.toast('请上传收款码')
 
-    await me.tap('微信零钱')
+    await me.tapText('微信零钱')
     await app.topPage().getByText('上传收款码').waitFor()
     await me.uploadCode()
     await app.screenshot('account-code-layer.png')
-    await me.tap('确认绑定')
-    await me.seesToast('绑定成功')
+    await me.tapText('确认绑定')
+    await me.toast('绑定成功')
     await app.topPage().locator('[data-test="bind-text"]', { hasText: '修改' }).waitFor()
 
     await me.typeAmount('2000')
-    await me.tap('确定提现')
-    await me.seesToast('提现金额超过当前余额')
+    await me.tapText('确定提现')
+    await me.toast('提现金额超过当前余额')
     expect(await app.topPage().getByPlaceholder('请输入提现金额').inputValue()).toBe('1288.5')
 
     await me.typeAmount('66.6')
     await app.screenshot('account-withdrawal.png')
-    await me.tap('确定提现')
-    await me.seesToast('提现申请成功，请等待审核')
+    await me.tapText('确定提现')
+    await me.toast('提现申请成功，请等待审核')
     await app.waitForRoute(HISTORY)
     const rows = await me.cardTexts('[data-test="record"]')
     expect(rows[0]).toContain('+66.6')

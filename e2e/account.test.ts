@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, outboxCode, startHarness, type AppPage, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { loggedInStorage, outboxCode } from './harness'
+import { Journey, useHarness } from './journey'
 
 const MINE = '/pages/tab/mine/index'
 const HOME = '/pages/tab/home/index'
@@ -8,32 +9,10 @@ const CODE_LOGIN = '/pages/login/codeLogin/index'
 const BIND_PHONE = '/pages/login/bindPhone/index'
 const SETTING = '/pages/views/mine/setting/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** The learner's steps on the account pages. */
-class Account {
-  constructor(readonly app: AppPage) {}
-
-  private top() {
-    return this.app.topPage()
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
-  async seesToast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
-  }
-
+class Account extends Journey {
   async tickAgreement(): Promise<void> {
     await this.top().locator('[data-test="agreement-tick"]').tap()
   }
@@ -41,7 +20,7 @@ class Account {
   /** Types a number, asks for a code, and types the code the backend sent. */
   async enterPhoneAndCode(mobile: string): Promise<void> {
     await this.top().getByPlaceholder('请输入手机号').fill(mobile)
-    await this.tap('获取验证码')
+    await this.tapText('获取验证码')
     await this.top()
       .locator('[data-test="send-code"]', { hasText: /^\s*\d+s\s*$/ })
       .waitFor()
@@ -63,16 +42,16 @@ describe('account journeys', () => {
     const me = new Account(app)
     expect(await me.header()).toContain('您好，请登录~')
 
-    await me.tap('您好，请登录~')
+    await me.tapText('您好，请登录~')
     await app.waitForRoute(WX_LOGIN)
-    await me.tap('手机验证码登录')
+    await me.tapText('手机验证码登录')
     await app.waitForRoute(CODE_LOGIN)
 
     await me.enterPhoneAndCode('13600001234')
     await me.tickAgreement()
     await app.screenshot('account-code-login.png')
-    await me.tap('登录')
-    await me.seesToast('登录成功')
+    await me.tapText('登录')
+    await me.toast('登录成功')
     await app.waitForRoute(HOME)
 
     await app.tapTab('我的')
@@ -87,20 +66,20 @@ describe('account journeys', () => {
     const me = new Account(app)
     await me.tickAgreement()
     await app.screenshot('account-wx-login.png')
-    await me.tap('微信登录')
+    await me.tapText('微信登录')
 
     const auth = app.page.locator('.rv-sim-auth')
     await auth.waitFor()
     await auth.locator('input').fill('小周')
     await auth.getByText('允许', { exact: true }).tap()
-    await me.seesToast('登录成功')
+    await me.toast('登录成功')
     await app.waitForRoute(BIND_PHONE)
     await expect.poll(() => app.stackSize()).toBe(2)
 
     await me.enterPhoneAndCode('13600005678')
     await app.screenshot('account-bind-phone.png')
-    await me.tap('绑定')
-    await me.seesToast('绑定成功')
+    await me.tapText('绑定')
+    await me.toast('绑定成功')
     await app.waitForRoute(HOME)
 
     await app.tapTab('我的')
@@ -113,19 +92,19 @@ describe('account journeys', () => {
     const me = new Account(app)
     await expect.poll(() => me.header()).toContain('学员9012')
 
-    await me.tap('系统设置')
+    await me.tapText('系统设置')
     await app.waitForRoute(SETTING)
-    await me.tap('退出登录')
+    await me.tapText('退出登录')
     await app.topPage().getByText('确定要退出登录吗？').waitFor()
     await app.page.waitForFunction(() => document.getAnimations().length === 0)
     await app.screenshot('account-logout-confirm.png')
-    await me.tap('确认')
+    await me.tapText('确认')
     await app.waitForRoute(HOME)
     expect(await app.stackSize()).toBe(1)
 
     await app.tapTab('我的')
     await expect.poll(() => me.header()).toContain('您好，请登录~')
-    await me.tap('我的驾校')
+    await me.tapText('我的驾校')
     await app.waitForRoute(WX_LOGIN)
     expect(await app.page.evaluate(() => localStorage.getItem('IS_LOGIN'))).toBe('false')
     await app.page.context().close()

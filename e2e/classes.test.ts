@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ROOT, startHarness, type AppPage, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { built, Journey, realErrors, useHarness } from './journey'
 
 const DETAIL = '/pages/views/service/detail/index'
 const CLASSES = '/pages/views/service/classesAll/index'
@@ -10,48 +8,13 @@ const AGREEMENT = '/pages/views/mine/agreement/index'
 const SIGN_UP = '/pages/views/service/immediatelySing/index'
 const COST = '/pages/views/service/costDetail/index'
 
-let h: Harness
+const h = useHarness()
 
 /** The learner's last position, as the home tab stores it. */
 const POSITION = { 'user.state': { lat: 30.2598, lng: 120.1301 } }
 
-function built(route: string): boolean {
-  return existsSync(join(ROOT, 'src', route + '.ts')) && existsSync(join(ROOT, 'src', route + '.vue'))
-}
-
-/** Console errors other than the host's own note that a linked page is not built yet. */
-const realErrors = (app: AppPage) => app.errors.filter((e) => !/ is not built yet/.test(e))
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-
 /** A learner choosing a class of a school. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  top() {
-    return this.app.topPage()
-  }
-
-  texts(selector: string): Promise<string[]> {
-    return this.top().locator(selector).allInnerTexts()
-  }
-
-  async tap(selector: string, hasText?: string): Promise<void> {
-    await this.top()
-      .locator(selector, hasText ? { hasText } : {})
-      .first()
-      .tap()
-  }
-
-  async toast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
-  }
-
+class Learner extends Journey {
   consentTicked(): Promise<boolean> {
     return this.top()
       .locator('[data-test="consent-mark"]')

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { loggedInStorage } from './harness'
+import { Journey, realErrors, useHarness } from './journey'
 
 const DETAIL = '/pages/views/service/detail/index'
 const TEACHERS = '/pages/views/service/teachersList/index'
@@ -8,37 +9,14 @@ const MY_COACH = '/pages/views/mine/mycoach/index'
 const BOOKING = '/pages/views/service/chooseAppointment/index'
 const RESULT = '/pages/views/service/results/index'
 
-let h: Harness
-
-/** Console errors other than the host's own note that a linked page is not built yet. */
-const realErrors = (app: AppPage) => app.errors.filter((e) => !/ is not built yet/.test(e))
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** The steps a learner takes from a school's coaches to a booked practice time. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  private top() {
-    return this.app.topPage()
-  }
-
-  async tap(selector: string, route?: string): Promise<void> {
-    await this.top().locator(selector).first().tap()
-    if (route) await this.app.waitForRoute(route)
-  }
-
-  texts(selector: string): Promise<string[]> {
-    return this.top().locator(selector).allInnerTexts()
-  }
-
-  async toast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
+class Learner extends Journey {
+  /** Taps the first match of `selector` and waits for the page it opens. */
+  async tapTo(selector: string, route: string): Promise<void> {
+    await this.tap(selector)
+    await this.app.waitForRoute(route)
   }
 
   /** Opens the first coach of the list; its name. */
@@ -61,7 +39,7 @@ describe('coaches journey', () => {
 
     await app.topPage().locator('[data-test="detail-name"]').filter({ hasText: /\S/ }).waitFor()
     const school = await app.topPage().locator('[data-test="detail-name"]').innerText()
-    await learner.tap('[data-test="all-coaches"]', TEACHERS)
+    await learner.tapTo('[data-test="all-coaches"]', TEACHERS)
     await app.topPage().locator('[data-test="coach"]').first().waitFor()
     expect((await learner.texts('[data-test="school-name"]'))[0]).toBe(school)
     for (const orders of await learner.texts('[data-test="coach"] .orders')) expect(orders).toMatch(/^\d+单$/)
@@ -97,7 +75,7 @@ describe('coaches journey', () => {
     expect(await learner.texts('[data-test="change"]')).toEqual(['更换教练'])
     await app.screenshot('coaches-detail-bound.png')
 
-    await learner.tap('[data-test="book"]', BOOKING)
+    await learner.tapTo('[data-test="book"]', BOOKING)
     await app.topPage().locator('[data-test="day"]').first().waitFor()
     expect(await app.topPage().locator('[data-test="day"]').count()).toBe(7)
     await learner.tap('[data-test="instructions"]')
@@ -116,7 +94,7 @@ describe('coaches journey', () => {
       .waitFor()
     await app.topPage().locator('[data-test="remark"]').fill('想多练坡道起步')
     await app.screenshot('coaches-booking.png')
-    await learner.tap('[data-test="submit"]', RESULT)
+    await learner.tapTo('[data-test="submit"]', RESULT)
     expect(await learner.texts('[data-test="result-title"]')).toEqual(['预约成功'])
     expect(await learner.texts('.btn')).toEqual(['返回首页', '查看预约'])
     await app.screenshot('coaches-result.png')

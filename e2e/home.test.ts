@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../src/config/index'
 import { apiUrls } from '../src/config/api'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage } from './harness'
+import { api, ascending, CardJourney, useHarness } from './journey'
 
 const HOME = '/pages/tab/home/index'
 const ENTER_SCHOOL = '/pages/views/home/enterSchool/index'
@@ -9,55 +10,12 @@ const SEARCH = '/pages/views/home/search/index'
 const NEWS = '/pages/views/home/news/index'
 const MESSAGE = '/pages/richTextDetails/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-
-const km = (text: string) => Number(/据您([\d.]+)km/.exec(text)?.[1] ?? NaN)
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
-
-async function api<T = any>(
-  path: string,
-  query: Record<string, string | number> = {},
-  token?: string,
-): Promise<T> {
-  const url = new URL(h.url + API_PREFIX + path)
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
-  const reply = await fetch(url, { headers: token ? { 'X-Access-Token': token } : {} })
-  return (await reply.json()) as T
-}
+const h = useHarness()
 
 /** The steps a learner takes on the home tab and the lists it opens. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  private top() {
-    return this.app.topPage()
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
+class Learner extends CardJourney {
   district() {
     return this.top().locator('.nav-bar-btn').innerText()
-  }
-
-  cards() {
-    return this.top().locator('[data-test="school-card"]')
-  }
-
-  async cardNames(): Promise<string[]> {
-    return this.cards().locator('.name').allInnerTexts()
-  }
-
-  async distances(): Promise<number[]> {
-    return (await this.cards().locator('.distance').allInnerTexts()).map(km)
   }
 
   /** Waits until the list shows cards other than the ones given. */
@@ -67,12 +25,6 @@ class Learner {
       .not.toBe(before.join('|'))
     await expect.poll(async () => (await this.cardNames()).length).toBeGreaterThan(0)
     return this.cardNames()
-  }
-
-  async scrollToBottom(): Promise<void> {
-    await this.top()
-      .locator('.rv-scroll')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   }
 
   async position(): Promise<{ lat: number; lng: number }> {
@@ -101,7 +53,7 @@ describe('home journeys', () => {
     expect(await me.district()).toBe('定位中...')
     await app.topPage().locator('[data-test="location-prompt"]').waitFor()
     await expect.poll(() => me.cards().count()).toBe(10)
-    await me.tap('去开启')
+    await me.tapText('去开启')
     await expect.poll(() => me.district()).toBe('西湖区')
     await expect.poll(() => app.topPage().locator('[data-test="location-prompt"]').count()).toBe(0)
 
@@ -132,7 +84,7 @@ describe('home journeys', () => {
       .topPage()
       .locator('.rv-scroll')
       .evaluate((el) => el.scrollTo({ top: 0 }))
-    await me.tap('考场')
+    await me.tapText('考场')
     const sites = await me.waitForNewList(schools)
     expect(sites.every((name) => name.includes('考场'))).toBe(true)
     expect(ascending(await me.distances())).toBe(true)
@@ -144,12 +96,12 @@ describe('home journeys', () => {
   it('"我要报名": price up then down, a district and a name narrow the list', async () => {
     const app = await h.open('/', { storage: { ADDRELIST: 1 } })
     const me = new Learner(app)
-    await me.tap('我要报名')
+    await me.tapText('我要报名')
     await app.waitForRoute(ENTER_SCHOOL)
     await expect.poll(() => me.cards().count()).toBe(10)
     const { lat, lng } = await me.position()
     const order = async (sort: number, extra: Record<string, string> = {}) => {
-      const reply = await api(apiUrls.schoolSearch, {
+      const reply = await api(h, apiUrls.schoolSearch, {
         pageNo: 1,
         pageSize: 10,
         lat,
@@ -162,12 +114,12 @@ describe('home journeys', () => {
     }
 
     const names = (records: Array<{ schoolName: string }>) => records.map((r) => r.schoolName)
-    await me.tap('价格')
+    await me.tapText('价格')
     const byPriceUp = await order(3)
     expect(ascending(byPriceUp.map((r) => r.price)), 'server: cheapest first').toBe(true)
     await expect.poll(() => me.cardNames()).toEqual(names(byPriceUp))
 
-    await me.tap('价格')
+    await me.tapText('价格')
     const byPriceDown = await order(2)
     expect(byPriceDown[0].price).toBeGreaterThan(byPriceUp[0].price)
     await expect.poll(() => me.cardNames()).toEqual(names(byPriceDown))
@@ -205,7 +157,7 @@ describe('home journeys', () => {
     await expect.poll(() => me.cards().count()).toBe(10)
     const all = await me.cardNames()
     await app.topPage().locator('[data-test="search-input"]').fill('东方')
-    await me.tap('搜索')
+    await me.tapText('搜索')
     const found = await me.waitForNewList(all)
     expect(found.every((n) => n.includes('东方'))).toBe(true)
     await app.screenshot('home-journey-search.png')
@@ -246,8 +198,14 @@ describe('home journeys', () => {
     expect((await text.innerText()).trim().length).toBeGreaterThan(0)
     await app.screenshot('home-journey-message.png')
 
-    const { data: left } = await api<{ data: number }>(apiUrls.getunReadCount, {}, String(storage.USER_TOKEN))
+    const { data: left } = await api<{ data: number }>(
+      h,
+      apiUrls.getunReadCount,
+      {},
+      String(storage.USER_TOKEN),
+    )
     const { data: listed } = await api(
+      h,
       apiUrls.getmessageList,
       { pageNo: 1, pageSize: 50 },
       String(storage.USER_TOKEN),

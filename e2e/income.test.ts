@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from '../server/db/seed'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage, type AppPage } from './harness'
+import { useHarness } from './journey'
 
 const MINE = '/pages/tab/mine/index'
 const RECOMMEND = '/pages/views/mine/recommend/index'
@@ -8,15 +9,7 @@ const SHARE_INCOME = '/pages/views/mine/shareincome/index'
 const MY_USERS = '/pages/views/mine/myshareuser/index'
 const COMMISSION = '/pages/views/mine/commissiondetail/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** The learner's steps on the referral and income pages. */
 class Earner {

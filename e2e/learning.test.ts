@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type AppPage, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { Journey, useHarness } from './journey'
 
 const HOME = '/pages/tab/home/index'
 const TAB = '/pages/tab/testRoom/index'
@@ -8,27 +8,10 @@ const ARTICLE = '/pages/richTextDetails/index'
 const VIDEOS = '/pages/views/home/driving/index'
 const COURSE = '/pages/views/video/detail/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** The steps a learner takes through the learning pages. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  top() {
-    return this.app.topPage()
-  }
-
-  texts(test: string): Promise<string[]> {
-    return this.top().locator(`[data-test="${test}"]`).allInnerTexts()
-  }
-
+class Learner extends Journey {
   async chooseSubject(name: string): Promise<void> {
     await this.top().locator('.subject-bar').getByText(name, { exact: true }).tap()
   }
@@ -42,12 +25,6 @@ class Learner {
     await this.app.pressBack()
     await expect.poll(() => this.app.stackSize()).toBe(before - 1)
   }
-
-  async scrollToBottom(): Promise<void> {
-    await this.top()
-      .locator('.rv-scroll')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  }
 }
 
 describe('learning journeys', () => {
@@ -58,13 +35,13 @@ describe('learning journeys', () => {
     await app.tapTab('学习')
     await app.waitForRoute(TAB)
     expect(await me.title()).toBe('Ranvel驾考')
-    await expect.poll(() => me.texts('category-name').then((t) => t.length)).toBeGreaterThan(0)
-    const subjectOne = await me.texts('category-name')
+    await expect.poll(() => me.texts('[data-test="category-name"]').then((t) => t.length)).toBeGreaterThan(0)
+    const subjectOne = await me.texts('[data-test="category-name"]')
     await app.screenshot('learning-tab-1.png')
 
     // Subject two: the exam-site strip (the switch is on in the demo data), video strips and the tips.
     await me.chooseSubject('科二')
-    await expect.poll(() => me.texts('category-name')).not.toEqual(subjectOne)
+    await expect.poll(() => me.texts('[data-test="category-name"]')).not.toEqual(subjectOne)
     await me.top().locator('[data-test="site-strip"]').waitFor()
     expect(await me.top().locator('[data-test="tip"]').count()).toBeGreaterThan(0)
     expect(await me.top().locator('[data-test="video-card"]').count()).toBeGreaterThan(0)
@@ -72,9 +49,9 @@ describe('learning journeys', () => {
 
     await me.chooseSubject('科三（安全文明）')
     await expect.poll(() => me.top().locator('[data-test="title-subject"]').count()).toBe(1)
-    await expect.poll(() => me.texts('category-name')).not.toEqual(subjectOne)
+    await expect.poll(() => me.texts('[data-test="category-name"]')).not.toEqual(subjectOne)
     await me.chooseSubject('科一')
-    await expect.poll(() => me.texts('category-name')).toEqual(subjectOne)
+    await expect.poll(() => me.texts('[data-test="category-name"]')).toEqual(subjectOne)
 
     // A category's full list, then one of its articles.
     await me.top().locator('[data-test="category-more"]').first().tap()
@@ -112,7 +89,7 @@ describe('learning journeys', () => {
     await app.waitForRoute(VIDEOS)
     expect(await me.title()).toBe('全部视频')
     await expect.poll(() => me.top().locator('[data-test="video-card"]').count()).toBe(10)
-    expect(new Set(await me.texts('video-length'))).toEqual(new Set(['10:00']))
+    expect(new Set(await me.texts('[data-test="video-length"]'))).toEqual(new Set(['10:00']))
     await app.screenshot('learning-videos.png')
     await me.top().locator('[data-test="video-card"]').first().tap()
     await app.waitForRoute(COURSE)

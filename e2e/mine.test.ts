@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { DEMO_MOBILE } from '../server/db/seed'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage } from './harness'
+import { Journey, useHarness } from './journey'
 
 const MINE = '/pages/tab/mine/index'
 const MY_SCHOOL = '/pages/views/mine/drivingschool/index'
@@ -17,15 +18,11 @@ const PNG = Buffer.from(
   'base64',
 )
 
-let h: Harness
+const h = useHarness()
 let storage: Record<string, unknown>
 
 beforeAll(async () => {
-  h = await startHarness()
   storage = await loggedInStorage(h, DEMO_MOBILE)
-})
-afterAll(async () => {
-  await h?.close()
 })
 
 /** What the stand-in backend has stored, read straight from its database. */
@@ -39,17 +36,7 @@ function rows<T>(sql: string, ...params: unknown[]): T[] {
 }
 
 /** The steps of the demo learner on their own pages. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  top() {
-    return this.app.topPage()
-  }
-
-  async tapText(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
+class Learner extends Journey {
   /** Waits for a toast with exactly this text. */
   async sawToast(text: string): Promise<void> {
     await this.app.page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 5000 })

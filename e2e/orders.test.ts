@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage } from './harness'
+import { Journey, useHarness } from './journey'
 
 const CLASS = '/pages/views/service/classesDetail/index'
 const SIGN_UP = '/pages/views/service/immediatelySing/index'
@@ -10,36 +11,12 @@ const RESULT = '/pages/views/service/aboutClass/index'
 // A valid test identity number: real birth date, right check character.
 const ID_CARD = '11010519491231002X'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** A learner paying for a class. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  top() {
-    return this.app.topPage()
-  }
-
-  async tap(selector: string, hasText?: string): Promise<void> {
-    await this.top()
-      .locator(selector, hasText ? { hasText } : {})
-      .first()
-      .tap()
-  }
-
+class Learner extends Journey {
   async text(selector: string): Promise<string> {
     return (await this.top().locator(selector).first().innerText()).trim()
-  }
-
-  async toast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
   }
 
   async fill(username: string, idCard: string, mobile: string): Promise<void> {

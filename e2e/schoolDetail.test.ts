@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { loggedInStorage } from './harness'
+import { Journey, useHarness } from './journey'
 
 const HOME = '/pages/tab/home/index'
 const DETAIL = '/pages/views/service/detail/index'
 const REVIEWS = '/pages/views/service/allLissen/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** The steps a learner takes from a school card through the school's page. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  private top() {
-    return this.app.topPage()
-  }
-
+class Learner extends Journey {
   async openFirstSchool(): Promise<string> {
     const card = this.top().locator('[data-test="school-card"]').first()
     await card.waitFor()
@@ -30,14 +18,6 @@ class Learner {
     await this.app.waitForRoute(DETAIL)
     await this.top().locator('[data-test="detail-name"]', { hasText: name }).waitFor()
     return name
-  }
-
-  texts(selector: string): Promise<string[]> {
-    return this.top().locator(selector).allInnerTexts()
-  }
-
-  async toast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
   }
 
   favourIcon(): Promise<string | null> {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { loggedInStorage } from './harness'
+import { ascending, CardJourney, useHarness } from './journey'
 
 const HOME = '/pages/tab/home/index'
 const SERVICE = '/pages/tab/service/index'
@@ -8,40 +9,12 @@ const APPLY = '/pages/views/home/apply/index'
 const FORM = '/pages/views/home/immediately/index'
 const HISTORY = '/pages/views/home/history/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-
-const km = (text: string) => Number(/据您([\d.]+)km/.exec(text)?.[1] ?? NaN)
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
+const h = useHarness()
 
 /** The steps a learner takes in the service area. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  top() {
-    return this.app.topPage()
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
-  cards() {
-    return this.top().locator('[data-test="school-card"]')
-  }
-
+class Learner extends CardJourney {
   async waitForCards(): Promise<void> {
     await expect.poll(async () => this.cards().count(), { timeout: 10000 }).toBeGreaterThan(0)
-  }
-
-  async distances(): Promise<number[]> {
-    return (await this.cards().locator('.distance').allInnerTexts()).map(km)
   }
 
   /** Confirms the open picker with what it shows first (a selector's first entry, a date's today). */
@@ -54,10 +27,6 @@ class Learner {
     }
     await picker.locator('.van-picker__confirm').tap()
     await picker.waitFor({ state: 'hidden' })
-  }
-
-  async toast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
   }
 }
 
@@ -88,7 +57,7 @@ describe('service journey', () => {
     expect(ascending(near)).toBe(true)
     await app.screenshot('service-tab.png')
 
-    await me.tap('体检服务')
+    await me.tapText('体检服务')
     await app.waitForRoute(MEDICAL)
     expect(app.address()).toContain('types=5')
     await me.waitForCards()
@@ -98,12 +67,12 @@ describe('service journey', () => {
     await app.pressBack()
     await app.waitForRoute(SERVICE)
 
-    await me.tap('费用申请')
+    await me.tapText('费用申请')
     await app.waitForRoute(APPLY)
     await app.screenshot('service-apply.png')
-    await me.tap('立即申请')
+    await me.tapText('立即申请')
     await app.waitForRoute(FORM)
-    await me.tap('提交')
+    await me.tapText('提交')
     await me.toast('请选择费用类型')
     await me.top().locator('[data-test="field-type"]').tap()
     await me.confirmPicker('考试费用报销')
@@ -116,13 +85,13 @@ describe('service journey', () => {
     const day = await me.top().locator('[data-test="field-date"] .value').innerText()
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await app.screenshot('service-form.png')
-    await me.tap('提交')
+    await me.tapText('提交')
     await me.toast('申请已提交，请等待审核')
     await app.waitForRoute(SERVICE)
 
-    await me.tap('费用申请')
+    await me.tapText('费用申请')
     await app.waitForRoute(APPLY)
-    await me.tap('查看历史申领记录')
+    await me.tapText('查看历史申领记录')
     await app.waitForRoute(HISTORY)
     const first = me.top().locator('[data-test="application"]').first()
     await first.waitFor()

@@ -1,7 +1,6 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, ROOT, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { built } from './journey'
 
 const TABS = [
   { text: '首页', route: '/pages/tab/home/index' },
@@ -9,11 +8,6 @@ const TABS = [
   { text: '服务', route: '/pages/tab/service/index' },
   { text: '我的', route: '/pages/tab/mine/index' },
 ]
-
-/** Whether a route's model and view are both in the sources of this build. */
-function built(route: string): boolean {
-  return existsSync(join(ROOT, 'src', route + '.ts')) && existsSync(join(ROOT, 'src', route + '.vue'))
-}
 
 async function expectShown(app: AppPage, route: string): Promise<void> {
   await app.waitForRoute(route)

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API_PREFIX } from '../src/config/index'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/api'
 import { identityCheckChar } from '../src/utils/validate'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { loggedInStorage } from './harness'
+import { api, Journey, useHarness } from './journey'
 
 const MENU = '/pages/views/home/wantTest/index'
 const ROOMS = '/pages/views/home/testRooms/index'
@@ -11,45 +11,13 @@ const FORM = '/pages/views/medical/immediatelySing/index'
 const CHECKSTAND = '/pages/views/service/checkstand/index'
 const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-
-async function api<T = any>(
-  path: string,
-  query: Record<string, string | number>,
-  token?: string,
-): Promise<T> {
-  const url = new URL(h.url + API_PREFIX + path)
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
-  const reply = await fetch(url, { headers: token ? { 'X-Access-Token': token } : {} })
-  return (await reply.json()) as T
-}
+const h = useHarness()
 
 /** The steps a learner takes from the subject menu to booking at an exam site. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  top() {
-    return this.app.topPage()
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
-  async toast(text: string): Promise<void> {
-    await this.app.page.locator('.van-toast', { hasText: text }).waitFor()
-  }
-
+class Learner extends Journey {
   async openFirstSite(subject: string): Promise<string> {
     await this.app.goto(MENU)
-    await this.tap(subject)
+    await this.tapText(subject)
     await this.app.waitForRoute(ROOMS)
     const card = this.top().locator('[data-test="school-card"]').first()
     await card.waitFor()
@@ -81,8 +49,8 @@ describe('exam-site detail and booking', () => {
     const me = new Learner(app)
     await me.openFirstSite('科目二')
     const siteId = new URL(app.page.url()).searchParams.get('id')!
-    const site = (await api(apiUrls.siteDetail, { id: siteId }, token)).data
-    const options = (await api(apiUrls.siteBanCarList, { id: siteId })).data
+    const site = (await api(h, apiUrls.siteDetail, { id: siteId }, token)).data
+    const options = (await api(h, apiUrls.siteBanCarList, { id: siteId })).data
 
     // The first price entry at load; a tapped pair shows its own price.
     await expect.poll(() => me.price()).toBe('￥' + Number(site.newPriceList[0].free).toFixed(2))
@@ -101,16 +69,16 @@ describe('exam-site detail and booking', () => {
     await app.screenshot('siteDetail-detail.png')
 
     const chosen = site.siteItems[1]
-    await me.tap('预约考试')
+    await me.tapText('预约考试')
     await expect
-      .poll(async () => (await api(apiUrls.siteDetail, { id: siteId }, token)).data.subscribeStatus)
+      .poll(async () => (await api(h, apiUrls.siteDetail, { id: siteId }, token)).data.subscribeStatus)
       .toBe(2)
-    const after = (await api(apiUrls.siteDetail, { id: siteId }, token)).data
+    const after = (await api(h, apiUrls.siteDetail, { id: siteId }, token)).data
     expect(after.siteItems[1]).toMatchObject({ id: chosen.id, applyCount: chosen.applyCount + 1 })
     expect(after.siteItems[0].applyCount).toBe(site.siteItems[0].applyCount)
 
     // A second tap on the same slot is refused by the backend and says so.
-    await me.tap('预约考试')
+    await me.tapText('预约考试')
     await me.toast('您已预约该场次')
 
     await me.openFirstSite('科目二')
@@ -127,23 +95,23 @@ describe('exam-site detail and booking', () => {
     await me.openFirstSite('科目三（实际道路考试）')
     await expect.poll(() => me.slots().count()).toBeGreaterThan(0)
     const price = (await me.price()).slice(1)
-    await me.tap('单科报考')
+    await me.tapText('单科报考')
     await app.waitForRoute(FORM)
     await expect.poll(() => me.top().locator('[data-test="total"]').innerText()).toBe('￥' + price)
 
-    await me.tap('立即支付')
+    await me.tapText('立即支付')
     await me.toast('请输入您的姓名')
     await me.fill('username', '王小明')
     await me.fill('idCard', '330106')
     await me.fill('mobile', '139')
-    await me.tap('立即支付')
+    await me.tapText('立即支付')
     await me.toast('您的联系方式格式错误')
     await me.fill('mobile', '13912345678')
-    await me.tap('立即支付')
+    await me.tapText('立即支付')
     await me.toast('您的身份证格式错误')
     await app.screenshot('siteDetail-form.png')
     await me.fill('idCard', ID_CARD)
-    await me.tap('立即支付')
+    await me.tapText('立即支付')
 
     await app.waitForRoute(CHECKSTAND)
     const query = new URL(app.page.url()).searchParams

@@ -1,33 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { API_PREFIX } from '../src/config/index'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/api'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import { ROOT, startHarness, type AppPage, type Harness } from './harness'
+import { api, ascending, built, CardJourney, realErrors, useHarness } from './journey'
 
 const HOME = '/pages/tab/home/index'
 const MENU = '/pages/views/home/wantTest/index'
 const ROOMS = '/pages/views/home/testRooms/index'
 const SITE_DETAIL = '/pages/views/medical/medical-detail/index'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-
-function built(route: string): boolean {
-  return existsSync(join(ROOT, 'src', route + '.ts')) && existsSync(join(ROOT, 'src', route + '.vue'))
-}
-
-/** Console errors other than the host's own note that a linked page is not built yet. */
-const realErrors = (app: AppPage) => app.errors.filter((e) => !/ is not built yet/.test(e))
-
-const km = (text: string) => Number(/据您([\d.]+)km/.exec(text)?.[1] ?? NaN)
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
+const h = useHarness()
 
 interface SiteCard {
   siteName: string
@@ -35,35 +15,7 @@ interface SiteCard {
 }
 
 /** The steps a learner takes from the home menu to an exam site. */
-class Learner {
-  constructor(readonly app: AppPage) {}
-
-  private top() {
-    return this.app.topPage()
-  }
-
-  async tap(text: string): Promise<void> {
-    await this.top().getByText(text, { exact: true }).first().tap()
-  }
-
-  cards() {
-    return this.top().locator('[data-test="school-card"]')
-  }
-
-  cardNames(): Promise<string[]> {
-    return this.cards().locator('.name').allInnerTexts()
-  }
-
-  async distances(): Promise<number[]> {
-    return (await this.cards().locator('.distance').allInnerTexts()).map(km)
-  }
-
-  async scrollToBottom(): Promise<void> {
-    await this.top()
-      .locator('.rv-scroll')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  }
-
+class Learner extends CardJourney {
   async search(text: string): Promise<void> {
     const box = this.top().locator('[data-test="name-input"]')
     await box.fill(text)
@@ -77,11 +29,13 @@ class Learner {
 
 /** The server's own answer for the same list, to compare the cards with. */
 async function serverSites(query: Record<string, string | number>): Promise<SiteCard[]> {
-  const url = new URL(h.url + API_PREFIX + apiUrls.siteList)
-  for (const [k, v] of Object.entries({ pageNo: 1, pageSize: 10, searchName: '', area: '', ...query })) {
-    url.searchParams.set(k, String(v))
-  }
-  const reply = (await (await fetch(url)).json()) as { data: { records: SiteCard[] } }
+  const reply = await api<{ data: { records: SiteCard[] } }>(h, apiUrls.siteList, {
+    pageNo: 1,
+    pageSize: 10,
+    searchName: '',
+    area: '',
+    ...query,
+  })
   return reply.data.records
 }
 
@@ -90,7 +44,7 @@ describe('exam-site journey', () => {
     const app = await h.open('/', { storage: { ADDRELIST: 1 } })
     const me = new Learner(app)
     await app.waitForRoute(HOME)
-    await me.tap('我要考试')
+    await me.tapText('我要考试')
     await app.waitForRoute(MENU)
     expect(await app.topPage().getByText('请选择你要报考的科目').count()).toBe(1)
     expect(await app.topPage().locator('[data-test="subject-entry"]').allInnerTexts()).toEqual([
@@ -101,7 +55,7 @@ describe('exam-site journey', () => {
     ])
     await app.screenshot('sites-journey-menu.png')
 
-    await me.tap('科目二')
+    await me.tapText('科目二')
     await app.waitForRoute(ROOMS)
     await expect.poll(() => me.cards().count()).toBe(10)
     expect(await me.storage('TYPEID')).toBe(1)

@@ -11,13 +11,27 @@ export function registerAuth(app: FastifyInstance): void {
   app.decorate('requireMember', memberFrom(app, 'x-access-token'))
 }
 
+function tokenOf(request: FastifyRequest, header: string): string | undefined {
+  const raw = request.headers[header]
+  return (Array.isArray(raw) ? raw[0] : raw)?.trim()
+}
+
 export function memberFrom(app: FastifyInstance, header: string) {
   return async function requireMember(request: FastifyRequest, reply: FastifyReply) {
-    const raw = request.headers[header]
-    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
+    const token = tokenOf(request, header)
     if (!token) return reply.send(NOT_LOGGED_IN)
     const member = memberForToken(app.db, token, app.clock())
     if (!member) return reply.send(SESSION_ENDED)
     request.member = member
   }
+}
+
+/**
+ * The member behind the request's token, for public pages that mark the caller's own favourites, binding
+ * or bookings; no token or an unknown one reads as nobody.
+ */
+export function callerIdOf(app: FastifyInstance, request: FastifyRequest): number | null {
+  const token = tokenOf(request, 'x-access-token')
+  if (!token) return null
+  return memberForToken(app.db, token, app.clock())?.id ?? null
 }

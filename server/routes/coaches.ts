@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { api, id, objectSchema } from '../lib/route'
-import { memberForToken } from '../db/repo/members'
+import { callerIdOf } from '../plugins/auth'
 import { schoolExists } from '../db/repo/schoolDetail'
 import {
   appointmentDays,
@@ -19,14 +19,6 @@ export const REMARK_MAX = 200
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 export default async function coachesRoutes(app: FastifyInstance) {
-  /** Public pages that mark the caller's binding, favourite and bookings; an unknown token reads as nobody. */
-  const callerId = (req: FastifyRequest): number | null => {
-    const raw = req.headers['x-access-token']
-    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
-    if (!token) return null
-    return memberForToken(app.db, token, app.clock())?.id ?? null
-  }
-
   api(
     app,
     'schoolCarList',
@@ -42,7 +34,7 @@ export default async function coachesRoutes(app: FastifyInstance) {
     'getcoachDetail',
     { schema: { querystring: objectSchema({ coachId: id }, ['coachId']) } },
     (req) => {
-      const coach = coachDetail(app.db, (req.query as { coachId: number }).coachId, callerId(req))
+      const coach = coachDetail(app.db, (req.query as { coachId: number }).coachId, callerIdOf(app, req))
       return coach ? ok(coach) : fail('教练不存在')
     },
   )
@@ -66,7 +58,7 @@ export default async function coachesRoutes(app: FastifyInstance) {
     (req) => {
       const { coachId } = req.query as { coachId: number }
       if (!coachExists(app.db, coachId)) return fail('教练不存在')
-      return ok(appointmentDays(app.db, coachId, callerId(req), app.clock()))
+      return ok(appointmentDays(app.db, coachId, callerIdOf(app, req), app.clock()))
     },
   )
 

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok, paging, pagingProps } from '../lib/envelope'
 import { api, id, objectSchema } from '../lib/route'
-import { memberForToken } from '../db/repo/members'
+import { callerIdOf } from '../plugins/auth'
 import { headerPosition } from '../lib/headerPosition'
 import {
   carList,
@@ -17,21 +17,13 @@ import {
 const targetType = { type: 'integer', enum: [1, 2, 3] } as const
 
 export default async function schoolDetailRoutes(app: FastifyInstance) {
-  /** A public page that marks favourites for a logged-in caller; an unknown token just reads as nobody. */
-  const callerId = (req: FastifyRequest): number | null => {
-    const raw = req.headers['x-access-token']
-    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
-    if (!token) return null
-    return memberForToken(app.db, token, app.clock())?.id ?? null
-  }
-
   api(
     app,
     'classDetail',
     { schema: { querystring: objectSchema({ schoolId: id }, ['schoolId']) } },
     (req) => {
       const { schoolId } = req.query as { schoolId: number }
-      const school = schoolDetail(app.db, schoolId, headerPosition(req), callerId(req))
+      const school = schoolDetail(app.db, schoolId, headerPosition(req), callerIdOf(app, req))
       return school ? ok(school) : fail('驾校不存在')
     },
   )

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { api, id, objectSchema } from '../lib/route'
 import { validate } from '../../src/utils/validate'
-import { memberForToken } from '../db/repo/members'
+import { callerIdOf } from '../plugins/auth'
 import { siteDetail } from '../db/repo/sites'
 import { applyForSlot, reserveSlot, siteOptions } from '../db/repo/siteDetail'
 
@@ -14,13 +14,8 @@ const digits = /^\d{1,15}$/
 const field = { type: 'string', default: '', maxLength: 64 } as const
 
 export default async function siteDetailRoutes(app: FastifyInstance) {
-  /** The detail is public; a logged-in caller also sees their own reservation. An unknown token is nobody. */
-  const callerId = (req: FastifyRequest): number | null => {
-    const raw = req.headers['x-access-token']
-    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
-    if (!token) return null
-    return memberForToken(app.db, token, app.clock())?.id ?? null
-  }
+  // The detail is public; a logged-in caller also sees their own reservation.
+  const callerId = (req: FastifyRequest): number | null => callerIdOf(app, req)
 
   api(app, 'siteDetail', { schema: { querystring: objectSchema({ id }, ['id']) } }, (req) => {
     const site = siteDetail(app.db, (req.query as { id: number }).id, callerId(req))

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import { buildServer, type BuildOptions } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
@@ -17,6 +18,30 @@ export async function startTestServer(
   const app = await buildServer({ memory: true, ...options })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return { app, url, close: () => app.close() }
+}
+
+/** The file's server: started before its tests (and before the hooks declared after this call), closed after. */
+export function useTestServer(): TestServer {
+  let current: TestServer | undefined
+  beforeAll(async () => {
+    current = await startTestServer()
+  })
+  afterAll(async () => {
+    await current?.close()
+  })
+  const live = (): TestServer => {
+    if (!current) throw new Error('the server starts before the tests: use it in a test or a later hook')
+    return current
+  }
+  return {
+    get app() {
+      return live().app
+    },
+    get url() {
+      return live().url
+    },
+    close: () => live().close(),
+  }
 }
 
 /** A fake clock for code lifetimes: starts at `start`, moves only when told. */
@@ -51,6 +76,20 @@ export async function login(
   mobile: string,
   extra: { inviterCode?: string } = {},
 ): Promise<string> {
+  return (await smsLogin(app, mobile, extra)).token
+}
+
+/** Logs a member in through the SMS flow; the session as the app stores it, to seed an app's storage. */
+export async function loginSession(app: FastifyInstance, mobile: string): Promise<Record<string, unknown>> {
+  const { token, member } = await smsLogin(app, mobile)
+  return { USER_TOKEN: token, USER_INFO: member, IS_LOGIN: true }
+}
+
+async function smsLogin(
+  app: FastifyInstance,
+  mobile: string,
+  extra: { inviterCode?: string } = {},
+): Promise<{ token: string; member: Record<string, unknown> }> {
   const sent = (await postForm(app, apiUrls.smsSend, { mobile, type: 1 })).json()
   if (sent.code !== 1) throw new Error(`smsSend refused: ${sent.msg}`)
   const code = app.smsOutbox?.get(mobile)
@@ -64,7 +103,7 @@ export async function login(
     })
   ).json()
   if (reply.code !== 1) throw new Error(`smsLogin refused: ${reply.message}`)
-  return reply.data.token as string
+  return reply.data
 }
 
 /** GET below the API prefix with an optional token. */

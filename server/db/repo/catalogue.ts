@@ -29,19 +29,62 @@ export function tagsOf(db: Database, owner: Owner, ids: number[]): Map<number, T
   return map
 }
 
-interface SchoolRow {
+/** The columns every card table has, with `dist` as `cardPage` computes it. */
+export interface CardRow {
   id: number
-  school_name: string
-  school_describe: string
   tag_name: string
   tag_color: string
   picture: string
   area: string
   detail_address: string
+  dist: number
+}
+
+/** What `cardPage` reads: a table, its fixed WHERE and ORDER BY texts, and the values they name. */
+export interface CardQuery {
+  table: 'schools' | 'offers' | 'sites'
+  owner: Owner
+  /** `WHERE …` or empty; only fixed texts with @-named values. */
+  where: string
+  /** Fixed ORDER BY text; `dist` is the distance from the caller in km. */
+  order: string
+  params?: Record<string, unknown>
+}
+
+/** One page of a table's cards with their distance from `at` and their feature tags. */
+export function cardPage<Row extends CardRow, Card>(
+  db: Database,
+  at: Position,
+  q: CardQuery,
+  p: Paging,
+  card: (row: Row, tags: Tag[]) => Card,
+): Page<Card> {
+  const params = { ...q.params, lat: at.lat, lng: at.lng, limit: p.pageSize, offset: p.offset }
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }
+  const rows = db
+    .prepare(
+      `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
+       ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as Row[]
+  const tags = tagsOf(
+    db,
+    q.owner,
+    rows.map((r) => r.id),
+  )
+  return pageOf(
+    rows.map((r) => card(r, tags.get(r.id) ?? [])),
+    n,
+    p,
+  )
+}
+
+interface SchoolRow extends CardRow {
+  school_name: string
+  school_describe: string
   is_motorcycle: number
   price_fen: number
   score: number
-  dist: number
 }
 
 /** Sort codes of the school list. Only these fixed texts ever reach the ORDER BY. */
@@ -69,7 +112,7 @@ export function searchSchools(
   p: Paging,
 ): Page<ReturnType<typeof schoolCard>> {
   const where: string[] = []
-  const params: Record<string, unknown> = { lat: at.lat, lng: at.lng, limit: p.pageSize, offset: p.offset }
+  const params: Record<string, unknown> = {}
   if (filter.schoolName) {
     where.push("school_name LIKE @name ESCAPE '\\'")
     params.name = likeContains(filter.schoolName)
@@ -84,23 +127,7 @@ export function searchSchools(
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
   const order = SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM schools ${clause}`).get(params) as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM schools ${clause}
-       ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as SchoolRow[]
-  const tags = tagsOf(
-    db,
-    'school',
-    rows.map((r) => r.id),
-  )
-  return pageOf(
-    rows.map((r) => schoolCard(r, tags.get(r.id) ?? [])),
-    n,
-    p,
-  )
+  return cardPage(db, at, { table: 'schools', owner: 'school', where: clause, order, params }, p, schoolCard)
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {
@@ -121,17 +148,10 @@ function schoolCard(r: SchoolRow, tags: Tag[]) {
   }
 }
 
-interface SiteRow {
-  id: number
+interface SiteRow extends CardRow {
   site_type: number
   site_name: string
   site_describe: string
-  tag_name: string
-  tag_color: string
-  picture: string
-  area: string
-  detail_address: string
-  dist: number
 }
 
 export function siteCard(r: SiteRow, tags: Tag[]) {
@@ -152,21 +172,6 @@ export function siteCard(r: SiteRow, tags: Tag[]) {
 
 /** Exam sites, nearest first. */
 export function nearestExamSites(db: Database, at: Position, p: Paging): Page<ReturnType<typeof siteCard>> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM sites WHERE site_type = 2').get() as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT *, distance_km(?, ?, latitude, longitude) AS dist FROM sites WHERE site_type = 2
-       ORDER BY dist ASC, id ASC LIMIT ? OFFSET ?`,
-    )
-    .all(at.lat, at.lng, p.pageSize, p.offset) as SiteRow[]
-  const tags = tagsOf(
-    db,
-    'site',
-    rows.map((r) => r.id),
-  )
-  return pageOf(
-    rows.map((r) => siteCard(r, tags.get(r.id) ?? [])),
-    n,
-    p,
-  )
+  const where = 'WHERE site_type = 2'
+  return cardPage(db, at, { table: 'sites', owner: 'site', where, order: 'dist ASC, id ASC' }, p, siteCard)
 }

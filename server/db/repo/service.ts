@@ -3,20 +3,13 @@ import { formatTime } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
-import { tagsOf, type Position, type Tag } from './catalogue'
+import { cardPage, type CardRow, type Position, type Tag } from './catalogue'
 
 // ---------- physical-examination offers ----------
 
-interface OfferRow {
-  id: number
+interface OfferRow extends CardRow {
   exam_name: string
   exam_describe: string
-  tag_name: string
-  tag_color: string
-  picture: string
-  area: string
-  detail_address: string
-  dist: number
 }
 
 export function offerCard(r: OfferRow, tags: Tag[]) {
@@ -51,25 +44,9 @@ export type OfferCard = ReturnType<typeof offerCard>
 export function offerPage(db: Database, at: Position, filter: OfferFilter, p: Paging): Page<OfferCard> {
   const name = filter.physicalName?.trim() ?? ''
   const where = name ? "WHERE exam_name LIKE @name ESCAPE '\\'" : ''
-  const params = { lat: at.lat, lng: at.lng, name: likeContains(name), limit: p.pageSize, offset: p.offset }
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM offers ${where}`).get(params) as { n: number }
   const order = OFFER_ORDER[filter.sort ?? 1] ?? OFFER_ORDER[1]
-  const rows = db
-    .prepare(
-      `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM offers ${where}
-       ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as OfferRow[]
-  const tags = tagsOf(
-    db,
-    'offer',
-    rows.map((r) => r.id),
-  )
-  return pageOf(
-    rows.map((r) => offerCard(r, tags.get(r.id) ?? [])),
-    n,
-    p,
-  )
+  const params = { name: likeContains(name) }
+  return cardPage(db, at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard)
 }
 
 // ---------- fee applications: always scoped to their member ----------

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { CardRecord, MessageRecord } from '@/config/types'
 import { startApp } from '@/host/memory'
-import { login, startTestServer, type TestServer } from '../../../../server/test/fixture'
+import { login, useTestServer } from '../../../../server/test/fixture'
 import type Home from './index'
 import type News from '../../views/home/news/index'
 import type RichTextDetails from '../../richTextDetails/index'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
+const server = useTestServer()
 
 const distances = (lists: CardRecord[]) => lists.map((r) => Number(r.distance))
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)

@@ -81,6 +81,16 @@ describe('home tab view', () => {
     expect(wrapper.find('[data-test="unread-dot"]').exists()).toBe(false)
   })
 
+  it('a tapped banner follows its own link: linkType 1 stays, linkType 2 opens its text', async () => {
+    const { host, wrapper } = await mountHome({})
+    const before = host.navLog.length
+    const slides = wrapper.findAll('.van-swipe-item')
+    await slides[0].trigger('click')
+    expect(host.navLog).toHaveLength(before)
+    await slides[1].trigger('click')
+    expect(host.navLog.at(-1)?.url).toBe('/pages/bannerRichTextDetails/index?id=3&title=%E8%AF%A6%E6%83%85')
+  })
+
   it('with the position allowed shows the district and no prompt; unread messages show the dot', async () => {
     const { wrapper } = await mountHome({ ...loggedIn(), ADDRELIST: 1 }, 2)
     expect(wrapper.find('.nav-bar-btn').text()).toBe('西湖区')

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
 import { identityCheckChar } from '@/utils/validate'
-import { login, startTestServer, type TestServer } from '../../../../server/test/fixture'
+import { login, useTestServer } from '../../../../server/test/fixture'
 import type Service from './index'
 import type MedicalList from '../../views/medical/medical-list/index'
 import type Apply from '../../views/home/apply/index'
 import type Immediately from '../../views/home/immediately/index'
 import type History from '../../views/home/history/index'
 
-let server: TestServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
+afterAll(() => {
   vi.useRealTimers()
 })
 

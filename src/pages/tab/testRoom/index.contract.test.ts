@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
-import { startTestServer, type TestServer } from '../../../../server/test/fixture'
+import { useTestServer } from '../../../../server/test/fixture'
 import type TestRoom from './index'
 import type RuleList from '../../views/home/ruleList/index'
 import type Driving from '../../views/home/driving/index'
@@ -10,14 +10,7 @@ import type Guides from '../../views/home/guides/index'
 import type Rule from '../../views/home/rule/index'
 import type Points from '../../views/home/points/index'
 
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
+const server = useTestServer()
 
 describe('learning pages against the stand-in server', () => {
   it('subjects, a category list to its end, the videos of a category and a course', async () => {

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { CardRecord } from '@/config/types'
-import { startApp } from '@/host/memory'
-import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { opener } from '@/test/contract'
+import { useTestServer } from '../../../../../server/test/fixture'
 import type EnterSchool from './index'
 import type SchoolSearch from '../search/index'
 
-// The learner stands in 西湖区 (the stored position), as after a lookup.
-const AT = { lat: 30.2598, lng: 120.1301 }
-let server: TestServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function open<P>(url: string) {
-  const { host } = await startApp({ serverOrigin: server.url, storage: { 'user.state': AT } })
-  const page = await host.open<P & EnterSchool>(url)
-  return { host, page: page as unknown as P }
-}
+const open = opener(server)
 
 const field = (lists: CardRecord[], name: string) => lists.map((r) => Number(r[name]))
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)

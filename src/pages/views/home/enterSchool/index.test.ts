@@ -70,6 +70,13 @@ describe('school list: load', () => {
     expect(host.toastTitles()).toEqual([])
   })
 
+  it('leaves out entries that are not records, which the cards could not draw', async () => {
+    const records = [null, school(1), 'x', 7, school(2)]
+    const { page } = await openList(undefined, ok({ records, total: 5, pages: 2, current: 1 }))
+    expect(page.data.lists.map((r) => r.id)).toEqual([1, 2])
+    expect(page.data.loadStatus).toBe('more')
+  })
+
   it('an error on a later page keeps the schools already shown', async () => {
     const { host, page } = await openList()
     host.reply('GET', apiUrls.schoolSearch, fail('服务异常'))

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SiteCardRecord } from '@/config/sites.types'
-import { startApp } from '@/host/memory'
-import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { opener } from '@/test/contract'
+import { useTestServer } from '../../../../../server/test/fixture'
 import type TestRooms from './index'
 import type SiteList from '../siteList/index'
 
-// The learner stands in 西湖区, as after a lookup there.
-const AT = { lat: 30.2598, lng: 120.1301 }
-let server: TestServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function open<P>(url: string, storage: Record<string, unknown> = {}) {
-  const { host } = await startApp({ serverOrigin: server.url, storage: { 'user.state': AT, ...storage } })
-  const page = await host.open<P & TestRooms>(url)
-  return { host, page: page as unknown as P }
-}
+const open = opener(server)
 
 const km = (lists: SiteCardRecord[]) => lists.map((s) => Number(s.distance))
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)

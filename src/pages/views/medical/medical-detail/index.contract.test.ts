@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { startApp } from '@/host/memory'
-import { API_PREFIX } from '@/config/index'
-import { apiUrls } from '@/config/api'
 import { identityCheckChar } from '@/utils/validate'
 import { quietModels } from '@/test/fixtures'
-import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { loginSession, useTestServer } from '../../../../../server/test/fixture'
 import type MedicalDetail from './index'
 import type ImmediatelySing from '../immediatelySing/index'
 
 const DETAIL = '/pages/views/medical/medical-detail/index'
 const CHECKSTAND = '/pages/views/service/checkstand/index'
 const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function session(mobile: string): Promise<Record<string, unknown>> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(server.url + API_PREFIX + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json())
-  await post(apiUrls.smsSend, { mobile, type: '1' })
-  const captcha = server.app.smsOutbox!.get(mobile)!
-  const reply = await post(apiUrls.smsLogin, { mobile, captcha, inviterCode: '', unionId: '' })
-  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
-}
+const server = useTestServer()
 
 const firstExamSite = () =>
   (
@@ -42,7 +20,7 @@ const firstExamSite = () =>
 
 describe('exam-site pages against the stand-in server', () => {
   it('the detail loads its record and options; reserving the selected slot shows "已预约" on the next visit', async () => {
-    const storage = { ...(await session('13500000621')), TYPEID: 1 }
+    const storage = { ...(await loginSession(server.app, '13500000621')), TYPEID: 1 }
     const { host } = await startApp({ serverOrigin: server.url, storage, models: quietModels(CHECKSTAND) })
     const id = firstExamSite()
     const page = await host.open<MedicalDetail>(`${DETAIL}?id=${id}&types=1`)

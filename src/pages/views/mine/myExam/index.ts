@@ -1,11 +1,10 @@
 /** "我的报考": the learner's exam-site bookings; each card opens its exam site. */
 import { apiUrls } from '../../../../config/api'
 import type { ExamBookingRecord } from '../../../../config/account.types'
-import type { PageQuery } from '../../../../config/types'
+import type { Envelope, PageOf, PageQuery } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
-import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
-import { loadRecords, stateOf } from '../mymake/records'
+import { paging, type PagingFields } from '../../../../platform/paging'
+import { BookingListPage, stateOf } from '../mymake/records'
 
 export type MyExamState = PagingFields<ExamBookingRecord>
 
@@ -17,33 +16,13 @@ const KINDS: Record<number, string> = { 0: '预约考试', 1: '单科报考' }
 
 const named = (names: Record<number, string>, value: unknown) => names[stateOf(value)] ?? ''
 
-export default class MyExam extends Page<MyExamState> {
-  readonly paging: ListPaging<ExamBookingRecord>
-
+export default class MyExam extends BookingListPage<ExamBookingRecord, MyExamState> {
   constructor(app: AppContext) {
     super(app, paging<ExamBookingRecord>())
-    this.paging = new ListPaging<ExamBookingRecord>(this, () => this.getList())
   }
 
-  onLoad(): void {
-    void this.getList()
-  }
-
-  onReachBottom(): void {
-    this.paging.onReachBottom()
-  }
-
-  getList(): Promise<void> {
-    return loadRecords(
-      this,
-      this.paging,
-      (query: PageQuery) => this.app.http.get(apiUrls.getmySubscribes, { ...query }),
-      { replace: true },
-    )
-  }
-
-  isPending(record: ExamBookingRecord): boolean {
-    return stateOf(record.status) === 0
+  protected requestPage(query: PageQuery): Promise<Envelope<PageOf<ExamBookingRecord>>> {
+    return this.app.http.get(apiUrls.getmySubscribes, { ...query })
   }
 
   subjectName(record: ExamBookingRecord): string {

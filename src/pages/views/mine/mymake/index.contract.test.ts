@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { UPLOAD_PATH } from '@/config/api'
 import { API_PREFIX } from '@/config/index'
 import { startApp } from '@/host/memory'
 import { loggedIn } from '@/test/fixtures'
-import { login, startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { login, useTestServer } from '../../../../../server/test/fixture'
 import { DEMO_MOBILE } from '../../../../../server/db/seed'
 import type Mymake from './index'
 import type MyExam from '../myExam/index'
 import type Withdrawal from '../withdrawal/index'
 import type WithdrawalList from '../withdrawalList/index'
 
-let server: TestServer
+const server = useTestServer()
 let token: string
 
 beforeAll(async () => {
-  server = await startTestServer()
   token = await login(server.app, DEMO_MOBILE)
-})
-afterAll(async () => {
-  await server?.close()
 })
 
 async function open<P>(url: string) {

@@ -1,12 +1,11 @@
 /** "我的预约": the learner's practice bookings with coaches; a pending one can be cancelled after a confirmation. */
 import { apiUrls } from '../../../../config/api'
 import type { CancelSubscribeBody, CoachBookingRecord } from '../../../../config/account.types'
-import type { PageQuery } from '../../../../config/types'
+import type { Envelope, PageOf, PageQuery } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
-import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
+import { paging, type PagingFields } from '../../../../platform/paging'
 import { isSuccess } from '../../../../platform/url'
-import { loadRecords, stateOf } from './records'
+import { BookingListPage, stateOf } from './records'
 
 export interface MymakeState extends PagingFields<CoachBookingRecord> {
   /** The cancel confirmation is open. */
@@ -21,35 +20,16 @@ const FOOTER_LABELS: Record<number, string> = { 2: '已过期', 3: '已取消' }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-export default class Mymake extends Page<MymakeState> {
-  readonly paging: ListPaging<CoachBookingRecord>
+export default class Mymake extends BookingListPage<CoachBookingRecord, MymakeState> {
   /** A cancellation is on its way: a second "确认" sends nothing. */
   private cancelling = false
 
   constructor(app: AppContext) {
     super(app, { ...paging<CoachBookingRecord>(), dialog: false, id: '' })
-    this.paging = new ListPaging<CoachBookingRecord>(this, () => this.getList())
   }
 
-  onLoad(): void {
-    void this.getList()
-  }
-
-  onReachBottom(): void {
-    this.paging.onReachBottom()
-  }
-
-  getList(): Promise<void> {
-    return loadRecords(
-      this,
-      this.paging,
-      (query: PageQuery) => this.app.http.get(apiUrls.getsubscribeHistory, { ...query }),
-      { replace: true },
-    )
-  }
-
-  isPending(record: CoachBookingRecord): boolean {
-    return stateOf(record.status) === 0
+  protected requestPage(query: PageQuery): Promise<Envelope<PageOf<CoachBookingRecord>>> {
+    return this.app.http.get(apiUrls.getsubscribeHistory, { ...query })
   }
 
   timeText(record: CoachBookingRecord): string {

@@ -1,7 +1,11 @@
-/** The loader the personal record lists share: one page by rule B; a refusal is toasted and ends the list. */
-import type { Envelope, PageOf } from '../../../../config/types'
-import type { Page } from '../../../../platform/page'
-import type { ListPaging, PagingFields } from '../../../../platform/paging'
+/**
+ * What the personal record lists share: a loader of one page by rule B (a refusal is toasted and ends the
+ * list) and the booking-list page.
+ */
+import type { Envelope, PageOf, PageQuery } from '../../../../config/types'
+import type { AppContext } from '../../../../platform/app'
+import { Page } from '../../../../platform/page'
+import { ListPaging, type PagingFields } from '../../../../platform/paging'
 
 export interface LoadOptions {
   /** The booking lists show only the page last loaded. */
@@ -41,4 +45,36 @@ export async function loadRecords<T>(
 export function stateOf(value: unknown): number {
   if (value === null || value === undefined || value === '') return NaN
   return Number(value)
+}
+
+/** A booking list: loaded at opening, the next page replacing the list; a booking is pending in state 0. */
+export abstract class BookingListPage<
+  R extends { status?: unknown },
+  D extends PagingFields<R>,
+> extends Page<D> {
+  readonly paging: ListPaging<R>
+
+  constructor(app: AppContext, own: D) {
+    super(app, own)
+    this.paging = new ListPaging<R>(this, () => this.getList())
+  }
+
+  /** Asks for one page of this list. */
+  protected abstract requestPage(query: PageQuery): Promise<Envelope<PageOf<R>>>
+
+  onLoad(): void {
+    void this.getList()
+  }
+
+  onReachBottom(): void {
+    this.paging.onReachBottom()
+  }
+
+  getList(): Promise<void> {
+    return loadRecords(this, this.paging, (query: PageQuery) => this.requestPage(query), { replace: true })
+  }
+
+  isPending(record: R): boolean {
+    return stateOf(record.status) === 0
+  }
 }

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
-import { login, startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { login, useTestServer } from '../../../../../server/test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../../../../../server/db/seed'
 import type ShareIncome from './index'
 import type CommissionDetail from '../commissiondetail/index'
 
-let server: TestServer
+const server = useTestServer()
 let token: string
 
 beforeAll(async () => {
-  server = await startTestServer()
   token = await login(server.app, DEMO_MOBILE)
-})
-afterAll(async () => {
-  await server?.close()
 })
 
 async function open<P extends ShareIncome | CommissionDetail>(route: string) {

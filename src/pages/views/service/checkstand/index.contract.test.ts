@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { startApp } from '@/host/memory'
 import { loggedIn, member } from '@/test/fixtures'
-import { login, startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { login, useTestServer } from '../../../../../server/test/fixture'
 import type ImmediatelySing from '../immediatelySing/index'
 import type Checkstand from './index'
 import { RESULT_ROUTE } from './index'
 
 const ID_CARD = '11010519491231002X'
-let server: TestServer
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
+const server = useTestServer()
 
 const db = () => server.app.db
 

@@ -6,6 +6,7 @@ import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
+import { recordOf } from '../coachDetails/index'
 
 export const CLASS_DETAIL_ROUTE = '/pages/views/service/classesDetail/index'
 export const DEFAULT_SITE_PICTURE = '/static/mine/commend-bg.png'
@@ -122,21 +123,10 @@ export default class ClassesAll extends Page<ClassesAllState> {
   }
 
   async getClasses(): Promise<void> {
-    let reply: Envelope<SchoolRecord>
-    try {
-      reply = await this.app.http.get(apiUrls.classDetail, { schoolId: this.data.id })
-    } catch {
-      return // reported by the HTTP client
-    }
-    if (
-      reply &&
-      typeof reply === 'object' &&
-      isSuccess(reply.code) &&
-      reply.data &&
-      typeof reply.data === 'object'
-    ) {
-      this.data.form = reply.data
-    }
+    const school = await recordOf<SchoolRecord>(
+      this.app.http.get(apiUrls.classDetail, { schoolId: this.data.id }),
+    )
+    if (school) this.data.form = school
   }
 
   async getSites(): Promise<void> {

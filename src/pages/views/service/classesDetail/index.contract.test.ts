@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp } from '@/host/memory'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
-import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { opener } from '@/test/contract'
+import { useTestServer } from '../../../../../server/test/fixture'
 import type ClassesDetail from './index'
 import { SAMPLE_SLIDE } from './index'
 import type ClassesAll from '../classesAll/index'
 import type CostDetail from '../costDetail/index'
 
-const AT = { lat: 30.2598, lng: 120.1301 }
-let server: TestServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-async function open<P>(url: string) {
-  const { host } = await startApp({ serverOrigin: server.url, storage: { 'user.state': AT } })
-  const page = (await host.open(url)) as unknown as P
-  return { host, page }
-}
+const open = opener(server)
 
 const classRow = (where: string) =>
   server.app.db

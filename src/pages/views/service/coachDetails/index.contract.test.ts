@@ -1,37 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
 import { quietModels } from '@/test/fixtures'
-import { API_PREFIX } from '@/config/index'
-import { apiUrls } from '@/config/api'
-import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { loginSession, useTestServer } from '../../../../../server/test/fixture'
 import type CoachDetails from './index'
 import { BIND_PAUSE_MS } from './index'
 import type TeachersList from '../teachersList/index'
 import type ChooseAppointment from '../chooseAppointment/index'
 
-let server: TestServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
+afterAll(() => {
   vi.useRealTimers()
-  await server?.close()
 })
-
-/** A session straight from the stand-in backend's SMS login. */
-async function session(mobile: string): Promise<Record<string, unknown>> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(server.url + API_PREFIX + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json())
-  await post(apiUrls.smsSend, { mobile, type: '1' })
-  const captcha = server.app.smsOutbox!.get(mobile)!
-  const reply = await post(apiUrls.smsLogin, { mobile, captcha, inviterCode: '', unionId: '' })
-  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
-}
 
 const LIST = '/pages/views/service/teachersList/index'
 const COACH = '/pages/views/service/coachDetails/index'
@@ -41,7 +21,7 @@ describe('coach pages against the stand-in server', () => {
   it('a school’s coaches → a coach → bind → book a slot → the result; the same slot twice is refused', async () => {
     const { host } = await startApp({
       serverOrigin: server.url,
-      storage: await session('13700009001'),
+      storage: await loginSession(server.app, '13700009001'),
       // The learner's coach page belongs to another area: a stand-in is enough here.
       models: quietModels('/pages/views/mine/mycoach/index'),
     })
@@ -96,7 +76,10 @@ describe('coach pages against the stand-in server', () => {
   })
 
   it('a learner bound to another coach cannot book this one, and cannot bind a second coach', async () => {
-    const { host } = await startApp({ serverOrigin: server.url, storage: await session('13700009002') })
+    const { host } = await startApp({
+      serverOrigin: server.url,
+      storage: await loginSession(server.app, '13700009002'),
+    })
     const list = await host.open<TeachersList>(`${LIST}?id=3`)
     const [first, other] = list.coaches
     const a = await host.open<CoachDetails>(`${COACH}?id=${first.id}`)

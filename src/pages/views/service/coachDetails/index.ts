@@ -16,6 +16,21 @@ import {
   type SummaryCounts,
 } from '../../../../components/reviewItem/index'
 
+/**
+ * The record a request answers with, or undefined for a failed request (reported by the HTTP client), an
+ * error code, or data that is not an object.
+ */
+export async function recordOf<T>(request: Promise<Envelope<T>>): Promise<T | undefined> {
+  let reply: Envelope<T>
+  try {
+    reply = await request
+  } catch {
+    return undefined
+  }
+  const ok = reply && typeof reply === 'object' && isSuccess(reply.code)
+  return ok && reply.data && typeof reply.data === 'object' ? reply.data : undefined
+}
+
 export const DEFAULT_PHOTO = '/static/head_404.png'
 /** How long the "绑定成功" toast stays before the learner's coach page opens. */
 export const BIND_PAUSE_MS = 2000
@@ -121,37 +136,14 @@ export default class CoachDetails extends Page<CoachDetailState> {
 
   async getDetail(): Promise<void> {
     const params: CoachQuery = { coachId: this.data.id }
-    let reply: Envelope<CoachRecord>
-    try {
-      reply = await this.app.http.get(apiUrls.getcoachDetail, { ...params })
-    } catch {
-      return // reported by the HTTP client
-    }
-    if (
-      reply &&
-      typeof reply === 'object' &&
-      isSuccess(reply.code) &&
-      reply.data &&
-      typeof reply.data === 'object'
-    )
-      this.data.form = reply.data
+    const coach = await recordOf<CoachRecord>(this.app.http.get(apiUrls.getcoachDetail, { ...params }))
+    if (coach) this.data.form = coach
   }
 
   async getEvaluateTotal(): Promise<void> {
-    let reply: Envelope<ReviewSummary>
-    try {
-      reply = await this.app.http.get(apiUrls.getevaluateCount, { id: this.data.id, type: 2 })
-    } catch {
-      return
-    }
-    if (
-      reply &&
-      typeof reply === 'object' &&
-      isSuccess(reply.code) &&
-      reply.data &&
-      typeof reply.data === 'object'
-    )
-      this.data.evaluateTotal = reply.data
+    const query = { id: this.data.id, type: 2 }
+    const total = await recordOf<ReviewSummary>(this.app.http.get(apiUrls.getevaluateCount, query))
+    if (total) this.data.evaluateTotal = total
   }
 
   /** The label changes at once and stays, whatever the backend answers. */

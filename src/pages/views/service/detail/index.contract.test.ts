@@ -1,42 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startApp } from '@/host/memory'
-import { API_PREFIX } from '@/config/index'
+import { describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
-import { startTestServer, type TestServer } from '../../../../../server/test/fixture'
+import { opener } from '@/test/contract'
+import { loginSession, useTestServer } from '../../../../../server/test/fixture'
 import type SchoolDetail from './index'
 import type AllLissen from '../allLissen/index'
 import type AllCatd from '../allCatd/index'
 import type CommentList from '../../home/commentList/index'
 
-const AT = { lat: 30.2598, lng: 120.1301 }
-let server: TestServer
+const server = useTestServer()
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
-
-/** A session straight from the stand-in backend's SMS login. */
-async function session(mobile: string): Promise<Record<string, unknown>> {
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(server.url + API_PREFIX + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json())
-  await post(apiUrls.smsSend, { mobile, type: '1' })
-  const captcha = server.app.smsOutbox!.get(mobile)!
-  const reply = await post(apiUrls.smsLogin, { mobile, captcha, inviterCode: '', unionId: '' })
-  return { USER_TOKEN: reply.data.token, USER_INFO: reply.data.member, IS_LOGIN: true }
-}
-
-async function open<P>(url: string, storage: Record<string, unknown> = {}) {
-  const { host } = await startApp({ serverOrigin: server.url, storage: { 'user.state': AT, ...storage } })
-  const page = await host.open<P & SchoolDetail>(url)
-  return { host, page: page as unknown as P }
-}
+const open = opener(server)
 
 describe('school detail pages against the stand-in server', () => {
   it('a school shows its classes, sites with distances, coaches, cars and review counts', async () => {
@@ -55,7 +28,7 @@ describe('school detail pages against the stand-in server', () => {
   })
 
   it('a logged-in learner’s favourite sticks across visits; a visitor is told to log in', async () => {
-    const me = await session('13700000001')
+    const me = await loginSession(server.app, '13700000001')
     const first = await open<SchoolDetail>('/pages/views/service/detail/index?id=2&types=0', me)
     expect(first.page.data.form.isCollection).toBe(0)
     await first.page.toggleCollection()
