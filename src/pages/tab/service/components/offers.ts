@@ -10,9 +10,7 @@ import { bannerItemClick } from '../../../../utils/banner'
 
 export const SEARCH_ROUTE = '/pages/views/home/search/index'
 export const NEWS_ROUTE = '/pages/views/home/news/index'
-export const SEARCH_ICON = '/static/imgs/home-search-icon.png'
 export const NEWS_ICON = '/static/imgs/home-news-icon.png'
-export const SEARCH_TEXT = '搜索驾校'
 export const LOCATING = '定位中...'
 
 export interface NavButton {
