@@ -18,7 +18,7 @@ export default async function siteDetailRoutes(app: FastifyInstance) {
   const callerId = (req: FastifyRequest): number | null => callerIdOf(app, req)
 
   api(app, 'siteDetail', { schema: { querystring: objectSchema({ id }, ['id']) } }, (req) => {
-    const site = siteDetail(app.db, (req.query as { id: number }).id, callerId(req))
+    const site = siteDetail(app.db, (req.query as { id: number }).id, callerId(req), app.clock())
     return site ? ok(site) : fail('考场不存在')
   })
 

@@ -160,7 +160,7 @@ describe('the exam-site record', () => {
 
   it('gives the site with its prices, fee lines and every session in date order', () => {
     const id = someExamSite()
-    const site = siteDetail(app.db, id, null)!
+    const site = siteDetail(app.db, id, null, app.clock())!
     expect(site).toMatchObject({
       id,
       siteName: expect.any(String),
@@ -185,6 +185,20 @@ describe('the exam-site record', () => {
     for (const slot of site.siteItems) expect(slot.applyCount).toBeLessThanOrEqual(slot.planCount)
   })
 
+  it('leaves out the sessions whose day has passed', () => {
+    const id = someExamSite()
+    const days = (
+      app.db.prepare('SELECT exam_date FROM site_slots WHERE site_id = ? ORDER BY exam_date, id').all(id) as {
+        exam_date: string
+      }[]
+    ).map((r) => r.exam_date)
+    // Noon, China time, on the day of the third session: the first two are over.
+    const noon = Date.parse(`${days[2]}T12:00:00+08:00`)
+    const listed = siteDetail(app.db, id, null, noon)!.siteItems.map((s) => s.examTime)
+    expect(listed).toHaveLength(days.filter((d) => d >= days[2]).length)
+    expect(listed.every((t) => t.slice(0, 10) >= days[2])).toBe(true)
+  })
+
   it('a site without sessions has an empty session list; an unknown site is none', () => {
     const row = app.db
       .prepare(
@@ -192,8 +206,8 @@ describe('the exam-site record', () => {
       )
       .get() as { id: number } | undefined
     expect(row).toBeDefined()
-    expect(siteDetail(app.db, row!.id, null)!.siteItems).toEqual([])
-    expect(siteDetail(app.db, 999999, null)).toBeUndefined()
+    expect(siteDetail(app.db, row!.id, null, app.clock())!.siteItems).toEqual([])
+    expect(siteDetail(app.db, 999999, null, app.clock())).toBeUndefined()
   })
 
   it('shows a pending reservation to its own member only', async () => {
@@ -210,8 +224,8 @@ describe('the exam-site record', () => {
          VALUES (?, ?, ?, ?, 0, 0, ?)`,
       )
       .run(mine, id, slot.id, slot.subject, app.clock())
-    expect(siteDetail(app.db, id, mine)!.subscribeStatus).toBe(2)
-    expect(siteDetail(app.db, id, other)!.subscribeStatus).toBe(1)
-    expect(siteDetail(app.db, id, null)!.subscribeStatus).toBe(1)
+    expect(siteDetail(app.db, id, mine, app.clock())!.subscribeStatus).toBe(2)
+    expect(siteDetail(app.db, id, other, app.clock())!.subscribeStatus).toBe(1)
+    expect(siteDetail(app.db, id, null, app.clock())!.subscribeStatus).toBe(1)
   })
 })

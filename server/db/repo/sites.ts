@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
 import { siteCard, tagsOf, type Position } from './catalogue'
@@ -83,14 +84,20 @@ interface SiteDetailRow {
   kao_des: string
 }
 
-/** A site's exam sessions, in date order. */
-export function siteSlots(db: Database, siteId: number) {
+/** A site's exam sessions from today on, in date order: a past session can no longer be applied for. */
+export function siteSlots(db: Database, siteId: number, now: number) {
   return db
     .prepare(
       `SELECT id, subject, exam_time AS examTime, apply_count AS applyCount, plan_count AS planCount
-       FROM site_slots WHERE site_id = ? ORDER BY exam_date, id`,
+       FROM site_slots WHERE site_id = ? AND exam_date >= ? ORDER BY exam_date, id`,
     )
-    .all(siteId) as { id: number; subject: number; examTime: string; applyCount: number; planCount: number }[]
+    .all(siteId, formatDate(now)) as {
+    id: number
+    subject: number
+    examTime: string
+    applyCount: number
+    planCount: number
+  }[]
 }
 
 /**
@@ -98,7 +105,7 @@ export function siteSlots(db: Database, siteId: number) {
  * `siteItems` the all-sessions page reads. One site with its prices, fee lines and sessions. `subscribeStatus` is 2 while the caller holds a
  * pending free reservation at this site, else 1 (anyone may reserve; the booking itself checks login).
  */
-export function siteDetail(db: Database, siteId: number, memberId: number | null) {
+export function siteDetail(db: Database, siteId: number, memberId: number | null, now: number) {
   const r = db.prepare('SELECT * FROM sites WHERE id = ?').get(siteId) as SiteDetailRow | undefined
   if (!r) return undefined
   const prices = db
@@ -136,7 +143,7 @@ export function siteDetail(db: Database, siteId: number, memberId: number | null
     characteristicTags: tagsOf(db, 'site', [r.id]).get(r.id) ?? [],
     newPriceList: prices.map((x) => ({ banId: x.ban_id, carId: x.car_id, free: yuan(x.price_fen) })),
     expenseDetailsList: fees.map((f) => ({ subject: f.subject, money: yuan(f.money_fen) })),
-    siteItems: siteSlots(db, siteId),
+    siteItems: siteSlots(db, siteId, now),
     subscribeStatus: reserved ? 2 : 1,
   }
 }
