@@ -789,6 +789,14 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   const feeKinds = db
     .prepare("SELECT id FROM config_items WHERE config_name = 'applyMoney' ORDER BY sort")
     .all() as { id: number }[]
+  const pastSession = db.prepare(
+    'INSERT INTO site_slots (site_id, subject, exam_date, exam_time, plan_count, apply_count) VALUES (?, ?, ?, ?, 60, 60)',
+  )
+  const pastSlot = (like: { site_id: number; subject: number }, k: number) => {
+    const day = formatDate(now - (k + 3) * DAY)
+    const id = Number(pastSession.run(like.site_id, like.subject, day, `${day} 上午`).lastInsertRowid)
+    return { id, site_id: like.site_id, subject: like.subject }
+  }
   const coaches = db.prepare('SELECT id FROM coaches ORDER BY id LIMIT ?').all(DEMO_LIST_LENGTH) as {
     id: number
   }[]
@@ -824,8 +832,11 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
       bookingStatus,
       at(k),
     )
-    const slot = siteSlots[k % siteSlots.length]
-    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, k % 2, k % 4, at(k))
+    const examStatus = k % 4
+    const upcoming = siteSlots[k % siteSlots.length]
+    // A result ("考试通过", "考试未通过") belongs to a session that has already taken place.
+    const slot = examStatus === 1 || examStatus === 2 ? pastSlot(upcoming, k) : upcoming
+    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, k % 2, examStatus, at(k))
     const decided = k % 3 !== 0
     application.run(
       demo,

@@ -5,6 +5,7 @@ import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { identityCheckChar } from '../../src/utils/validate'
 import { fakeClock, get, login, postForm } from '../test/fixture'
+import { formatDate } from '../lib/clock'
 import { examPlaceRefusal, PAY_MINUTES, SLOT_REFUSALS, takeExamPlace } from '../db/repo/siteDetail'
 
 const clock = fakeClock(Date.UTC(2026, 5, 1, 2, 0, 0))
@@ -105,8 +106,10 @@ describe('siteDetail', () => {
     })
     const slotCount = (
       app.db
-        .prepare('SELECT exam_date FROM site_slots WHERE site_id = ? ORDER BY exam_date, id')
-        .all(siteId) as { exam_date: string }[]
+        .prepare(
+          'SELECT exam_date FROM site_slots WHERE site_id = ? AND exam_date >= ? ORDER BY exam_date, id',
+        )
+        .all(siteId, formatDate(app.clock())) as { exam_date: string }[]
     ).length
     expect(body.data.siteItems).toHaveLength(slotCount)
     expect(Object.keys(body.data.siteItems[0])).toEqual(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { formatDate } from '../lib/clock'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
@@ -158,7 +159,7 @@ describe('the exam-site record', () => {
     (app.db.prepare('SELECT id FROM sites WHERE site_type = 2 ORDER BY id LIMIT 1').get() as { id: number })
       .id
 
-  it('gives the site with its prices, fee lines and every session in date order', () => {
+  it('gives the site with its prices, fee lines and every session still to come in date order', () => {
     const id = someExamSite()
     const site = siteDetail(app.db, id, null, app.clock())!
     expect(site).toMatchObject({
@@ -178,8 +179,8 @@ describe('the exam-site record', () => {
     })
     expect(site.expenseDetailsList[0]).toEqual({ subject: expect.any(String), money: expect.any(Number) })
     const stored = app.db
-      .prepare('SELECT id FROM site_slots WHERE site_id = ? ORDER BY exam_date, id')
-      .all(id) as { id: number }[]
+      .prepare('SELECT id FROM site_slots WHERE site_id = ? AND exam_date >= ? ORDER BY exam_date, id')
+      .all(id, formatDate(app.clock())) as { id: number }[]
     expect(stored.length).toBeGreaterThan(0)
     expect(site.siteItems.map((s) => s.id)).toEqual(stored.map((s) => s.id))
     for (const slot of site.siteItems) expect(slot.applyCount).toBeLessThanOrEqual(slot.planCount)
