@@ -121,3 +121,8 @@ export class ListPaging<T = unknown> {
     this.data.loadStatus = 'more'
   }
 }
+
+/** A list entry that is a record; anything else (null, text) has nothing to draw and would break a list. */
+export function isRecord<T extends object = Record<string, unknown>>(entry: unknown): entry is T {
+  return entry !== null && typeof entry === 'object'
+}

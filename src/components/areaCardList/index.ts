@@ -5,7 +5,7 @@
 import type { CardRecord, Envelope, PageOf } from '../../config/types'
 import type { AppContext } from '../../platform/app'
 import { Page } from '../../platform/page'
-import { ListPaging, type LoadStatus, type PagingFields } from '../../platform/paging'
+import { ListPaging, isRecord, type LoadStatus, type PagingFields } from '../../platform/paging'
 import { isSuccess } from '../../platform/url'
 
 export const ALL_AREAS = '全部'
@@ -96,10 +96,7 @@ export abstract class AreaListPage<R extends object, S extends AreaListState<R>>
     }
     if (seq !== this.listSeq) return false
     const page = (reply && typeof reply === 'object' && reply.data) || ({} as Partial<PageOf<R>>)
-    // An entry that is not a record has nothing to draw, and drawing it would break the whole list.
-    const records = Array.isArray(page.records)
-      ? page.records.filter((r) => r !== null && typeof r === 'object')
-      : []
+    const records = Array.isArray(page.records) ? page.records.filter((r) => isRecord(r)) : []
     // No message of its own: an error code or an empty page just ends the list.
     if (!isSuccess(reply?.code) || records.length === 0) {
       this.data.loadStatus = 'noMore'

@@ -2,15 +2,12 @@
 import { apiUrls } from '../../config/api'
 import type { Envelope, PageOf } from '../../config/types'
 import type { Page } from '../../platform/page'
-import type { ListPaging, PagingFields } from '../../platform/paging'
+import { isRecord, type ListPaging, type PagingFields } from '../../platform/paging'
 import { isSuccess } from '../../platform/url'
 
 export const ARTICLE_ROUTE = '/pages/richTextDetails/index'
 export const VIDEO_ROUTE = '/pages/views/video/detail/index'
 export const PLAY_MARK = '/static/imgs/test-room-play.png'
-
-/** An entry that is not a record has nothing to draw, and drawing it would break the whole list. */
-export const isRecord = (entry: unknown): boolean => entry !== null && typeof entry === 'object'
 
 /**
  * Takes one list reply: a page with records is appended (status "noMore" once `current` reaches `pages`);

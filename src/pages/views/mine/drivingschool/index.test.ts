@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { Envelope } from '@/config/types'
-import { startApp } from '@/host/memory'
-import type { Page } from '@/platform/page'
-import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
+import { fail, ok } from '@/test/fixtures'
+import { openMyList } from '@/test/myLists'
 import type DrivingSchool from './index'
 import { ROUTES } from './index'
-import { ROUTES as COACH_ROUTES } from '../mycoach/index'
 
 const SCHOOL = '/pages/views/mine/drivingschool/index'
 
@@ -19,18 +17,7 @@ const school = {
   schoolDescribe: '老牌',
 }
 
-async function open<T extends Page<any>>(
-  route: string,
-  key: 'getmySchool' | 'getmyCoach',
-  reply: Envelope<unknown> | string,
-) {
-  const routes = [...Object.values(ROUTES), ...Object.values(COACH_ROUTES)]
-  const { host } = await startApp({ storage: loggedIn(), models: quietModels(...new Set(routes)) })
-  host.reply('GET', apiUrls.getConfigValue, ok('1'))
-  host.reply('GET', apiUrls[key], reply as Envelope<unknown>)
-  const page = await host.open<T>(route)
-  return { host, page }
-}
+const open = openMyList
 
 describe('my school', () => {
   it('lists the schools of the reply, once per opening', async () => {

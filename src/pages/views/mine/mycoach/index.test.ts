@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apiUrls } from '@/config/api'
-import type { Envelope } from '@/config/types'
-import { startApp } from '@/host/memory'
-import type { Page } from '@/platform/page'
-import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
-import { ROUTES } from './index'
+import { fail, ok } from '@/test/fixtures'
+import { openMyList } from '@/test/myLists'
 import type MyCoach from '../mycoach/index'
 import { ROUTES as COACH_ROUTES } from '../mycoach/index'
 
@@ -12,18 +8,7 @@ const COACH = '/pages/views/mine/mycoach/index'
 
 const coach = { id: 31, picture: '', coachName: '王强', star: 4, orderCount: 88 }
 
-async function open<T extends Page<any>>(
-  route: string,
-  key: 'getmySchool' | 'getmyCoach',
-  reply: Envelope<unknown> | string,
-) {
-  const routes = [...Object.values(ROUTES), ...Object.values(COACH_ROUTES)]
-  const { host } = await startApp({ storage: loggedIn(), models: quietModels(...new Set(routes)) })
-  host.reply('GET', apiUrls.getConfigValue, ok('1'))
-  host.reply('GET', apiUrls[key], reply as Envelope<unknown>)
-  const page = await host.open<T>(route)
-  return { host, page }
-}
+const open = openMyList
 
 describe('my coach', () => {
   it('shows the coach with the default head, its stars and orders', async () => {

@@ -14,6 +14,7 @@ import type { CharacteristicTag, Envelope, MemberRecord } from '../../../../conf
 import type { AppContext } from '../../../../platform/app'
 import type { ShareCard } from '../../../../platform/host'
 import { HOME_ROUTE, Page } from '../../../../platform/page'
+import { isRecord } from '../../../../platform/paging'
 import { buildUrl, isSuccess, same, type Query } from '../../../../platform/url'
 import {
   isEmptyList,
@@ -98,7 +99,7 @@ function text(value: unknown): string {
 
 /** The entries of a list that are records: the backend may leave empty places in a list. */
 function entries<T extends object>(value: T[] | '' | null | undefined): T[] {
-  return listOf(value).filter((e): e is T => !!e && typeof e === 'object')
+  return listOf(value).filter((e): e is T => isRecord(e))
 }
 
 function record<T>(reply: Envelope<T> | undefined): T | undefined {
