@@ -77,6 +77,14 @@ describe('ListPaging', () => {
     expect(page.data.pageNo).toBe(1)
   })
 
+  it('asks for one page per reach-bottom even when the loader marks nothing itself', async () => {
+    const { page } = await list()
+    page.paging.apply(ok(pageOf([1], { pages: 3 })), { rule: 'A' })
+    page.paging.onReachBottom()
+    page.paging.onReachBottom()
+    expect([page.data.pageNo, page.data.loadStatus, page.load.mock.calls.length]).toEqual([2, 'loading', 1])
+  })
+
   it.each(['A', 'B'] as const)(
     'rule %s: a first reply with pages 0 ends in "noMore" with an empty list',
     async (rule) => {
@@ -87,12 +95,16 @@ describe('ListPaging', () => {
     },
   )
 
-  it('replaces the list when asked, and init returns to the first page', async () => {
+  it('a first page starts the list afresh, a later one is appended, and init returns to the first page', async () => {
     const { page } = await list()
     page.paging.apply(ok(pageOf([1, 2], { pages: 3 })), { rule: 'A' })
     page.data.pageNo = 2
-    page.paging.apply(ok(pageOf([3], { pages: 3, current: 2 })), { rule: 'A', replace: true })
-    expect(page.data.lists).toEqual([3])
+    page.paging.apply(ok(pageOf([3], { pages: 3, current: 2 })), { rule: 'A' })
+    expect(page.data.lists).toEqual([1, 2, 3])
+    // a reload from page 1 (without emptying first) shows its answer alone, nothing twice
+    page.data.pageNo = 1
+    page.paging.apply(ok(pageOf([1, 2], { pages: 3 })), { rule: 'A' })
+    expect(page.data.lists).toEqual([1, 2])
     page.paging.init()
     expect(page.data).toMatchObject({ pageNo: 1, lists: [] })
   })

@@ -32,8 +32,6 @@ export type StatusRule = 'A' | 'B'
 
 export interface ApplyOptions {
   rule: StatusRule
-  /** Replace the list instead of appending (favourites, the booking lists). */
-  replace?: boolean
   /** The loader ran with the refresh marker: toast "刷新成功" when the reply arrives. */
   refresh?: boolean
 }
@@ -79,11 +77,15 @@ export class ListPaging<T = unknown> {
     this.data.lists = []
   }
 
-  /** The next page, while there is one. */
+  /**
+   * The next page, while there is one. The list is marked as loading before the loader runs, so a second
+   * reach-bottom before the loader gets to its request (some wait a moment first) asks for nothing more.
+   */
   onReachBottom(): void {
     if (this.data.loadStatus !== 'more') return
     if (this.retry) this.retry = false
     else this.data.pageNo += 1
+    this.begin()
     void this.loader()
   }
 
@@ -110,7 +112,9 @@ export class ListPaging<T = unknown> {
     }
     const page = (reply.data ?? {}) as Partial<PageOf<T>>
     const records = Array.isArray(page.records) ? page.records : []
-    this.data.lists = options.replace ? records.slice() : this.data.lists.concat(records)
+    // The first page starts the list afresh (a reload shows what it showed until the answer is in); every
+    // later page is appended, since replacing the list under a reader at its bottom would skip pages.
+    this.data.lists = this.data.pageNo <= 1 ? records.slice() : this.data.lists.concat(records)
     this.data.loadStatus = statusFor(options.rule, page, this.data.pageNo)
     return records
   }

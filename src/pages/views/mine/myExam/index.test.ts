@@ -34,13 +34,13 @@ async function openExams(reply: unknown = twoPages) {
 }
 
 describe('my exam bookings', () => {
-  it('asks for page 1 at load; the next page replaces the list', async () => {
+  it('asks for page 1 at load; the next page is added below the first', async () => {
     const { host, page, listed } = await openExams()
     expect(listed()).toEqual([{ pageNo: 1, pageSize: 10 }])
     expect(page.data.loadStatus).toBe('more')
     await host.reachBottom()
     expect(listed().map((b) => b.pageNo)).toEqual([1, 2])
-    expect(page.data.lists.map((r) => r.id)).toEqual(numbered(10, (i) => i, 11))
+    expect(page.data.lists.map((r) => r.id)).toEqual(numbered(20, (i) => i))
     expect(page.data.loadStatus).toBe('noMore')
   })
 

@@ -61,12 +61,12 @@ describe('favourites', () => {
     expect(host.requestsTo(apiUrls.collectionCoach)).toHaveLength(1)
   })
 
-  it('a further page replaces the list', async () => {
+  it('a further page is added below the first', async () => {
     const { host, page } = await open()
     host.reply('GET', apiUrls.collectionSchool, ok(pageOf(numbered(3, school, 11), { pages: 3, current: 2 })))
     await host.reachBottom()
     expect(host.requestsTo(apiUrls.collectionSchool).at(-1)!.body).toEqual({ pageNo: 2, pageSize: 10 })
-    expect(page.schools.map((s) => s.id)).toEqual([11, 12, 13])
+    expect(page.schools.map((s) => s.id)).toEqual([...numbered(10, (i) => i), 11, 12, 13])
   })
 
   it('a tab picked after paging down starts at the first page of that tab', async () => {

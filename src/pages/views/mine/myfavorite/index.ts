@@ -1,4 +1,4 @@
-/** "我的收藏": favourite schools and coaches in two tabs, reloaded on every show. */
+/** "我的收藏": favourite schools and coaches in two tabs, reloaded from the first page on every show. */
 import { apiUrls } from '../../../../config/api'
 import type { FavouritesQuery, MyCoachRecord } from '../../../../config/mine.types'
 import type { CardRecord, Envelope, PageOf } from '../../../../config/types'
@@ -48,7 +48,9 @@ export default class MyFavorite extends Page<MyFavoriteState> {
     return this.data.listTab === this.data.Tabcur ? this.paging.len : 0
   }
 
+  /** Every show starts the selected tab again from its first page, so a favourite changed elsewhere shows. */
   onShow(): void {
+    this.data.pageNo = 1
     void this.getList()
   }
 
@@ -81,7 +83,7 @@ export default class MyFavorite extends Page<MyFavoriteState> {
     // A reply for a tab the learner has left is dropped: the newer load answers for the tab shown.
     if (seq !== this.seq) return
     // A refusal is toasted and ends the list; the list keeps what it showed.
-    if (this.paging.apply(reply, { rule: 'B', replace: true })) this.data.listTab = tab
+    if (this.paging.apply(reply, { rule: 'B' })) this.data.listTab = tab
   }
 
   openCoach(id: MyCoachRecord['id']): void {

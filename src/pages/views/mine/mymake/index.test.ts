@@ -44,11 +44,11 @@ describe('my coach bookings: the list', () => {
     expect(page.data.loadStatus).toBe('more')
   })
 
-  it('the next page replaces the list rather than adding to it', async () => {
+  it('the next page is added below the first', async () => {
     const { host, page, listed } = await openBookings()
     await host.reachBottom()
     expect(listed().map((b) => b.pageNo)).toEqual([1, 2])
-    expect(page.data.lists.map((r) => r.id)).toEqual(numbered(10, (i) => i, 11))
+    expect(page.data.lists.map((r) => r.id)).toEqual(numbered(20, (i) => i))
     expect(page.data.loadStatus).toBe('noMore')
   })
 
@@ -108,10 +108,10 @@ describe('my coach bookings: cancelling', () => {
     expect(cancels()).toEqual([])
   })
 
-  it('"确认" sends the id as a form; the layer stays open until the reply, then the list reloads from page 1', async () => {
+  it('"确认" on a booking of page 2 sends its id as a form; the layer stays open until the reply, then the list reloads from page 1', async () => {
     const { host, page, listed, cancels } = await openBookings()
     await host.reachBottom()
-    page.openCancel(page.data.lists[0])
+    page.openCancel(page.data.lists[10])
     const held = host.hold('POST', apiUrls.calcelSubscribe)
     const done = page.confirmCancel()
     await page.confirmCancel()

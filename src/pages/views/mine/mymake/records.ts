@@ -7,11 +7,6 @@ import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, type PagingFields } from '../../../../platform/paging'
 
-export interface LoadOptions {
-  /** The booking lists show only the page last loaded. */
-  replace: boolean
-}
-
 /** The latest request of each list: an older reply that arrives after a newer request is dropped. */
 const latest = new WeakMap<object, number>()
 
@@ -25,7 +20,6 @@ export async function loadRecords<T>(
   page: Page<PagingFields<T>>,
   paging: ListPaging<T>,
   request: (query: { pageNo: number; pageSize: number }) => Promise<Envelope<PageOf<T>>>,
-  options: LoadOptions,
 ): Promise<void> {
   const seq = (latest.get(paging) ?? 0) + 1
   latest.set(paging, seq)
@@ -38,7 +32,7 @@ export async function loadRecords<T>(
     return
   }
   if (latest.get(paging) !== seq) return
-  paging.apply(reply, { rule: 'B', replace: options.replace })
+  paging.apply(reply, { rule: 'B' })
 }
 
 /** A state number that may arrive as text; NaN for anything else. */
@@ -47,7 +41,7 @@ export function stateOf(value: unknown): number {
   return Number(value)
 }
 
-/** A booking list: loaded at opening, the next page replacing the list; a booking is pending in state 0. */
+/** A booking list: loaded at opening, each further page appended; a booking is pending in state 0. */
 export abstract class BookingListPage<
   R extends { status?: unknown },
   D extends PagingFields<R>,
@@ -71,7 +65,7 @@ export abstract class BookingListPage<
   }
 
   getList(): Promise<void> {
-    return loadRecords(this, this.paging, (query: PageQuery) => this.requestPage(query), { replace: true })
+    return loadRecords(this, this.paging, (query: PageQuery) => this.requestPage(query))
   }
 
   isPending(record: R): boolean {

@@ -42,15 +42,10 @@ export default class WithdrawalList extends Page<WithdrawalListState> {
   }
 
   getList(): Promise<void> {
-    return loadRecords(
-      this,
-      this.paging,
-      (query: PageQuery) => {
-        const params: WithdrawHistoryQuery = { ...query, searchDate: '' }
-        return this.app.http.get(apiUrls.memberWidhtdrawhistory, { ...params })
-      },
-      { replace: false },
-    )
+    return loadRecords(this, this.paging, (query: PageQuery) => {
+      const params: WithdrawHistoryQuery = { ...query, searchDate: '' }
+      return this.app.http.get(apiUrls.memberWidhtdrawhistory, { ...params })
+    })
   }
 
   amountText(record: WithdrawRecord): string {
