@@ -129,9 +129,14 @@ export interface PositionFix {
   address?: { province?: string; city?: string; district?: string }
 }
 
+/** "granted": a lookup shows no prompt; "prompt": it would ask the learner; "denied": it fails. */
+export type LocationPermission = 'granted' | 'prompt' | 'denied'
+
 export interface PositionService {
   /** Rejects when permission is refused, the service is off or it times out. */
   getLocation(options: { type: 'gcj02'; geocode: boolean }): Promise<PositionFix>
+  /** Where the learner stands on locating; "prompt" when the host cannot tell. Never rejects. */
+  permission(): Promise<LocationPermission>
 }
 
 export interface PermissionService {

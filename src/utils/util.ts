@@ -1,5 +1,6 @@
 /** Position lookup with district names. */
 import type { AppContext } from '../platform/app'
+import { same } from '../platform/url'
 
 export interface LocationData {
   lng: number
@@ -41,4 +42,48 @@ export async function getLocationData(app: AppContext, geocode = true): Promise<
   } catch {
     return { succes: false, code: 1, msg: LOCATION_FAILED }
   }
+}
+
+/** The district name of the last fix, shown as the area label. */
+export const DISTRICT_KEY = 'mv-adderss'
+/** Set to 1 once a fix was taken: later shows look the position up again without asking. */
+export const LOCATED_KEY = 'ADDRELIST'
+
+/** Whether the store holds a fix; 0, 0 is the start value, not a place the learner stands. */
+export function hasPosition(app: AppContext): boolean {
+  const { lat, lng } = app.store.state.user
+  return Number(lat) !== 0 || Number(lng) !== 0
+}
+
+/** Whether a lookup needs no prompt: a fix was taken before, or the host holds the permission already. */
+export async function mayLocate(app: AppContext): Promise<boolean> {
+  if (same(app.host.storage.get(LOCATED_KEY), 1)) return true
+  return (await app.host.location.permission()) === 'granted'
+}
+
+/** Keeps a fix where the lists and area labels read it; a fix without a district keeps the stored one. */
+export function keepFix(app: AppContext, data: LocationData): void {
+  const storage = app.host.storage
+  storage.set(LOCATED_KEY, 1)
+  app.store.commit('user/SET_LAT_LNG', { lat: data.lat, lng: data.lng })
+  if (data.district) storage.set(DISTRICT_KEY, data.district)
+}
+
+/** The stored district of the last fix, or empty. */
+export function storedDistrict(app: AppContext): string {
+  const stored = app.host.storage.get(DISTRICT_KEY)
+  return typeof stored === 'string' ? stored : ''
+}
+
+/**
+ * The first fix for a page opened before any position was known (a share link or an address that starts
+ * the app past the home tab): looked up at once where that needs no prompt, and kept as the home tab keeps
+ * it. Null when a position is known already, locating would ask the learner, or the lookup failed.
+ */
+export async function firstFix(app: AppContext): Promise<LocationData | null> {
+  if (hasPosition(app) || !(await mayLocate(app))) return null
+  const result = await getLocationData(app)
+  if (!result.succes || !result.data) return null
+  keepFix(app, result.data)
+  return result.data
 }

@@ -7,6 +7,7 @@ import type { AppContext } from '../../platform/app'
 import { Page } from '../../platform/page'
 import { ListPaging, isRecord, type LoadStatus, type PagingFields } from '../../platform/paging'
 import { isSuccess } from '../../platform/url'
+import { firstFix } from '../../utils/util'
 
 export const ALL_AREAS = '全部'
 
@@ -59,6 +60,17 @@ export abstract class AreaListPage<R extends object, S extends AreaListState<R>>
   abstract getList(): Promise<void>
   /** Page 1 of the current filters into an empty list. */
   abstract restart(): Promise<void>
+
+  /**
+   * A page opened before any position was known lists from nowhere: at the first fix (taken at once where
+   * that needs no prompt) the list starts again from there, and `named` gets the fix's district.
+   */
+  protected async followFirstFix(named?: (district: string) => void): Promise<void> {
+    const fix = await firstFix(this.app)
+    if (!fix) return
+    if (fix.district) named?.(fix.district)
+    await this.restart()
+  }
 
   onReachBottom(): void {
     this.paging.onReachBottom()

@@ -56,7 +56,8 @@
  *   have settled. Timers are not waited for: use `vi.useFakeTimers()` and `vi.advanceTimersByTimeAsync`,
  *   then `idle()` (works with fake timers on).
  * Device: `options.systemInfo` (default DEFAULT_SYSTEM_INFO). Position: `host.setPosition(fix)` /
- *   `host.failPosition()` (default DEFAULT_POSITION); `host.locationRequests`.
+ *   `host.failPosition()` (default DEFAULT_POSITION); `host.locationRequests`;
+ *   `host.setLocationPermission('granted'|'prompt'|'denied')` (default "prompt", never asked).
  * Others: `host.permissionSettingsOpened`; `host.setWechat({ openId?, profile? })`,
  *   `host.failWechat('login'|'profile'|'share')`, `host.shares`; `host.setPayment('ok'|'cancel')`,
  *   `host.payments`; `host.calls`; `host.maps`; `host.setPicked(paths | 'cancel')`, `host.chooseRequests`,
@@ -92,6 +93,7 @@ import type {
   PaymentService,
   PermissionService,
   PhoneService,
+  LocationPermission,
   PositionFix,
   PositionService,
   ShareCard,
@@ -365,6 +367,8 @@ export class MemoryHost implements Host {
   // device services
   systemInfo: SystemInfo
   private position: PositionFix | null
+  /** What the device says about locating before any lookup; like a browser that was never asked. */
+  private locationPermission: LocationPermission = 'prompt'
   readonly locationRequests: Array<{ type: 'gcj02'; geocode: boolean }> = []
   permissionSettingsOpened = 0
   private wechatLogin: { openId: string } | null = { openId: 'memory-open-id' }
@@ -446,6 +450,7 @@ export class MemoryHost implements Host {
         const { address, ...coords } = fix
         return request.geocode && address ? { ...coords, address: { ...address } } : coords
       },
+      permission: async () => this.locationPermission,
     }
     this.permission = {
       gotoAppPermissionSetting: () => {
@@ -670,6 +675,11 @@ export class MemoryHost implements Host {
 
   failPosition(): this {
     this.position = null
+    return this
+  }
+
+  setLocationPermission(state: LocationPermission): this {
+    this.locationPermission = state
     return this
   }
 

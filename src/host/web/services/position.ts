@@ -26,6 +26,15 @@ export function createPosition(): PositionService {
         )
       })
     },
+    async permission() {
+      // Browsers without the Permissions API (or without its geolocation entry) cannot tell: ask as usual.
+      try {
+        const status = await navigator.permissions.query({ name: 'geolocation' })
+        return status.state === 'granted' || status.state === 'denied' ? status.state : 'prompt'
+      } catch {
+        return 'prompt'
+      }
+    },
   }
 }
 

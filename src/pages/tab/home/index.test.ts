@@ -134,6 +134,32 @@ describe('home tab: load and show', () => {
     expect(host.requestsTo(apiUrls.recommendSchool)).toHaveLength(3)
   })
 
+  const FIX = [30.274084, 120.15507]
+  it.each([
+    ['granted', 1, false, '西湖区', [[0, 0], FIX], 1],
+    ['prompt', 0, true, LOCATING, [[0, 0]], undefined],
+    ['denied', 0, true, LOCATING, [[0, 0]], undefined],
+  ] as const)(
+    'never located before, with the permission %s: %s lookups, prompt shown %s, district %s',
+    async (permission, lookups, prompt, district, listedAt, located) => {
+      const host = createMemoryHost({})
+      host.setLocationPermission(permission)
+      host.attach(createApp(host))
+      host.reply('GET', apiUrls.getConfigValue, ok('1'))
+      host.reply('GET', apiUrls.bannerList, ok([]))
+      host.reply('GET', apiUrls.recommendSchool, ok(pageOf(numbered(10, school), { pages: 3 })))
+      const page = await host.open<Home>(HOME)
+
+      expect(host.locationRequests).toHaveLength(lookups)
+      expect(page.data.isAddreTop).toBe(prompt)
+      expect(page.district).toBe(district)
+      expect(host.permissionSettingsOpened).toBe(0)
+      // a list fetched at 0, 0 while the fix came in is fetched again from the fix
+      expect(host.requestsTo(apiUrls.recommendSchool).map((r) => [r.body.lat, r.body.lng])).toEqual(listedAt)
+      expect(host.storage.get('ADDRELIST')).toBe(located)
+    },
+  )
+
   it('with "ADDRELIST" set looks the position up on every show', async () => {
     const { host, page } = await openHome(HOME, { storage: { ADDRELIST: 1 } })
     expect(host.locationRequests).toHaveLength(1)

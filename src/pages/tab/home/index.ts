@@ -7,7 +7,7 @@ import { Page } from '../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../platform/paging'
 import { isSuccess, same, type Query } from '../../../platform/url'
 import { bannerItemClick } from '../../../utils/banner'
-import { getLocationData } from '../../../utils/util'
+import { getLocationData, keepFix, mayLocate, storedDistrict } from '../../../utils/util'
 
 export interface NavButton {
   content: string
@@ -159,7 +159,12 @@ export default class Home extends Page<HomeState> {
   onShow(): void {
     if (this.data.isLogin) void this.getUnreadCount()
     else this.data.unReadCount = 0
-    if (same(this.app.host.storage.get('ADDRELIST'), 1)) void this.getLocation()
+    void this.locateOrPrompt()
+  }
+
+  /** A lookup at once when it needs no prompt (located before, or allowed already); else the prompt. */
+  private async locateOrPrompt(): Promise<void> {
+    if (await mayLocate(this.app)) await this.getLocation()
     else this.data.isAddreTop = true
   }
 
@@ -202,14 +207,12 @@ export default class Home extends Page<HomeState> {
 
   /** Asks for the position with its district; also what "去开启" in the prompt runs. */
   async getLocation(): Promise<void> {
-    const storage = this.app.host.storage
     const result = await getLocationData(this.app)
     const button = this.data.navBar.leftBtns[0]
     if (result.succes && result.data) {
       const { lat, lng, district } = result.data
       this.data.isAddreTop = false
-      storage.set('ADDRELIST', 1)
-      this.app.store.commit('user/SET_LAT_LNG', { lat, lng })
+      keepFix(this.app, result.data)
       this.data.lat = lat
       this.data.lng = lng
       // A list fetched before any position was known shows distances from 0, 0: fetch it again now.
@@ -218,22 +221,12 @@ export default class Home extends Page<HomeState> {
         void this.loadCurrent()
       }
       // A fix without address details keeps the last district rather than showing nothing.
-      if (district) {
-        button.content = district
-        storage.set('mv-adderss', district)
-      } else {
-        button.content = this.storedDistrict() || LOCATION_FAILED
-      }
+      button.content = district || storedDistrict(this.app) || LOCATION_FAILED
       return
     }
     this.data.isAddreTop = true
-    button.content = this.storedDistrict() || LOCATION_FAILED
+    button.content = storedDistrict(this.app) || LOCATION_FAILED
     this.app.host.permission.gotoAppPermissionSetting()
-  }
-
-  private storedDistrict(): string {
-    const stored = this.app.host.storage.get('mv-adderss')
-    return typeof stored === 'string' ? stored : ''
   }
 
   /** The strip's change: page 1 of the chosen tab into an empty list. */

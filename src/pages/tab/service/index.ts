@@ -52,6 +52,7 @@ export default class Service extends OfferListPage<ServiceState> {
   onLoad(): void {
     void this.getList()
     void this.getBanner()
+    void this.followFirstFix()
   }
 
   onShareAppMessage(): ShareCard {

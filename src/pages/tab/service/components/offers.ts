@@ -7,6 +7,7 @@ import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
 import { isSuccess } from '../../../../platform/url'
 import { bannerItemClick } from '../../../../utils/banner'
+import { firstFix } from '../../../../utils/util'
 
 export const SEARCH_ROUTE = '/pages/views/home/search/index'
 export const NEWS_ROUTE = '/pages/views/home/news/index'
@@ -99,6 +100,7 @@ export function takeQuietly<T>(data: PagingFields<T>, reply: Envelope<PageOf<T>>
 /** A page of physical-exam offers under a banner carousel and a bar that shows the learner's district. */
 export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
   readonly paging: ListPaging<PhysicalRecord>
+  private listSeq = 0
   /** Banner place of the page's carousel. */
   protected abstract readonly bannerPlace: 2 | 3
   /** Scroll offset at which the bar is fully opaque. */
@@ -119,6 +121,18 @@ export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
   }
 
   abstract getList(refresh?: 'refresh'): Promise<void>
+
+  /**
+   * A page opened before any position was known lists from nowhere: at the first fix (taken at once where
+   * that needs no prompt) the bar shows its district and the list starts again from there.
+   */
+  protected async followFirstFix(): Promise<void> {
+    const fix = await firstFix(this.app)
+    if (!fix) return
+    if (fix.district) this.data.navBar.leftBtns[0].content = fix.district
+    this.paging.init()
+    await this.getList()
+  }
 
   /** The district shown in the bar's left button. */
   get district(): string {
@@ -163,6 +177,7 @@ export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
     refresh?: 'refresh',
   ): Promise<void> {
     const data = this.data
+    const seq = this.data.pageNo === 1 ? ++this.listSeq : this.listSeq
     this.paging.begin()
     const { lat, lng } = this.app.store.state.user
     data.lat = lat
@@ -177,9 +192,11 @@ export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
         ...extra,
       })
     } catch {
-      this.paging.fail()
+      if (seq === this.listSeq) this.paging.fail()
       return
     }
+    // A first page asked for again (after the first fix) drops the answers still due for the earlier one.
+    if (seq !== this.listSeq) return
     if (refresh === 'refresh') this.toast('刷新成功')
     takeQuietly(data, reply)
   }

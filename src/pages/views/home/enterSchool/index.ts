@@ -43,6 +43,7 @@ export default class EnterSchool extends AreaListPage<CardRecord, EnterSchoolSta
     this.data.screen.fixedTop = stuckTop(info.windowWidth, info.statusBarHeight)
     this.data.lists = []
     void this.getList(true)
+    void this.followFirstFix()
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }): void {

@@ -49,5 +49,9 @@ export default class SiteList extends ExamSiteList<SiteListState> {
     if (given(query.type)) this.data.type = query.type
     if (given(query.title)) this.data.title = String(query.title)
     void this.getList()
+    // The learner's own district, once known, unless one was chosen meanwhile.
+    void this.followFirstFix((district) => {
+      if (!this.data.form.value) this.data.form.value = district
+    })
   }
 }

@@ -51,5 +51,6 @@ export default class TestRooms extends ExamSiteList<TestRoomsState> {
     if (given(query.type)) this.data.type = query.type
     this.data.lists = []
     void this.getList()
+    void this.followFirstFix()
   }
 }
