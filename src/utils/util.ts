@@ -55,6 +55,12 @@ export function hasPosition(app: AppContext): boolean {
   return Number(lat) !== 0 || Number(lng) !== 0
 }
 
+/** "距您 3.20km" for a distance the backend computed from a known position; empty without one. */
+export function distanceFrom(app: AppContext, km: unknown): string {
+  const text = km == null ? '' : String(km)
+  return hasPosition(app) && text !== '' ? `距您 ${text}km` : ''
+}
+
 /** Whether a lookup needs no prompt: a fix was taken before, or the host holds the permission already. */
 export async function mayLocate(app: AppContext): Promise<boolean> {
   if (same(app.host.storage.get(LOCATED_KEY), 1)) return true

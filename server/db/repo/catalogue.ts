@@ -8,6 +8,16 @@ export interface Position {
   lng: number
 }
 
+/** Whether the caller sent a position: 0, 0 is what an app that was never located sends. */
+export function isLocated(at: Position): boolean {
+  return at.lat !== 0 || at.lng !== 0
+}
+
+/** A fixed ORDER BY text as it applies at `at`: by distance from no position, the default order stands in. */
+export function orderAt(at: Position, order: string, defaultOrder = 'id ASC'): string {
+  return isLocated(at) || !/\bdist\b/.test(order) ? order : defaultOrder
+}
+
 export interface Tag {
   tagName: string
   tagColor: string
@@ -48,6 +58,8 @@ export interface CardQuery {
   where: string
   /** Fixed ORDER BY text; `dist` is the distance from the caller in km. */
   order: string
+  /** Fixed ORDER BY text for an order by distance when no position was sent ("id ASC" unless given). */
+  defaultOrder?: string
   params?: Record<string, unknown>
 }
 
@@ -64,7 +76,7 @@ export function cardPage<Row extends CardRow, Card>(
   const rows = db
     .prepare(
       `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
-       ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
+       ORDER BY ${orderAt(at, q.order, q.defaultOrder)} LIMIT @limit OFFSET @offset`,
     )
     .all(params) as Row[]
   const tags = tagsOf(
@@ -127,7 +139,15 @@ export function searchSchools(
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
   const order = SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1]
-  return cardPage(db, at, { table: 'schools', owner: 'school', where: clause, order, params }, p, schoolCard)
+  const q: CardQuery = {
+    table: 'schools',
+    owner: 'school',
+    where: clause,
+    order,
+    defaultOrder: SCHOOL_ORDER[1],
+    params,
+  }
+  return cardPage(db, at, q, p, schoolCard)
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {

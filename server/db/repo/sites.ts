@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
-import { siteCard, tagsOf, type Position } from './catalogue'
+import { orderAt, siteCard, tagsOf, type Position } from './catalogue'
 
 const yuan = (fen: number) => fen / 100
 
@@ -50,7 +50,7 @@ export function examSitesBySubject(
   const rows = db
     .prepare(
       `SELECT s.*, distance_km(@lat, @lng, s.latitude, s.longitude) AS dist FROM sites s ${clause}
-       ORDER BY dist ASC, s.id ASC LIMIT @limit OFFSET @offset`,
+       ORDER BY ${orderAt(at, 'dist ASC, s.id ASC', 's.id ASC')} LIMIT @limit OFFSET @offset`,
     )
     .all(params) as Parameters<typeof siteCard>[0][]
   const tags = tagsOf(

@@ -1,7 +1,9 @@
 /** The shared list card: what it shows for each item kind, and where a tap leads. */
 import type { CardRecord, CharacteristicTag } from '../../config/types'
 import type { PathTarget } from '../../platform/page'
+import type { AppContext } from '../../platform/app'
 import { same } from '../../platform/url'
+import { hasPosition } from '../../utils/util'
 
 /** 0 school; 1, 2, 3 a site (the site list's type); 5 a physical-examination offer. */
 export type CardKind = 'school' | 'site' | 'exam'
@@ -24,6 +26,7 @@ export interface CardView {
   /** A school's tag row only exists with at least one tag; sites and offers always have the row. */
   showTags: boolean
   address: string
+  /** Empty until the learner's position is known: a distance from no position means nothing. */
   distance: string
 }
 
@@ -31,8 +34,18 @@ function text(value: unknown): string {
   return value == null ? '' : String(value)
 }
 
+/** Whether the page's app knows the learner's position; a card outside any app cannot tell and shows it. */
+export function positionKnown(page: unknown): boolean {
+  const app = page && typeof page === 'object' ? (page as { app?: AppContext }).app : undefined
+  return app ? hasPosition(app) : true
+}
+
 /** What the card shows, or null: an unknown kind (or no record) shows nothing and is not tappable. */
-export function cardView(item: CardRecord | null | undefined, types: unknown): CardView | null {
+export function cardView(
+  item: CardRecord | null | undefined,
+  types: unknown,
+  located = true,
+): CardView | null {
   const kind = cardKind(types)
   if (!kind || !item || typeof item !== 'object') return null
   const tags = Array.isArray(item.characteristicTags)
@@ -50,7 +63,7 @@ export function cardView(item: CardRecord | null | undefined, types: unknown): C
     tags,
     showTags: kind !== 'school' || tags.length > 0,
     address: text(item.detailAddress),
-    distance: text(item.distance),
+    distance: located ? text(item.distance) : '',
   }
 }
 

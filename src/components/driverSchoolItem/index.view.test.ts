@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { CardRecord } from '@/config/types'
 import type { PathTarget } from '@/platform/page'
+import { startApp } from '@/host/memory'
 import DriverSchoolItem from './index.vue'
 
 const tags = [
@@ -101,6 +102,26 @@ describe('driverSchoolItem view', () => {
     expect(wrapper.find('.address').text()).toBe('地址：拱墅区莫干山路 100 号')
     await wrapper.trigger('click')
     expect(opened).toEqual([{ path: '/pages/views/service/detail/index', query: { id: 5, types: 5 } }])
+  })
+
+  it.each([
+    ['never located: no distance', { lat: 0, lng: 0 }, records.school, null],
+    ['located', { lat: 30.26, lng: 120.13 }, records.school, '据您1.26km'],
+    [
+      'located, a record without a distance',
+      { lat: 30.26, lng: 120.13 },
+      { ...records.school, distance: '' },
+      null,
+    ],
+  ])('in a page of an app %s', async (_, position, item, distance) => {
+    const { app } = await startApp({ storage: { 'user.state': position } })
+    const page = { app, toPath: () => {} }
+    const wrapper = mount(DriverSchoolItem, { props: { item, types: 0 }, global: { provide: { page } } })
+    const shown = wrapper.find('.distance')
+    expect(shown.exists() ? shown.text() : null).toBe(distance)
+    // the rest of the card stays as it is
+    expect(wrapper.find('.address').text()).toBe('地址：西湖区文三路 259 号')
+    expect(wrapper.find('.name').text()).toBe('杭州学府驾驶员培训学校')
   })
 
   it.each([

@@ -55,7 +55,7 @@ async function mountHome(storage: Record<string, unknown>, unread = 0) {
 }
 
 describe('home tab view', () => {
-  it('first start: "定位中...", the search text, banners, menu, guides, cards with distances and the prompt', async () => {
+  it('first start: "定位中...", the search text, banners, menu, guides, cards without distances and the prompt', async () => {
     const { wrapper } = await mountHome({})
     expect(wrapper.find('.nav-bar-btn').text()).toBe('定位中...')
     expect(wrapper.find('[data-test="home-search"]').text()).toBe('搜索驾校')
@@ -76,7 +76,9 @@ describe('home tab view', () => {
     ])
     expect(wrapper.text()).toContain('驾校')
     expect(wrapper.text()).toContain('考场')
-    expect(wrapper.findAll('.distance').map((d) => d.text())).toEqual(['据您0.82km', '据您3.4km'])
+    // no position yet: the cards leave the distance out, the rest of them as usual
+    expect(wrapper.findAll('[data-test="school-card"]')).toHaveLength(2)
+    expect(wrapper.findAll('.distance')).toHaveLength(0)
     expect(wrapper.find('[data-test="location-prompt"]').text()).toBe(LOCATION_PROMPT + '去开启')
     expect(wrapper.find('[data-test="unread-dot"]').exists()).toBe(false)
   })
@@ -105,6 +107,8 @@ describe('home tab view', () => {
     await flushPromises()
     expect(host.locationRequests).toHaveLength(1)
     expect(wrapper.find('.nav-bar-btn').text()).toBe('西湖区')
+    // the first fix brings the distances onto the cards
+    expect(wrapper.findAll('.distance').map((d) => d.text())).toEqual(['据您0.82km', '据您3.4km'])
     expect(wrapper.find('[data-test="location-prompt"]').exists()).toBe(false)
   })
 })

@@ -33,7 +33,9 @@ async function mountPage<P extends Service | MedicalList>(
   Model: new (app: ReturnType<typeof createApp>) => P,
   View: unknown,
 ) {
-  const host = createMemoryHost({ storage: { 'mv-adderss': '西湖区' } })
+  const host = createMemoryHost({
+    storage: { 'mv-adderss': '西湖区', 'user.state': { lat: 30.2595, lng: 120.1302 } },
+  })
   const app = createApp(host)
   host.attach(app)
   host.reply('GET', apiUrls.getConfigValue, ok('1'))

@@ -48,7 +48,12 @@ async function mountList<M extends typeof TestRooms | typeof SiteList>(
 
 describe('exam-site list views', () => {
   it('sites by subject: the title, "全部", the search box and a card of the exam-site form', async () => {
-    const { wrapper } = await mountList(TestRooms, TestRoomsView, { title: '科目二', type: '2', id: '1' })
+    const { wrapper } = await mountList(
+      TestRooms,
+      TestRoomsView,
+      { title: '科目二', type: '2', id: '1' },
+      { 'user.state': { lat: 30.2595, lng: 120.1302 } },
+    )
     expect(wrapper.find('.nav-bar').text()).toContain('科目二')
     expect(wrapper.find('[data-test="area-label"]').text()).toBe('全部')
     expect(wrapper.find('[data-test="name-input"]').attributes('placeholder')).toBe('搜索考场')

@@ -7,6 +7,9 @@ import { fail, ok, quietModels } from '@/test/fixtures'
 import type ClassesAll from './index'
 import { CLASS_DETAIL_ROUTE, DEFAULT_SITE_PICTURE } from './index'
 
+/** A learner whose position is known, so distances show. */
+const LOCATED = { 'user.state': { lat: 30.2595, lng: 120.1302 } }
+
 const ROUTE = '/pages/views/service/classesAll/index'
 
 const school = (overrides: Partial<SchoolRecord> = {}): SchoolRecord => ({
@@ -45,7 +48,7 @@ async function open(
   query: string,
   replies: { school?: Envelope<unknown>; sites?: (type: number) => Envelope<unknown> } = {},
 ) {
-  const { host } = await startApp({ models: quietModels(CLASS_DETAIL_ROUTE) })
+  const { host } = await startApp({ storage: LOCATED, models: quietModels(CLASS_DETAIL_ROUTE) })
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   host.reply('GET', apiUrls.classDetail, replies.school ?? ok(school()))
   host.reply('GET', apiUrls.getsiteList, (req) => {
@@ -125,7 +128,7 @@ describe('all sites (type 1)', () => {
         picture: DEFAULT_SITE_PICTURE,
         siteName: '场地1-1',
         detailAddress: '',
-        distance: '距您 km',
+        distance: '',
         subject: '',
       },
       {

@@ -7,6 +7,7 @@ import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
 import { recordOf } from '../coachDetails/index'
+import { distanceFrom } from '../../../../utils/util'
 
 export const CLASS_DETAIL_ROUTE = '/pages/views/service/classesDetail/index'
 export const DEFAULT_SITE_PICTURE = '/static/mine/commend-bg.png'
@@ -97,7 +98,7 @@ export default class ClassesAll extends Page<ClassesAllState> {
         picture: text(s.picture) || DEFAULT_SITE_PICTURE,
         siteName: text(s.siteName),
         detailAddress: text(s.detailAddress),
-        distance: `距您 ${text(s.distance)}km`,
+        distance: distanceFrom(this.app, s.distance),
         subject: text(s.subject),
       }))
   }

@@ -39,7 +39,7 @@ async function mountPage(
   query: Record<string, string>,
   replies: { school?: Envelope<unknown>; sites?: (type: number) => Envelope<unknown> } = {},
 ) {
-  const host = createMemoryHost()
+  const host = createMemoryHost({ storage: { 'user.state': { lat: 30.2595, lng: 120.1302 } } })
   const app = createApp(host)
   host.attach(app)
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
@@ -98,7 +98,7 @@ describe('all sites view', () => {
     expect(tabs.map((t) => t.text())).toEqual(['训练场', '考场', '报名点'])
     expect(wrapper.find('[data-test="scroll-bar-tag"]').exists()).toBe(false)
     expect(rowTexts(wrapper, '[data-test="site"]')).toEqual([
-      { img: DEFAULT_SITE_PICTURE, texts: ['转塘训练场', '', '距您 km', '科目二'] },
+      { img: DEFAULT_SITE_PICTURE, texts: ['转塘训练场', '', '科目二'] },
     ])
     expect(wrapper.find('.consult').exists()).toBe(false)
   })

@@ -7,6 +7,9 @@ import { fail, loggedIn, member, ok, quietModels } from '@/test/fixtures'
 import type SchoolDetail from './index'
 import { DEFAULT_PICTURE, FAVOR_ICON, NO_FAVOR_ICON, ROUTES } from './index'
 
+/** A learner whose position is known, so distances show. */
+const LOCATED = { 'user.state': { lat: 30.2595, lng: 120.1302 } }
+
 const DETAIL = '/pages/views/service/detail/index'
 
 const school = (overrides: Partial<SchoolRecord> = {}): SchoolRecord => ({
@@ -90,7 +93,7 @@ const TARGETS = Object.values(ROUTES).filter(
 async function open(
   query = '?id=7&types=0',
   replies: { detail?: Envelope<unknown>; count?: Envelope<unknown>; offer?: Envelope<unknown> } = {},
-  storage: Record<string, unknown> = loggedIn(),
+  storage: Record<string, unknown> = { ...loggedIn(), ...LOCATED },
 ) {
   const { host } = await startApp({ storage, models: quietModels(...TARGETS, '/pages/login/wxLogin/index') })
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
@@ -201,7 +204,7 @@ describe('school detail: lists', () => {
         picture: DEFAULT_PICTURE,
         siteName: '明远训练场',
         detailAddress: '',
-        distance: '距您 km',
+        distance: '',
         subject: '',
       },
       {
@@ -215,6 +218,14 @@ describe('school detail: lists', () => {
       },
     ])
     expect(page.allSitesText).toBe('查看全部场地(共2个)')
+  })
+
+  it('sites leave the distance out while the learner was never located', async () => {
+    const { page } = await open(undefined, {}, loggedIn())
+    expect(page.sites.map((s) => [s.siteName, s.distance])).toEqual([
+      ['明远训练场', ''],
+      ['第一考场', ''],
+    ])
   })
 
   it('coaches: the heading counts all, three are shown, stars by their rating', async () => {

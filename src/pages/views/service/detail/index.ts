@@ -27,6 +27,7 @@ import {
   type SummaryCounts,
 } from '../../../../components/reviewItem/index'
 import { carLine, type CarLine } from '../allCatd/index'
+import { distanceFrom } from '../../../../utils/util'
 
 export const FAVOR_ICON = '/static/public/favor.png'
 export const NO_FAVOR_ICON = '/static/public/no-favor.png'
@@ -195,7 +196,7 @@ export default class SchoolDetail extends Page<DetailState> {
         picture: text(s.picture) || DEFAULT_PICTURE,
         siteName: text(s.siteName),
         detailAddress: text(s.detailAddress),
-        distance: `距您 ${text(s.distance)}km`,
+        distance: distanceFrom(this.app, s.distance),
         subject: text(s.subject),
       }))
   }

@@ -38,7 +38,7 @@ const SCHOOL = {
 }
 
 async function mountDetail(query: Record<string, string>) {
-  const host = createMemoryHost({ storage: loggedIn() })
+  const host = createMemoryHost({ storage: { ...loggedIn(), 'user.state': { lat: 30.2595, lng: 120.1302 } } })
   const app = createApp(host)
   host.attach(app)
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
