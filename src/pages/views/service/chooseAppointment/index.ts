@@ -28,9 +28,24 @@ export interface DayView {
   active: boolean
 }
 
+/** A slot the learner already holds, one with no place left, or one that can be booked. */
+export type SlotState = 'booked' | 'full' | 'free'
+
 export interface SlotView {
   label: string
-  highlighted: boolean
+  state: SlotState
+  /** "已预约", "已约满", or empty for a free slot. */
+  note: string
+  selected: boolean
+}
+
+const NOTES: Record<SlotState, string> = { booked: '已预约', full: '已约满', free: '' }
+
+/** The learner's own place first: a slot they hold is also full when it had one place left. */
+export function slotState(slot: TimeSlot): SlotState {
+  if (same(slot.isSubscribe, 1)) return 'booked'
+  if (same(slot.isFull, 1)) return 'full'
+  return 'free'
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value))
@@ -64,12 +79,17 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     }))
   }
 
-  /** Highlighted when chosen or when the backend marks it; either way it can be tapped. */
+  /** Each slot by its state, the chosen one besides; any slot can be tapped, the stand-in has the last word. */
   get slots(): SlotView[] {
-    return this.data.appointmentList.map((s, j) => ({
-      label: `${text(s.startTime)} ~ ${text(s.endTime)}`,
-      highlighted: j === this.data.childCurrent || same(s.isSubscribe, 1),
-    }))
+    return this.data.appointmentList.map((s, j) => {
+      const state = slotState(s)
+      return {
+        label: `${text(s.startTime)} ~ ${text(s.endTime)}`,
+        state,
+        note: NOTES[state],
+        selected: j === this.data.childCurrent,
+      }
+    })
   }
 
   onLoad(query: Query = {}): void {
@@ -107,15 +127,19 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     this.chooseDay(0)
   }
 
-  /** A day takes its first slot; an earlier slot choice does not carry over. */
+  /**
+   * A day takes its first free slot; an earlier slot choice does not carry over. With no free slot nothing
+   * is chosen, so "立即预约" asks for a time instead of booking a place that cannot be had.
+   */
   chooseDay(i: number): void {
     const day = this.data.form.chooseList[i]
     const slots = slotsOf(day)
+    const free = slots.findIndex((s) => slotState(s) === 'free')
     this.data.current = i
-    this.data.childCurrent = 0
+    this.data.childCurrent = free
     this.data.subscribeDate = text(day?.subscribeDate)
     this.data.appointmentList = slots
-    this.data.timeId = text(slots[0]?.id)
+    this.data.timeId = free < 0 ? '' : text(slots[free].id)
   }
 
   chooseSlot(j: number): void {

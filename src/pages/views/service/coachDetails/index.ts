@@ -66,6 +66,8 @@ function messageOf(reply: Envelope<unknown> | undefined): string {
 export default class CoachDetails extends Page<CoachDetailState> {
   private timer: ReturnType<typeof setTimeout> | undefined
   private binding = false
+  /** Past the first show, which the load already covers. */
+  private shown = false
 
   constructor(app: AppContext) {
     super(app, { id: '', form: {}, evaluateTotal: undefined, dialog: false })
@@ -128,6 +130,12 @@ export default class CoachDetails extends Page<CoachDetailState> {
     this.data.id = query.id ?? ''
     void this.getDetail()
     void this.getEvaluateTotal()
+  }
+
+  /** Back on top (from binding, changing coach, a review): the record again, so the bound state is current. */
+  onShow(): void {
+    if (this.shown) void this.getDetail()
+    this.shown = true
   }
 
   onUnload(): void {
