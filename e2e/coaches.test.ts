@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { apiUrls } from '../src/config/api'
 import { loggedInStorage } from './harness'
-import { Journey, realErrors, useHarness } from './journey'
+import { api, Journey, realErrors, useHarness } from './journey'
 
 const DETAIL = '/pages/views/service/detail/index'
 const TEACHERS = '/pages/views/service/teachersList/index'
@@ -8,6 +9,12 @@ const COACH = '/pages/views/service/coachDetails/index'
 const MY_COACH = '/pages/views/mine/mycoach/index'
 const BOOKING = '/pages/views/service/chooseAppointment/index'
 const RESULT = '/pages/views/service/results/index'
+const CLASS = '/pages/views/service/classesDetail/index'
+const SIGN_UP = '/pages/views/service/immediatelySing/index'
+const CHECKOUT = '/pages/views/service/checkstand/index'
+const PAID = '/pages/views/service/aboutClass/index'
+// A valid test identity number: real birth date, right check character.
+const ID_CARD = '11010519491231002X'
 
 const h = useHarness()
 
@@ -29,13 +36,45 @@ class Learner extends Journey {
     await this.top().locator('[data-test="coach-name"]', { hasText: name }).waitFor()
     return name
   }
+
+  /** Signs up for a class and pays for it in the simulated WeChat Pay, ending on the result page. */
+  async signUpAndPay(classId: number): Promise<void> {
+    await this.app.goto(`${CLASS}?id=${classId}`)
+    await this.top().locator('[data-test="class-name"]').filter({ hasText: /\S/ }).waitFor()
+    await this.tap('[data-test="consent"]')
+    await this.tap('[data-test="sign-up"]')
+    await this.app.waitForRoute(SIGN_UP)
+    await this.top().locator('[data-test="field-username"]').fill('李学员')
+    await this.top().locator('[data-test="field-idCard"]').fill(ID_CARD)
+    await this.top().locator('[data-test="field-mobile"]').fill('13912345678')
+    await this.tap('[data-test="submit"]')
+    await this.app.waitForRoute(CHECKOUT)
+    await this.tap('[data-test="confirm-pay"]')
+    await this.app.page
+      .locator('.van-dialog:visible', { hasText: '模拟支付' })
+      .locator('.van-dialog__confirm')
+      .tap()
+    await this.app.waitForRoute(PAID)
+  }
 }
 
 describe('coaches journey', () => {
-  it('a school → its coaches → a coach → bind → a day and a time → the result', async () => {
+  it('a school not paid with refuses the binding; signed up and paid: bind → a day and a time → the result', async () => {
     const storage = await loggedInStorage(h, '13600000301')
     const app = await h.open(`${DETAIL}?id=2&types=0`, { storage })
     const learner = new Learner(app)
+
+    // Not a learner of the school yet: the coach cannot be bound.
+    await learner.tapTo('[data-test="all-coaches"]', TEACHERS)
+    await learner.openFirstCoach()
+    await learner.tap('[data-test="bind"]')
+    await learner.tap('[data-test="bind-ok"]')
+    await learner.toast('请先报名并支付该教练所在驾校的班型')
+    expect(await app.route()).toBe(COACH)
+
+    const classes = (await api(h, apiUrls.classDetail, { schoolId: 2 })).data.driverClassList
+    await learner.signUpAndPay(classes[0].id)
+    await app.goto(`${DETAIL}?id=2&types=0`)
 
     await app.topPage().locator('[data-test="detail-name"]').filter({ hasText: /\S/ }).waitFor()
     const school = await app.topPage().locator('[data-test="detail-name"]').innerText()
@@ -65,13 +104,11 @@ describe('coaches journey', () => {
       .locator('[data-test="coach-card"] [data-test="coach-name"]', { hasText: name })
       .waitFor()
 
-    // Back at the coaches, the same coach now offers the booking.
+    // Back on the coach: it shows the bound state and offers the booking.
     await app.pressBack()
     await app.waitForRoute(COACH)
-    await app.pressBack()
-    await app.waitForRoute(TEACHERS)
-    await learner.openFirstCoach()
     await app.topPage().locator('[data-test="book"]').waitFor()
+    expect(await learner.texts('[data-test="bind"]')).toEqual([])
     expect(await learner.texts('[data-test="change"]')).toEqual(['更换教练'])
     await app.screenshot('coaches-detail-bound.png')
 
@@ -86,12 +123,7 @@ describe('coaches journey', () => {
     await app.topPage().locator('[data-test="day"]').nth(1).tap()
     await app.topPage().locator('[data-test="day"]').nth(1).and(app.topPage().locator('.active')).waitFor()
     await app.topPage().locator('[data-test="slot"]').nth(1).tap()
-    await app
-      .topPage()
-      .locator('[data-test="slot"]')
-      .nth(1)
-      .and(app.topPage().locator('.highlighted'))
-      .waitFor()
+    await app.topPage().locator('[data-test="slot"]').nth(1).and(app.topPage().locator('.selected')).waitFor()
     await app.topPage().locator('[data-test="remark"]').fill('想多练坡道起步')
     await app.screenshot('coaches-booking.png')
     await learner.tapTo('[data-test="submit"]', RESULT)
@@ -101,6 +133,18 @@ describe('coaches journey', () => {
     // The booking replaced itself: back from the result is the coach.
     await app.pressBack()
     await app.waitForRoute(COACH)
+
+    // Booking again: the slot just booked reads as booked, and the first free one is chosen.
+    await learner.tapTo('[data-test="book"]', BOOKING)
+    await app.topPage().locator('[data-test="day"]').nth(1).tap()
+    const booked = app.topPage().locator('[data-test="slot"]').nth(1)
+    await booked.and(app.topPage().locator('.booked')).waitFor()
+    expect(await booked.locator('[data-test="slot-note"]').innerText()).toBe('已预约')
+    expect(await booked.getAttribute('class')).not.toContain('selected')
+    expect(await app.topPage().locator('[data-test="slot"]').first().getAttribute('class')).toContain(
+      'selected',
+    )
+    await app.screenshot('coaches-booking-booked.png')
     expect(realErrors(app)).toEqual([])
   })
 })

@@ -351,6 +351,7 @@ describe('exam-site bookings', () => {
         'examTime',
         'id',
         'siteId',
+        'siteName',
         'status',
         'subject',
         'subscribeType',
@@ -358,8 +359,8 @@ describe('exam-site bookings', () => {
       expect([1, 2, 3, 4]).toContain(r.subject)
       expect([0, 1]).toContain(r.subscribeType)
       expect(typeof r.examTime).toBe('string')
-      const site = app.db.prepare('SELECT site_type FROM sites WHERE id = ?').get(r.siteId)
-      expect(site).toEqual({ site_type: 2 })
+      const site = app.db.prepare('SELECT site_type, site_name FROM sites WHERE id = ?').get(r.siteId)
+      expect(site).toEqual({ site_type: 2, site_name: r.siteName })
     }
     const none = (await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, other)).json()
     expect(none.data).toMatchObject({ records: [], total: 0, pages: 0 })

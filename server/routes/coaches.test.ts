@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
-import { fakeClock, get, login, postForm } from '../test/fixture'
+import { NOT_ENROLLED } from '../db/repo/coaches'
+import { enrol, fakeClock, get, login, postForm } from '../test/fixture'
 
 // 2026-06-01 10:00 in China, a Monday: the bookable days run from Tuesday 06-02 to Monday 06-08.
 const clock = fakeClock(Date.UTC(2026, 5, 1, 2, 0, 0))
@@ -17,8 +18,14 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-/** A fresh learner, bound to no coach. */
-const learner = () => login(app, `1370000${String(++seq).padStart(4, '0')}`)
+/** A fresh learner, bound to no coach; with a school, one who has paid for a class there. */
+const newLearner = async (schoolId?: number) => {
+  const mobile = `1370000${String(++seq).padStart(4, '0')}`
+  const token = await login(app, mobile)
+  if (schoolId !== undefined) enrol(app, mobile, schoolId)
+  return { token, mobile }
+}
+const learner = async (schoolId?: number) => (await newLearner(schoolId)).token
 
 const json = (r: { json(): unknown }) => r.json() as { code: number; msg: string; data: any }
 
@@ -109,8 +116,8 @@ describe('getcoachDetail and bindCoach', () => {
   it('binding needs a login and marks only the caller as bound', async () => {
     const [a, b] = coachesOf(4)
     expect((await bind(a.id)).code).not.toBe(1)
-    const me = await learner()
-    const other = await learner()
+    const me = await learner(4)
+    const other = await learner(4)
     expect(await bind(a.id, me)).toMatchObject({ code: 1, msg: '绑定成功' })
     expect((await detail(a.id, me)).isBind).toBe(1)
     expect((await detail(b.id, me)).isBind).toBe(0)
@@ -120,13 +127,41 @@ describe('getcoachDetail and bindCoach', () => {
 
   it('binding the same coach again is fine; another coach needs a change request; unknown coaches fail', async () => {
     const [a, b] = coachesOf(5)
-    const me = await learner()
+    const me = await learner(5)
     expect((await bind(a.id, me)).code).toBe(1)
     expect((await bind(a.id, me)).code).toBe(1)
     expect(await bind(b.id, me)).toMatchObject({ code: 0, msg: '您已绑定教练，如需更换请提交换教练申请' })
     expect(await bind(99999, me)).toMatchObject({ code: 0, msg: '教练不存在' })
     expect((await detail(a.id, me)).isBind).toBe(1)
     expect((await detail(b.id, me)).isBind).toBe(0)
+  })
+
+  it.each([
+    ['has no order', (_mobile: string) => {}],
+    [
+      'has only an unpaid order there',
+      (mobile: string) => {
+        enrol(app, mobile, 14)
+        app.db.prepare('UPDATE orders SET status = 0 WHERE order_number = ?').run(`T${mobile}S14`)
+      },
+    ],
+    ['has paid at another school', (mobile: string) => enrol(app, mobile, 15)],
+  ])('refuses to bind a coach of a school the learner %s', async (_name, history) => {
+    const coach = coachesOf(14)[0]
+    const { token, mobile } = await newLearner()
+    history(mobile)
+    expect(await bind(coach.id, token)).toMatchObject({ code: 0, msg: NOT_ENROLLED })
+    expect((await detail(coach.id, token)).isBind).toBe(0)
+    expect(app.db.prepare('SELECT coach_id FROM members WHERE mobile = ?').get(mobile)).toEqual({
+      coach_id: null,
+    })
+  })
+
+  it('takes the school on the member record as the learner’s own', async () => {
+    const coach = coachesOf(14)[1]
+    const { token, mobile } = await newLearner()
+    app.db.prepare('UPDATE members SET school_id = 14 WHERE mobile = ?').run(mobile)
+    expect((await bind(coach.id, token)).code).toBe(1)
   })
 
   it('shows a coach favourite of the caller only', async () => {
@@ -157,7 +192,13 @@ describe('getappointment', () => {
     const slots = slotsOf(coach.id)
     for (const day of body.data)
       expect(day.appointmentList).toEqual(
-        slots.map((s) => ({ id: s.id, startTime: s.start_time, endTime: s.end_time, isSubscribe: 0 })),
+        slots.map((s) => ({
+          id: s.id,
+          startTime: s.start_time,
+          endTime: s.end_time,
+          isSubscribe: 0,
+          isFull: 0,
+        })),
       )
     expect(json(await get(app, apiUrls.getappointment, { coachId: 99999 })).msg).toBe('教练不存在')
   })
@@ -165,8 +206,8 @@ describe('getappointment', () => {
   it('marks the caller’s own booked slot on its day, for that caller only', async () => {
     const coach = coachesOf(8)[0]
     const slot = slotsOf(coach.id)[2]
-    const me = await learner()
-    const other = await learner()
+    const me = await learner(8)
+    const other = await learner(8)
     await bind(coach.id, me)
     expect((await subscribe({ remark: '', subscribeDate: '2026-06-04', timeId: slot.id }, me)).code).toBe(1)
     const marked = async (token?: string) =>
@@ -177,13 +218,48 @@ describe('getappointment', () => {
     expect(await marked(other)).toEqual([])
     expect(await marked()).toEqual([])
   })
+
+  it('marks a slot whose places are all taken on that day as full, for everyone', async () => {
+    const coach = coachesOf(16)[0]
+    const slot = slotsOf(coach.id)[1]
+    app.db.prepare('UPDATE coach_slots SET capacity = 1 WHERE id = ?').run(slot.id)
+    const booker = await learner(16)
+    const other = await learner(16)
+    await bind(coach.id, booker)
+    expect((await subscribe({ subscribeDate: '2026-06-05', timeId: slot.id }, booker)).code).toBe(1)
+    const marks = async (token?: string) =>
+      json(await get(app, apiUrls.getappointment, { coachId: coach.id }, token)).data.flatMap((d: any) =>
+        d.appointmentList
+          .filter((s: any) => s.isFull === 1 || s.isSubscribe === 1)
+          .map((s: any) => [d.subscribeDate, s.id, s.isSubscribe, s.isFull]),
+      )
+    expect(await marks(booker)).toEqual([['2026-06-05', slot.id, 1, 1]])
+    expect(await marks(other)).toEqual([['2026-06-05', slot.id, 0, 1]])
+    expect(await marks()).toEqual([['2026-06-05', slot.id, 0, 1]])
+  })
 })
 
 describe('subscribe', () => {
+  it('refuses a learner bound to a coach of a school they have not paid with', async () => {
+    const coach = coachesOf(15)[0]
+    const { token, mobile } = await newLearner()
+    app.db.prepare('UPDATE members SET coach_id = ? WHERE mobile = ?').run(coach.id, mobile)
+    const slot = slotsOf(coach.id)[0]
+    expect(await subscribe({ subscribeDate: FIRST_DAY, timeId: slot.id }, token)).toMatchObject({
+      code: 0,
+      msg: NOT_ENROLLED,
+    })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM coach_bookings WHERE slot_id = ?').get(slot.id)).toEqual(
+      {
+        n: 0,
+      },
+    )
+  })
+
   it('books a place for the caller with the remark, pending', async () => {
     const coach = coachesOf(9)[0]
     const slot = slotsOf(coach.id)[0]
-    const me = await learner()
+    const me = await learner(9)
     await bind(coach.id, me)
     const reply = await subscribe(
       { remark: '  想练侧方停车 ', subscribeDate: FIRST_DAY, timeId: slot.id },
@@ -233,7 +309,7 @@ describe('subscribe', () => {
     ],
   ])('refuses %s and books nothing', async (_name, fields, msg) => {
     const [coach, otherCoach] = coachesOf(10)
-    const me = await learner()
+    const me = await learner(10)
     await bind(coach.id, me)
     const ids: Record<string, number> = { SLOT: slotsOf(coach.id)[1].id, OTHER: slotsOf(otherCoach.id)[0].id }
     const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, ids[v] ?? v]))
@@ -244,7 +320,7 @@ describe('subscribe', () => {
 
   it('accepts the last bookable day', async () => {
     const coach = coachesOf(11)[0]
-    const me = await learner()
+    const me = await learner(11)
     await bind(coach.id, me)
     expect((await subscribe({ subscribeDate: LAST_DAY, timeId: slotsOf(coach.id)[3].id }, me)).code).toBe(1)
   })
@@ -253,7 +329,7 @@ describe('subscribe', () => {
     const coach = coachesOf(12)[0]
     const slot = slotsOf(coach.id)[0]
     app.db.prepare('UPDATE coach_slots SET capacity = 2 WHERE id = ?').run(slot.id)
-    const learners = [await learner(), await learner(), await learner()]
+    const learners = [await learner(12), await learner(12), await learner(12)]
     for (const t of learners) await bind(coach.id, t)
     const fields = { remark: '', subscribeDate: FIRST_DAY, timeId: slot.id }
 
@@ -285,7 +361,7 @@ describe('subscribe', () => {
     const coach = coachesOf(13)[0]
     const slot = slotsOf(coach.id)[0]
     app.db.prepare('UPDATE coach_slots SET capacity = 1 WHERE id = ?').run(slot.id)
-    const learners = await Promise.all(Array.from({ length: 5 }, () => learner()))
+    const learners = await Promise.all(Array.from({ length: 5 }, () => learner(13)))
     for (const t of learners) await bind(coach.id, t)
     const replies = await Promise.all(
       learners.map((t) => subscribe({ subscribeDate: FIRST_DAY, timeId: slot.id }, t)),

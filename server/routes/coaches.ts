@@ -10,6 +10,7 @@ import {
   BOOKING_REFUSALS,
   coachDetail,
   coachExists,
+  NOT_ENROLLED,
   schoolCoaches,
 } from '../db/repo/coaches'
 
@@ -46,6 +47,7 @@ export default async function coachesRoutes(app: FastifyInstance) {
     (req) => {
       const result = bindCoach(app.db, req.member!.id, (req.query as { coachId: number }).coachId)
       if (result === 'no-coach') return fail('教练不存在')
+      if (result === 'not-enrolled') return fail(NOT_ENROLLED)
       if (result === 'other') return fail('您已绑定教练，如需更换请提交换教练申请')
       return ok(null, '绑定成功')
     },

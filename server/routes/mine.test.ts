@@ -4,7 +4,7 @@ import { buildServer } from '../app'
 import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { DEMO_MOBILE } from '../db/seed'
-import { get, login, postForm } from '../test/fixture'
+import { enrol, get, login, postForm } from '../test/fixture'
 
 let app: FastifyInstance
 let demoToken: string
@@ -118,11 +118,15 @@ describe('my school and my coach', () => {
   })
 })
 
+const schoolOfCoach = (coachId: number) =>
+  (app.db.prepare('SELECT school_id FROM coaches WHERE id = ?').get(coachId) as { school_id: number }).school_id
+
 describe('changeCoach', () => {
   it('records a request for the bound coach, once while it waits', async () => {
     const mobile = `1371111${String(++seq).padStart(4, '0')}`
     const token = await login(app, mobile)
     const coachId = 3
+    enrol(app, mobile, schoolOfCoach(coachId))
     expect(json(await get(app, apiUrls.bindCoach, { coachId }, token)).code).toBe(1)
     expect(await changeCoach({ applyReason: '  时间对不上  ', id: String(coachId) }, token)).toMatchObject({
       code: 1,
@@ -144,8 +148,10 @@ describe('changeCoach', () => {
     [{ applyReason: '原因', id: 'abc' }, '教练不存在'],
     [{ applyReason: '原因', id: 4 }, '您未绑定该教练'],
   ])('refuses %j', async (body, msg) => {
-    const token = await learner()
-    await get(app, apiUrls.bindCoach, { coachId: 3 }, token)
+    const mobile = `1371111${String(++seq).padStart(4, '0')}`
+    const token = await login(app, mobile)
+    enrol(app, mobile, schoolOfCoach(3))
+    expect(json(await get(app, apiUrls.bindCoach, { coachId: 3 }, token)).code).toBe(1)
     const reply = await changeCoach(body, token)
     expect([reply.code, reply.msg]).toEqual([0, msg])
   })

@@ -31,14 +31,14 @@ interface Slot {
 }
 const slotRow = (id: number) => app.db.prepare('SELECT * FROM site_slots WHERE id = ?').get(id) as Slot
 
-/** A fresh future session at `siteId` with `free` places left. */
-function newSlot(siteId: number, free = 5, date = '2026-06-20'): number {
+/** A fresh future session of `subject` at `siteId` with `free` places left. */
+function newSlot(siteId: number, free = 5, date = '2026-06-20', subject = 2): number {
   return Number(
     app.db
       .prepare(
-        'INSERT INTO site_slots (site_id, subject, exam_date, exam_time, plan_count, apply_count) VALUES (?, 2, ?, ?, 10, ?)',
+        'INSERT INTO site_slots (site_id, subject, exam_date, exam_time, plan_count, apply_count) VALUES (?, ?, ?, ?, 10, ?)',
       )
-      .run(siteId, date, `${date} 上午`, 10 - free).lastInsertRowid,
+      .run(siteId, subject, date, `${date} 上午`, 10 - free).lastInsertRowid,
   )
 }
 
@@ -168,6 +168,20 @@ describe('appointmentSubscribe', () => {
       .prepare('SELECT member_id, site_id, subscribe_type, status FROM site_bookings WHERE slot_id = ?')
       .all(slotId)
     expect(bookings).toEqual([expect.objectContaining({ site_id: siteId, subscribe_type: 0, status: 0 })])
+  })
+
+  it('records the session’s own subject, which 我的报考 lists with the site’s name', async () => {
+    const token = await learner()
+    const siteId = firstExamSite()
+    const slotId = newSlot(siteId, 5, '2026-06-23', 3)
+    expect((await reserve(slotId, token)).code).toBe(1)
+    const site = app.db.prepare('SELECT site_name FROM sites WHERE id = ?').get(siteId) as {
+      site_name: string
+    }
+    const mine = json(await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, token)).data
+    expect(mine.records).toEqual([
+      expect.objectContaining({ siteId, siteName: site.site_name, subject: 3, subscribeType: 0, status: 0 }),
+    ])
   })
 
   it('refuses the same member twice for one session, without taking a second place', async () => {

@@ -17,8 +17,11 @@ export default async function siteDetailRoutes(app: FastifyInstance) {
   // The detail is public; a logged-in caller also sees their own reservation.
   const callerId = (req: FastifyRequest): number | null => callerIdOf(app, req)
 
-  api(app, 'siteDetail', { schema: { querystring: objectSchema({ id }, ['id']) } }, (req) => {
-    const site = siteDetail(app.db, (req.query as { id: number }).id, callerId(req), app.clock())
+  // A detail opened for one exam subject lists that subject's sessions; without one, every session.
+  const subject = { type: 'integer', minimum: 1, maximum: 4 } as const
+  api(app, 'siteDetail', { schema: { querystring: objectSchema({ id, subject }, ['id']) } }, (req) => {
+    const q = req.query as { id: number; subject?: number }
+    const site = siteDetail(app.db, q.id, callerId(req), app.clock(), q.subject)
     return site ? ok(site) : fail('考场不存在')
   })
 

@@ -61,6 +61,7 @@ export interface CancelSubscribeBody {
 export interface ExamBookingRecord {
   id?: number | string
   siteId: number | string
+  siteName?: string
   subject?: number | string
   examTime?: string
   status?: number | string

@@ -39,8 +39,10 @@ export interface TimeSlot {
   id: number | string
   startTime?: string
   endTime?: string
-  /** The backend's mark; the page only draws it highlighted when 1. */
+  /** 1 when the learner already holds a place in this slot on this day. */
   isSubscribe?: number | string
+  /** 1 when no place is left in this slot on this day. */
+  isFull?: number | string
 }
 
 /** One bookable day of `getappointment`'s `data`. */

@@ -24,6 +24,8 @@ export interface SiteCardRecord extends CardRecord {
 /** One exam session of a site (`siteItems` of `siteDetail`). */
 export interface SiteSlot {
   id: number | string
+  /** The exam subject of the session: 1 to 4. */
+  subject?: number | string
   examTime?: string
   applyCount?: number | string
   planCount?: number | string

@@ -206,6 +206,7 @@ export function cancelCoachBooking(
 export interface ExamBookingRow {
   id: number
   siteId: number
+  siteName: string
   subject: number
   examTime: string
   status: number
@@ -218,10 +219,11 @@ export function examBookingPage(db: Database, memberId: number, p: Paging): Page
   }
   const records = db
     .prepare(
-      `SELECT b.id, b.site_id AS siteId, b.subject, s.exam_time AS examTime, b.status,
-         b.subscribe_type AS subscribeType
+      `SELECT b.id, b.site_id AS siteId, site.site_name AS siteName, b.subject, s.exam_time AS examTime,
+         b.status, b.subscribe_type AS subscribeType
        FROM site_bookings b
        JOIN site_slots s ON s.id = b.slot_id
+       JOIN sites site ON site.id = b.site_id
        WHERE b.member_id = ?
        ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
     )

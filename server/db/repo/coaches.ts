@@ -67,15 +67,31 @@ export function coachDetail(db: Database, coachId: number, memberId: number | nu
   }
 }
 
-export type BindResult = 'bound' | 'already' | 'other' | 'no-coach'
+/**
+ * Whether the member belongs to the coach's school: the school on the member record, or a class of that
+ * school the member has paid for. A coach teaches only the learners of their own school.
+ */
+export function enrolledWithCoach(db: Database, memberId: number, coachId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM coaches c WHERE c.id = @coach AND (
+         EXISTS (SELECT 1 FROM members m WHERE m.id = @member AND m.school_id = c.school_id)
+         OR EXISTS (SELECT 1 FROM orders o JOIN classes k ON k.id = o.class_id
+           WHERE o.member_id = @member AND o.kind = 'class' AND o.status = 1 AND k.school_id = c.school_id))`,
+    )
+    .get({ coach: coachId, member: memberId })
+}
+
+export type BindResult = 'bound' | 'already' | 'other' | 'no-coach' | 'not-enrolled'
 
 /**
- * Binds the member to a coach. A member keeps the coach once chosen: moving to another goes through a
- * change request, so a second, different binding is refused.
+ * Binds the member to a coach of a school they signed up and paid with. A member keeps the coach once
+ * chosen: moving to another goes through a change request, so a second, different binding is refused.
  */
 export function bindCoach(db: Database, memberId: number, coachId: number): BindResult {
   return db.transaction((): BindResult => {
     if (!coachExists(db, coachId)) return 'no-coach'
+    if (!enrolledWithCoach(db, memberId, coachId)) return 'not-enrolled'
     const current = boundCoachId(db, memberId)
     if (current === coachId) return 'already'
     if (current !== null) return 'other'
@@ -97,17 +113,33 @@ interface SlotRow {
   id: number
   start_time: string
   end_time: string
+  capacity: number
 }
 
 /**
  * The coach's slots on each bookable day. `isSubscribe` is 1 where the caller already holds a place in
- * that slot on that day.
+ * that slot on that day; `isFull` is 1 where every place is taken (the caller's own place included).
  */
 export function appointmentDays(db: Database, coachId: number, memberId: number | null, now: number) {
   const slots = db
-    .prepare('SELECT id, start_time, end_time FROM coach_slots WHERE coach_id = ? ORDER BY start_time, id')
+    .prepare(
+      'SELECT id, start_time, end_time, capacity FROM coach_slots WHERE coach_id = ? ORDER BY start_time, id',
+    )
     .all(coachId) as SlotRow[]
   const dates = bookableDates(now)
+  const held = new Map<string, number>()
+  const counts = db
+    .prepare(
+      `SELECT slot_id, appointment_date, COUNT(*) AS n FROM coach_bookings
+       WHERE coach_id = ? AND status IN ${HOLDS_PLACE} AND appointment_date BETWEEN ? AND ?
+       GROUP BY slot_id, appointment_date`,
+    )
+    .all(coachId, dates[0], dates[dates.length - 1]) as {
+    slot_id: number
+    appointment_date: string
+    n: number
+  }[]
+  for (const r of counts) held.set(`${r.appointment_date}#${r.slot_id}`, r.n)
   const mine = new Set<string>()
   if (memberId !== null) {
     const rows = db
@@ -131,6 +163,7 @@ export function appointmentDays(db: Database, coachId: number, memberId: number 
       startTime: s.start_time,
       endTime: s.end_time,
       isSubscribe: mine.has(`${date}#${s.id}`) ? 1 : 0,
+      isFull: (held.get(`${date}#${s.id}`) ?? 0) >= s.capacity ? 1 : 0,
     })),
   }))
 }
@@ -143,10 +176,14 @@ export interface BookingInput {
   now: number
 }
 
+/** Why binding or booking a coach of a school the learner has not joined is refused. */
+export const NOT_ENROLLED = '请先报名并支付该教练所在驾校的班型'
+
 /** Why a booking was refused, in the learner's words. */
 export const BOOKING_REFUSALS = {
   noSlot: '预约时段不存在',
   notBound: '请先绑定该教练',
+  notEnrolled: NOT_ENROLLED,
   badDate: '该日期不可预约',
   twice: '您已预约该时段',
   full: '该时段已约满，请选择其他时段',
@@ -163,6 +200,8 @@ export function book(db: Database, input: BookingInput): { id: number } | { refu
       .get(input.slotId) as { id: number; coach_id: number; capacity: number } | undefined
     if (!slot) return { refusal: BOOKING_REFUSALS.noSlot }
     if (boundCoachId(db, input.memberId) !== slot.coach_id) return { refusal: BOOKING_REFUSALS.notBound }
+    if (!enrolledWithCoach(db, input.memberId, slot.coach_id))
+      return { refusal: BOOKING_REFUSALS.notEnrolled }
     if (!bookableDates(input.now).includes(input.date)) return { refusal: BOOKING_REFUSALS.badDate }
     const held = db
       .prepare(

@@ -84,14 +84,18 @@ interface SiteDetailRow {
   kao_des: string
 }
 
-/** A site's exam sessions from today on, in date order: a past session can no longer be applied for. */
-export function siteSlots(db: Database, siteId: number, now: number) {
+/**
+ * A site's exam sessions from today on, in date order: a past session can no longer be applied for. With a
+ * subject, that subject's sessions only.
+ */
+export function siteSlots(db: Database, siteId: number, now: number, subject?: number) {
   return db
     .prepare(
       `SELECT id, subject, exam_time AS examTime, apply_count AS applyCount, plan_count AS planCount
-       FROM site_slots WHERE site_id = ? AND exam_date >= ? ORDER BY exam_date, id`,
+       FROM site_slots WHERE site_id = @site AND exam_date >= @today AND (@subject IS NULL OR subject = @subject)
+       ORDER BY exam_date, id`,
     )
-    .all(siteId, formatDate(now)) as {
+    .all({ site: siteId, today: formatDate(now), subject: subject ?? null }) as {
     id: number
     subject: number
     examTime: string
@@ -104,8 +108,15 @@ export function siteSlots(db: Database, siteId: number, now: number) {
  * The record of the exam-site detail endpoint (served by the detail page's own route file), whose
  * `siteItems` the all-sessions page reads. One site with its prices, fee lines and sessions. `subscribeStatus` is 2 while the caller holds a
  * pending free reservation at this site, else 1 (anyone may reserve; the booking itself checks login).
+ * With a subject, the sessions and the reservation are those of that subject only.
  */
-export function siteDetail(db: Database, siteId: number, memberId: number | null, now: number) {
+export function siteDetail(
+  db: Database,
+  siteId: number,
+  memberId: number | null,
+  now: number,
+  subject?: number,
+) {
   const r = db.prepare('SELECT * FROM sites WHERE id = ?').get(siteId) as SiteDetailRow | undefined
   if (!r) return undefined
   const prices = db
@@ -120,9 +131,10 @@ export function siteDetail(db: Database, siteId: number, memberId: number | null
     memberId != null &&
     !!db
       .prepare(
-        'SELECT 1 FROM site_bookings WHERE member_id = ? AND site_id = ? AND subscribe_type = 0 AND status = 0',
+        `SELECT 1 FROM site_bookings WHERE member_id = @member AND site_id = @site AND subscribe_type = 0
+         AND status = 0 AND (@subject IS NULL OR subject = @subject)`,
       )
-      .get(memberId, siteId)
+      .get({ member: memberId, site: siteId, subject: subject ?? null })
   return {
     id: r.id,
     siteType: r.site_type,
@@ -143,7 +155,7 @@ export function siteDetail(db: Database, siteId: number, memberId: number | null
     characteristicTags: tagsOf(db, 'site', [r.id]).get(r.id) ?? [],
     newPriceList: prices.map((x) => ({ banId: x.ban_id, carId: x.car_id, free: yuan(x.price_fen) })),
     expenseDetailsList: fees.map((f) => ({ subject: f.subject, money: yuan(f.money_fen) })),
-    siteItems: siteSlots(db, siteId, now),
+    siteItems: siteSlots(db, siteId, now, subject),
     subscribeStatus: reserved ? 2 : 1,
   }
 }

@@ -20,6 +20,16 @@ describe('driverSchoolItem: where a tap leads', () => {
     handleToPath({ toPath: (t) => void opened.push(t) }, 7, types, isVare)
     expect(opened).toEqual(target ? [target] : [])
   })
+
+  it.each([
+    [1, '2', { id: 7, types: 1, subject: '2' }],
+    [3, 3, { id: 7, types: 3, subject: 3 }],
+    [1, '', { id: 7, types: 1 }],
+    [0, '2', { id: 7, types: 0 }],
+    [5, '2', { id: 7, types: 5 }],
+  ])('kind %o with subject %o opens with %o', (types, subject, query) => {
+    expect(cardTarget(7, types, undefined, subject)?.query).toEqual(query)
+  })
 })
 
 describe('driverSchoolItem: what it shows', () => {

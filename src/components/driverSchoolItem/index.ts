@@ -70,8 +70,16 @@ export function cardView(
 export const SCHOOL_DETAIL_ROUTE = '/pages/views/service/detail/index'
 export const SITE_DETAIL_ROUTE = '/pages/views/medical/medical-detail/index'
 
-/** The detail page a card of this kind opens, or null for a kind without one. */
-export function cardTarget(id: unknown, types: unknown, isVare?: unknown): PathTarget | null {
+/**
+ * The detail page a card of this kind opens, or null for a kind without one. A site card of a list for one
+ * exam subject hands that subject on, so the detail lists its sessions only.
+ */
+export function cardTarget(
+  id: unknown,
+  types: unknown,
+  isVare?: unknown,
+  subject?: unknown,
+): PathTarget | null {
   const kind = cardKind(types)
   if (!kind) return null
   const query: Record<string, unknown> = {
@@ -80,6 +88,7 @@ export function cardTarget(id: unknown, types: unknown, isVare?: unknown): PathT
   }
   // Both detail pages read the evaluation target type; hand it on when the list gave one.
   if (isVare != null && isVare !== '') query.isVare = isVare
+  if (kind === 'site' && subject != null && subject !== '') query.subject = subject
   return { path: kind === 'site' ? SITE_DETAIL_ROUTE : SCHOOL_DETAIL_ROUTE, query }
 }
 
@@ -89,7 +98,8 @@ export function handleToPath(
   id: unknown,
   types: unknown,
   isVare?: unknown,
+  subject?: unknown,
 ): void {
-  const target = cardTarget(id, types, isVare)
+  const target = cardTarget(id, types, isVare, subject)
   if (target) page.toPath(target)
 }

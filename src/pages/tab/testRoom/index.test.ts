@@ -240,14 +240,14 @@ describe('learning tab: where the items lead', () => {
       '2',
       (p: TestRoom) => p.openSite({ id: 77 }),
       '/pages/views/medical/medical-detail/index',
-      { id: '77', types: '2' },
+      { id: '77', types: '2', subject: '2' },
     ],
     [
       'a site',
       '3',
       (p: TestRoom) => p.openSite({ id: 77 }),
       '/pages/views/medical/medical-detail/index',
-      { id: '77', types: '3' },
+      { id: '77', types: '3', subject: '3' },
     ],
     [
       'a heading',

@@ -173,6 +173,7 @@ export default class TestRoom extends Page<TestRoomState> {
   }
 
   openSite(site: SiteStripItem): void {
-    this.toPath({ path: SITE_ROUTE, query: { id: site.id, types: this.data.scrollBar.type } })
+    const type = this.data.scrollBar.type
+    this.toPath({ path: SITE_ROUTE, query: { id: site.id, types: type, subject: type } })
   }
 }

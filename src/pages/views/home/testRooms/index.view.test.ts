@@ -82,7 +82,7 @@ describe('exam-site list views', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
-  it('a card opens the exam-site detail with its id and kind 1', async () => {
+  it('a card opens the exam-site detail with its id, kind 1 and the list’s subject', async () => {
     const { host, wrapper } = await mountList(TestRooms, TestRoomsView, {
       title: '科目一',
       type: '1',
@@ -91,7 +91,7 @@ describe('exam-site list views', () => {
     await wrapper.find('[data-test="school-card"]').trigger('click')
     expect(host.navLog.at(-1)).toEqual({
       kind: 'navigateTo',
-      url: '/pages/views/medical/medical-detail/index?id=82&types=1',
+      url: '/pages/views/medical/medical-detail/index?id=82&types=1&subject=1',
     })
   })
 
@@ -132,6 +132,6 @@ describe('exam-site list views', () => {
     expect(wrapper.find('.nav-bar').text()).toContain('科目三')
     expect(wrapper.find('[data-test="area-label"]').text()).toBe('西湖区')
     await wrapper.find('[data-test="school-card"]').trigger('click')
-    expect(host.navLog.at(-1)?.url).toBe('/pages/views/medical/medical-detail/index?id=82&types=3')
+    expect(host.navLog.at(-1)?.url).toBe('/pages/views/medical/medical-detail/index?id=82&types=3&subject=3')
   })
 })

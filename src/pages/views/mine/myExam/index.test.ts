@@ -88,11 +88,18 @@ describe('my exam bookings', () => {
     expect(page.kindLabel({ ...exam(1), subscribeType })).toBe(label)
   })
 
-  it('a card opens its exam site with types 1', async () => {
+  it('a card opens its exam site with types 1 on the booking’s subject', async () => {
     const { host, page } = await openExams()
     page.openSite(page.data.lists[2])
     await host.idle()
-    expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url: `${SITE}?id=103&types=1` })
+    expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url: `${SITE}?id=103&types=1&subject=2` })
     expect(host.routes()).toEqual([PAGE, SITE])
+  })
+
+  it('a booking without a subject opens its site on every subject', async () => {
+    const { host, page } = await openExams()
+    page.openSite({ ...exam(1), subject: undefined })
+    await host.idle()
+    expect(host.navLog.at(-1)?.url).toBe(`${SITE}?id=101&types=1`)
   })
 })

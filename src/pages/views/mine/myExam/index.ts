@@ -37,8 +37,16 @@ export default class MyExam extends BookingListPage<ExamBookingRecord, MyExamSta
     return named(KINDS, record.subscribeType)
   }
 
-  /** The whole card, footer included. */
+  /** The whole card, footer included; the site opens on the booking's subject. */
   openSite(record: ExamBookingRecord): void {
-    this.toPath({ path: SITE_DETAIL_ROUTE, query: { id: record.siteId, types: 1 } })
+    const subject = record.subject == null ? '' : String(record.subject)
+    this.toPath({
+      path: SITE_DETAIL_ROUTE,
+      query: { id: record.siteId, types: 1, ...(subject && { subject }) },
+    })
+  }
+
+  siteName(record: ExamBookingRecord): string {
+    return record.siteName == null ? '' : String(record.siteName)
   }
 }

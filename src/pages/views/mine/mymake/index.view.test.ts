@@ -103,19 +103,27 @@ describe('my coach bookings view', () => {
 })
 
 describe('my exam bookings view', () => {
-  it('draws subject, time, state and kind; the footer label opens the site like the card', async () => {
+  it('draws site, subject, time, state and kind; the footer label opens the site like the card', async () => {
     const { host, wrapper } = await mountPage((app) => new MyExam(app), MyExamView, 'getmySubscribes', [
-      { id: 1, siteId: 31, subject: 2, examTime: '2026-01-07 上午', status: 0, subscribeType: 1 },
+      {
+        id: 1,
+        siteId: 31,
+        siteName: '第二考试中心',
+        subject: 2,
+        examTime: '2026-01-07 上午',
+        status: 0,
+        subscribeType: 1,
+      },
       { id: 2, siteId: 32, subject: 9, examTime: '2026-01-08 下午', status: 2, subscribeType: 0 },
     ])
     expect(wrapper.find('.nav-bar-title').text()).toBe('我的报考')
     const cards = wrapper.findAll('[data-test="exam-booking"]')
     expect(cards.map((c) => c.findAll('.row').map((r) => r.text()))).toEqual([
-      ['报考科目：科目二', '预约时间：2026-01-07 上午', '状态：已预约'],
+      ['第二考试中心', '报考科目：科目二', '预约时间：2026-01-07 上午', '状态：已预约'],
       ['报考科目：', '预约时间：2026-01-08 下午', '状态：考试未通过'],
     ])
     expect(cards.map((c) => c.find('[data-test="kind-label"]').text())).toEqual(['单科报考', '预约考试'])
     await cards[0].find('[data-test="kind-label"]').trigger('click')
-    expect(host.navLog.at(-1)?.url).toBe('/pages/views/medical/medical-detail/index?id=31&types=1')
+    expect(host.navLog.at(-1)?.url).toBe('/pages/views/medical/medical-detail/index?id=31&types=1&subject=2')
   })
 })

@@ -16,9 +16,9 @@ const DAYS: BookingDay[] = [
     week: '周二',
     subscribeDate: '2026-06-02',
     appointmentList: [
-      { id: 11, startTime: '08:00', endTime: '10:00', isSubscribe: 0 },
-      { id: 12, startTime: '10:00', endTime: '12:00', isSubscribe: 1 },
-      { id: 13, startTime: '14:00', endTime: '16:00', isSubscribe: 0 },
+      { id: 11, startTime: '08:00', endTime: '10:00', isSubscribe: 0, isFull: 0 },
+      { id: 12, startTime: '10:00', endTime: '12:00', isSubscribe: 1, isFull: 0 },
+      { id: 13, startTime: '14:00', endTime: '16:00', isSubscribe: 0, isFull: 0 },
     ],
   },
   {
@@ -32,6 +32,25 @@ const DAYS: BookingDay[] = [
   },
   { appointmentDate: '06-04', week: '周四', subscribeDate: '2026-06-04' },
   { appointmentDate: '06-05', week: '周五', subscribeDate: '2026-06-05', appointmentList: [] },
+  {
+    appointmentDate: '06-06',
+    week: '周六',
+    subscribeDate: '2026-06-06',
+    appointmentList: [
+      { id: 51, startTime: '08:00', endTime: '10:00', isSubscribe: '1', isFull: '1' },
+      { id: 52, startTime: '10:00', endTime: '12:00', isFull: 1 },
+      { id: 53, startTime: '14:00', endTime: '16:00', isSubscribe: 0, isFull: 0 },
+    ],
+  },
+  {
+    appointmentDate: '06-07',
+    week: '周日',
+    subscribeDate: '2026-06-07',
+    appointmentList: [
+      { id: 61, startTime: '08:00', endTime: '10:00', isSubscribe: 1 },
+      { id: 62, startTime: '10:00', endTime: '12:00', isFull: 1 },
+    ],
+  },
 ]
 
 async function open(replies: { days?: Envelope<unknown>; simple?: Envelope<unknown> } = {}) {
@@ -64,13 +83,25 @@ describe('booking page: load', () => {
       ['06-03', '周三', false],
       ['06-04', '周四', false],
       ['06-05', '周五', false],
+      ['06-06', '周六', false],
+      ['06-07', '周日', false],
     ])
     expect(choice(page)).toEqual({ current: 0, childCurrent: 0, subscribeDate: '2026-06-02', timeId: '11' })
-    // Chosen, or marked by the backend: highlighted; the rest plain.
+    // The learner's own slot reads as booked, not as the chosen one.
     expect(page.slots).toEqual([
-      { label: '08:00 ~ 10:00', highlighted: true },
-      { label: '10:00 ~ 12:00', highlighted: true },
-      { label: '14:00 ~ 16:00', highlighted: false },
+      { label: '08:00 ~ 10:00', state: 'free', note: '', selected: true },
+      { label: '10:00 ~ 12:00', state: 'booked', note: '已预约', selected: false },
+      { label: '14:00 ~ 16:00', state: 'free', note: '', selected: false },
+    ])
+  })
+
+  it('starts on the first free slot of a day, past the booked and the full ones', async () => {
+    const { page } = await open({ days: ok([DAYS[4], DAYS[0]]) })
+    expect(choice(page)).toEqual({ current: 0, childCurrent: 2, subscribeDate: '2026-06-06', timeId: '53' })
+    expect(page.slots.map((s) => [s.state, s.note, s.selected])).toEqual([
+      ['booked', '已预约', false],
+      ['full', '已约满', false],
+      ['free', '', true],
     ])
   })
 
@@ -85,7 +116,7 @@ describe('booking page: load', () => {
   ])('a reply %s leaves nothing chosen, and "立即预约" asks for a date', async (_name, days, toasts) => {
     const { host, page } = await open({ days })
     expect(page.days).toEqual([])
-    expect(choice(page)).toEqual({ current: 0, childCurrent: 0, subscribeDate: '', timeId: '' })
+    expect(choice(page)).toMatchObject({ current: 0, subscribeDate: '', timeId: '' })
     await page.submit()
     expect(host.toastTitles()).toEqual([...toasts, '选择预约日期'])
     expect(host.requestsTo(apiUrls.subscribe)).toEqual([])
@@ -99,7 +130,7 @@ describe('booking page: choosing', () => {
     expect(choice(page)).toMatchObject({ childCurrent: 2, timeId: '13' })
     page.chooseDay(1)
     expect(choice(page)).toEqual({ current: 1, childCurrent: 0, subscribeDate: '2026-06-03', timeId: '21' })
-    expect(page.slots.map((s) => s.highlighted)).toEqual([true, false])
+    expect(page.slots.map((s) => s.selected)).toEqual([true, false])
     host.reply('POST', apiUrls.subscribe, ok())
     await page.submit()
     expect(host.lastRequest(apiUrls.subscribe)?.body).toEqual({
@@ -109,11 +140,28 @@ describe('booking page: choosing', () => {
     })
   })
 
-  it('every slot can be chosen, including one the backend marks', async () => {
+  it('a booked or full slot can still be tapped: it is chosen and keeps its own look', async () => {
     const { page } = await open()
     page.chooseSlot(1)
     expect(choice(page)).toMatchObject({ childCurrent: 1, timeId: '12' })
-    expect(page.slots.map((s) => s.highlighted)).toEqual([false, true, false])
+    expect(page.slots.map((s) => [s.state, s.selected])).toEqual([
+      ['free', false],
+      ['booked', true],
+      ['free', false],
+    ])
+  })
+
+  it('a day with no free slot chooses none, and "立即预约" asks for a time', async () => {
+    const { host, page } = await open()
+    page.chooseDay(5)
+    expect(choice(page)).toEqual({ current: 5, childCurrent: -1, subscribeDate: '2026-06-07', timeId: '' })
+    expect(page.slots.map((s) => [s.state, s.selected])).toEqual([
+      ['booked', false],
+      ['full', false],
+    ])
+    await page.submit()
+    expect(host.toastTitles()).toEqual(['选择预约时间'])
+    expect(host.requestsTo(apiUrls.subscribe)).toEqual([])
   })
 
   it.each([
@@ -125,7 +173,7 @@ describe('booking page: choosing', () => {
     expect(page.slots).toEqual([])
     expect(choice(page)).toEqual({
       current: i,
-      childCurrent: 0,
+      childCurrent: -1,
       subscribeDate: DAYS[i].subscribeDate,
       timeId: '',
     })

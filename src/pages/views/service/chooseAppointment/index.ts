@@ -5,6 +5,7 @@ import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
+import { refusalText, trimmed } from '../../../../utils/form'
 
 export const RESULT_ROUTE = '/pages/views/service/results/index'
 export const INSTRUCTIONS_CONFIG = 'subscribeCoach'
@@ -28,9 +29,24 @@ export interface DayView {
   active: boolean
 }
 
+/** A slot the learner already holds, one with no place left, or one that can be booked. */
+export type SlotState = 'booked' | 'full' | 'free'
+
 export interface SlotView {
   label: string
-  highlighted: boolean
+  state: SlotState
+  /** "已预约", "已约满", or empty for a free slot. */
+  note: string
+  selected: boolean
+}
+
+const NOTES: Record<SlotState, string> = { booked: '已预约', full: '已约满', free: '' }
+
+/** The learner's own place first: a slot they hold is also full when it had one place left. */
+export function slotState(slot: TimeSlot): SlotState {
+  if (same(slot.isSubscribe, 1)) return 'booked'
+  if (same(slot.isFull, 1)) return 'full'
+  return 'free'
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value))
@@ -39,8 +55,6 @@ const slotsOf = (day: BookingDay | undefined): TimeSlot[] =>
   day && Array.isArray(day.appointmentList) ? day.appointmentList.filter((s) => s != null) : []
 
 export default class ChooseAppointment extends Page<ChooseAppointmentState> {
-  private sending = false
-
   constructor(app: AppContext) {
     super(app, {
       id: '',
@@ -64,12 +78,17 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     }))
   }
 
-  /** Highlighted when chosen or when the backend marks it; either way it can be tapped. */
+  /** Each slot by its state, the chosen one besides; any slot can be tapped, the stand-in has the last word. */
   get slots(): SlotView[] {
-    return this.data.appointmentList.map((s, j) => ({
-      label: `${text(s.startTime)} ~ ${text(s.endTime)}`,
-      highlighted: j === this.data.childCurrent || same(s.isSubscribe, 1),
-    }))
+    return this.data.appointmentList.map((s, j) => {
+      const state = slotState(s)
+      return {
+        label: `${text(s.startTime)} ~ ${text(s.endTime)}`,
+        state,
+        note: NOTES[state],
+        selected: j === this.data.childCurrent,
+      }
+    })
   }
 
   onLoad(query: Query = {}): void {
@@ -107,15 +126,19 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     this.chooseDay(0)
   }
 
-  /** A day takes its first slot; an earlier slot choice does not carry over. */
+  /**
+   * A day takes its first free slot; an earlier slot choice does not carry over. With no free slot nothing
+   * is chosen, so "立即预约" asks for a time instead of booking a place that cannot be had.
+   */
   chooseDay(i: number): void {
     const day = this.data.form.chooseList[i]
     const slots = slotsOf(day)
+    const free = slots.findIndex((s) => slotState(s) === 'free')
     this.data.current = i
-    this.data.childCurrent = 0
+    this.data.childCurrent = free
     this.data.subscribeDate = text(day?.subscribeDate)
     this.data.appointmentList = slots
-    this.data.timeId = text(slots[0]?.id)
+    this.data.timeId = free < 0 ? '' : text(slots[free].id)
   }
 
   chooseSlot(j: number): void {
@@ -140,25 +163,23 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
   async submit(): Promise<void> {
     if (this.data.subscribeDate === '') return this.toast('选择预约日期')
     if (this.data.timeId === '') return this.toast('选择预约时间')
-    if (this.sending) return
-    this.sending = true
     const form: SubscribeForm = {
-      remark: this.data.txt,
+      remark: trimmed(this.data.txt),
       subscribeDate: this.data.subscribeDate,
       timeId: this.data.timeId,
     }
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.post(apiUrls.subscribe, { ...form })
-    } catch {
-      return
-    } finally {
-      this.sending = false
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-      this.toPath({ path: RESULT_ROUTE, type: 'redirectTo' })
-    } else if (reply && typeof reply === 'object' && reply.msg) {
-      this.toast(reply.msg)
-    }
+    return this.once('subscribe', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.post(apiUrls.subscribe, { ...form })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.toPath({ path: RESULT_ROUTE, type: 'redirectTo' })
+      } else {
+        this.toast(refusalText(reply))
+      }
+    })
   }
 }

@@ -26,7 +26,7 @@ async function mountBooking() {
         appointmentList: [
           { id: 11, startTime: '08:00', endTime: '10:00', isSubscribe: 0 },
           { id: 12, startTime: '10:00', endTime: '12:00', isSubscribe: 1 },
-          { id: 13, startTime: '14:00', endTime: '16:00', isSubscribe: 0 },
+          { id: 13, startTime: '14:00', endTime: '16:00', isSubscribe: 0, isFull: 1 },
         ],
       },
       { appointmentDate: '06-03', week: '周三', subscribeDate: '2026-06-03' },
@@ -58,10 +58,12 @@ describe('booking page view', () => {
       ['06-03', '周三', false],
     ])
     const slots = wrapper.findAll('[data-test="slot"]')
-    expect(slots.map((s) => [s.text(), s.classes('highlighted')])).toEqual([
-      ['08:00 ~ 10:00', true],
-      ['10:00 ~ 12:00', true],
-      ['14:00 ~ 16:00', false],
+    const look = (s: (typeof slots)[number]) =>
+      ['free', 'booked', 'full', 'selected'].filter((c) => s.classes(c))
+    expect(slots.map((s) => [s.find('.slot-time').text(), s.text(), look(s)])).toEqual([
+      ['08:00 ~ 10:00', '08:00 ~ 10:00', ['free', 'selected']],
+      ['10:00 ~ 12:00', '10:00 ~ 12:00已预约', ['booked']],
+      ['14:00 ~ 16:00', '14:00 ~ 16:00已约满', ['full']],
     ])
     expect(wrapper.find('.remark-title').text()).toBe('备注')
     expect(wrapper.find('[data-test="remark"]').attributes('placeholder')).toBe(
@@ -73,9 +75,9 @@ describe('booking page view', () => {
   it('taps choose a slot and a day; typing fills the remark', async () => {
     const { wrapper, page } = await mountBooking()
     await wrapper.findAll('[data-test="slot"]')[2].trigger('click')
-    expect(wrapper.findAll('[data-test="slot"]').map((s) => s.classes('highlighted'))).toEqual([
+    expect(wrapper.findAll('[data-test="slot"]').map((s) => s.classes('selected'))).toEqual([
       false,
-      true,
+      false,
       true,
     ])
     await wrapper.find('[data-test="remark"]').setValue('想练倒车')

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
 import { quietModels } from '@/test/fixtures'
-import { loginSession, useTestServer } from '../../../../../server/test/fixture'
+import { enrol, loginSession, useTestServer } from '../../../../../server/test/fixture'
+import { NOT_ENROLLED } from '../../../../../server/db/repo/coaches'
 import type CoachDetails from './index'
 import { BIND_PAUSE_MS } from './index'
 import type TeachersList from '../teachersList/index'
@@ -19,9 +20,11 @@ const BOOKING = '/pages/views/service/chooseAppointment/index'
 
 describe('coach pages against the stand-in server', () => {
   it('a school’s coaches → a coach → bind → book a slot → the result; the same slot twice is refused', async () => {
+    const storage = await loginSession(server.app, '13700009001')
+    enrol(server.app, '13700009001', 2)
     const { host } = await startApp({
       serverOrigin: server.url,
-      storage: await loginSession(server.app, '13700009001'),
+      storage,
       // The learner's coach page belongs to another area: a stand-in is enough here.
       models: quietModels('/pages/views/mine/mycoach/index'),
     })
@@ -76,10 +79,9 @@ describe('coach pages against the stand-in server', () => {
   })
 
   it('a learner bound to another coach cannot book this one, and cannot bind a second coach', async () => {
-    const { host } = await startApp({
-      serverOrigin: server.url,
-      storage: await loginSession(server.app, '13700009002'),
-    })
+    const storage = await loginSession(server.app, '13700009002')
+    enrol(server.app, '13700009002', 3)
+    const { host } = await startApp({ serverOrigin: server.url, storage })
     const list = await host.open<TeachersList>(`${LIST}?id=3`)
     const [first, other] = list.coaches
     const a = await host.open<CoachDetails>(`${COACH}?id=${first.id}`)
@@ -91,5 +93,18 @@ describe('coach pages against the stand-in server', () => {
     const booking = await host.open<ChooseAppointment>(`${BOOKING}?id=${other.id}`)
     await booking.submit()
     expect(host.toastTitles().at(-1)).toBe('请先绑定该教练')
+  })
+
+  it('a learner who has not paid with the coach’s school is told so, and the dialog stays for another try', async () => {
+    const { host } = await startApp({
+      serverOrigin: server.url,
+      storage: await loginSession(server.app, '13700009003'),
+    })
+    const list = await host.open<TeachersList>(`${LIST}?id=4`)
+    const coach = await host.open<CoachDetails>(`${COACH}?id=${list.coaches[0].id}`)
+    coach.openBind()
+    await coach.confirmBind()
+    expect(host.toastTitles().at(-1)).toBe(NOT_ENROLLED)
+    expect([coach.data.dialog, coach.isBound]).toEqual([true, false])
   })
 })

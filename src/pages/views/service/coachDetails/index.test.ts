@@ -164,8 +164,15 @@ describe('coach detail: binding', () => {
     await vi.advanceTimersByTimeAsync(1)
     await host.idle()
     expect(host.navLog.at(-1)).toMatchObject({ kind: 'navigateTo', url: ROUTES.myCoach })
-    // The page does not reload after binding.
     expect(host.requestsTo(apiUrls.getcoachDetail)).toHaveLength(1)
+    vi.useRealTimers()
+
+    // Back from the learner's coach page: asked again, and now bound.
+    host.reply('GET', apiUrls.getcoachDetail, ok(coach({ isBind: 1 })))
+    await host.goBack()
+    await host.idle()
+    expect(host.requestsTo(apiUrls.getcoachDetail)).toHaveLength(2)
+    expect([page.canBind, page.isBound]).toEqual([false, true])
   })
 
   it('a refusal shows its msg and the dialog stays open', async () => {
