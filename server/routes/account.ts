@@ -23,7 +23,7 @@ export const WITHDRAW_REFUSALS = {
   overBalance: '提现金额超过当前余额',
   badCode: '请上传收款码图片',
   noCode: '请先绑定收款码再申请提现',
-  dailyLimit: '每日最多申请一次，今天已申请过提现，请明天再来',
+  dailyLimit: '每日最多申请一次，请明天再来',
   badMonth: '查询月份格式不正确',
 } as const
 
