@@ -211,6 +211,7 @@ describe('a data directory', () => {
       expect((await get(second, apiUrls.schoolSearch, { sort: 6 })).json().data).toEqual(schools)
       expect(second.db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
         { version: 1, name: 'domain' },
+        { version: 2, name: 'ledger' },
       ])
     } finally {
       await second.close()
@@ -287,7 +288,7 @@ describe('a data directory', () => {
       ['commissions of the demo member', `SELECT COUNT(*) FROM commissions WHERE member_id = ${demo}`],
       [
         'balance movements of the demo member',
-        `SELECT COUNT(*) FROM account_movements WHERE member_id = ${demo}`,
+        `SELECT COUNT(*) FROM ledger_entries WHERE member_id = ${demo} AND account = 'balance' AND amount_fen <> 0`,
       ],
     ]
     try {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes, randomInt } from 'node:crypto'
 import { sha256 } from '../../lib/random'
+import { debitBalance } from './ledger'
 import { examPlaceRefusal, takeExamPlace } from './siteDetail'
 
 const yuan = (fen: number) => fen / 100
@@ -167,10 +168,10 @@ function payInTransaction(
     if (placeRefusal) return { ok: false, msg: placeRefusal }
 
     if (payType === 0) {
-      const debit = db
-        .prepare('UPDATE accounts SET balance_fen = balance_fen - ? WHERE member_id = ? AND balance_fen >= ?')
-        .run(o.price_fen, memberId, o.price_fen)
-      if (debit.changes === 0) return { ok: false, msg: '余额不足' }
+      const entry = { kind: 'order_pay', amountFen: o.price_fen, refType: 'order', refId: o.order_number }
+      if (!debitBalance(db, { memberId, ...entry, note: MOVEMENT_NAMES[o.kind], createdAt: now })) {
+        return { ok: false, msg: '余额不足' }
+      }
       // A paid exam application takes its seat; a slot filled meanwhile undoes the debit.
       if (o.kind === 'exam' && !takeExamPlace(db, o.id, now)) throw new Refusal(SLOT_FULL)
       db.prepare(
