@@ -212,6 +212,7 @@ describe('a data directory', () => {
       expect(second.db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
         { version: 1, name: 'domain' },
         { version: 2, name: 'ledger' },
+        { version: 3, name: 'order_refunds' },
       ])
     } finally {
       await second.close()

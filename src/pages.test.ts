@@ -14,13 +14,13 @@ import {
 import type { PageClass } from './platform/page'
 
 describe('the page table', () => {
-  it('holds 69 distinct routes, the entry page first and the avatar cropper last', () => {
+  it('holds 71 distinct routes, the entry page first and the avatar cropper last', () => {
     const routes = pages.map((p) => p.route)
-    expect(routes).toHaveLength(69)
-    expect(new Set(routes).size).toBe(69)
+    expect(routes).toHaveLength(71)
+    expect(new Set(routes).size).toBe(71)
     expect(routes[0]).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('pages/tab/home/index')
-    expect(routes[68]).toBe('pages/avatarCropper/avatarCropper')
+    expect(routes[70]).toBe('pages/avatarCropper/avatarCropper')
     expect(routes.every((r) => !r.startsWith('/'))).toBe(true)
   })
 
@@ -61,7 +61,7 @@ describe('the page table', () => {
     const plain = pages.filter(
       (p) => !['pages/pop/index', 'pages/web/h5', 'pages/avatarCropper/avatarCropper'].includes(p.route),
     )
-    expect(plain).toHaveLength(66)
+    expect(plain).toHaveLength(68)
     for (const p of plain) {
       expect(p.style).toEqual({
         navigationStyle: 'custom',

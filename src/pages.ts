@@ -67,6 +67,8 @@ const ROUTES: Array<[route: string, role: string]> = [
   ['pages/views/mine/commissiondetail/index', 'commission details'],
   ['pages/views/mine/mymake/index', 'my coach appointments'],
   ['pages/views/mine/myExam/index', 'my exam-site bookings'],
+  ['pages/views/mine/orders/index', 'my orders'],
+  ['pages/views/mine/orders/detail', 'order detail'],
   ['pages/views/mine/withdrawalList/index', 'withdrawal history'],
   ['pages/views/mine/feedback/index', 'complaint and suggestion form'],
   ['pages/views/mine/setting/index', 'system settings'],

@@ -72,13 +72,20 @@ describe('signUp', () => {
     expect(reply.data).toMatchObject({
       price: klass.price_fen / 100,
       minutes: PAY_WINDOW_MINUTES,
-      className: klass.class_name,
+      title: klass.class_name,
     })
     const order = orderRow(reply.data.orderNumber)
     expect(order).toMatchObject({ member_id: memberId('13900000001'), status: 0, price_fen: klass.price_fen })
     expect(order.expires_at - order.created_at).toBe(PAY_WINDOW_MINUTES * 60_000)
-    // Every sign-up is an order of its own.
-    expect((await signUp(token)).orderNumber).not.toBe(reply.data.orderNumber)
+    // Signing up again while it is open hands the same order back, with the time that is left.
+    clock.advance(60_000)
+    const again = await postJson(apiUrls.signUp, { ...FORM, id: '3' }, token)
+    expect(again).toMatchObject({
+      code: 1,
+      msg: '您有一笔待支付的订单，请继续支付',
+      data: { orderNumber: reply.data.orderNumber, seconds: PAY_WINDOW_MINUTES * 60 - 60 },
+    })
+    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(1)
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -128,8 +135,10 @@ describe('getPay from the balance', () => {
     expect(balance('13900000001')).toBe(150)
     expect(orderRow(orderNumber).status).toBe(1)
     expect(
-      row('SELECT io_type, change_fen FROM account_movements WHERE member_id = ?', memberId('13900000001')),
-    ).toEqual({ io_type: 0, change_fen: price })
+      app.db
+        .prepare('SELECT account, kind, amount_fen FROM ledger_entries WHERE member_id = ?')
+        .all(memberId('13900000001')),
+    ).toEqual([{ account: 'balance', kind: 'order_pay', amount_fen: -price }])
 
     setBalance('13900000001', price * 3)
     for (const payType of [0, 3]) {
@@ -180,9 +189,13 @@ describe('getPay from the balance', () => {
       expect(late.code).not.toBe(1)
       expect(late.msg).toMatch(/订单已(超时|关闭)/)
     }
-    // A prepay handed out in time cannot pay it late either.
-    expect((await confirm(params.prepayid)).status).toBe(409)
-    expect(orderRow(orderNumber).status).toBe(2)
+    // A prepay handed out in time cannot pay it late either: the money taken goes straight back.
+    expect(await confirm(params.prepayid)).toMatchObject({ status: 409, body: { refunded: true } })
+    expect(orderRow(orderNumber).status).toBe(3)
+    expect(row('SELECT pay_type, amount_fen FROM refunds')).toEqual({
+      pay_type: 3,
+      amount_fen: classRow(3).price_fen,
+    })
     expect(balance('13900000001')).toBe(10_000_000)
   })
 
@@ -226,13 +239,15 @@ describe('getPay by WeChat and the simulated confirmation', () => {
     const second = (await postJson(apiUrls.getPay, { orderNumber, payType: 3 }, token)).data.prepayid
     expect(second).not.toBe(first)
     expect((await confirm(second)).status).toBe(200)
-    expect(await confirm(first)).toMatchObject({ status: 409, body: { paid: false } })
+    expect(await confirm(first)).toMatchObject({ status: 409, body: { paid: false, refunded: true } })
+    expect(orderRow(orderNumber).status).toBe(1) // fulfilled by the other payment
 
-    const next = (await signUp(token)).orderNumber
+    const next = (await signUp(token, 4)).orderNumber
     const prepay = (await postJson(apiUrls.getPay, { orderNumber: next, payType: 3 }, token)).data.prepayid
     setBalance('13900000001', 10_000_000)
     expect((await postJson(apiUrls.getPay, { orderNumber: next, payType: 0 }, token)).code).toBe(1)
-    expect(await confirm(prepay)).toMatchObject({ status: 409, body: { msg: '订单已支付' } })
+    expect(await confirm(prepay)).toMatchObject({ status: 409, body: { msg: '订单已支付', refunded: true } })
+    expect(orderRow(next).status).toBe(1)
   })
 
   it('knows no prepay it did not hand out', async () => {
@@ -317,7 +332,7 @@ describe('examPay', () => {
     expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM payments WHERE pay_type = 3').n).toBe(0)
   })
 
-  it('WeChat: no prepay for a full session; a prepay whose session filled before the word pays nothing', async () => {
+  it('WeChat: no prepay for a full session; a prepay whose session filled before the word is refunded', async () => {
     const token = await login(app, '13900000004')
     const slotId = openSlot()
     examOrder('KS0005', '13900000004', slotId)
@@ -330,9 +345,10 @@ describe('examPay', () => {
       status: 409,
       body: { msg: '该场次名额已满' },
     })
-    expect(orderRow('KS0005').status).toBe(0)
-    expect(
-      row<{ status: number }>('SELECT status FROM payments WHERE prepay_id = ?', prepay.data.prepayid).status,
-    ).toBe(2)
+    expect(orderRow('KS0005').status).toBe(3)
+    expect(row('SELECT amount_fen, reason FROM refunds')).toEqual({
+      amount_fen: 28000,
+      reason: '该场次名额已满',
+    })
   })
 })

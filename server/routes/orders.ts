@@ -1,14 +1,35 @@
 import type { FastifyInstance } from 'fastify'
 import { isIdentity } from '../../src/utils/validate'
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, paging, pagingProps } from '../lib/envelope'
 import { MOBILE } from '../lib/validation'
 import { api, id, objectSchema, text } from '../lib/route'
-import { confirmPrepay, createClassOrder, payOrder, type OrderKind, type PayType } from '../db/repo/orders'
+import {
+  cancelOrder,
+  confirmPrepay,
+  createClassOrder,
+  listOrders,
+  ORDER_TEXTS,
+  orderDetail,
+  payOrder,
+  prepayOf,
+  type OrderFilter,
+  type OrderKind,
+  type PayType,
+  type PlaceOutcome,
+} from '../db/repo/orders'
+
+const orderNumber = { type: 'string', minLength: 1, maxLength: 64 } as const
+
+/** A placed order goes to the checkout; one handed back says so, so the learner knows it is the same. */
+export const placed = (outcome: PlaceOutcome) =>
+  'refusal' in outcome
+    ? fail(outcome.refusal)
+    : ok(outcome.order, outcome.resumed ? ORDER_TEXTS.resumed : '操作成功')
 
 const payBody = {
   body: objectSchema(
     {
-      orderNumber: { type: 'string', minLength: 1, maxLength: 64 },
+      orderNumber,
       payType: { type: 'integer', enum: [0, 3] },
     },
     ['orderNumber', 'payType'],
@@ -38,8 +59,8 @@ export default async function ordersRoutes(app: FastifyInstance) {
       if (!b.mobile) return fail('请输入您的联系方式')
       if (!MOBILE.test(b.mobile)) return fail('您的联系方式格式错误')
       if (!isIdentity(b.idCard, new Date(app.clock()))) return fail('您的身份证格式错误')
-      const order = createClassOrder(app.db, req.member!.id, b.id, b, app.clock())
-      return order ? ok(order) : fail('班型不存在')
+      const outcome = createClassOrder(app.db, req.member!.id, b.id, b, app.clock())
+      return outcome ? placed(outcome) : fail('班型不存在')
     },
   )
 
@@ -52,9 +73,78 @@ export default async function ordersRoutes(app: FastifyInstance) {
   api(app, 'getPay', { member: true, schema: payBody }, pay('class'))
   api(app, 'examPay', { member: true, schema: payBody }, pay('exam'))
 
+  api(
+    app,
+    'orderList',
+    {
+      member: true,
+      schema: {
+        querystring: objectSchema({
+          ...pagingProps,
+          status: { type: 'integer', enum: [0, 1, 3] },
+          classId: id,
+          siteItemId: id,
+        }),
+      },
+    },
+    (req) => {
+      const q = req.query as OrderFilter & { pageNo: number; pageSize: number }
+      const filter: OrderFilter = { status: q.status, classId: q.classId, siteItemId: q.siteItemId }
+      for (const key of Object.keys(filter) as (keyof OrderFilter)[])
+        if (filter[key] === undefined) delete filter[key]
+      return ok(listOrders(app.db, req.member!.id, filter, paging(q), app.clock()))
+    },
+  )
+
+  // Another member's order reads exactly like one that does not exist.
+  api(
+    app,
+    'orderDetail',
+    { member: true, schema: { querystring: objectSchema({ orderNumber }, ['orderNumber']) } },
+    (req) => {
+      const detail = orderDetail(
+        app.db,
+        req.member!.id,
+        (req.query as { orderNumber: string }).orderNumber,
+        app.clock(),
+      )
+      return detail ? ok(detail) : fail(ORDER_TEXTS.missing)
+    },
+  )
+
+  api(
+    app,
+    'orderCancel',
+    { member: true, schema: { body: objectSchema({ orderNumber }, ['orderNumber']) } },
+    (req) => {
+      const outcome = cancelOrder(
+        app.db,
+        req.member!.id,
+        (req.body as { orderNumber: string }).orderNumber,
+        app.clock(),
+      )
+      return 'refusal' in outcome ? fail(outcome.refusal) : ok(null, ORDER_TEXTS.cancelled)
+    },
+  )
+
   // Development only (the SMS outbox exists exactly then): the simulated payment dialog reports a paid
   // prepay here, as the provider's notification would.
   if (app.smsOutbox) {
+    // What the simulated payment dialog shows, as a provider's own sheet would: the amount and what for.
+    app.get(
+      '/dev/pay/prepay',
+      {
+        schema: {
+          querystring: objectSchema({ prepayid: { type: 'string', minLength: 1, maxLength: 64 } }, [
+            'prepayid',
+          ]),
+        },
+      },
+      async (req, reply) => {
+        const prepay = prepayOf(app.db, (req.query as { prepayid: string }).prepayid)
+        return prepay ?? reply.status(404).send({ msg: '支付单不存在' })
+      },
+    )
     app.post(
       '/dev/pay/confirm',
       {
@@ -65,7 +155,10 @@ export default async function ordersRoutes(app: FastifyInstance) {
       async (req, reply) => {
         const outcome = confirmPrepay(app.db, (req.body as { prepayid: string }).prepayid, app.clock())
         if (outcome.ok) return { paid: true, orderNumber: outcome.orderNumber }
-        return reply.status(outcome.unknown ? 404 : 409).send({ paid: false, msg: outcome.msg })
+        if (outcome.unknown) return reply.status(404).send({ paid: false, msg: outcome.msg })
+        return reply
+          .status(409)
+          .send({ paid: false, refunded: true, orderNumber: outcome.orderNumber, msg: outcome.msg })
       },
     )
   }

@@ -235,6 +235,9 @@ describe('singleSubscribe', () => {
       orderNumber: expect.stringMatching(/^EX\d{20}$/),
       price: price.price_fen / 100,
       minutes: PAY_MINUTES,
+      seconds: PAY_MINUTES * 60,
+      title: expect.stringMatching(/\S/),
+      subTitle: expect.stringMatching(/^科目[一二三四] · /),
     })
     const order = app.db
       .prepare('SELECT * FROM orders WHERE order_number = ?')

@@ -4,7 +4,9 @@ import { api, id, objectSchema } from '../lib/route'
 import { validate } from '../../src/utils/validate'
 import { callerIdOf } from '../plugins/auth'
 import { siteDetail } from '../db/repo/sites'
-import { applyForSlot, reserveSlot, siteOptions } from '../db/repo/siteDetail'
+import { reserveSlot, siteOptions } from '../db/repo/siteDetail'
+import { applyOnce } from '../db/repo/orders'
+import { placed } from './orders'
 
 /** Longest applicant name kept on an order. */
 export const NAME_MAX = 30
@@ -68,7 +70,7 @@ export default async function siteDetailRoutes(app: FastifyInstance) {
       if (!digits.test(b.siteItemId) || Number(b.siteItemId) < 1) return fail('请选择考试场次')
       if (!digits.test(b.banId || '0') || !digits.test(b.carId || '0'))
         return fail('请选择该考场的班型和车型')
-      const result = applyForSlot(app.db, {
+      const outcome = applyOnce(app.db, {
         memberId: req.member!.id,
         slotId: Number(b.siteItemId),
         banId: Number(b.banId || 0),
@@ -78,7 +80,7 @@ export default async function siteDetailRoutes(app: FastifyInstance) {
         mobile: b.mobile,
         now: app.clock(),
       })
-      return 'refusal' in result ? fail(result.refusal) : ok(result)
+      return placed(outcome)
     },
   )
 }

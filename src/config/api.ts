@@ -94,6 +94,11 @@ export const endpoints = {
   changeWxCode: json('/api/v1/memberWidhtdraw/changeWxCode'),
   getBannerNewsInfo: get('/api/v1/config/getById'),
   getConfigValue: get('/api/v1/config/getConfigValue'),
+
+  // The learner's orders: every payment with what it bought, resumable while unpaid.
+  orderList: get('/api/v1/order/list'),
+  orderDetail: get('/api/v1/order/detail'),
+  orderCancel: form('/api/v1/order/cancel'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

@@ -100,6 +100,7 @@ describe('the endpoint catalog', () => {
         'proposal',
         'evaluate',
         'memberAccountApply',
+        'orderCancel',
       ].sort(),
     )
     expect(
@@ -107,6 +108,16 @@ describe('the endpoint catalog', () => {
         .filter((e) => e.method === 'GET')
         .every((e) => e.encoding === 'query'),
     ).toBe(true)
+  })
+
+  it('holds the order routes in their own block: list and detail by query, cancel as a form', () => {
+    expect(
+      Object.fromEntries(Object.entries(endpoints).filter(([, e]) => e.path.startsWith('/api/v1/order/'))),
+    ).toEqual({
+      orderList: { path: '/api/v1/order/list', method: 'GET', encoding: 'query' },
+      orderDetail: { path: '/api/v1/order/detail', method: 'GET', encoding: 'query' },
+      orderCancel: { path: '/api/v1/order/cancel', method: 'POST', encoding: 'form' },
+    })
   })
 
   it('exposes every path by its key, under /api/', () => {

@@ -185,7 +185,7 @@ describe('a database from before the ledger', () => {
     withdrawal.run(a, 6000, 1, T)
     withdrawal.run(a, 7000, -1, T)
 
-    expect(migrate(old, migrations)).toEqual([2])
+    expect(migrate(old, migrations)).toEqual(migrations.map((m) => m.version).filter((v) => v >= 2))
     expect(balanceMismatches(old)).toEqual([])
     expect(balanceFen(old, a)).toBe(128850)
     expect(accountFen(old, a, 'commission_pending')).toBe(18400)

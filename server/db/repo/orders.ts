@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { randomBytes, randomInt } from 'node:crypto'
 import { sha256 } from '../../lib/random'
-import { debitBalance } from './ledger'
-import { examPlaceRefusal, takeExamPlace } from './siteDetail'
+import { formatTime } from '../../lib/clock'
+import { pageOf, type Page, type Paging } from '../../lib/envelope'
+import { creditBalance, debitBalance, postEntry } from './ledger'
+import { applyForSlot, examPlaceRefusal, takeExamPlace, type Applicant } from './siteDetail'
 
 const yuan = (fen: number) => fen / 100
 
@@ -13,9 +15,26 @@ export const PAY_WINDOW_MINUTES = 15
 export type PayType = 0 | 3
 export type OrderKind = 'class' | 'exam'
 
+/** Order states as stored and as the order list sends them. */
+export const ORDER_STATUS = { unpaid: 0, paid: 1, closed: 2, refunded: 3 } as const
+
 /** The stand-in merchant's identifiers in the WeChat Pay parameters it hands out. */
 export const STAND_IN_APPID = 'wx0000000000000000'
 export const STAND_IN_PARTNERID = '1900000000'
+
+/** Texts the learner reads, shared with the tests. */
+export const ORDER_TEXTS = {
+  signedUp: '您已报名该班型',
+  resumed: '您有一笔待支付的订单，请继续支付',
+  missing: '订单不存在',
+  paid: '订单已支付',
+  closed: '订单已关闭',
+  late: '订单已超时，请重新下单',
+  cancelled: '订单已取消',
+  expired: '超时未支付',
+  slotFull: '该场次名额已满',
+  lowBalance: '余额不足',
+} as const
 
 export interface SignUpForm {
   username: string
@@ -27,9 +46,12 @@ export interface SignUpForm {
 export interface OrderRecord {
   orderNumber: string
   price: number
+  /** The payment window in minutes. */
   minutes: number
-  className: string
-  schoolName: string
+  /** Seconds of the window still left: less than `minutes` × 60 for an order handed back to be paid. */
+  seconds: number
+  title: string
+  subTitle: string
 }
 
 interface OrderRow {
@@ -37,9 +59,18 @@ interface OrderRow {
   order_number: string
   member_id: number
   kind: OrderKind
+  class_id: number | null
+  site_slot_id: number | null
   price_fen: number
   status: number
+  created_at: number
   expires_at: number
+  paid_at: number | null
+  pay_type: number | null
+  closed_at: number | null
+  close_reason: string
+  refunded_at: number | null
+  refund_reason: string
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
@@ -53,9 +84,68 @@ function newOrderNumber(now: number): string {
   return 'BM' + stamp + pad(randomInt(0, 1_000_000), 6)
 }
 
+// ---------- what an order is for ----------
+
+const SUBJECT_NAMES: Readonly<Record<number, string>> = { 1: '科目一', 2: '科目二', 3: '科目三', 4: '科目四' }
+
+/** The columns that say what was bought: class and school, or exam site, subject and session. */
+const BOUGHT = `
+  o.*,
+  CASE o.kind WHEN 'class' THEN c.class_name ELSE st.site_name END AS title,
+  sc.school_name AS school_name, ss.subject AS subject, ss.exam_time AS exam_time`
+const BOUGHT_JOINS = `
+  LEFT JOIN classes c ON o.kind = 'class' AND c.id = o.class_id
+  LEFT JOIN schools sc ON sc.id = c.school_id
+  LEFT JOIN site_slots ss ON o.kind = 'exam' AND ss.id = o.site_slot_id
+  LEFT JOIN sites st ON st.id = ss.site_id`
+
+interface BoughtRow extends OrderRow {
+  title: string | null
+  school_name: string | null
+  subject: number | null
+  exam_time: string | null
+}
+
+const subTitleOf = (r: BoughtRow) =>
+  r.kind === 'class'
+    ? (r.school_name ?? '')
+    : [SUBJECT_NAMES[r.subject ?? 0] ?? '', r.exam_time ?? ''].filter(Boolean).join(' · ')
+
+const secondsLeft = (o: Pick<OrderRow, 'expires_at'>, now: number) =>
+  Math.max(0, Math.ceil((o.expires_at - now) / 1000))
+
+function orderRecord(r: BoughtRow, now: number): OrderRecord {
+  return {
+    orderNumber: r.order_number,
+    price: yuan(r.price_fen),
+    minutes: PAY_WINDOW_MINUTES,
+    seconds: secondsLeft(r, now),
+    title: r.title ?? '',
+    subTitle: subTitleOf(r),
+  }
+}
+
+function boughtRow(db: Database, where: string, ...args: unknown[]): BoughtRow | undefined {
+  return db.prepare(`SELECT ${BOUGHT} FROM orders o ${BOUGHT_JOINS} WHERE ${where}`).get(...args) as
+    BoughtRow | undefined
+}
+
+/** Closes the member's unpaid orders whose window has passed, so that every read sees them closed. */
+function closeLapsed(db: Database, memberId: number, now: number): void {
+  db.prepare(
+    `UPDATE orders SET status = 2, closed_at = expires_at, close_reason = ?
+     WHERE member_id = ? AND status = 0 AND expires_at <= ?`,
+  ).run(ORDER_TEXTS.expired, memberId, now)
+}
+
+// ---------- placing orders ----------
+
+export type PlaceOutcome = { order: OrderRecord; resumed: boolean } | { refusal: string }
+
 /**
- * A new unpaid sign-up order for a class. The price is the class's own, read here: whatever the client
- * thinks the class costs never reaches the order. Undefined when there is no such class.
+ * A sign-up order for a class, at the class's own price (whatever the client thinks it costs never reaches
+ * the order). Refused when the learner has paid for that class already; while an unpaid order of theirs
+ * for it is open, that order is handed back instead of a second one. Undefined when there is no such class.
  */
 export function createClassOrder(
   db: Database,
@@ -63,46 +153,115 @@ export function createClassOrder(
   classId: number,
   form: SignUpForm,
   now: number,
-): OrderRecord | undefined {
-  const c = db
-    .prepare(
-      `SELECT c.id, c.class_name, c.price_fen, s.school_name FROM classes c JOIN schools s ON s.id = c.school_id
-       WHERE c.id = ?`,
+): PlaceOutcome | undefined {
+  return db.transaction((): PlaceOutcome | undefined => {
+    const c = db.prepare('SELECT id, price_fen FROM classes WHERE id = ?').get(classId) as
+      { id: number; price_fen: number } | undefined
+    if (!c) return undefined
+    closeLapsed(db, memberId, now)
+    const held = boughtRow(
+      db,
+      "o.member_id = ? AND o.kind = 'class' AND o.class_id = ? AND o.status IN (0, 1) ORDER BY o.status DESC",
+      memberId,
+      classId,
     )
-    .get(classId) as { id: number; class_name: string; price_fen: number; school_name: string } | undefined
-  if (!c) return undefined
-  const insert = db.prepare(
-    `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen,
-       status, created_at, expires_at) VALUES (?, ?, 'class', ?, ?, ?, ?, ?, 0, ?, ?)`,
-  )
-  let orderNumber = newOrderNumber(now)
-  for (let tries = 0; ; tries++) {
-    try {
-      insert.run(
-        orderNumber,
-        memberId,
-        c.id,
-        form.username,
-        form.idCard,
-        form.mobile,
-        c.price_fen,
-        now,
-        now + PAY_WINDOW_MINUTES * 60_000,
-      )
-      break
-    } catch (error) {
-      if (tries >= 3 || !String((error as Error).message).includes('UNIQUE')) throw error
-      orderNumber = newOrderNumber(now)
+    if (held?.status === ORDER_STATUS.paid) return { refusal: ORDER_TEXTS.signedUp }
+    if (held) return { order: orderRecord(held, now), resumed: true }
+
+    const insert = db.prepare(
+      `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen,
+         status, created_at, expires_at) VALUES (?, ?, 'class', ?, ?, ?, ?, ?, 0, ?, ?)`,
+    )
+    let orderNumber = newOrderNumber(now)
+    for (let tries = 0; ; tries++) {
+      try {
+        insert.run(
+          orderNumber,
+          memberId,
+          c.id,
+          form.username,
+          form.idCard,
+          form.mobile,
+          c.price_fen,
+          now,
+          now + PAY_WINDOW_MINUTES * 60_000,
+        )
+        break
+      } catch (error) {
+        if (tries >= 3 || !String((error as Error).message).includes('UNIQUE')) throw error
+        orderNumber = newOrderNumber(now)
+      }
     }
-  }
-  return {
-    orderNumber,
-    price: yuan(c.price_fen),
-    minutes: PAY_WINDOW_MINUTES,
-    className: c.class_name,
-    schoolName: c.school_name,
-  }
+    return { order: orderRecord(boughtRow(db, 'o.order_number = ?', orderNumber)!, now), resumed: false }
+  })()
 }
+
+/**
+ * A single-subject exam application, once per session: while an unpaid order of the learner's for the
+ * session is open it is handed back; a paid one refuses (as the application itself does).
+ */
+export function applyOnce(db: Database, a: Applicant): PlaceOutcome {
+  return db.transaction((): PlaceOutcome => {
+    closeLapsed(db, a.memberId, a.now)
+    const open = boughtRow(
+      db,
+      "o.member_id = ? AND o.kind = 'exam' AND o.site_slot_id = ? AND o.status = 0",
+      a.memberId,
+      a.slotId,
+    )
+    if (open) return { order: orderRecord(open, a.now), resumed: true }
+    const result = applyForSlot(db, a)
+    if ('refusal' in result) return result
+    return {
+      order: orderRecord(boughtRow(db, 'o.order_number = ?', result.orderNumber)!, a.now),
+      resumed: false,
+    }
+  })()
+}
+
+// ---------- money ----------
+
+/**
+ * One movement of money for a payment of an order, posted on the ledger once per payment: a balance payment
+ * and its refund move the balance, a WeChat payment and its refund are 'external' and never touch it.
+ */
+interface Movement {
+  memberId: number
+  payType: number
+  paymentId: number
+  /** The sum moved, not negative. */
+  fen: number
+  note: string
+  now: number
+}
+
+const ledgerEntry = (m: Movement, kind: 'order_pay' | 'order_refund') => ({
+  memberId: m.memberId,
+  kind,
+  amountFen: m.fen,
+  refType: 'payment',
+  refId: m.paymentId,
+  note: m.note,
+  createdAt: m.now,
+})
+
+/** Takes a payment; false, and nothing moves, when a balance payment is not covered. */
+function takePayment(db: Database, m: Movement): boolean {
+  if (m.payType === 0) return debitBalance(db, ledgerEntry(m, 'order_pay'))
+  postEntry(db, { ...ledgerEntry(m, 'order_pay'), account: 'external', amountFen: -m.fen })
+  return true
+}
+
+/** Gives a payment back the way it came. */
+function returnPayment(db: Database, m: Movement): void {
+  if (m.payType === 0) creditBalance(db, ledgerEntry(m, 'order_refund'))
+  else postEntry(db, { ...ledgerEntry(m, 'order_refund'), account: 'external' })
+}
+
+const PAYMENT_NOTES: Record<OrderKind, string> = { class: '报名支付', exam: '报考支付' }
+const REFUND_NOTES: Record<OrderKind, string> = { class: '报名退款', exam: '报考退款' }
+
+// ---------- paying ----------
 
 /** The WeChat Pay app-payment parameters of one prepay. */
 export interface WxPayParams {
@@ -118,8 +277,6 @@ export interface WxPayParams {
 
 export type PayOutcome =
   { ok: true; paid: true } | { ok: true; paid: false; params: WxPayParams } | { ok: false; msg: string }
-
-const MOVEMENT_NAMES: Record<OrderKind, string> = { class: '报名支付', exam: '报考支付' }
 
 /**
  * Pays an order of the caller's, or readies its WeChat payment. Refused when the order is not the caller's
@@ -146,8 +303,6 @@ export function payOrder(
 /** Thrown inside a transaction to undo what it had done and refuse with the message. */
 class Refusal extends Error {}
 
-const SLOT_FULL = '该场次名额已满'
-
 function payInTransaction(
   db: Database,
   memberId: number,
@@ -168,20 +323,19 @@ function payInTransaction(
     if (placeRefusal) return { ok: false, msg: placeRefusal }
 
     if (payType === 0) {
-      const entry = { kind: 'order_pay', amountFen: o.price_fen, refType: 'order', refId: o.order_number }
-      if (!debitBalance(db, { memberId, ...entry, note: MOVEMENT_NAMES[o.kind], createdAt: now })) {
-        return { ok: false, msg: '余额不足' }
-      }
+      const paymentId = Number(
+        db
+          .prepare(
+            `INSERT INTO payments (order_id, pay_type, amount_fen, status, created_at, paid_at)
+             VALUES (?, 0, ?, 1, ?, ?)`,
+          )
+          .run(o.id, o.price_fen, now, now).lastInsertRowid,
+      )
+      const movement = { memberId, payType: 0, paymentId, fen: o.price_fen, note: PAYMENT_NOTES[o.kind], now }
+      if (!takePayment(db, movement)) throw new Refusal(ORDER_TEXTS.lowBalance)
       // A paid exam application takes its seat; a slot filled meanwhile undoes the debit.
-      if (o.kind === 'exam' && !takeExamPlace(db, o.id, now)) throw new Refusal(SLOT_FULL)
-      db.prepare(
-        'INSERT INTO account_movements (member_id, type_name, io_type, change_fen, created_at) VALUES (?, ?, 0, ?, ?)',
-      ).run(memberId, MOVEMENT_NAMES[o.kind], o.price_fen, now)
-      db.prepare(
-        `INSERT INTO payments (order_id, pay_type, amount_fen, status, created_at, paid_at)
-         VALUES (?, 0, ?, 1, ?, ?)`,
-      ).run(o.id, o.price_fen, now, now)
-      db.prepare('UPDATE orders SET status = 1, paid_at = ? WHERE id = ?').run(now, o.id)
+      if (o.kind === 'exam' && !takeExamPlace(db, o.id, now)) throw new Refusal(ORDER_TEXTS.slotFull)
+      markPaid(db, o.id, 0, now)
       return { ok: true, paid: true }
     }
 
@@ -213,47 +367,311 @@ function payInTransaction(
   })()
 }
 
+function markPaid(db: Database, orderId: number, payType: PayType, now: number): void {
+  db.prepare('UPDATE orders SET status = 1, paid_at = ?, pay_type = ? WHERE id = ?').run(
+    now,
+    payType,
+    orderId,
+  )
+}
+
 /** Why an order (looked up as the caller's) cannot be paid now, or null when it can. Closes it when late. */
 function orderRefusal(db: Database, order: OrderRow | undefined, now: number): string | null {
-  if (!order) return '订单不存在'
-  if (order.status === 1) return '订单已支付'
-  if (order.status !== 0) return '订单已关闭'
+  if (!order) return ORDER_TEXTS.missing
+  if (order.status === ORDER_STATUS.paid) return ORDER_TEXTS.paid
+  if (order.status !== ORDER_STATUS.unpaid) return ORDER_TEXTS.closed
   if (now >= order.expires_at) {
-    db.prepare('UPDATE orders SET status = 2 WHERE id = ? AND status = 0').run(order.id)
-    return '订单已超时，请重新下单'
+    closeLapsed(db, order.member_id, now)
+    return ORDER_TEXTS.late
   }
   return null
 }
 
-export type ConfirmOutcome = { ok: true; orderNumber: string } | { ok: false; unknown: boolean; msg: string }
+/** The amount of a prepay handed out, and what it pays for; undefined for one never handed out. */
+export function prepayOf(db: Database, prepayId: string): { price: number; title: string } | undefined {
+  const p = db
+    .prepare('SELECT order_id, amount_fen FROM payments WHERE prepay_id = ? AND pay_type = 3')
+    .get(prepayId) as { order_id: number; amount_fen: number } | undefined
+  if (!p) return undefined
+  return { price: yuan(p.amount_fen), title: boughtRow(db, 'o.id = ?', p.order_id)?.title ?? '' }
+}
+
+/** What became of a prepay the provider says was paid. */
+export type ConfirmOutcome =
+  | { ok: true; orderNumber: string }
+  | { ok: false; unknown: true; msg: string }
+  | { ok: false; unknown: false; refunded: true; orderNumber: string; msg: string }
+
+interface PaymentRow {
+  id: number
+  order_id: number
+  pay_type: number
+  amount_fen: number
+  status: number
+}
 
 /**
- * The payment provider's word that a prepay was paid (development: the simulated payment dialog). Pays its
- * order unless the order was paid meanwhile (by balance or another prepay), closed or is past its window.
- * Confirming the same prepay again is answered as before and pays nothing twice.
+ * The payment provider's word that a prepay was paid (development: the simulated payment dialog). The money
+ * has been taken, so either the order is paid with it or, when that cannot be honoured (the order was paid
+ * meanwhile, closed, past its window, or its exam seat is gone), the full amount is refunded at once to
+ * WeChat. Confirming the same prepay again answers as before and moves no money twice.
  */
 export function confirmPrepay(db: Database, prepayId: string, now: number): ConfirmOutcome {
   return db.transaction((): ConfirmOutcome => {
     const payment = db
-      .prepare('SELECT id, order_id, status FROM payments WHERE prepay_id = ? AND pay_type = 3')
-      .get(prepayId) as { id: number; order_id: number; status: number } | undefined
+      .prepare(
+        'SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE prepay_id = ? AND pay_type = 3',
+      )
+      .get(prepayId) as PaymentRow | undefined
     if (!payment) return { ok: false, unknown: true, msg: '支付单不存在' }
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
-    // A repeated word about the same prepay changes nothing.
-    if (payment.status === 1) return { ok: true, orderNumber: order.order_number }
-    const refusal = payment.status === 0 ? orderRefusal(db, order, now) : '支付单已失效'
-    if (refusal) {
-      db.prepare('UPDATE payments SET status = 2 WHERE id = ? AND status = 0').run(payment.id)
-      return { ok: false, unknown: false, msg: refusal }
+    if (payment.status === 1) {
+      const refund = db.prepare('SELECT reason FROM refunds WHERE payment_id = ?').get(payment.id) as
+        { reason: string } | undefined
+      if (!refund) return { ok: true, orderNumber: order.order_number }
+      return {
+        ok: false,
+        unknown: false,
+        refunded: true,
+        orderNumber: order.order_number,
+        msg: refund.reason,
+      }
     }
-    if (order.kind === 'exam' && !takeExamPlace(db, order.id, now)) {
-      db.prepare('UPDATE payments SET status = 2 WHERE id = ?').run(payment.id)
-      return { ok: false, unknown: false, msg: examPlaceRefusal(db, order.id, now) ?? SLOT_FULL }
-    }
+
     db.prepare('UPDATE payments SET status = 1, paid_at = ? WHERE id = ?').run(now, payment.id)
+    takePayment(db, {
+      memberId: order.member_id,
+      payType: 3,
+      paymentId: payment.id,
+      fen: payment.amount_fen,
+      note: PAYMENT_NOTES[order.kind],
+      now,
+    })
+    let reason = orderRefusal(db, order, now)
+    if (!reason && order.kind === 'exam' && !takeExamPlace(db, order.id, now))
+      reason = examPlaceRefusal(db, order.id, now) ?? ORDER_TEXTS.slotFull
+    if (reason) {
+      refundPayment(db, payment.id, reason, now)
+      return { ok: false, unknown: false, refunded: true, orderNumber: order.order_number, msg: reason }
+    }
+    markPaid(db, order.id, 3, now)
     // Other prepays of the same order can no longer pay it.
     db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(order.id)
-    db.prepare('UPDATE orders SET status = 1, paid_at = ? WHERE id = ?').run(now, order.id)
     return { ok: true, orderNumber: order.order_number }
+  })()
+}
+
+/**
+ * Gives a taken payment back in full, the way it came (WeChat to WeChat, balance to balance), once: a
+ * payment already refunded is left as it is. An order that this payment did not fulfil reads as refunded,
+ * with the reason; an order fulfilled by another payment stays paid.
+ */
+export function refundPayment(db: Database, paymentId: number, reason: string, now: number): boolean {
+  return db.transaction((): boolean => {
+    const payment = db
+      .prepare('SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE id = ? AND status = 1')
+      .get(paymentId) as PaymentRow | undefined
+    if (!payment) return false
+    const inserted = db
+      .prepare(
+        `INSERT INTO refunds (order_id, payment_id, pay_type, amount_fen, reason, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (payment_id) DO NOTHING`,
+      )
+      .run(payment.order_id, payment.id, payment.pay_type, payment.amount_fen, reason, now)
+    if (inserted.changes === 0) return false
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
+    returnPayment(db, {
+      memberId: order.member_id,
+      payType: payment.pay_type,
+      paymentId: payment.id,
+      fen: payment.amount_fen,
+      note: REFUND_NOTES[order.kind],
+      now,
+    })
+    const fulfilledByOther =
+      order.status === ORDER_STATUS.paid &&
+      db
+        .prepare(
+          `SELECT 1 FROM payments p WHERE p.order_id = ? AND p.status = 1 AND p.id <> ?
+           AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id)`,
+        )
+        .get(order.id, payment.id)
+    if (!fulfilledByOther) {
+      db.prepare(
+        'UPDATE orders SET status = 3, pay_type = ?, refunded_at = ?, refund_reason = ? WHERE id = ?',
+      ).run(payment.pay_type, now, reason, order.id)
+      // A refunded application gives its seat back.
+      const booking = db
+        .prepare('UPDATE site_bookings SET status = 3 WHERE order_id = ? AND status = 0')
+        .run(order.id)
+      if (booking.changes > 0)
+        db.prepare(
+          'UPDATE site_slots SET apply_count = apply_count - 1 WHERE id = ? AND apply_count > 0',
+        ).run(order.site_slot_id)
+    }
+    return true
+  })()
+}
+
+// ---------- the learner's orders ----------
+
+/** The list tabs: all, unpaid, paid, refunded. */
+export type OrderFilter = { status?: 0 | 1 | 3; classId?: number; siteItemId?: number }
+
+export interface OrderListEntry {
+  orderNumber: string
+  /** 0 class sign-up, 1 exam-site application: the checkout's `type`. */
+  orderType: 0 | 1
+  title: string
+  subTitle: string
+  price: number
+  createTime: string
+  /** 3 WeChat Pay, 0 balance; null while unpaid. */
+  payType: number | null
+  status: number
+  /** Why it was closed or refunded; empty otherwise. */
+  reason: string
+  /** Seconds left to pay an unpaid order; 0 otherwise. */
+  seconds: number
+  minutes: number
+}
+
+function listEntry(r: BoughtRow, now: number): OrderListEntry {
+  return {
+    orderNumber: r.order_number,
+    orderType: r.kind === 'exam' ? 1 : 0,
+    title: r.title ?? '',
+    subTitle: subTitleOf(r),
+    price: yuan(r.price_fen),
+    createTime: formatTime(r.created_at),
+    payType: r.pay_type,
+    status: r.status,
+    reason:
+      r.status === ORDER_STATUS.refunded
+        ? r.refund_reason
+        : r.status === ORDER_STATUS.closed
+          ? r.close_reason
+          : '',
+    seconds: r.status === ORDER_STATUS.unpaid ? secondsLeft(r, now) : 0,
+    minutes: PAY_WINDOW_MINUTES,
+  }
+}
+
+/** One page of the member's own orders, newest first. */
+export function listOrders(
+  db: Database,
+  memberId: number,
+  filter: OrderFilter,
+  p: Paging,
+  now: number,
+): Page<OrderListEntry> {
+  closeLapsed(db, memberId, now)
+  const where = ['o.member_id = @member']
+  if (filter.status !== undefined) where.push('o.status = @status')
+  if (filter.classId !== undefined) where.push("o.kind = 'class' AND o.class_id = @classId")
+  if (filter.siteItemId !== undefined) where.push("o.kind = 'exam' AND o.site_slot_id = @siteItemId")
+  const params = { member: memberId, ...filter, limit: p.pageSize, offset: p.offset }
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where.join(' AND ')}`).get(params) as { n: number }
+  ).n
+  const rows = db
+    .prepare(
+      `SELECT ${BOUGHT} FROM orders o ${BOUGHT_JOINS} WHERE ${where.join(' AND ')}
+       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as BoughtRow[]
+  return pageOf(
+    rows.map((r) => listEntry(r, now)),
+    total,
+    p,
+  )
+}
+
+export interface OrderDetail extends OrderListEntry {
+  username: string
+  mobile: string
+  /** The identity number with its middle hidden. */
+  idCard: string
+  payTime: string
+  closeTime: string
+  refundTime: string
+  expenseDetailsList: { subject: string; money: number }[]
+  refunds: { price: number; payType: number; reason: string; createTime: string }[]
+}
+
+const hideMiddle = (idCard: string) =>
+  idCard.length > 8 ? idCard.slice(0, 4) + '*'.repeat(idCard.length - 8) + idCard.slice(-4) : idCard
+const timeOrEmpty = (ms: number | null) => (ms == null ? '' : formatTime(ms))
+
+/** One of the member's own orders with its fee lines and refunds; undefined for anyone else's. */
+export function orderDetail(
+  db: Database,
+  memberId: number,
+  orderNumber: string,
+  now: number,
+): OrderDetail | undefined {
+  closeLapsed(db, memberId, now)
+  const r = boughtRow(db, 'o.order_number = ? AND o.member_id = ?', orderNumber, memberId) as
+    (BoughtRow & { username: string; mobile: string; id_card: string }) | undefined
+  if (!r) return undefined
+  const owner =
+    r.kind === 'class'
+      ? { type: 'class', id: r.class_id }
+      : {
+          type: 'site',
+          id: (
+            db.prepare('SELECT site_id FROM site_slots WHERE id = ?').get(r.site_slot_id) as
+              { site_id: number } | undefined
+          )?.site_id,
+        }
+  const lines = db
+    .prepare(
+      'SELECT subject, money_fen FROM fee_lines WHERE owner_type = ? AND owner_id = ? ORDER BY sort, id',
+    )
+    .all(owner.type, owner.id ?? 0) as { subject: string; money_fen: number }[]
+  const refunds = db
+    .prepare('SELECT amount_fen, pay_type, reason, created_at FROM refunds WHERE order_id = ? ORDER BY id')
+    .all(r.id) as { amount_fen: number; pay_type: number; reason: string; created_at: number }[]
+  return {
+    ...listEntry(r, now),
+    username: r.username,
+    mobile: r.mobile,
+    idCard: hideMiddle(r.id_card),
+    payTime: timeOrEmpty(r.paid_at),
+    closeTime: timeOrEmpty(r.closed_at),
+    refundTime: timeOrEmpty(r.refunded_at),
+    expenseDetailsList: lines.map((l) => ({ subject: l.subject, money: yuan(l.money_fen) })),
+    refunds: refunds.map((f) => ({
+      price: yuan(f.amount_fen),
+      payType: f.pay_type,
+      reason: f.reason,
+      createTime: formatTime(f.created_at),
+    })),
+  }
+}
+
+/**
+ * Cancels an unpaid order of the member's inside its window. Its prepays are voided: should the provider
+ * still report one paid, that payment is refunded (the order is closed).
+ */
+export function cancelOrder(
+  db: Database,
+  memberId: number,
+  orderNumber: string,
+  now: number,
+): { ok: true } | { refusal: string } {
+  return db.transaction((): { ok: true } | { refusal: string } => {
+    const order = db
+      .prepare('SELECT * FROM orders WHERE order_number = ? AND member_id = ?')
+      .get(orderNumber, memberId) as OrderRow | undefined
+    const refusal = orderRefusal(db, order, now)
+    if (refusal) return { refusal }
+    db.prepare('UPDATE orders SET status = 2, closed_at = ?, close_reason = ? WHERE id = ?').run(
+      now,
+      ORDER_TEXTS.cancelled,
+      order!.id,
+    )
+    db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(order!.id)
+    return { ok: true }
   })()
 }

@@ -111,6 +111,7 @@ const GATED: Array<[label: string, url: string]> = [
   ['我的教练', '/pages/views/mine/mycoach/index'],
   ['我的预约', '/pages/views/mine/mymake/index'],
   ['我的报考', '/pages/views/mine/myExam/index'],
+  ['我的订单', '/pages/views/mine/orders/index'],
   ['申请明细', '/pages/views/mine/shareincome/index'],
   ['我的收藏', '/pages/views/mine/myfavorite/index'],
   ['分享学车', '/pages/views/mine/recommend/index'],
@@ -125,10 +126,11 @@ function link(page: Mine, label: string) {
 }
 
 describe('entries and rows', () => {
-  it('lists the four entries and six rows in order', async () => {
+  it('lists the four entries and seven rows in order', async () => {
     const { page } = await openMine(LOGGED_OUT_REPLY)
     expect(page.entries.map((e) => e.label)).toEqual(['我的驾校', '我的教练', '我的预约', '我的报考'])
     expect(page.rows.map((r) => r.label)).toEqual([
+      '我的订单',
       '申请明细',
       '我的收藏',
       '分享学车',

@@ -34,6 +34,7 @@ export const ENTRIES: readonly MineLink[] = [
 ]
 
 export const ROWS: readonly MineLink[] = [
+  { label: '我的订单', icon: '/static/imgs/mine-orders.svg', path: '/pages/views/mine/orders/index' },
   { label: '申请明细', icon: '/static/imgs/mine-income.png', path: '/pages/views/mine/shareincome/index' },
   { label: '我的收藏', icon: '/static/imgs/mine-favorite.png', path: '/pages/views/mine/myfavorite/index' },
   { label: '分享学车', icon: '/static/imgs/mine-share.png', path: '/pages/views/mine/recommend/index' },

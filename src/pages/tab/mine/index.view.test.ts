@@ -40,6 +40,7 @@ describe('mine tab view', () => {
       '我的报考',
     ])
     expect(wrapper.findAll('[data-test="row"]').map((r) => r.text())).toEqual([
+      '我的订单',
       '申请明细',
       '我的收藏',
       '分享学车',
@@ -49,7 +50,7 @@ describe('mine tab view', () => {
     ])
 
     await wrapper.get('[data-test="to-login"]').trigger('click')
-    await wrapper.findAll('[data-test="row"]')[5].trigger('click')
+    await wrapper.findAll('[data-test="row"]')[6].trigger('click')
     expect(host.navLog.slice(-2)).toEqual([
       { kind: 'navigateTo', url: LOGIN_ROUTE },
       { kind: 'navigateTo', url: LOGIN_ROUTE },
@@ -65,7 +66,7 @@ describe('mine tab view', () => {
     expect(wrapper.get('[data-test="nickname"]').text()).toBe('周一鸣')
     expect(wrapper.find('[data-test="to-login"]').exists()).toBe(false)
 
-    await wrapper.findAll('[data-test="row"]')[3].trigger('click')
+    await wrapper.findAll('[data-test="row"]')[4].trigger('click')
     expect(host.navLog[host.navLog.length - 1]).toEqual({
       kind: 'navigateTo',
       url: '/pages/views/mine/feedback/index?type=3',

@@ -1,11 +1,17 @@
-/** The payment result: the amount paid, the way home and, for an exam-site order, the learner's exams. */
+/**
+ * The payment result: what was paid for, the amount and the order number, the way home, the order itself
+ * and, for an exam-site order, the learner's exams.
+ */
 import type { OrderRecord, OrderType } from '../../../../config/orders.types'
 import type { AppContext } from '../../../../platform/app'
 import { HOME_ROUTE, Page } from '../../../../platform/page'
 import type { Query } from '../../../../platform/url'
 import { orderType, parseOrder } from '../checkstand/index'
+import { ORDERS_ROUTE, ORDER_DETAIL_ROUTE } from '../../mine/orders/order'
 
 export const MY_EXAM_ROUTE = '/pages/views/mine/myExam/index'
+
+const text = (v: unknown) => (v == null ? '' : String(v))
 
 export interface AboutClassState {
   params: OrderRecord
@@ -20,6 +26,18 @@ export default class AboutClass extends Page<AboutClassState> {
   get price(): string {
     const price = this.data.params.price
     return '￥' + (price == null ? '' : String(price))
+  }
+
+  get title(): string {
+    return text(this.data.params.title)
+  }
+
+  get subTitle(): string {
+    return text(this.data.params.subTitle)
+  }
+
+  get orderNumber(): string {
+    return text(this.data.params.orderNumber)
   }
 
   /** "查看报考" is offered after an exam-site payment only. */
@@ -38,5 +56,11 @@ export default class AboutClass extends Page<AboutClassState> {
 
   viewExams(): void {
     this.toPath({ path: MY_EXAM_ROUTE })
+  }
+
+  /** "查看订单": the order just paid, or the order list when the record carries no number. */
+  viewOrder(): void {
+    if (this.orderNumber) this.toPath({ path: ORDER_DETAIL_ROUTE, query: { orderNumber: this.orderNumber } })
+    else this.toPath({ path: ORDERS_ROUTE })
   }
 }

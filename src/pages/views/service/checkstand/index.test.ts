@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
-import { startApp } from '@/host/memory'
+import { startApp, type Scripted } from '@/host/memory'
 import { buildUrl } from '@/platform/url'
 import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
 import type Checkstand from './index'
@@ -27,12 +27,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(order: Record<string, unknown> = ORDER, type: 0 | 1 = 0) {
+async function open(
+  order: Record<string, unknown> = ORDER,
+  type: 0 | 1 = 0,
+  userInfo: Scripted = ok({ member: {}, account: { money: 308.5 } }),
+) {
   const { host } = await startApp({
     storage: loggedIn(),
     models: quietModels(FORM_ROUTE, RESULT_ROUTE),
   })
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
+  host.reply('GET', apiUrls.getUserInfo, userInfo)
   await host.open(FORM_ROUTE)
   const page = await host.open<Checkstand>(buildUrl(ROUTE, { params: JSON.stringify(order), type }))
   return { host, page }
@@ -68,6 +73,17 @@ describe('checkout: the order and the countdown', () => {
     expect(host.toastTitles()).toEqual([])
   })
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['the time left of an order handed back', { ...ORDER, minutes: 15, seconds: 421 }, 421],
+    ['the seconds as text', { ...ORDER, minutes: 15, seconds: '61' }, 61],
+    ['the whole window when the seconds are missing', { ...ORDER, minutes: 15 }, 900],
+    ['the whole window when the seconds are no number', { ...ORDER, minutes: 15, seconds: 'x' }, 900],
+    ['nothing when no seconds are left', { ...ORDER, minutes: 15, seconds: 0 }, 0],
+  ])('counts down from %s', async (_, order, seconds) => {
+    const { page } = await open(order)
+    expect(page.data.time).toBe(seconds)
+  })
+
   it('stops counting when the page is left', async () => {
     const { host, page } = await open({ ...ORDER, minutes: 1 })
     await vi.advanceTimersByTimeAsync(2000)
@@ -87,6 +103,27 @@ describe('checkout: the order and the countdown', () => {
 
   it('still reads an order encoded twice on the way', () => {
     expect(parseOrder(encodeURIComponent(JSON.stringify(ORDER)))).toEqual(ORDER)
+  })
+})
+
+describe('checkout: the balance row', () => {
+  it.each<[string, unknown, string]>([
+    ['a number', 308.5, '余额 ￥308.50'],
+    ['text', '1288', '余额 ￥1288.00'],
+    ['zero', 0, '余额 ￥0.00'],
+  ])('shows the available balance sent as %s', async (_, money, shown) => {
+    const { host, page } = await open(ORDER, 0, ok({ member: {}, account: { money } }))
+    await host.idle()
+    expect(page.balanceText).toBe(shown)
+  })
+
+  it.each<[string, Scripted]>([
+    ['a refusal', fail('操作失败')],
+    ['no account', ok({ member: {} })],
+  ])('shows no figure after %s', async (_, reply) => {
+    const { host, page } = await open(ORDER, 0, reply)
+    await host.idle()
+    expect(page.balanceText).toBe('')
   })
 })
 

@@ -1,7 +1,7 @@
 /** The checkout: the amount, a payment countdown and the choice of WeChat Pay or the account balance. */
 import { apiUrls } from '../../../../config/api'
 import type { OrderRecord, OrderType, PayParam, PayType, WxPayReply } from '../../../../config/orders.types'
-import type { Envelope } from '../../../../config/types'
+import type { Envelope, UserInfoReply } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
@@ -27,6 +27,8 @@ export interface CheckstandState {
   minute: string
   second: string
   form: { checkList: PayMethod[] }
+  /** The spendable balance as the backend last said, in yuan; empty until it answers. */
+  balance: string
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -56,6 +58,18 @@ function safeDecode(raw: string | undefined): string | undefined {
   }
 }
 
+/**
+ * Seconds to pay: what is left of the window when the order was handed back (`seconds`), else the whole
+ * window of `minutes`.
+ */
+export function windowSeconds(order: OrderRecord): number {
+  const seconds = Number(order.seconds)
+  if (order.seconds != null && order.seconds !== '' && Number.isFinite(seconds))
+    return Math.max(0, Math.floor(seconds))
+  const minutes = Number(order.minutes)
+  return Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes * 60) : 0
+}
+
 export const orderType = (raw: string | undefined): OrderType => (text(raw) === '1' ? 1 : 0)
 
 export default class Checkstand extends Page<CheckstandState> {
@@ -75,6 +89,7 @@ export default class Checkstand extends Page<CheckstandState> {
       time: 0,
       minute: '',
       second: '',
+      balance: '',
       form: {
         checkList: [
           { id: 1, name: '微信支付', icon: 'wechat-pay', payType: 3, flag: true },
@@ -92,14 +107,31 @@ export default class Checkstand extends Page<CheckstandState> {
     return '支付剩余时间 ' + this.data.minute + ':' + this.data.second
   }
 
+  /** What the balance row shows beside its name: "余额 ￥308.50" once the balance is known. */
+  get balanceText(): string {
+    const money = this.data.balance === '' ? NaN : Number(this.data.balance)
+    return Number.isFinite(money) ? '余额 ￥' + money.toFixed(2) : ''
+  }
+
   onLoad(query: Query = {}): void {
     this.data.params = parseOrder(query.params)
     this.data.type = orderType(query.type)
-    const minutes = Number(this.data.params.minutes)
-    this.data.time = Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes * 60) : 0
+    this.data.time = windowSeconds(this.data.params)
     this.data.payType = 3
     this.stopTimer()
     this.timer = setInterval(() => this.tick(), 1000)
+    void this.getBalance()
+  }
+
+  private async getBalance(): Promise<void> {
+    let reply: Envelope<UserInfoReply>
+    try {
+      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+    } catch {
+      return // reported by the HTTP client
+    }
+    const money = reply && isSuccess(reply.code) ? reply.data?.account?.money : undefined
+    if (!this.left && money != null && money !== '') this.data.balance = String(money)
   }
 
   onUnload(): void {

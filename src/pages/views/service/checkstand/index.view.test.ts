@@ -13,7 +13,13 @@ import AboutClassView from '../aboutClass/index.vue'
 import ImmediatelySing from '../immediatelySing/index'
 import ImmediatelySingView from '../immediatelySing/index.vue'
 
-const ORDER = JSON.stringify({ orderNumber: 'BM1', price: 6880, minutes: 15 })
+const ORDER = JSON.stringify({
+  orderNumber: 'BM1',
+  price: 6880,
+  minutes: 15,
+  title: 'VIP班',
+  subTitle: '杭州明远驾校',
+})
 
 type AnyPage = Checkstand | AboutClass | ImmediatelySing
 
@@ -26,6 +32,7 @@ async function mountPage<P extends AnyPage>(
   const app = createApp(host)
   host.attach(app)
   host.reply('GET', apiUrls.getSimple, ok(''))
+  host.reply('GET', apiUrls.getUserInfo, ok({ member: {}, account: { money: 308.5 } }))
   host.reply(
     'GET',
     apiUrls.getClassDeatil,
@@ -68,7 +75,11 @@ describe('money path views', () => {
     expect(wrapper.find('.nav-bar-title').text()).toBe('收银台')
     expect(wrapper.find('[data-test="countdown"]').text()).toBe('支付剩余时间 14:59')
     expect(wrapper.find('[data-test="amount"]').text()).toBe('￥6880')
-    expect(wrapper.findAll('[data-test="pay-method"]').map((r) => r.text())).toEqual(['微信支付', '余额支付'])
+    expect(wrapper.findAll('[data-test="pay-method"]').map((r) => r.text())).toEqual([
+      '微信支付',
+      '余额支付余额 ￥308.50',
+    ])
+    expect(wrapper.find('[data-test="balance"]').text()).toBe('余额 ￥308.50')
     expect(wrapper.find('[data-test="confirm-pay"]').text()).toBe('确认支付￥6880')
     await wrapper.findAll('[data-test="pay-method"]')[1].trigger('click')
     expect(wrapper.findAll('[data-test="pay-mark"]').map((m) => m.classes('on'))).toEqual([false, true])
@@ -76,14 +87,17 @@ describe('money path views', () => {
   })
 
   it.each([
-    ['0', ['返回首页']],
-    ['1', ['返回首页', '查看报考']],
+    ['0', ['返回首页', '查看订单']],
+    ['1', ['返回首页', '查看订单', '查看报考']],
   ])('the result of type %s shows success, the amount and %j', async (type, buttons) => {
     const { wrapper } = await mountPage(AboutClass, AboutClassView, { params: ORDER, type })
     expect(wrapper.find('.nav-bar-title').text()).toBe('支付结果')
     expect(wrapper.find('[data-test="result-image"]').exists()).toBe(true)
     expect(wrapper.find('.state').text()).toBe('支付成功')
     expect(wrapper.find('[data-test="amount"]').text()).toBe('￥6880')
+    expect(wrapper.find('[data-test="paid-title"]').text()).toBe('VIP班')
+    expect(wrapper.find('[data-test="paid-sub"]').text()).toBe('杭州明远驾校')
+    expect(wrapper.find('[data-test="paid-number"]').text()).toBe('订单号：BM1')
     expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(buttons)
   })
 })
