@@ -1,7 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type HTTPMethods } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync } from 'node:fs'
+import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import './types'
 import { endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
@@ -13,6 +14,7 @@ import { label } from './lib/validation'
 import { registerAuth } from './plugins/auth'
 import { allowLoopbackOrigins } from './plugins/cors'
 import { registerDb } from './plugins/db'
+import { serveWebApp } from './plugins/webApp'
 import { installErrorHandling } from './plugins/errors'
 import articleRoutes from './routes/article'
 import ordersRoutes from './routes/orders'
@@ -115,6 +117,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   installErrorHandling(app)
+  await registerCompression(app)
   // An empty query value ("lat=") means the field was left out: its default applies.
   app.addHook('preValidation', async (request) => {
     const query = request.query as Record<string, unknown> | undefined
@@ -162,14 +165,16 @@ function registerPendingEndpoints(app: FastifyInstance) {
   }
 }
 
-async function serveWebApp(app: FastifyInstance, root: string) {
-  const index = join(root, 'index.html')
-  if (!existsSync(index)) throw new Error(`staticDir has no index.html: ${root}`)
-  await app.register(fastifyStatic, { root, prefix: '/', index: false, wildcard: true, cacheControl: false })
-  // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
-  const shell = async (_req: unknown, reply: FastifyReply) =>
-    reply.header('cache-control', 'no-cache').sendFile('index.html')
-  app.get('/', shell)
-  app.get('/index.html', shell)
-  app.get('/pages/*', shell)
+/**
+ * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
+ * levels are the fast ones; the built files carry copies compressed once at build time.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  })
 }

@@ -17,7 +17,15 @@ async function ensureBuild(): Promise<string | undefined> {
   }
   console.log('No build in dist/: building the web app…')
   const { build } = await import('vite')
-  await build({ logLevel: 'warn' })
+  // NODE_ENV only says whether the development routes are on: the app served is always a production
+  // build (Vite would otherwise bundle Vue's development build under NODE_ENV=development).
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ logLevel: 'warn', mode: 'production' })
+  } finally {
+    if (NODE_ENV === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = NODE_ENV
+  }
   return DIST
 }
 

@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, sep } from 'node:path'
+import { routeOfAddress, shellFor, type Manifest } from '../lib/preload'
+
+/** Built files whose names carry their content hash: a new build gives them new names. */
+const HASHED = `${sep}assets${sep}`
+
+/**
+ * Serves a built web app: its files as built (with the brotli and gzip copies the build wrote), and
+ * its index.html for "/" and every "/pages/…" address, carrying the preloads of the page it opens.
+ */
+export async function serveWebApp(app: FastifyInstance, root: string): Promise<void> {
+  const indexFile = join(root, 'index.html')
+  if (!existsSync(indexFile)) throw new Error(`staticDir has no index.html: ${root}`)
+  const html = readFileSync(indexFile, 'utf8')
+  const manifestFile = join(root, '.vite', 'manifest.json')
+  const manifest: Manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {}
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    // The build's own bookkeeping is not part of the app.
+    allowedPath: (pathname) => !pathname.startsWith('/.vite/'),
+    setHeaders(reply, path) {
+      if (path.includes(HASHED)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+    },
+  })
+
+  // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
+  const shells = new Map<string, string>()
+  const shell = async (req: FastifyRequest, reply: FastifyReply) => {
+    const route = routeOfAddress(manifest, req.url.split('?')[0])
+    let body = shells.get(route)
+    if (body === undefined) {
+      body = shellFor(html, manifest, route)
+      shells.set(route, body)
+    }
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
+  }
+  app.get('/', shell)
+  app.get('/index.html', shell)
+  app.get('/pages/*', shell)
+}
