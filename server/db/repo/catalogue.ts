@@ -98,7 +98,12 @@ export const SCHOOL_ORDER: Readonly<Record<number, string>> = {
   7: 'score ASC, id ASC',
 }
 
+/** The home tab recommends car schools first: a car learner looks there; motorcycle schools follow. */
+const RECOMMEND_ORDER = 'is_motorcycle ASC, dist ASC, id ASC'
+
 export interface SchoolFilter {
+  /** The home tab's recommendation order instead of a sort code. */
+  recommend?: boolean
   schoolName?: string
   area?: string
   isMotorcycle?: number
@@ -126,7 +131,7 @@ export function searchSchools(
     params.moto = filter.isMotorcycle
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const order = SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1]
+  const order = filter.recommend ? RECOMMEND_ORDER : (SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1])
   return cardPage(db, at, { table: 'schools', owner: 'school', where: clause, order, params }, p, schoolCard)
 }
 
