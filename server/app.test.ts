@@ -221,8 +221,10 @@ describe('a data directory', () => {
 
   it('seeds the same demo data every time', async () => {
     const other = mkdtempSync(join(tmpdir(), 'ranvel-data-'))
-    const a = await buildServer({ memory: true })
-    const b = await buildServer({ dataDir: other })
+    // Reviews are dated back from the first start, so both start at the same moment.
+    const now = () => Date.UTC(2026, 11, 30, 2, 0, 0)
+    const a = await buildServer({ memory: true, now })
+    const b = await buildServer({ dataDir: other, now })
     try {
       for (const table of [
         'schools',

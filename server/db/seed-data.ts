@@ -57,10 +57,21 @@ export const DISTRICTS: District[] = Object.entries(areaList.county_list)
 /** Urban districts carry most of the demo data, as a real city would. */
 export const BUSY_DISTRICTS = ['上城区', '拱墅区', '西湖区', '滨江区', '萧山区', '余杭区', '临平区', '钱塘区']
 
+/** The first thirteen stand in the districts in the picker's order, so every district has a car school. */
 export const SCHOOL_CORES = [
+  '吴山',
+  '运河',
+  '西溪',
   '顺达',
+  '湘湖',
+  '良渚',
+  '富春',
+  '天目',
   '安途',
+  '钱江',
   '通程',
+  '千岛',
+  '严州',
   '骏驰',
   '鑫安',
   '华达',
@@ -68,16 +79,6 @@ export const SCHOOL_CORES = [
   '新星',
   '东方',
   '之江',
-  '钱江',
-  '西溪',
-  '运河',
-  '吴山',
-  '良渚',
-  '湘湖',
-  '富春',
-  '天目',
-  '千岛',
-  '严州',
   '宝石',
   '城西',
   '金盾',
@@ -123,14 +124,6 @@ export const SCHOOL_CORES = [
 ]
 
 export const SCHOOL_SUFFIXES = ['驾校', '驾驶培训学校', '机动车驾驶员培训有限公司', '驾培中心']
-
-export const CORNER_TAGS = [
-  { tagName: '推荐', tagColor: '#FF6A3D' },
-  { tagName: '热门', tagColor: '#E64340' },
-  { tagName: '优选', tagColor: '#51C39A' },
-  { tagName: '新店', tagColor: '#3B8CFF' },
-  { tagName: '特惠', tagColor: '#FC9E21' },
-]
 
 export const FEATURE_TAGS = [
   { tagName: '包接送', tagColor: '#51C39A' },
@@ -287,29 +280,14 @@ export const OFFER_NAMES = [
   '市中医院体检科',
   '市第三人民医院体检部',
   '市红十字会医院体检中心',
-  '美年大健康体检中心',
-  '爱康国宾体检中心',
-  '慈铭体检中心',
+  '康宁健康体检中心',
+  '和济体检中心',
+  '明德健康管理中心',
   '区人民医院驾驶员体检点',
   '区中医院体检科',
   '区妇幼保健院体检部',
   '社区卫生服务中心体检点',
   '第二人民医院体检中心',
-]
-
-export const REVIEW_TEXTS = [
-  '教练很耐心，讲解细致，科目二一次就过了。',
-  '场地大车也新，约车方便，推荐给身边的朋友了。',
-  '报名流程很顺，工作人员态度好，收费透明没有隐形消费。',
-  '练车时间比较灵活，周末也能约到，挺满意的。',
-  '整体还不错，就是高峰期排队稍微久一点。',
-  '班车接送准时，离家近，学车很省心。',
-  '教练有点严格，不过确实学到了真本事。',
-  '模拟考试很有用，正式考试一点都不紧张。',
-  '价格实惠，服务到位，科目三也顺利通过。',
-  '一般般吧，约车有时候要等好几天。',
-  '考场环境好，引导清楚，流程很规范。',
-  '体检很快，半小时就搞定了，还能代办。',
 ]
 
 export const MESSAGE_TEMPLATES = [

@@ -5,7 +5,6 @@ import {
   CAR_MODELS,
   CITY,
   CLASS_TEMPLATES,
-  CORNER_TAGS,
   DISTRICTS,
   EXAM_SITE_NAMES,
   FEATURE_TAGS,
@@ -15,7 +14,6 @@ import {
   MOTO_MODELS,
   OFFER_FEATURE_TAGS,
   OFFER_NAMES,
-  REVIEW_TEXTS,
   SCHOOL_CORES,
   SCHOOL_DESCRIBES,
   SCHOOL_SUFFIXES,
@@ -26,6 +24,16 @@ import {
 import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_NEWS } from './seed-config'
 import { formatDate } from '../lib/clock'
 import { seedDemoMoney, type DemoInvitee } from './seed-money'
+import {
+  COACH_CORNER_TAGS,
+  EXAM_SITE_DISTRICTS,
+  PLACE_NAME_DISTRICTS,
+  REVIEW_KINDS,
+  SHOP_CORNER_TAGS,
+  SITE_CORNER_TAGS,
+  reviewText,
+  type ReviewKind,
+} from './seed-text'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -52,6 +60,8 @@ function place(rng: Prng, d: District, n: number) {
     address: `${CITY}${d.name}${rng.pick(d.streets)}${n}号`,
   }
 }
+
+const districtNamed = (name: string) => DISTRICTS.find((x) => x.name === name)!
 
 function busy(rng: Prng): District {
   const name = rng.pick(BUSY_DISTRICTS)
@@ -80,7 +90,7 @@ export function seed(db: Database, now: number): void {
   db.transaction(() => {
     seedConfig(db)
     const examSiteIds = seedExamSites(db, rng, now)
-    seedSchools(db, rng, examSiteIds)
+    seedSchools(db, rng, examSiteIds, now)
     seedOffers(db, rng)
     seedArticles(db, rng)
     seedDemoMember(db, rng, now)
@@ -150,9 +160,11 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
   const today = Math.floor(now / DAY) * DAY
   const ids: number[] = []
   EXAM_SITE_NAMES.forEach((shortName, i) => {
-    const d = i < DISTRICTS.length ? DISTRICTS[i] : busy(rng)
+    // The fallback keeps the generator's draws as they were; the site's own place name decides.
+    const fallback = i < DISTRICTS.length ? DISTRICTS[i] : busy(rng)
+    const d = EXAM_SITE_DISTRICTS[shortName] ? districtNamed(EXAM_SITE_DISTRICTS[shortName]) : fallback
     const p = place(rng, d, rng.int(1, 999))
-    const corner = rng.pick(CORNER_TAGS)
+    const corner = rng.pick(SITE_CORNER_TAGS)
     const basePrice = rng.pick([180, 200, 240, 280, 320])
     const n = i + 1
     const id = Number(
@@ -218,7 +230,7 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
   return ids
 }
 
-function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
+function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number) {
   const school = db.prepare(`INSERT INTO schools (school_name, school_describe, tag_name, tag_color, picture,
     picture_list, mobile, area, detail_address, latitude, longitude, is_motorcycle, price_fen, score, weight)
     VALUES (@name, @describe, @tagName, @tagColor, @picture, @pictureList, @mobile, @area, @address, @lat, @lng,
@@ -273,9 +285,9 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
         star,
         Math.max(1, Math.min(5, star + rng.int(-1, 1))),
         Math.max(1, Math.min(5, star + rng.int(-1, 1))),
-        rng.pick(REVIEW_TEXTS),
+        reviewText(REVIEW_OF[type], star, (list) => rng.pick(list)),
         pics.join(','),
-        SEED_EPOCH + reviewNo * 3_600_000 * 7,
+        reviewedAt(now, reviewNo),
       )
     }
     return stars
@@ -285,11 +297,12 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
 
   for (let i = 0; i < CAR_SCHOOLS + MOTO_SCHOOLS; i++) {
     const moto = i >= CAR_SCHOOLS
-    const d = districtFor(moto ? i - CAR_SCHOOLS : i)
-    const p = place(rng, d, rng.int(1, 999))
     const core = SCHOOL_CORES[i]
+    const fallback = districtFor(moto ? i - CAR_SCHOOLS : i)
+    const d = PLACE_NAME_DISTRICTS[core] ? districtNamed(PLACE_NAME_DISTRICTS[core]) : fallback
+    const p = place(rng, d, rng.int(1, 999))
     const name = moto ? `${core}摩托车驾驶培训中心` : `${CITY.slice(0, 2)}${core}${rng.pick(SCHOOL_SUFFIXES)}`
-    const corner = rng.pick(CORNER_TAGS)
+    const corner = rng.pick(SHOP_CORNER_TAGS)
     const n = i + 1
     const id = Number(
       school.run({
@@ -370,7 +383,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
     for (let k = 0; k < coaches; k++) {
       coachNo++
       const star = rng.int(3, 5)
-      const ctag = rng.pick(CORNER_TAGS)
+      const ctag = rng.pick(COACH_CORNER_TAGS)
       const coachId = Number(
         coach.run(
           id,
@@ -455,6 +468,22 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
     for (const star of [5, 4, 3]) addReviews(type, id, SHOWCASE_REVIEWS, star, showcase, true)
 }
 
+const REVIEW_OF: Record<number, ReviewKind> = {
+  [REVIEW_KINDS.school]: 'school',
+  [REVIEW_KINDS.coach]: 'coach',
+  [REVIEW_KINDS.site]: 'site',
+}
+
+/** Reviews spread over the year before the seed time, in an order of their own so the feed mixes schools. */
+const REVIEW_SPAN_HOURS = 360 * 24
+
+export function reviewedAt(seededAt: number, reviewNo: number): number {
+  const spread = Math.imul(reviewNo, 2654435761) >>> 0
+  const hours = 1 + (spread % REVIEW_SPAN_HOURS)
+  const minutes = (spread >>> 16) % 60
+  return seededAt - hours * 3_600_000 - minutes * 60_000
+}
+
 /** Schools with three pages of reviews at every rating filter. */
 export const SHOWCASE_SCHOOL_IDS = [1, 2, 3]
 export const SHOWCASE_REVIEWS = 22
@@ -469,7 +498,7 @@ function seedOffers(db: Database, rng: Prng) {
   for (let i = 0; i < OFFERS; i++) {
     const d = DISTRICTS.find((x) => x.name === BUSY_DISTRICTS[i % BUSY_DISTRICTS.length])!
     const p = place(rng, d, rng.int(1, 999))
-    const corner = rng.pick(CORNER_TAGS)
+    const corner = rng.pick(SHOP_CORNER_TAGS)
     const n = i + 1
     const name = `${OFFER_NAMES[i % OFFER_NAMES.length]}（${d.name}${i >= OFFER_NAMES.length ? '二部' : ''}）`
     const id = Number(

@@ -17,7 +17,7 @@ export default async function homeRoutes(app: FastifyInstance) {
 
   api(app, 'recommendSchool', { schema: nearby }, (req) => {
     const q = req.query as Position & { pageNo: number; pageSize: number }
-    return ok(searchSchools(app.db, q, { sort: 4 }, paging(q)))
+    return ok(searchSchools(app.db, q, { recommend: true }, paging(q)))
   })
 
   api(app, 'examRecommend', { schema: nearby }, (req) => {

@@ -224,13 +224,23 @@ describe('paging', () => {
 })
 
 describe('home lists', () => {
-  it('recommendSchool lists all schools nearest first', async () => {
+  it('recommendSchool lists every school, car schools first, each kind nearest first', async () => {
     const body = (await get(app, apiUrls.recommendSchool, { pageNo: 1, pageSize: 10, ...HERE })).json()
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({ total: 62, pages: 7, current: 1 })
-    const d = body.data.records.map((c: Card) => Number(c.distance))
-    expect(d).toEqual([...d].sort((a, b) => a - b))
     expect(body.data.records[0].area).toBe('西湖区')
+    const cards: Card[] = []
+    for (let pageNo = 1; pageNo <= body.data.pages; pageNo++)
+      cards.push(
+        ...(await get(app, apiUrls.recommendSchool, { pageNo, pageSize: 10, ...HERE })).json().data.records,
+      )
+    const kinds = cards.map((c) => c.isMotorcycle)
+    expect(kinds).toEqual([...kinds].sort((a, b) => a - b))
+    expect(kinds.filter((k) => k === 0)).toHaveLength(40)
+    for (const moto of [0, 1]) {
+      const d = cards.filter((c) => c.isMotorcycle === moto).map((c) => Number(c.distance))
+      expect(d).toEqual([...d].sort((a, b) => a - b))
+    }
   })
 
   it('examRecommend lists exam sites nearest first with the site card fields', async () => {

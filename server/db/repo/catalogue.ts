@@ -110,7 +110,12 @@ export const SCHOOL_ORDER: Readonly<Record<number, string>> = {
   7: 'score ASC, id ASC',
 }
 
+/** The home tab recommends car schools first: a car learner looks there; motorcycle schools follow. */
+const RECOMMEND_ORDER = 'is_motorcycle ASC, dist ASC, id ASC'
+
 export interface SchoolFilter {
+  /** The home tab's recommendation order instead of a sort code. */
+  recommend?: boolean
   schoolName?: string
   area?: string
   isMotorcycle?: number
@@ -138,13 +143,13 @@ export function searchSchools(
     params.moto = filter.isMotorcycle
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const order = SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1]
+  const order = filter.recommend ? RECOMMEND_ORDER : (SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1])
   const q: CardQuery = {
     table: 'schools',
     owner: 'school',
     where: clause,
     order,
-    defaultOrder: SCHOOL_ORDER[1],
+    defaultOrder: filter.recommend ? 'is_motorcycle ASC, weight DESC, id ASC' : SCHOOL_ORDER[1],
     params,
   }
   return cardPage(db, at, q, p, schoolCard)
