@@ -35,6 +35,7 @@ import serviceRoutes from './routes/service'
 import sitesRoutes from './routes/sites'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
+import practiceRoutes from './routes/practice'
 
 export interface BuildOptions {
   /** Where app.db and uploads/ live. Without it (or with `memory`) the database is in memory. */
@@ -75,6 +76,7 @@ const API_AREAS = [
   incomeRoutes,
   accountRoutes,
   mineRoutes,
+  practiceRoutes,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -25,6 +25,7 @@ import {
 } from './seed-data'
 import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_NEWS } from './seed-config'
 import { formatDate } from '../lib/clock'
+import { seedQuestions } from './seed-practice'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -83,6 +84,7 @@ export function seed(db: Database, now: number): void {
     seedOffers(db, rng)
     seedArticles(db, rng)
     seedDemoMember(db, rng, now)
+    seedQuestions(db)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }

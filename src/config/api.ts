@@ -94,6 +94,13 @@ export const endpoints = {
   changeWxCode: json('/api/v1/memberWidhtdraw/changeWxCode'),
   getBannerNewsInfo: get('/api/v1/config/getById'),
   getConfigValue: get('/api/v1/config/getConfigValue'),
+
+  // theory practice: the public question bank, then the learner's own record
+  practiceBank: get('/api/v1/practice/bank'),
+  practiceState: get('/api/v1/practice/state'),
+  practiceSync: json('/api/v1/practice/sync'),
+  practiceExams: get('/api/v1/practice/exams'),
+  practiceExam: get('/api/v1/practice/exam'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

@@ -50,7 +50,7 @@ describe('makeConfig', () => {
 })
 
 describe('the endpoint catalog', () => {
-  it('sends exactly the eight JSON endpoints as JSON', () => {
+  it('sends exactly the eight JSON endpoints of the app and the practice sync as JSON', () => {
     const json = Object.entries(endpoints)
       .filter(([, e]) => e.encoding === 'json')
       .map(([key]) => key)
@@ -65,6 +65,7 @@ describe('the endpoint catalog', () => {
         'singleSubscribe',
         'changeCoach',
         'changeWxCode',
+        'practiceSync',
       ].sort(),
     )
     expect(json.every((key) => endpoints[key as keyof typeof endpoints].method === 'POST')).toBe(true)
@@ -107,6 +108,17 @@ describe('the endpoint catalog', () => {
         .filter((e) => e.method === 'GET')
         .every((e) => e.encoding === 'query'),
     ).toBe(true)
+  })
+
+  it('keeps the practice endpoints under their own path, each with its method', () => {
+    const practice = Object.entries(endpoints).filter(([key]) => key.startsWith('practice'))
+    expect(Object.fromEntries(practice.map(([key, e]) => [key, `${e.method} ${e.path}`]))).toEqual({
+      practiceBank: 'GET /api/v1/practice/bank',
+      practiceState: 'GET /api/v1/practice/state',
+      practiceSync: 'POST /api/v1/practice/sync',
+      practiceExams: 'GET /api/v1/practice/exams',
+      practiceExam: 'GET /api/v1/practice/exam',
+    })
   })
 
   it('exposes every path by its key, under /api/', () => {
