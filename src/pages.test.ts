@@ -14,14 +14,20 @@ import {
 import type { PageClass } from './platform/page'
 
 describe('the page table', () => {
-  it('holds 69 distinct routes, the entry page first and the avatar cropper last', () => {
+  it('holds 72 distinct routes, the entry page first, the avatar cropper last of the first 69', () => {
     const routes = pages.map((p) => p.route)
-    expect(routes).toHaveLength(69)
-    expect(new Set(routes).size).toBe(69)
+    expect(routes).toHaveLength(72)
+    expect(new Set(routes).size).toBe(72)
     expect(routes[0]).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('pages/tab/home/index')
     expect(routes[68]).toBe('pages/avatarCropper/avatarCropper')
     expect(routes.every((r) => !r.startsWith('/'))).toBe(true)
+  })
+
+  it('ends with the theory-practice pages, each built', () => {
+    const practice = ['pages/views/practice/index', 'pages/views/practice/exam', 'pages/views/practice/result']
+    expect(pages.slice(69).map((p) => p.route)).toEqual(practice)
+    expect(practice.every((r) => isBuilt('/' + r) && !isTabRoute(r))).toBe(true)
   })
 
   it('marks the four tab pages, in tab-bar order, at their places in the table', () => {
@@ -61,7 +67,7 @@ describe('the page table', () => {
     const plain = pages.filter(
       (p) => !['pages/pop/index', 'pages/web/h5', 'pages/avatarCropper/avatarCropper'].includes(p.route),
     )
-    expect(plain).toHaveLength(66)
+    expect(plain).toHaveLength(69)
     for (const p of plain) {
       expect(p.style).toEqual({
         navigationStyle: 'custom',
