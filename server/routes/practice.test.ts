@@ -306,10 +306,11 @@ describe('the exam history', () => {
     expect(body(await get(app, apiUrls.practiceExams, {}, token)).data.total).toBe(12)
   })
 
-  it.each([{ subject: 3 }, { pageNo: 0 }, { pageSize: 'x' }])('refuses the query %j', async (query) => {
-    const token = await learner()
-    expect(body(await get(app, apiUrls.practiceExams, query as Record<string, string>, token)).code).not.toBe(
-      1,
-    )
-  })
+  it.each<Record<string, string | number>>([{ subject: 3 }, { pageNo: 0 }, { pageSize: 'x' }])(
+    'refuses the query %j',
+    async (query) => {
+      const token = await learner()
+      expect(body(await get(app, apiUrls.practiceExams, query, token)).code).not.toBe(1)
+    },
+  )
 })

@@ -190,6 +190,16 @@ export default class ExamPage extends Page<ExamState> {
     return this.data.done.filter((d) => !d).length
   }
 
+  /** The answer sheet's marks: answered or not (no verdict before the hand-in). */
+  get sheetMarks(): string[] {
+    return this.data.done.map((d) => (d ? 'done' : 'none'))
+  }
+
+  /** The last five minutes are shown in red. */
+  get hurry(): boolean {
+    return this.data.remaining > 0 && this.data.remaining <= 300
+  }
+
   get position(): string {
     return this.paper.length === 0 ? '' : `${this.data.index + 1}/${this.paper.length}`
   }
