@@ -1,5 +1,6 @@
 import type { SeedQuestion } from './types'
 import { S1_LAW } from './s1-law'
+import { S1_SIGNALS } from './s1-signals'
 
 export type { QuestionKind, SeedQuestion } from './types'
 export { SIGNS } from './signs'
@@ -18,4 +19,4 @@ export const CHAPTERS: Readonly<Record<1 | 4, readonly string[]>> = {
   ],
 }
 
-export const QUESTIONS: readonly SeedQuestion[] = [...S1_LAW]
+export const QUESTIONS: readonly SeedQuestion[] = [...S1_LAW, ...S1_SIGNALS]

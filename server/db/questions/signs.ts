@@ -161,12 +161,12 @@ export const SIGNS: Record<string, string> = {
     `<polygon points="6,10 114,10 60,108" fill="${WHITE}" stroke="${RED}" stroke-width="12" stroke-linejoin="round"/>` +
       label('让', 56, 30, BLACK),
   ),
-  禁止左转弯: prohibition(turnArrow(-1)),
-  禁止右转弯: prohibition(turnArrow(1)),
+  禁止向左转弯: prohibition(turnArrow(-1)),
+  禁止向右转弯: prohibition(turnArrow(1)),
   禁止直行: prohibition(upArrow(60, 24, 96)),
   禁止掉头: prohibition(U_TURN),
   禁止鸣喇叭: prohibition(HORN),
-  禁止行人通行: prohibition(walker(60, 66)),
+  禁止行人进入: prohibition(walker(60, 66)),
   禁止非机动车进入: prohibition(bicycle(60, 62)),
   限制速度: prohibition(label('40', 76, 46, BLACK), false),
   限制高度: prohibition(
