@@ -1,6 +1,8 @@
 import type { SeedQuestion } from './types'
 import { S1_LAW } from './s1-law'
 import { S1_SIGNALS } from './s1-signals'
+import { S1_SAFETY } from './s1-safety'
+import { S1_OPERATION } from './s1-operation'
 
 export type { QuestionKind, SeedQuestion } from './types'
 export { SIGNS } from './signs'
@@ -19,4 +21,4 @@ export const CHAPTERS: Readonly<Record<1 | 4, readonly string[]>> = {
   ],
 }
 
-export const QUESTIONS: readonly SeedQuestion[] = [...S1_LAW, ...S1_SIGNALS]
+export const QUESTIONS: readonly SeedQuestion[] = [...S1_LAW, ...S1_SIGNALS, ...S1_SAFETY, ...S1_OPERATION]
