@@ -213,6 +213,7 @@ describe('a data directory', () => {
         { version: 1, name: 'domain' },
         { version: 2, name: 'ledger' },
         { version: 3, name: 'order_refunds' },
+        { version: 4, name: 'practice' },
       ])
     } finally {
       await second.close()

@@ -37,6 +37,7 @@ import serviceRoutes from './routes/service'
 import sitesRoutes from './routes/sites'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
+import practiceRoutes from './routes/practice'
 
 export interface BuildOptions {
   /** Where app.db and uploads/ live. Without it (or with `memory`) the database is in memory. */
@@ -77,6 +78,7 @@ const API_AREAS = [
   incomeRoutes,
   accountRoutes,
   mineRoutes,
+  practiceRoutes,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

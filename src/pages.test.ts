@@ -14,14 +14,20 @@ import {
 import type { PageClass } from './platform/page'
 
 describe('the page table', () => {
-  it('holds 71 distinct routes, the entry page first and the avatar cropper last', () => {
+  it('holds 74 distinct routes, the entry page first, the avatar cropper last of the first 71', () => {
     const routes = pages.map((p) => p.route)
-    expect(routes).toHaveLength(71)
-    expect(new Set(routes).size).toBe(71)
+    expect(routes).toHaveLength(74)
+    expect(new Set(routes).size).toBe(74)
     expect(routes[0]).toBe(ENTRY_ROUTE)
     expect(ENTRY_ROUTE).toBe('pages/tab/home/index')
     expect(routes[70]).toBe('pages/avatarCropper/avatarCropper')
     expect(routes.every((r) => !r.startsWith('/'))).toBe(true)
+  })
+
+  it('ends with the theory-practice pages, each built', () => {
+    const practice = ['pages/views/practice/index', 'pages/views/practice/exam', 'pages/views/practice/result']
+    expect(pages.slice(69).map((p) => p.route)).toEqual(practice)
+    expect(practice.every((r) => isBuilt('/' + r) && !isTabRoute(r))).toBe(true)
   })
 
   it('marks the four tab pages, in tab-bar order, at their places in the table', () => {
@@ -61,7 +67,7 @@ describe('the page table', () => {
     const plain = pages.filter(
       (p) => !['pages/pop/index', 'pages/web/h5', 'pages/avatarCropper/avatarCropper'].includes(p.route),
     )
-    expect(plain).toHaveLength(68)
+    expect(plain).toHaveLength(71)
     for (const p of plain) {
       expect(p.style).toEqual({
         navigationStyle: 'custom',

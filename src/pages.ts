@@ -97,6 +97,9 @@ const ROUTES: Array<[route: string, role: string]> = [
   ['pages/bannerRichTextDetails/index', 'banner text'],
   ['pages/web/h5', 'customer-service web chat'],
   ['pages/avatarCropper/avatarCropper', 'avatar cropping'],
+  ['pages/views/practice/index', 'theory practice by mode'],
+  ['pages/views/practice/exam', 'mock theory exam'],
+  ['pages/views/practice/result', 'mock exam result and history'],
 ]
 
 const baseStyle: WindowStyle = {

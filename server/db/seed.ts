@@ -34,6 +34,7 @@ import {
   reviewText,
   type ReviewKind,
 } from './seed-text'
+import { seedQuestions } from './seed-practice'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -94,6 +95,7 @@ export function seed(db: Database, now: number): void {
     seedOffers(db, rng)
     seedArticles(db, rng)
     seedDemoMember(db, rng, now)
+    seedQuestions(db)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fail } from '../lib/envelope'
 import { INVITER_CODE, sha256 } from '../lib/random'
 import { IMAGE_TYPES, UPLOAD_NAME, type ImageExt } from '../lib/uploads'
+import { SIGNS } from '../db/questions'
 
 /**
  * Every picture of the demo data is drawn here, so nothing is fetched from outside. Only fixed labels and
@@ -175,6 +176,13 @@ export default async function mediaRoutes(app: FastifyInstance) {
     if (kind === 'badge') return sendSvg(reply, badge(n))
     if (kind === 'icon') return sendSvg(reply, icon())
     return sendSvg(reply, cover(kind, n, k))
+  })
+
+  // The pictures of the question bank: drawn by name, never from what the request says beyond the lookup.
+  app.get('/media/sign/:file', async (req, reply) => {
+    const name = (req.params as { file: string }).file.replace(/\.svg$/, '')
+    if (!Object.hasOwn(SIGNS, name)) return reply.status(404).send(fail('图片不存在', 404))
+    return sendSvg(reply, SIGNS[name])
   })
 
   app.get('/media/qrcode/:file', async (req, reply) => {

@@ -99,6 +99,13 @@ export const endpoints = {
   orderList: get('/api/v1/order/list'),
   orderDetail: get('/api/v1/order/detail'),
   orderCancel: form('/api/v1/order/cancel'),
+
+  // theory practice: the public question bank, then the learner's own record
+  practiceBank: get('/api/v1/practice/bank'),
+  practiceState: get('/api/v1/practice/state'),
+  practiceSync: json('/api/v1/practice/sync'),
+  practiceExams: get('/api/v1/practice/exams'),
+  practiceExam: get('/api/v1/practice/exam'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

@@ -50,7 +50,7 @@ describe('makeConfig', () => {
 })
 
 describe('the endpoint catalog', () => {
-  it('sends exactly the eight JSON endpoints as JSON', () => {
+  it('sends exactly the eight JSON endpoints of the app and the practice sync as JSON', () => {
     const json = Object.entries(endpoints)
       .filter(([, e]) => e.encoding === 'json')
       .map(([key]) => key)
@@ -65,6 +65,7 @@ describe('the endpoint catalog', () => {
         'singleSubscribe',
         'changeCoach',
         'changeWxCode',
+        'practiceSync',
       ].sort(),
     )
     expect(json.every((key) => endpoints[key as keyof typeof endpoints].method === 'POST')).toBe(true)
@@ -117,6 +118,17 @@ describe('the endpoint catalog', () => {
       orderList: { path: '/api/v1/order/list', method: 'GET', encoding: 'query' },
       orderDetail: { path: '/api/v1/order/detail', method: 'GET', encoding: 'query' },
       orderCancel: { path: '/api/v1/order/cancel', method: 'POST', encoding: 'form' },
+    })
+  })
+
+  it('keeps the practice endpoints under their own path, each with its method', () => {
+    const practice = Object.entries(endpoints).filter(([key]) => key.startsWith('practice'))
+    expect(Object.fromEntries(practice.map(([key, e]) => [key, `${e.method} ${e.path}`]))).toEqual({
+      practiceBank: 'GET /api/v1/practice/bank',
+      practiceState: 'GET /api/v1/practice/state',
+      practiceSync: 'POST /api/v1/practice/sync',
+      practiceExams: 'GET /api/v1/practice/exams',
+      practiceExam: 'GET /api/v1/practice/exam',
     })
   })
 

@@ -30,6 +30,7 @@ async function openTab(options: { switchOn?: boolean; reply?: (type: string) => 
   const host = createMemoryHost({ storage: { CONFIG: options.switchOn ?? true } })
   host.attach(createApp(host))
   host.reply('GET', apiUrls.getConfigValue, ok(options.switchOn === false ? '0' : '1'))
+  host.reply('GET', apiUrls.practiceBank, ok({ version: 'v1', questions: [] }))
   host.reply(
     'GET',
     apiUrls.examList,

@@ -13,6 +13,13 @@ import type { ShareCard } from '../../../platform/host'
 import { HOME_ROUTE, Page } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
 import { ARTICLE_ROUTE, VIDEO_ROUTE } from '../../../components/articleList'
+import {
+  PRACTICE_ENTRIES,
+  PracticeBlock,
+  emptySummary,
+  type PracticeEntry,
+  type PracticeSummary,
+} from './components/practiceBlock'
 
 export const TAB_TITLE = 'Ranvel驾考'
 export const RULE_LIST_ROUTE = '/pages/views/home/ruleList/index'
@@ -40,6 +47,8 @@ export interface TestRoomState {
   viewMpdelShow: boolean
   /** Bumped each time a subject view is created, so the view is drawn anew. */
   viewKey: number
+  /** The practice block of subjects one and four. */
+  practice: PracticeSummary
 }
 
 // The records of a list field; anything that is not a record is left out, so the view can draw each one.
@@ -55,11 +64,29 @@ export default class TestRoom extends Page<TestRoomState> {
       render: false,
       viewMpdelShow: app.global.pageMpdelShow,
       viewKey: 0,
+      practice: emptySummary(),
     })
+    this.practiceBlock = new PracticeBlock(app, this)
   }
+
+  private readonly practiceBlock: PracticeBlock
+  readonly practiceEntries = PRACTICE_ENTRIES
 
   onLoad(): void {
     void this.getList()
+  }
+
+  // Back from practice or a login, the block shows the progress as it is now.
+  onShow(): void {
+    void this.practiceBlock.refresh(this.data.scrollBar.type)
+  }
+
+  openPractice(entry: PracticeEntry): void {
+    this.practiceBlock.open(this.data.scrollBar.type, entry)
+  }
+
+  openExamHistory(): void {
+    this.practiceBlock.openHistory(this.data.scrollBar.type)
   }
 
   onShareAppMessage(): ShareCard {
@@ -89,6 +116,7 @@ export default class TestRoom extends Page<TestRoomState> {
     if (!SUBJECTS.some((s) => s.type === type) || type === this.data.scrollBar.type) return Promise.resolve()
     this.data.scrollBar.type = type
     this.createView()
+    void this.practiceBlock.refresh(type)
     return this.getList()
   }
 

@@ -1,0 +1,258 @@
+import type { Database } from 'better-sqlite3'
+import type {
+  AnswerEvent,
+  Cursor,
+  ExamAnswer,
+  ExamRecord,
+  ExamSummary,
+  ExamUpload,
+  MarkEvent,
+  PracticeSnapshot,
+  PracticeSubject,
+  Question,
+  SyncBody,
+} from '../../../src/config/practice.types'
+import { EXAM_RULES, fold, isRight, scoreExam, type TimedEvent } from '../../../src/utils/practice/rules'
+import { pageOf, type Page, type Paging } from '../../lib/envelope'
+
+interface QuestionRow {
+  id: number
+  key: string
+  subject: PracticeSubject
+  chapter: string
+  kind: Question['kind']
+  stem: string
+  options: string
+  answer: string
+  explanation: string
+  image: string | null
+}
+
+const toQuestion = (r: QuestionRow): Question => ({
+  key: r.key,
+  subject: r.subject,
+  chapter: r.chapter,
+  kind: r.kind,
+  stem: r.stem,
+  options: JSON.parse(r.options) as string[],
+  answer: JSON.parse(r.answer) as number[],
+  explanation: r.explanation,
+  ...(r.image ? { image: r.image } : {}),
+})
+
+export function bankVersion(db: Database, subject: PracticeSubject): string {
+  const row = db.prepare('SELECT version FROM question_banks WHERE subject = ?').get(subject) as
+    { version: string } | undefined
+  return row?.version ?? ''
+}
+
+/** The questions of a subject in the bank's order, without those retired. */
+export function bankQuestions(db: Database, subject: PracticeSubject): Question[] {
+  const rows = db
+    .prepare('SELECT * FROM questions WHERE subject = ? AND retired = 0 ORDER BY position')
+    .all(subject) as QuestionRow[]
+  return rows.map(toQuestion)
+}
+
+interface KeyRow {
+  id: number
+  key: string
+  subject: PracticeSubject
+  answer: string
+}
+
+/** Every question by key, retired ones too: an answer given before a question was retired still counts. */
+function questionIndex(
+  db: Database,
+): Map<string, { id: number; subject: PracticeSubject; answer: number[] }> {
+  const rows = db.prepare('SELECT id, key, subject, answer FROM questions').all() as KeyRow[]
+  return new Map(rows.map((r) => [r.key, { id: r.id, subject: r.subject, answer: JSON.parse(r.answer) }]))
+}
+
+export type SyncOutcome =
+  { ok: true; answers: number; marks: number; exams: number } | { ok: false; msg: string }
+
+/** A phone's clock may run ahead: nothing is recorded later than now, so it cannot outrank what comes after. */
+const notAfter = (at: number, now: number) => Math.min(at, now)
+
+/**
+ * Takes what a phone sends, for its member. Answers and marks of unknown questions, or of a question of the
+ * other subject, refuse the whole batch (nothing is half taken); records already held are skipped. An exam is
+ * scored here from its answers, whatever the phone made of them.
+ */
+export function syncRecords(db: Database, memberId: number, body: SyncBody, now: number): SyncOutcome {
+  const index = questionIndex(db)
+  const known = (e: { key: string; subject: PracticeSubject }) => index.get(e.key)?.subject === e.subject
+  const unknown = [...body.answers, ...body.marks].find((e) => !known(e))
+  if (unknown) return { ok: false, msg: `题目不存在：${unknown.key}` }
+  for (const exam of body.exams) {
+    const refusal = examRefusal(exam, index)
+    if (refusal) return { ok: false, msg: refusal }
+  }
+  return db.transaction((): SyncOutcome => {
+    const addAnswer = db.prepare(
+      `INSERT OR IGNORE INTO practice_answers (member_id, event_id, question_id, subject, choice, is_right, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    let answers = 0
+    for (const a of body.answers) {
+      const q = index.get(a.key)!
+      const right = isRight(q, a.choice) ? 1 : 0
+      answers += addAnswer.run(
+        memberId,
+        a.id,
+        q.id,
+        a.subject,
+        JSON.stringify(a.choice),
+        right,
+        notAfter(a.at, now),
+      ).changes
+    }
+    const addMark = db.prepare(
+      `INSERT OR IGNORE INTO practice_marks (member_id, event_id, question_id, subject, kind, at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    let marks = 0
+    for (const m of body.marks)
+      marks += addMark.run(
+        memberId,
+        m.id,
+        index.get(m.key)!.id,
+        m.subject,
+        m.kind,
+        notAfter(m.at, now),
+      ).changes
+    const setCursor = db.prepare(
+      `INSERT INTO practice_cursors (member_id, subject, mode, position, seed, at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (member_id, subject, mode) DO UPDATE SET position = excluded.position, seed = excluded.seed,
+         at = excluded.at WHERE excluded.at > practice_cursors.at`,
+    )
+    for (const c of body.cursors)
+      setCursor.run(memberId, c.subject, c.mode, c.position, c.seed, notAfter(c.at, now))
+    const addExam = db.prepare(
+      `INSERT OR IGNORE INTO mock_exams (member_id, exam_id, subject, score, passed, used_seconds, started_at,
+         handed_at, answers) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    let exams = 0
+    for (const e of body.exams) {
+      const { score, passed } = scoreExam(e.subject, e.answers, (key) => index.get(key))
+      const limit = EXAM_RULES[e.subject].minutes * 60
+      const used = Math.min(limit, e.usedSeconds)
+      const startedAt = notAfter(e.startedAt, now)
+      exams += addExam.run(
+        memberId,
+        e.id,
+        e.subject,
+        score,
+        passed ? 1 : 0,
+        used,
+        startedAt,
+        notAfter(startedAt + used * 1000, now),
+        JSON.stringify(e.answers),
+      ).changes
+    }
+    return { ok: true, answers, marks, exams }
+  })()
+}
+
+function examRefusal(exam: ExamUpload, index: ReturnType<typeof questionIndex>): string | null {
+  const rule = EXAM_RULES[exam.subject]
+  const size = Object.values(rule.parts).reduce((sum, n) => sum + (n ?? 0), 0)
+  if (exam.answers.length === 0 || exam.answers.length > size) return '试卷题量不正确'
+  const keys = new Set<string>()
+  for (const a of exam.answers) {
+    if (index.get(a.key)?.subject !== exam.subject) return `题目不存在：${a.key}`
+    if (keys.has(a.key)) return '试卷题目重复'
+    keys.add(a.key)
+  }
+  return null
+}
+
+/** A member's record of one subject: every question answered or marked, the places in each mode, the best exam. */
+export function snapshot(db: Database, memberId: number, subject: PracticeSubject): PracticeSnapshot {
+  const answers = db
+    .prepare(
+      `SELECT a.event_id AS id, q.key, a.subject, a.choice, a.is_right, a.at FROM practice_answers a
+       JOIN questions q ON q.id = a.question_id WHERE a.member_id = ? AND a.subject = ?`,
+    )
+    .all(memberId, subject) as Array<Omit<AnswerEvent, 'choice'> & { choice: string; is_right: number }>
+  const marks = db
+    .prepare(
+      `SELECT m.event_id AS id, q.key, m.subject, m.kind, m.at FROM practice_marks m
+       JOIN questions q ON q.id = m.question_id WHERE m.member_id = ? AND m.subject = ?`,
+    )
+    .all(memberId, subject) as MarkEvent[]
+  const events: TimedEvent[] = [
+    ...answers.map((a): TimedEvent => ({
+      type: 'answer',
+      event: { id: a.id, key: a.key, subject: a.subject, choice: JSON.parse(a.choice), at: a.at },
+      right: a.is_right === 1,
+    })),
+    ...marks.map((m): TimedEvent => ({ type: 'mark', event: m })),
+  ]
+  const cursors = db
+    .prepare(
+      'SELECT subject, mode, position, seed, at FROM practice_cursors WHERE member_id = ? AND subject = ?',
+    )
+    .all(memberId, subject) as Cursor[]
+  const best = db
+    .prepare('SELECT MAX(score) AS best FROM mock_exams WHERE member_id = ? AND subject = ?')
+    .get(memberId, subject) as { best: number | null }
+  return { questions: fold({}, events), cursors, best: best.best }
+}
+
+interface ExamRow {
+  exam_id: string
+  subject: PracticeSubject
+  score: number
+  passed: number
+  used_seconds: number
+  started_at: number
+  handed_at: number
+  answers: string
+}
+
+const summaryOf = (r: ExamRow): ExamSummary => ({
+  id: r.exam_id,
+  subject: r.subject,
+  score: r.score,
+  passed: r.passed === 1,
+  usedSeconds: r.used_seconds,
+  handedAt: r.handed_at,
+})
+
+/** A member's mock exams, newest first, of one subject or of both. */
+export function examPage(
+  db: Database,
+  memberId: number,
+  subject: PracticeSubject | undefined,
+  p: Paging,
+): Page<ExamSummary> {
+  const where = subject ? 'member_id = ? AND subject = ?' : 'member_id = ?'
+  const args = subject ? [memberId, subject] : [memberId]
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM mock_exams WHERE ${where}`).get(...args) as { n: number }
+  ).n
+  const rows = db
+    .prepare(`SELECT * FROM mock_exams WHERE ${where} ORDER BY handed_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, p.pageSize, p.offset) as ExamRow[]
+  return pageOf(rows.map(summaryOf), total, p)
+}
+
+/** One of the member's own mock exams with its answers; undefined for another member's or an unknown id. */
+export function examDetail(db: Database, memberId: number, examId: string): ExamRecord | undefined {
+  const row = db
+    .prepare('SELECT * FROM mock_exams WHERE member_id = ? AND exam_id = ?')
+    .get(memberId, examId) as ExamRow | undefined
+  if (!row) return undefined
+  return {
+    id: row.exam_id,
+    subject: row.subject,
+    score: row.score,
+    passed: row.passed === 1,
+    usedSeconds: row.used_seconds,
+    startedAt: row.started_at,
+    handedAt: row.handed_at,
+    answers: JSON.parse(row.answers) as ExamAnswer[],
+  }
+}
