@@ -26,7 +26,7 @@ describe('the page table', () => {
 
   it('ends with the theory-practice pages, each built', () => {
     const practice = ['pages/views/practice/index', 'pages/views/practice/exam', 'pages/views/practice/result']
-    expect(pages.slice(69).map((p) => p.route)).toEqual(practice)
+    expect(pages.slice(71).map((p) => p.route)).toEqual(practice)
     expect(practice.every((r) => isBuilt('/' + r) && !isTabRoute(r))).toBe(true)
   })
 

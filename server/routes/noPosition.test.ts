@@ -48,7 +48,12 @@ const BY_DISTANCE: Array<[string, string, Record<string, string | number>, strin
     { sort: 5 },
     'SELECT id FROM schools WHERE is_motorcycle = 0 ORDER BY weight DESC, id',
   ],
-  ['the recommended schools', apiUrls.recommendSchool, {}, 'SELECT id FROM schools ORDER BY weight DESC, id'],
+  [
+    'the recommended schools',
+    apiUrls.recommendSchool,
+    {},
+    'SELECT id FROM schools ORDER BY is_motorcycle, weight DESC, id',
+  ],
   [
     'the nearby exam sites',
     apiUrls.examRecommend,
@@ -75,7 +80,15 @@ describe('lists by distance without a position', () => {
   })
 
   it.each(BY_DISTANCE)('%s at a position goes by distance', async (_, path, query) => {
-    const km = (await everything(path, { ...query, ...HERE })).map((c) => Number(c.distance))
-    expect(ascending(query.sort === 5 ? km.reverse() : km)).toBe(true)
+    const cards = await everything(path, { ...query, ...HERE })
+    // The home tab recommends car schools before motorcycle schools, each group by distance.
+    const moto = new Set(
+      path === apiUrls.recommendSchool ? column('SELECT id FROM schools WHERE is_motorcycle = 1') : [],
+    )
+    for (const group of [cards.filter((c) => !moto.has(c.id)), cards.filter((c) => moto.has(c.id))]) {
+      const km = group.map((c) => Number(c.distance))
+      expect(ascending(query.sort === 5 ? km.reverse() : km)).toBe(true)
+    }
+    if (moto.size) expect(cards.findIndex((c) => moto.has(c.id))).toBe(cards.length - moto.size)
   })
 })
