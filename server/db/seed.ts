@@ -209,11 +209,15 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
     ] as const
     bans.forEach(([itemId, name], k) => option.run(id, 'ban', itemId, name, k))
     cars.forEach(([itemId, name], k) => option.run(id, 'car', itemId, name, k))
-    for (const [banId] of bans)
-      for (const [carId] of cars)
-        price.run(id, banId, carId, yuan(basePrice + banId * 20 + (carId === 1 ? 60 : 0)))
-    fee.run(id, '考试费', yuan(basePrice - 40), 0)
-    fee.run(id, '场地使用费', yuan(40), 1)
+    // The fee page of a site lists one set of fee lines, so every price a learner can be charged here,
+    // whichever class and car type, is their sum.
+    const fees: [string, number][] = [
+      ['考试费', basePrice - 40],
+      ['场地使用费', 40],
+    ]
+    fees.forEach(([subject, money], k) => fee.run(id, subject, yuan(money), k))
+    const total = yuan(fees.reduce((sum, [, money]) => sum + money, 0))
+    for (const [banId] of bans) for (const [carId] of cars) price.run(id, banId, carId, total)
     const slots = rng.int(6, 14)
     for (let k = 0; k < slots; k++) {
       const day = today + (k + 2) * DAY
@@ -364,13 +368,20 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
           k,
         ).lastInsertRowid,
       )
-      const exam = moto ? 300 : 600
-      const parts: [string, number][] = [
-        ['报名费', 200],
-        ['培训费', price - 200 - exam - 80],
-        ['考试费', exam],
-        ['资料费', 80],
-      ]
+      // The lines add up to the class price, each a real charge: training takes what the fixed fees leave.
+      const fixed: [string, number][] = moto
+        ? [
+            ['报名费', 100],
+            ['考试费', 200],
+            ['资料费', 50],
+          ]
+        : [
+            ['报名费', 200],
+            ['考试费', 600],
+            ['资料费', 80],
+          ]
+      const training = price - fixed.reduce((sum, [, money]) => sum + money, 0)
+      const parts: [string, number][] = [fixed[0], ['培训费', training], ...fixed.slice(1)]
       parts.forEach(([subject, money], j) => fee.run(classId, subject, yuan(money), j))
     })
 
@@ -870,5 +881,6 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     withdrawals: DEMO_LIST_LENGTH,
     withdrawalsFrom: SEED_EPOCH + 9 * DAY + 9 * 3_600_000,
     receivingCode: img('review', 9000),
+    now,
   })
 }

@@ -101,4 +101,25 @@ describe('booking and withdrawal pages against the stand-in server', () => {
     expect(history.page.data.lists[0]).toMatchObject({ amount: 88.5, status: 0, typeName: '佣金提现' })
     expect(history.page.review(history.page.data.lists[0])?.text).toBe('审核中')
   })
+
+  it('a code uploaded but never bound passes the page’s own check, and the stand-in asks for it to be bound', async () => {
+    const mobile = '13900000556'
+    const learner = await login(server.app, mobile)
+    const { id } = server.app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as {
+      id: number
+    }
+    creditBalance(server.app.db, {
+      memberId: id,
+      kind: 'commission_credit',
+      amountFen: 5_000,
+      createdAt: Date.now(),
+    })
+    const { host, page } = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
+    page.onUpload(['/media/uploads/not-bound.png'])
+    page.setMoney('20')
+    await page.apply()
+    expect(host.toastTitles()).toEqual([WITHDRAW_REFUSALS.noCode])
+    const again = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
+    expect(again.page.data.moneyData).toMatchObject({ money: 50, isBinding: false })
+  })
 })
