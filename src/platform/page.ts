@@ -29,6 +29,8 @@ export type BackPressFrom = 'backbutton' | 'navigateBack'
 export abstract class Page<D extends object = Record<string, unknown>> {
   /** The page's whole state. The host replaces it with an observable copy right after creation. */
   data: D & SessionFields
+  /** The submits still on their way, by name (see `once`). */
+  private readonly running = new Set<string>()
 
   constructor(
     readonly app: AppContext,
@@ -129,6 +131,20 @@ export abstract class Page<D extends object = Record<string, unknown>> {
 
   hideLoading(): void {
     this.app.host.ui.hideLoading()
+  }
+
+  /**
+   * Runs a submit unless the one of the same name is still on its way, so a double tap sends one request
+   * and gets one answer. The name is free again once `task` has settled, whatever its outcome.
+   */
+  protected async once(name: string, task: () => Promise<void>): Promise<void> {
+    if (this.running.has(name)) return
+    this.running.add(name)
+    try {
+      await task()
+    } finally {
+      this.running.delete(name)
+    }
   }
 
   /** Waits `ms` before going on (the pause between a success toast and the next page). */

@@ -15,21 +15,17 @@ export interface BindPhoneState {
 
 export default class BindPhone extends PhoneCodePage<BindPhoneState> {
   protected readonly smsType = SMS_TYPE.bindPhone
-  /** A binding request or the pause after it is under way: a second tap must not send again. */
-  private busy = false
 
   constructor(app: AppContext) {
     super(app, { form: { mobile: '', captcha: '' }, downTimeText: CAPTION_IDLE })
   }
 
   async bind(): Promise<void> {
-    if (this.busy) return
     const form = this.data.form
     if (!form.mobile) return this.toast('请输入手机号')
     if (!validate(form.mobile, 'phone')) return this.toast('手机号格式错误')
     if (!form.captcha) return this.toast('请输入验证码')
-    this.busy = true
-    try {
+    return this.once('bind', async () => {
       this.loading('绑定中')
       const body: BindMobileBody = { mobile: form.mobile, captcha: form.captcha }
       let reply
@@ -56,8 +52,6 @@ export default class BindPhone extends PhoneCodePage<BindPhoneState> {
       this.toast('绑定成功')
       await this.wait(MOVE_ON_MS)
       this.toPath({ path: HOME_ROUTE, type: 'reLaunch' })
-    } finally {
-      this.busy = false
-    }
+    })
   }
 }

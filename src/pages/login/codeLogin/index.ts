@@ -27,8 +27,6 @@ export interface CodeLoginState {
 export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
   readonly logo = '/static/logo.png'
   protected readonly smsType = SMS_TYPE.login
-  /** A login request or the pause after it is under way: a second tap must not log in again. */
-  private busy = false
 
   constructor(app: AppContext) {
     super(app, {
@@ -52,14 +50,12 @@ export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
   }
 
   async login(): Promise<void> {
-    if (this.busy) return
     const form = this.data.form
     if (!form.mobile) return this.toast('请输入手机号')
     if (!validate(form.mobile, 'phone')) return this.toast('手机号格式错误')
     if (!form.captcha) return this.toast('请输入验证码')
     if (!this.data.agreement) return this.toast(AGREEMENT_NEEDED)
-    this.busy = true
-    try {
+    return this.once('login', async () => {
       this.loading('登录中')
       let reply
       try {
@@ -77,8 +73,6 @@ export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
       startSession(this, token, member)
       await this.wait(MOVE_ON_MS)
       this.toPath({ path: HOME_ROUTE, type: 'reLaunch' })
-    } finally {
-      this.busy = false
-    }
+    })
   }
 }

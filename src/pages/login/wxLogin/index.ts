@@ -27,8 +27,6 @@ export interface WxLoginState {
 
 export default class WxLogin extends Page<WxLoginState> {
   readonly logo = '/static/logo.png'
-  /** A login request or the pause after it is under way: a second tap must not log in again. */
-  private busy = false
 
   constructor(app: AppContext) {
     super(app, { agreement: false, inviterCode: '', unionId: '', hide: 1 })
@@ -70,17 +68,13 @@ export default class WxLogin extends Page<WxLoginState> {
   }
 
   async wxLogin(): Promise<void> {
-    if (this.busy) return
     if (!this.data.agreement) {
       this.toast(AGREEMENT_NEEDED)
       return
     }
-    this.busy = true
-    try {
+    return this.once('login', async () => {
       await this.runLogin()
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   private async runLogin(): Promise<void> {

@@ -69,7 +69,9 @@ describe('fee application form: checks', () => {
   it.each([
     ['an empty form', null, '请选择费用类型'],
     ['no name', { username: '' }, '请填写您的姓名'],
+    ['a name of blanks', { username: ' \u3000 ' }, '请填写您的姓名'],
     ['no identity number', { idCard: '' }, '请填写您的身份证号'],
+    ['an identity number of blanks', { idCard: '   ' }, '请填写您的身份证号'],
     ['no phone', { mobile: '' }, '请填写您的联系方式'],
     ['no date', { signUpTime: '' }, '请选择您的报名时间'],
     ['a malformed identity number', { idCard: '12345' }, '您的身份证格式错误'],
@@ -86,6 +88,30 @@ describe('fee application form: checks', () => {
     await page.submit()
     expect(host.toastTitles()).toEqual([message])
     expect(host.requestsTo(apiUrls.coastApply)).toHaveLength(0)
+  })
+})
+
+describe('fee application form: typing', () => {
+  it('sends the values without surrounding blanks', async () => {
+    const { host, page } = await openForm()
+    host.reply('GET', apiUrls.coastApply, ok(null, '申请已提交'))
+    fill(page, { username: '  李雷 ', idCard: ` ${ID_CARD} ` })
+    await page.submit()
+    expect(host.lastRequest(apiUrls.coastApply)?.body).toMatchObject({
+      username: '李雷',
+      idCard: ID_CARD,
+      mobile: '13712345678',
+    })
+  })
+
+  it.each([
+    ['137 1234-5678', '13712345678'],
+    ['abc', ''],
+    ['137123456789', '13712345678'],
+  ])('the contact field keeps the digits of %j', async (typed, kept) => {
+    const { page } = await openForm()
+    page.setField('mobile', typed)
+    expect(page.data.params.mobile).toBe(kept)
   })
 })
 
@@ -143,13 +169,16 @@ describe('fee application form: sending', () => {
     expect(host.requestsTo(apiUrls.coastApply)).toHaveLength(1)
   })
 
-  it('a refusal is not reported, keeps the form and lets the learner send again', async () => {
+  it.each([
+    ['its msg', fail('姓名不能超过20个字'), '姓名不能超过20个字'],
+    ['a general text when it carries none', { code: 0 }, '提交失败，请稍后重试'],
+  ])('a refusal shows %s, keeps the form and lets the learner send again', async (_, refusal, shown) => {
     const { host, page } = await openForm()
-    host.reply('GET', apiUrls.coastApply, fail('请选择费用类型'))
+    host.reply('GET', apiUrls.coastApply, refusal)
     fill(page)
     await page.submit()
     await host.idle()
-    expect(host.toastTitles()).toEqual([])
+    expect(host.toastTitles()).toEqual([shown])
     expect(host.routes().at(-1)).toBe(FORM)
     expect(page.data.params.username).toBe('李雷')
     await page.submit()

@@ -7,10 +7,12 @@ import { Page } from '../../../../platform/page'
 import { isSuccess } from '../../../../platform/url'
 import { errMessageOf } from '../../../../utils/request'
 import { validate } from '../../../../utils/validate'
+import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
 
 export const SERVICE_TAB_ROUTE = '/pages/tab/service/index'
 export const FEE_KINDS_CONFIG = 'applyMoney'
 export const AFTER_SUCCESS_MS = 2000
+export const MOBILE_MAX = 11
 
 export type TypedField = 'username' | 'idCard' | 'mobile'
 
@@ -29,8 +31,7 @@ export interface PickerResult {
 }
 
 export default class Immediately extends Page<ImmediatelyState> {
-  /** An application on its way (or just accepted): further taps on "提交" send nothing. */
-  private sending = false
+  /** Set once the application is accepted: until the page leaves, "提交" sends nothing more. */
   private leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(app: AppContext) {
@@ -89,46 +90,52 @@ export default class Immediately extends Page<ImmediatelyState> {
     this.data.params.signUpTime = event.result
   }
 
+  /** The contact field keeps digits only. */
   setField(field: TypedField, value: string): void {
-    this.data.params[field] = value
+    this.data.params[field] = field === 'mobile' ? digitsOnly(value, MOBILE_MAX) : value == null ? '' : value
   }
 
-  /** The first failing check's message, or null when the form may be sent. */
+  /** The first failing check's message, or null when the form may be sent; blanks around a value do not count. */
   firstError(): string | null {
     const p = this.data.params
+    const [username, idCard, mobile] = [trimmed(p.username), trimmed(p.idCard), trimmed(p.mobile)]
     if (p.typeId === '' || p.typeId == null) return '请选择费用类型'
-    if (!p.username) return '请填写您的姓名'
-    if (!p.idCard) return '请填写您的身份证号'
-    if (!p.mobile) return '请填写您的联系方式'
+    if (!username) return '请填写您的姓名'
+    if (!idCard) return '请填写您的身份证号'
+    if (!mobile) return '请填写您的联系方式'
     if (!p.signUpTime) return '请选择您的报名时间'
-    if (!validate(p.idCard, 'isIdentity')) return '您的身份证格式错误'
-    if (!validate(p.mobile, 'phone')) return '您的联系方式格式错误'
+    if (!validate(idCard, 'isIdentity')) return '您的身份证格式错误'
+    if (!validate(mobile, 'phone')) return '您的联系方式格式错误'
     return null
   }
 
   async submit(): Promise<void> {
-    if (this.sending) return
+    if (this.leaveTimer !== undefined) return
     const error = this.firstError()
     if (error) return this.toast(error)
-    const { typeId, username, idCard, mobile, signUpTime } = this.data.params
-    this.sending = true
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.get(apiUrls.coastApply, { typeId, username, idCard, mobile, signUpTime })
-    } catch (e) {
-      this.sending = false
-      this.toast(errMessageOf(e))
-      return
+    const p = this.data.params
+    const query = {
+      typeId: p.typeId,
+      username: trimmed(p.username),
+      idCard: trimmed(p.idCard),
+      mobile: trimmed(p.mobile),
+      signUpTime: p.signUpTime,
     }
-    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
-      // Not reported: the form stays as filled in.
-      this.sending = false
-      return
-    }
-    this.toast(reply.msg ?? '')
-    this.leaveTimer = setTimeout(
-      () => this.toPath({ path: SERVICE_TAB_ROUTE, type: 'switchTab' }),
-      AFTER_SUCCESS_MS,
-    )
+    return this.once('submit', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.get(apiUrls.coastApply, query)
+      } catch (e) {
+        this.toast(errMessageOf(e))
+        return
+      }
+      // A refusal is shown too; the form stays as filled in.
+      if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return this.toast(refusalText(reply))
+      this.toast(reply.msg ?? '')
+      this.leaveTimer = setTimeout(
+        () => this.toPath({ path: SERVICE_TAB_ROUTE, type: 'switchTab' }),
+        AFTER_SUCCESS_MS,
+      )
+    })
   }
 }

@@ -77,8 +77,11 @@ describe('exam-site sign-up form: checks', () => {
   it.each([
     ['an empty form', null, '请输入您的姓名'],
     ['no name', { username: '' }, '请输入您的姓名'],
+    ['a name of blanks', { username: ' \u3000 ' }, '请输入您的姓名'],
     ['no identity number', { idCard: '' }, '请输入您的身份证号'],
+    ['an identity number of blanks', { idCard: '   ' }, '请输入您的身份证号'],
     ['no phone', { mobile: '' }, '请输入您的联系方式'],
+    ['a phone typed as letters, which the field does not keep', { mobile: 'abc' }, '请输入您的联系方式'],
     ['a malformed phone', { mobile: '12345678901' }, '您的联系方式格式错误'],
     ['a malformed phone and identity number', { mobile: '139', idCard: '330106' }, '您的联系方式格式错误'],
     [
@@ -119,6 +122,18 @@ describe('exam-site sign-up form: applying', () => {
     expect(query.type).toBe('1')
     expect(JSON.parse(String(query.params))).toEqual(ORDER)
     expect(host.toastTitles()).toEqual([])
+  })
+
+  it('sends the name without surrounding blanks and the phone as its digits', async () => {
+    const { host, page } = await openForm()
+    host.reply('POST', apiUrls.singleSubscribe, ok(ORDER))
+    fill(page, { username: '  王小明 ', mobile: '139 1234 5678' })
+    expect(page.data.driverClassParam.mobile).toBe('13912345678')
+    await page.submit()
+    expect(JSON.parse(host.lastRequest(apiUrls.singleSubscribe)!.bodyText)).toMatchObject({
+      username: '王小明',
+      mobile: '13912345678',
+    })
   })
 
   it('a refusal is toasted, the form stays as filled in and may be sent again', async () => {

@@ -6,6 +6,7 @@ import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
+import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
 
 export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
 export const COST_DETAIL_ROUTE = '/pages/views/service/costDetail/index'
@@ -13,6 +14,8 @@ export const COST_DETAIL_ROUTE = '/pages/views/service/costDetail/index'
 export const EXAM_ORDER_TYPE = 1
 
 export type ApplicantField = 'username' | 'idCard' | 'mobile'
+export const ID_CARD_MAX = 18
+export const MOBILE_MAX = 11
 
 export interface ImmediatelySingState {
   siteId: string
@@ -27,9 +30,6 @@ export interface ImmediatelySingState {
 const text = (value: unknown): string => (value == null ? '' : String(value))
 
 export default class ImmediatelySing extends Page<ImmediatelySingState> {
-  /** An application on its way (or accepted): a second tap must not make a second order. */
-  private sending = false
-
   constructor(app: AppContext) {
     super(app, {
       siteId: '',
@@ -82,8 +82,15 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     this.data.content = text(details.kaoDes)
   }
 
+  /** The phone field keeps digits only, the identity field 18 characters. */
   setField(field: ApplicantField, value: string): void {
-    this.data.driverClassParam[field] = value
+    const typed = text(value)
+    this.data.driverClassParam[field] =
+      field === 'mobile'
+        ? digitsOnly(typed, MOBILE_MAX)
+        : field === 'idCard'
+          ? typed.slice(0, ID_CARD_MAX)
+          : typed
   }
 
   openCostDetail(): void {
@@ -92,7 +99,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** The first failing check's message, or null when the application may be sent. */
   firstError(): string | null {
-    const p = this.data.driverClassParam
+    const p = this.applicant()
     if (!p.username) return '请输入您的姓名'
     if (!p.idCard) return '请输入您的身份证号'
     if (!p.mobile) return '请输入您的联系方式'
@@ -101,12 +108,17 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     return null
   }
 
+  /** The applicant as checked and sent: no blanks around a value. */
+  private applicant() {
+    const p = this.data.driverClassParam
+    return { username: trimmed(p.username), idCard: trimmed(p.idCard), mobile: trimmed(p.mobile) }
+  }
+
   /** "立即支付": the checks in order, then the application; its order replaces this form by the checkout. */
   async submit(): Promise<void> {
-    if (this.sending) return
     const error = this.firstError()
     if (error) return this.toast(error)
-    const p = this.data.driverClassParam
+    const p = { ...this.applicant(), siteItemId: this.data.driverClassParam.siteItemId }
     const body: SingleSubscribeBody = {
       username: p.username,
       idCard: p.idCard,
@@ -115,30 +127,25 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       carId: this.data.carId,
       banId: this.data.banId,
     }
-    this.sending = true
-    let reply: Envelope<ExamOrderRecord>
-    try {
-      reply = await this.app.http.post(
-        apiUrls.singleSubscribe,
-        { ...body },
-        {
-          header: { 'content-type': 'application/json' },
-        },
-      )
-    } catch {
-      this.sending = false
-      return // reported by the HTTP client
-    }
-    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
-      this.sending = false
-      const msg = reply && typeof reply === 'object' ? text(reply.msg) : ''
-      if (msg) this.toast(msg)
-      return
-    }
-    this.toPath({
-      path: CHECKSTAND_ROUTE,
-      query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },
-      type: 'redirectTo',
+    return this.once('apply', async () => {
+      let reply: Envelope<ExamOrderRecord>
+      try {
+        reply = await this.app.http.post(
+          apiUrls.singleSubscribe,
+          { ...body },
+          {
+            header: { 'content-type': 'application/json' },
+          },
+        )
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return this.toast(refusalText(reply))
+      this.toPath({
+        path: CHECKSTAND_ROUTE,
+        query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },
+        type: 'redirectTo',
+      })
     })
   }
 }

@@ -220,6 +220,50 @@ describe('exam-site detail: slots', () => {
   })
 })
 
+describe('exam-site detail: the subject it was opened for', () => {
+  const mixed = () =>
+    ok(
+      site({
+        siteItems: [
+          { ...slot(11), subject: 3 },
+          { ...slot(12), subject: '2' },
+          { ...slot(13), subject: 2 },
+          { ...slot(14), subject: 4 },
+        ],
+      }),
+    )
+
+  it('asks for that subject’s sessions and lists only them, even when more come, choosing the first', async () => {
+    const { host, page } = await open('?id=5&types=1&subject=2', { detail: mixed() })
+    expect(host.requestsTo(apiUrls.siteDetail).map((r) => r.body)).toEqual([{ id: '5', subject: '2' }])
+    expect(page.subjectName).toBe('科目二')
+    expect(page.slotRows.map((r) => [r.examTime, r.subjectName])).toEqual([
+      ['2026-06-12 上午', ''],
+      ['2026-06-13 上午', ''],
+    ])
+    expect(page.data.examId).toBe(12)
+    page.selectSlot(1)
+    expect(page.data.examId).toBe(13)
+  })
+
+  it.each([
+    ['no subject', ''],
+    ['a subject the backend does not know', '&subject=9'],
+    ['an empty subject', '&subject='],
+  ])('with %s lists every session, each labelled with its subject', async (_, extra) => {
+    const { host, page } = await open(`?id=5&types=1${extra}`, { detail: mixed() })
+    expect(host.requestsTo(apiUrls.siteDetail).map((r) => r.body)).toEqual([{ id: '5' }])
+    expect(page.subjectName).toBe('')
+    expect(page.slotRows.map((r) => r.subjectName)).toEqual([
+      '科目三（实际道路考试）',
+      '科目二',
+      '科目二',
+      '科目三（安全文明考试）',
+    ])
+    expect(page.data.examId).toBe(11)
+  })
+})
+
 describe('exam-site detail: action bar', () => {
   it.each([
     ['never chosen', NEVER_CHOSEN, false],
@@ -261,20 +305,19 @@ describe('exam-site detail: action bar', () => {
 })
 
 describe('exam-site detail: reserving', () => {
-  it('posts the selected slot as a form; success changes nothing and says nothing', async () => {
+  it('posts the selected slot as a form; success says "预约成功" and shows "已预约" at once', async () => {
     const { host, page } = await open()
     host.reply('POST', apiUrls.appointmentSubscribe, ok(null, '预约成功'))
     page.selectSlot(1)
-    const before = JSON.stringify(page.data)
     await page.reserve()
     const [sent] = host.requestsTo(apiUrls.appointmentSubscribe)
     expect([sent.method, sent.encoding, sent.body]).toEqual(['POST', 'form', { id: 12 }])
-    expect(JSON.stringify(page.data)).toBe(before)
-    expect(host.toastTitles()).toEqual([])
+    expect(host.toastTitles()).toEqual(['预约成功'])
+    expect([page.canReserve, page.hasReserved]).toEqual([false, true])
     expect(host.routes()).toEqual([DETAIL])
   })
 
-  it('a second tap while the reservation is on its way sends nothing; once answered, a tap sends again', async () => {
+  it('a quick double tap sends one reservation and gets one answer; after it a tap sends nothing', async () => {
     const { host, page } = await open()
     const held = host.hold('POST', apiUrls.appointmentSubscribe)
     void page.reserve()
@@ -283,19 +326,22 @@ describe('exam-site detail: reserving', () => {
     expect(host.requestsTo(apiUrls.appointmentSubscribe)).toHaveLength(1)
     held.release(ok(null, '预约成功'))
     await host.idle()
-    expect(host.toastTitles()).toEqual([])
-    host.reply('POST', apiUrls.appointmentSubscribe, fail('您已预约该场次'))
     await page.reserve()
-    expect(host.requestsTo(apiUrls.appointmentSubscribe)).toHaveLength(2)
-    expect(host.toastTitles()).toEqual(['您已预约该场次'])
+    expect(host.requestsTo(apiUrls.appointmentSubscribe)).toHaveLength(1)
+    expect(host.toastTitles()).toEqual(['预约成功'])
   })
 
-  it('a refusal is toasted with its msg', async () => {
+  it.each([
+    ['its msg', fail('该场次名额已满'), '该场次名额已满'],
+    ['a general text when it has none', { code: 0 }, '提交失败，请稍后重试'],
+  ])('a refusal is toasted with %s and the learner may try again', async (_, refusal, shown) => {
     const { host, page } = await open()
-    host.reply('POST', apiUrls.appointmentSubscribe, fail('该场次名额已满'))
+    host.reply('POST', apiUrls.appointmentSubscribe, refusal)
     await page.reserve()
-    expect(host.toastTitles()).toEqual(['该场次名额已满'])
+    expect(host.toastTitles()).toEqual([shown])
     expect(page.canReserve).toBe(true)
+    await page.reserve()
+    expect(host.requestsTo(apiUrls.appointmentSubscribe)).toHaveLength(2)
   })
 })
 

@@ -8,6 +8,7 @@ import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
 import { reviewView, splitPictures, type ReviewView } from '../../../../components/reviewItem/index'
+import { refusalText } from '../../../../utils/form'
 
 export const ROUTES = {
   atlas: '/pages/views/service/atlas/index',
@@ -21,9 +22,13 @@ export const SITE_REVIEW_TYPE = 3
 /** Sessions shown before the list is expanded. */
 export const COLLAPSED_SLOTS = 10
 export const SITE_PROTOCOL = 'siteProtocol'
+/** `subscribeStatus` of a site the learner has reserved at. */
+export const RESERVED = 2
 
 export interface MedicalDetailState {
   params: { id: string }
+  /** The exam subject the site was opened for (1 to 4), empty for every subject. */
+  subject: string
   type: number | string
   typeid: unknown
   form: SiteRecord
@@ -44,6 +49,8 @@ export interface MedicalDetailState {
 export interface SlotRow {
   key: string
   index: number
+  /** The session's subject, shown only when the page lists every subject's sessions. */
+  subjectName: string
   examTime: string
   /** Applicants "/" capacity. */
   count: string
@@ -66,6 +73,20 @@ export interface ReviewCounts {
 
 const text = (value: unknown): string => (value == null ? '' : String(value))
 
+/** The exam subjects as the subject menu names them. */
+export const SUBJECT_NAMES: Record<string, string> = {
+  1: '科目一',
+  2: '科目二',
+  3: '科目三（实际道路考试）',
+  4: '科目三（安全文明考试）',
+}
+
+/** A subject the backend knows (1 to 4) as text, else empty. */
+function subjectOf(value: unknown): string {
+  const s = text(value).trim()
+  return s in SUBJECT_NAMES ? s : ''
+}
+
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
@@ -83,12 +104,10 @@ function dataOf<T>(reply: Envelope<T> | undefined): T | undefined {
 }
 
 export default class MedicalDetail extends Page<MedicalDetailState> {
-  /** A reservation on its way: a second tap must not send a second one (it would come back refused). */
-  private reserving = false
-
   constructor(app: AppContext) {
     super(app, {
       params: { id: '' },
+      subject: '',
       type: 0,
       typeid: '',
       form: {},
@@ -115,8 +134,17 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
     return `${count ? this.data.banner.current + 1 : 0}/${count}`
   }
 
+  /** Opened for a subject, only its sessions, even from a backend that sends them all. */
   private get slots(): SiteSlot[] {
-    return listOf<SiteSlot>(this.data.form.siteItems).filter((s) => !!s && typeof s === 'object')
+    const subject = this.data.subject
+    return listOf<SiteSlot>(this.data.form.siteItems).filter(
+      (s) => !!s && typeof s === 'object' && (!subject || s.subject == null || same(s.subject, subject)),
+    )
+  }
+
+  /** "科目二" above the sessions of a page opened for a subject; empty when it lists every subject. */
+  get subjectName(): string {
+    return SUBJECT_NAMES[this.data.subject] ?? ''
   }
 
   get hasSlots(): boolean {
@@ -132,6 +160,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
     const rows = this.slots.map((s, i) => ({
       key: `${text(s.id)}-${i}`,
       index: i,
+      subjectName: this.data.subject ? '' : (SUBJECT_NAMES[subjectOf(s.subject)] ?? ''),
       examTime: text(s.examTime),
       count: `${text(s.applyCount)}/${text(s.planCount)}`,
       selected: i === this.data.current,
@@ -214,6 +243,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
 
   onLoad(query: Query = {}): void {
     this.data.params.id = text(query.id)
+    this.data.subject = subjectOf(query.subject)
     this.data.type = query.types ?? 0
     this.data.typeid = this.app.host.storage.get('TYPEID') ?? ''
     void this.getConfig()
@@ -239,7 +269,11 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   async getDetail(): Promise<void> {
     let reply: Envelope<SiteRecord>
     try {
-      reply = await this.app.http.get(apiUrls.siteDetail, { id: this.data.params.id })
+      const subject = this.data.subject
+      reply = await this.app.http.get(apiUrls.siteDetail, {
+        id: this.data.params.id,
+        ...(subject && { subject }),
+      })
     } catch {
       return
     }
@@ -362,21 +396,27 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
     if (urls.length) this.app.host.images.preview({ urls, current: photoIndex })
   }
 
-  /** "预约考试": the selected session only. Success changes nothing here; the next visit shows "已预约". */
+  /**
+   * "预约考试": the selected session only, one request however quick the taps. Success says so and the
+   * control turns to "已预约" at once, so there is nothing left to tap twice.
+   */
   async reserve(): Promise<void> {
-    if (this.reserving) return
-    this.reserving = true
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.post(apiUrls.appointmentSubscribe, { id: this.data.examId })
-    } catch {
-      return
-    } finally {
-      this.reserving = false
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) return
-    const msg = reply && typeof reply === 'object' ? text(reply.msg) : ''
-    if (msg) this.toast(msg)
+    if (!this.canReserve) return
+    const id = this.data.examId
+    return this.once('reserve', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.post(apiUrls.appointmentSubscribe, { id })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.data.form.subscribeStatus = RESERVED
+        this.toast('预约成功')
+        return
+      }
+      this.toast(refusalText(reply))
+    })
   }
 
   /** "单科报考": both identifiers only when the site offers class types and car types, else 0 for both. */

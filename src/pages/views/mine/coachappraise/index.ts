@@ -4,6 +4,7 @@ import type { EvaluateForm } from '../../../../config/mine.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
+import { refusalText, trimmed } from '../../../../utils/form'
 import { isSuccess, type Query } from '../../../../platform/url'
 
 export const SENT_PAUSE_MS = 2000
@@ -28,8 +29,8 @@ export const RATINGS: readonly { label: string; key: RatingKey }[] = [
 
 export default class CoachAppraise extends Page<CoachAppraiseState> {
   readonly ratings = RATINGS
+  /** Set once the review is accepted: until the page goes back, "提交" sends nothing more. */
   private timer: ReturnType<typeof setTimeout> | undefined
-  private sending = false
 
   constructor(app: AppContext) {
     super(app, { id: '', type: '', value1: 5, value2: 5, value3: 5, imgList: [], content: '' })
@@ -62,8 +63,8 @@ export default class CoachAppraise extends Page<CoachAppraiseState> {
   }
 
   async submit(): Promise<void> {
-    if (this.sending) return
-    if (!this.data.content.trim()) {
+    if (this.timer !== undefined) return
+    if (!trimmed(this.data.content)) {
       this.toast('请输入评价内容')
       return
     }
@@ -74,24 +75,22 @@ export default class CoachAppraise extends Page<CoachAppraiseState> {
       schoolStar: d.value1,
       coachStar: d.value2,
       serviceStar: d.value3,
-      content: d.content,
+      content: trimmed(d.content),
       type: d.type,
     }
-    this.sending = true
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.post(apiUrls.evaluate, { ...form })
-    } catch {
-      this.sending = false
-      return
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-      this.toast('评价成功')
-      this.timer = setTimeout(() => this.back(), SENT_PAUSE_MS)
-      return
-    }
-    this.sending = false
-    const msg = reply && typeof reply === 'object' ? reply.msg || reply.message : ''
-    if (msg) this.toast(String(msg))
+    return this.once('evaluate', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.post(apiUrls.evaluate, { ...form })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.toast('评价成功')
+        this.timer = setTimeout(() => this.back(), SENT_PAUSE_MS)
+        return
+      }
+      this.toast(refusalText(reply))
+    })
   }
 }

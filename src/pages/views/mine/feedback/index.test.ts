@@ -99,6 +99,26 @@ describe('feedback: submitting', () => {
     expect(host.routes()).toEqual([MINE])
   })
 
+  it('a text of blanks counts as no text; the text is sent without surrounding blanks', async () => {
+    const { host, page } = await open('?type=3')
+    host.reply('POST', apiUrls.proposal, ok())
+    fill(page)
+    page.input(' \n　')
+    await page.submit()
+    expect(host.toastTitles()).toEqual(['请输入反馈内容'])
+    page.input('  前台态度不好 ')
+    await page.submit()
+    expect(host.lastRequest(apiUrls.proposal)!.body).toMatchObject({ content: '前台态度不好' })
+  })
+
+  it('a refusal without a text of its own still says the feedback was not sent', async () => {
+    const { host, page } = await open('?type=3')
+    host.reply('POST', apiUrls.proposal, { code: 0 })
+    fill(page)
+    await page.submit()
+    expect(host.toastTitles()).toEqual(['提交失败，请稍后重试'])
+  })
+
   it('a refusal toasts its msg and keeps the form', async () => {
     const { host, page } = await open('?id=7&type=1')
     host.reply('POST', apiUrls.proposal, fail('图片有误，请重新上传'))
@@ -116,19 +136,30 @@ describe('feedback: submitting', () => {
 
 describe('feedback: the text box', () => {
   it.each([
-    ['120 characters keep the first 100', 'x'.repeat(120), undefined, 'x'.repeat(100), 100],
-    ['the counter follows the cursor', '你好世界', 2, '你好世界', 2],
-    ['a cursor past 100 counts 100', 'y'.repeat(100), 130, 'y'.repeat(100), 100],
-  ])('%s', async (_name, value, cursor, texts, num) => {
+    ['120 characters keep the first 100', 'x'.repeat(120), 'x'.repeat(100), 100],
+    ['Chinese text counts its characters', '你好世界', '你好世界', 4],
+    ['a character outside the basic plane counts once', '好😀', '好😀', 2],
+    ['an emptied box counts 0', '', '', 0],
+  ])('%s', async (_name, value, texts, num) => {
     const { page } = await open('?type=3')
-    page.input(value, cursor)
+    page.input('先写一些')
+    page.input(value)
     expect([page.data.texts, page.data.num, page.counter]).toEqual([texts, num, `${num}/100`])
   })
 
-  it('the contact keeps 11 characters and the picture count follows the uploads', async () => {
+  it.each([
+    ['139111122223333', '13911112222'],
+    ['139 1111-2222', '13911112222'],
+    ['电话abc', ''],
+  ])('the contact %j keeps %j', async (typed, kept) => {
     const { page } = await open('?type=3')
-    page.setMobile('139111122223333')
+    page.setMobile(typed)
+    expect(page.data.mobile).toBe(kept)
+  })
+
+  it('the picture count follows the uploads', async () => {
+    const { page } = await open('?type=3')
     page.setImages(['/a.png'])
-    expect([page.data.mobile, page.pictureCount]).toEqual(['13911112222', '图片(1/6)'])
+    expect(page.pictureCount).toBe('图片(1/6)')
   })
 })

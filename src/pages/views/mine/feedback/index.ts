@@ -5,6 +5,7 @@ import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
+import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
 
 export const TEXT_MAX = 100
 export const MOBILE_MAX = 11
@@ -43,8 +44,8 @@ export interface PickerResult {
 }
 
 export default class Feedback extends Page<FeedbackState> {
+  /** Set once the feedback is accepted: until the page goes back, "提交" sends nothing more. */
   private timer: ReturnType<typeof setTimeout> | undefined
-  private sending = false
 
   constructor(app: AppContext) {
     super(app, {
@@ -121,16 +122,16 @@ export default class Feedback extends Page<FeedbackState> {
     this.data.isShowType = false
   }
 
-  /** The text box keeps at most 100 characters; the counter follows the cursor, never past 100. */
-  input(value: string, cursor?: number): void {
-    const chars = Array.from(value ?? '')
-    this.data.texts = chars.slice(0, TEXT_MAX).join('')
-    const at = cursor === undefined || !Number.isFinite(cursor) ? chars.length : cursor
-    this.data.num = Math.max(0, Math.min(at, TEXT_MAX))
+  /** The text box keeps at most 100 characters; the counter counts the characters kept, wherever the cursor is. */
+  input(value: string): void {
+    const chars = Array.from(value ?? '').slice(0, TEXT_MAX)
+    this.data.texts = chars.join('')
+    this.data.num = chars.length
   }
 
+  /** The contact is a phone number: digits only. */
   setMobile(value: string): void {
-    this.data.mobile = String(value ?? '').slice(0, MOBILE_MAX)
+    this.data.mobile = digitsOnly(value, MOBILE_MAX)
   }
 
   setImages(list: string[]): void {
@@ -142,14 +143,14 @@ export default class Feedback extends Page<FeedbackState> {
     const d = this.data
     if (!d.subject) return '请选择建议对象'
     if (!d.selectType) return '请选择建议类型'
-    if (!d.texts.trim()) return '请输入反馈内容'
+    if (!trimmed(d.texts)) return '请输入反馈内容'
     if (d.imgList.length === 0) return '请传入图片'
-    if (!d.mobile.trim()) return '请输入您的联系方式'
+    if (!trimmed(d.mobile)) return '请输入您的联系方式'
     return null
   }
 
   async submit(): Promise<void> {
-    if (this.sending) return
+    if (this.timer !== undefined) return
     const missing = this.missing()
     if (missing) {
       this.toast(missing)
@@ -158,28 +159,26 @@ export default class Feedback extends Page<FeedbackState> {
     const d = this.data
     const form: ProposalForm = {
       id: d.id,
-      content: d.texts,
-      mobile: d.mobile,
+      content: trimmed(d.texts),
+      mobile: trimmed(d.mobile),
       pictureList: [...d.imgList],
       proposalObject: d.subject,
       proposalType: d.selectType,
       type: d.type,
     }
-    this.sending = true
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.post(apiUrls.proposal, { ...form })
-    } catch {
-      this.sending = false
-      return
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-      this.toast('反馈成功')
-      this.timer = setTimeout(() => this.app.host.nav.navigateBack(1), SENT_PAUSE_MS)
-      return
-    }
-    this.sending = false
-    const msg = reply && typeof reply === 'object' ? reply.msg : ''
-    if (msg) this.toast(String(msg))
+    return this.once('submit', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.post(apiUrls.proposal, { ...form })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.toast('反馈成功')
+        this.timer = setTimeout(() => this.app.host.nav.navigateBack(1), SENT_PAUSE_MS)
+        return
+      }
+      this.toast(refusalText(reply))
+    })
   }
 }

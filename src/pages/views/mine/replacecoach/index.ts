@@ -4,6 +4,7 @@ import type { ChangeCoachBody } from '../../../../config/mine.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
+import { refusalText, trimmed } from '../../../../utils/form'
 import { isSuccess, type Query } from '../../../../platform/url'
 
 export const SENT_PAUSE_MS = 2000
@@ -15,9 +16,8 @@ export interface ReplaceCoachState {
 }
 
 export default class ReplaceCoach extends Page<ReplaceCoachState> {
+  /** Set once the request is accepted: until the page goes back, "提交" sends nothing more. */
   private timer: ReturnType<typeof setTimeout> | undefined
-  /** One request at a time, and none once the request is in. */
-  private sending = false
 
   constructor(app: AppContext) {
     super(app, { id: '', content: '' })
@@ -36,27 +36,25 @@ export default class ReplaceCoach extends Page<ReplaceCoachState> {
   }
 
   async submit(): Promise<void> {
-    if (this.sending) return
-    if (!this.data.content.trim()) {
+    if (this.timer !== undefined) return
+    if (!trimmed(this.data.content)) {
       this.toast('请填写换绑原因')
       return
     }
-    this.sending = true
-    const body: ChangeCoachBody = { applyReason: this.data.content, id: this.data.id }
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.post(apiUrls.changeCoach, { ...body }, { header: JSON_HEADER })
-    } catch {
-      this.sending = false
-      return
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-      this.toast('已提交申请，请等候审核结果！')
-      this.timer = setTimeout(() => this.back(), SENT_PAUSE_MS)
-      return
-    }
-    this.sending = false
-    const msg = reply && typeof reply === 'object' ? reply.msg || reply.message : ''
-    if (msg) this.toast(String(msg))
+    const body: ChangeCoachBody = { applyReason: trimmed(this.data.content), id: this.data.id }
+    return this.once('changeCoach', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.post(apiUrls.changeCoach, { ...body }, { header: JSON_HEADER })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.toast('已提交申请，请等候审核结果！')
+        this.timer = setTimeout(() => this.back(), SENT_PAUSE_MS)
+        return
+      }
+      this.toast(refusalText(reply))
+    })
   }
 }

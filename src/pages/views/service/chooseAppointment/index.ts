@@ -5,6 +5,7 @@ import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
+import { refusalText, trimmed } from '../../../../utils/form'
 
 export const RESULT_ROUTE = '/pages/views/service/results/index'
 export const INSTRUCTIONS_CONFIG = 'subscribeCoach'
@@ -54,8 +55,6 @@ const slotsOf = (day: BookingDay | undefined): TimeSlot[] =>
   day && Array.isArray(day.appointmentList) ? day.appointmentList.filter((s) => s != null) : []
 
 export default class ChooseAppointment extends Page<ChooseAppointmentState> {
-  private sending = false
-
   constructor(app: AppContext) {
     super(app, {
       id: '',
@@ -164,25 +163,23 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
   async submit(): Promise<void> {
     if (this.data.subscribeDate === '') return this.toast('选择预约日期')
     if (this.data.timeId === '') return this.toast('选择预约时间')
-    if (this.sending) return
-    this.sending = true
     const form: SubscribeForm = {
-      remark: this.data.txt,
+      remark: trimmed(this.data.txt),
       subscribeDate: this.data.subscribeDate,
       timeId: this.data.timeId,
     }
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.post(apiUrls.subscribe, { ...form })
-    } catch {
-      return
-    } finally {
-      this.sending = false
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-      this.toPath({ path: RESULT_ROUTE, type: 'redirectTo' })
-    } else if (reply && typeof reply === 'object' && reply.msg) {
-      this.toast(reply.msg)
-    }
+    return this.once('subscribe', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.post(apiUrls.subscribe, { ...form })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.toPath({ path: RESULT_ROUTE, type: 'redirectTo' })
+      } else {
+        this.toast(refusalText(reply))
+      }
+    })
   }
 }

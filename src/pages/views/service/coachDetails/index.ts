@@ -6,6 +6,7 @@ import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
+import { refusalText } from '../../../../utils/form'
 import {
   DEFAULT_AVATAR,
   isEmptyList,
@@ -65,7 +66,6 @@ function messageOf(reply: Envelope<unknown> | undefined): string {
 
 export default class CoachDetails extends Page<CoachDetailState> {
   private timer: ReturnType<typeof setTimeout> | undefined
-  private binding = false
   /** Past the first show, which the load already covers. */
   private shown = false
 
@@ -182,30 +182,28 @@ export default class CoachDetails extends Page<CoachDetailState> {
     this.data.dialog = false
   }
 
-  /** "确定": one request at a time, so a double tap binds once. */
+  /** "确定": one request at a time, so a double tap binds once; once bound, no more until the page moves on. */
   async confirmBind(): Promise<void> {
-    if (this.binding) return
-    this.binding = true
+    if (this.timer !== undefined) return
     const params: CoachQuery = { coachId: this.data.id }
-    let reply: Envelope<unknown>
-    try {
-      reply = await this.app.http.get(apiUrls.bindCoach, { ...params })
-    } catch {
-      this.binding = false
-      return
-    }
-    if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-      this.data.dialog = false
-      this.toast('绑定成功')
-      this.timer = setTimeout(() => {
-        this.binding = false
-        this.toPath(ROUTES.myCoach)
-      }, BIND_PAUSE_MS)
-    } else {
-      this.binding = false
-      const msg = messageOf(reply)
-      if (msg) this.toast(msg)
-    }
+    return this.once('bind', async () => {
+      let reply: Envelope<unknown>
+      try {
+        reply = await this.app.http.get(apiUrls.bindCoach, { ...params })
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
+        this.data.dialog = false
+        this.toast('绑定成功')
+        this.timer = setTimeout(() => {
+          this.timer = undefined
+          this.toPath(ROUTES.myCoach)
+        }, BIND_PAUSE_MS)
+      } else {
+        this.toast(refusalText(reply))
+      }
+    })
   }
 
   changeCoach(): void {

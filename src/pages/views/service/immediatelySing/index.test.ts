@@ -88,11 +88,22 @@ describe('class sign-up form: checks in order', () => {
     expect(host.requestsTo(apiUrls.signUp)).toEqual([])
   })
 
-  it('a name of blanks passes the first check', async () => {
+  it.each([
+    ['a name of blanks', ' \u3000 ', ID_CARD, '请输入您的姓名'],
+    ['an identity number of blanks', '张三', '   ', '请输入您的身份证号'],
+  ])('%s counts as none', async (_, name, idCard, message) => {
     const { host, page } = await open()
-    fill(page, '  ', ID_CARD, '13912345678')
+    fill(page, name, idCard, '13912345678')
     await page.submit()
-    expect(host.requestsTo(apiUrls.signUp)).toHaveLength(1)
+    expect(host.toastTitles()).toEqual([message])
+    expect(host.requestsTo(apiUrls.signUp)).toEqual([])
+  })
+
+  it('the name is sent without surrounding blanks', async () => {
+    const { host, page } = await open()
+    fill(page, '  张三 ', ID_CARD, '13912345678')
+    await page.submit()
+    expect(host.lastRequest(apiUrls.signUp)?.body).toMatchObject({ username: '张三' })
   })
 })
 

@@ -7,6 +7,7 @@ import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
+import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
 
 export const COST_ROUTE = '/pages/views/service/costDetail/index'
 export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
@@ -33,9 +34,6 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 const JSON_BODY = { header: { 'content-type': 'application/json' } }
 
 export default class ImmediatelySing extends Page<ImmediatelySingState> {
-  /** A sign-up on its way: a second tap must not make a second order and a second checkout. */
-  private sending = false
-
   constructor(app: AppContext) {
     super(app, {
       classId: '',
@@ -95,7 +93,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** The phone field takes digits only, at most eleven. */
   setMobile(value: string): void {
-    this.data.form.mobile = text(value).replace(/\D/g, '').slice(0, MOBILE_MAX)
+    this.data.form.mobile = digitsOnly(value, MOBILE_MAX)
   }
 
   openCost(): void {
@@ -104,7 +102,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** The first failing check's message, or null when the form may be sent. */
   check(): string | null {
-    const { username, idCard, mobile } = this.data.form
+    const { username, idCard, mobile } = this.applicant()
     if (username === '') return '请输入您的姓名'
     if (idCard === '') return '请输入您的身份证号'
     if (mobile === '') return '请输入您的联系方式'
@@ -113,28 +111,29 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     return null
   }
 
+  /** The applicant as checked and sent: no blanks around a value. */
+  private applicant(): SignUpFormFields {
+    const f = this.data.form
+    return { username: trimmed(f.username), idCard: trimmed(f.idCard), mobile: trimmed(f.mobile) }
+  }
+
+  /** One sign-up at a time; back on this form after the checkout, the learner may sign up again (a new order). */
   async submit(): Promise<void> {
     const problem = this.check()
     if (problem) {
       this.toast(problem)
       return
     }
-    if (this.sending) return
-    const body: DriverClassParam = { ...this.data.form, id: this.data.classId }
-    let reply: Envelope<OrderRecord>
-    this.sending = true
-    try {
-      reply = await this.app.http.post(apiUrls.signUp, { ...body }, JSON_BODY)
-    } catch {
-      return // reported by the HTTP client
-    } finally {
-      // Back on this form after the checkout, the learner may sign up again (a new order).
-      this.sending = false
-    }
-    if (!isSuccess(reply?.code)) {
-      this.toast(text(reply?.msg))
-      return
-    }
-    this.toPath({ path: CHECKSTAND_ROUTE, query: { params: JSON.stringify(reply.data ?? {}), type: 0 } })
+    const body: DriverClassParam = { ...this.applicant(), id: this.data.classId }
+    return this.once('signUp', async () => {
+      let reply: Envelope<OrderRecord>
+      try {
+        reply = await this.app.http.post(apiUrls.signUp, { ...body }, JSON_BODY)
+      } catch {
+        return // reported by the HTTP client
+      }
+      if (!isSuccess(reply?.code)) return this.toast(refusalText(reply))
+      this.toPath({ path: CHECKSTAND_ROUTE, query: { params: JSON.stringify(reply.data ?? {}), type: 0 } })
+    })
   }
 }
