@@ -9,6 +9,8 @@ const ROOMS = '/pages/views/home/testRooms/index'
 const SITE_DETAIL = '/pages/views/medical/medical-detail/index'
 const FORM = '/pages/views/medical/immediatelySing/index'
 const CHECKSTAND = '/pages/views/service/checkstand/index'
+const PAID = '/pages/views/service/aboutClass/index'
+const MY_EXAMS = '/pages/views/mine/myExam/index'
 const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
 
 const h = useHarness()
@@ -42,15 +44,17 @@ class Learner extends Journey {
 }
 
 describe('exam-site detail and booking', () => {
-  it('a site card → prices and slots → a reservation of the chosen slot → "已预约" on the next visit', async () => {
+  it('我要报考 → 科目二 → a site: its 科目二 sessions only → a double-tapped reservation → 单科报考 paid → 我的报考 shows 科目二', async () => {
     const storage = await loggedInStorage(h, '13600000611')
     const token = String(storage.USER_TOKEN)
     const app = await h.open('/', { storage })
     const me = new Learner(app)
-    await me.openFirstSite('科目二')
+    const siteName = await me.openFirstSite('科目二')
     const siteId = new URL(app.page.url()).searchParams.get('id')!
-    const site = (await api(h, apiUrls.siteDetail, { id: siteId }, token)).data
+    expect(new URL(app.page.url()).searchParams.get('subject')).toBe('2')
+    const site = (await api(h, apiUrls.siteDetail, { id: siteId, subject: 2 }, token)).data
     const options = (await api(h, apiUrls.siteBanCarList, { id: siteId })).data
+    expect(site.siteItems.every((s: any) => s.subject === 2)).toBe(true)
 
     // The first price entry at load; a tapped pair shows its own price.
     await expect.poll(() => me.price()).toBe('￥' + Number(site.newPriceList[0].free).toFixed(2))
@@ -63,28 +67,64 @@ describe('exam-site detail and booking', () => {
 
     const rows = Math.min(site.siteItems.length, 10)
     await expect.poll(() => me.slots().count()).toBe(rows)
+    expect(await me.top().locator('[data-test="slots-subject"]').innerText()).toBe('科目二考试场次')
+    expect(await me.top().locator('[data-test="slot-subject"]').count()).toBe(0)
     expect(await me.slots().first().innerText()).toContain(site.siteItems[0].examTime)
     await me.slots().nth(1).tap()
     await expect.poll(() => me.slots().nth(1).getAttribute('class')).toContain('selected')
     await app.screenshot('siteDetail-detail.png')
 
+    // Two taps in one go: one reservation, "预约成功", and the control turns to "已预约" at once.
     const chosen = site.siteItems[1]
-    await me.tapText('预约考试')
-    await expect
-      .poll(async () => (await api(h, apiUrls.siteDetail, { id: siteId }, token)).data.subscribeStatus)
-      .toBe(2)
-    const after = (await api(h, apiUrls.siteDetail, { id: siteId }, token)).data
+    await me
+      .top()
+      .locator('[data-test="reserve"]')
+      .evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
+    await me.toast('预约成功')
+    await me.top().locator('[data-test="reserved"]').waitFor()
+    expect(await me.top().locator('[data-test="reserve"]').count()).toBe(0)
+    expect(await app.page.locator('.van-toast', { hasText: '您已预约该场次' }).count()).toBe(0)
+    await app.screenshot('siteDetail-reserved.png')
+    const after = (await api(h, apiUrls.siteDetail, { id: siteId, subject: 2 }, token)).data
+    expect(after.subscribeStatus).toBe(2)
     expect(after.siteItems[1]).toMatchObject({ id: chosen.id, applyCount: chosen.applyCount + 1 })
     expect(after.siteItems[0].applyCount).toBe(site.siteItems[0].applyCount)
 
-    // A second tap on the same slot is refused by the backend and says so.
-    await me.tapText('预约考试')
-    await me.toast('您已预约该场次')
+    // The paid application of the first session goes through the form, the checkout and WeChat Pay.
+    await me.slots().first().tap()
+    await me.tapText('单科报考')
+    await app.waitForRoute(FORM)
+    await me.fill('username', '王小明')
+    await me.fill('idCard', ID_CARD)
+    await me.fill('mobile', '13912345678')
+    await me.tapText('立即支付')
+    await app.waitForRoute(CHECKSTAND)
+    await me.tap('[data-test="confirm-pay"]')
+    await app.page
+      .locator('.van-dialog:visible', { hasText: '模拟支付' })
+      .locator('.van-dialog__confirm')
+      .tap()
+    await app.waitForRoute(PAID)
+    await me.tap('[data-test="my-exams"]')
+    await app.waitForRoute(MY_EXAMS)
 
-    await me.openFirstSite('科目二')
+    const cards = me.top().locator('[data-test="exam-booking"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    for (const card of await cards.all()) {
+      expect(await card.locator('[data-test="site-name"]').innerText()).toBe(siteName)
+      expect(await card.innerText()).toContain('报考科目：科目二')
+    }
+    expect(await cards.locator('[data-test="kind-label"]').allInnerTexts()).toEqual(['单科报考', '预约考试'])
+    await app.screenshot('siteDetail-my-exams.png')
+
+    // A card opens its site on its subject again: "已预约" stays.
+    await cards.first().tap()
+    await app.waitForRoute(SITE_DETAIL)
+    expect(new URL(app.page.url()).searchParams.get('subject')).toBe('2')
     await me.top().locator('[data-test="reserved"]').waitFor()
-    expect(await me.top().locator('[data-test="reserved"]').innerText()).toBe('已预约')
-    expect(await me.top().getByText('预约考试', { exact: true }).count()).toBe(0)
     expect(app.errors.filter((e) => !/ is not built yet/.test(e))).toEqual([])
   })
 

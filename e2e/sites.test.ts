@@ -85,7 +85,7 @@ describe('exam-site journey', () => {
     await me.cards().first().tap()
     await app.waitForRoute(SITE_DETAIL)
     expect(await app.stackSize()).toBe(4)
-    expect(await app.page.evaluate(() => location.search)).toMatch(/^\?id=\d+&types=1$/)
+    expect(await app.page.evaluate(() => location.search)).toMatch(/^\?id=\d+&types=1&subject=2$/)
     if (!built(SITE_DETAIL)) expect(await app.notice().innerText()).toContain('页面建设中')
     expect(realErrors(app)).toEqual([])
     await app.page.context().close()

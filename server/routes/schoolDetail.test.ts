@@ -216,6 +216,34 @@ describe('reviews', () => {
     expect((await page(query)).code).not.toBe(1)
   })
 
+  it.each([
+    // [target type, school star, coach star, the tab it falls under, the stars it shows]
+    [2, 5, 2, 'bakCount', 2],
+    [2, 2, 5, 'praiseCount', 5],
+    [2, 5, 4, 'normalCount', 4],
+    [1, 5, 2, 'praiseCount', 5],
+    [1, 2, 5, 'bakCount', 2],
+  ] as const)(
+    'a review of type %i with school star %i and coach star %i counts under %s and shows %i stars',
+    async (type, schoolStar, coachStar, tab, shown) => {
+      // A target of its own, so the review is the only one it has.
+      const id = 90_000 + type * 100 + schoolStar * 10 + coachStar
+      app.db
+        .prepare(
+          `INSERT INTO reviews (target_type, target_id, nickname, avatar, school_star, coach_star, service_star,
+           content, picture_list, created_at) VALUES (?, ?, '学员', '', ?, ?, 5, '评价', '', 0)`,
+        )
+        .run(type, id, schoolStar, coachStar)
+      const s = await summary(id, type)
+      const counts = { praiseCount: s.praiseCount, normalCount: s.normalCount, bakCount: s.bakCount }
+      expect(counts).toEqual({ praiseCount: 0, normalCount: 0, bakCount: 0, [tab]: 1 })
+      expect(s.evaluateList.map((e: { schoolStar: number }) => e.schoolStar)).toEqual([shown])
+      const star = { praiseCount: 5, normalCount: 4, bakCount: 3 }[tab]
+      const listed = (await page({ id, type, star, pageNo: 1, per_page: 10 })).data.records
+      expect(listed.map((e: { schoolStar: number }) => e.schoolStar)).toEqual([shown])
+    },
+  )
+
   it('the feed lists school reviews newest first, each with its school', async () => {
     const body = (await get(app, apiUrls.getindexEvaluate, { pageNo: 1, pageSize: 10 })).json()
     expect(body.code).toBe(1)

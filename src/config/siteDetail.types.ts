@@ -13,6 +13,12 @@ export interface FeeLine {
   money?: number | string
 }
 
+/** The query of `siteDetail`: a site, and with a subject (1 to 4) only that subject's sessions. */
+export interface SiteDetailQuery {
+  id: number | string
+  subject?: number | string
+}
+
 /** `data` of `siteDetail`: every field the exam-site pages read. Lists may be missing. */
 export interface SiteRecord {
   id?: number | string

@@ -159,3 +159,50 @@ describe('the shared page fields', () => {
     ])
   })
 })
+
+describe('once', () => {
+  class Guarded extends Page {
+    constructor(app: AppContext) {
+      super(app, {})
+    }
+    run(name: string, task: () => Promise<void>): Promise<void> {
+      return this.once(name, task)
+    }
+  }
+
+  const deferred = () => {
+    let settle!: (fail?: boolean) => void
+    const promise = new Promise<void>((resolve, reject) => {
+      settle = (fail) => (fail ? reject(new Error('refused')) : resolve())
+    })
+    return { promise, settle }
+  }
+
+  it('drops a second run of the same name while the first is on its way, not one of another name', async () => {
+    const { app } = await startApp()
+    const page = new Guarded(app)
+    const first = deferred()
+    let runs = 0
+    const task = () => (runs++, first.promise)
+    const a = page.run('submit', task)
+    await page.run('submit', task)
+    await page.run('other', async () => void runs++)
+    expect(runs).toBe(2)
+    first.settle()
+    await a
+    await page.run('submit', async () => void runs++)
+    expect(runs).toBe(3)
+  })
+
+  it('frees the name when the task fails', async () => {
+    const { app } = await startApp()
+    const page = new Guarded(app)
+    const failing = deferred()
+    const a = page.run('submit', () => failing.promise)
+    failing.settle(true)
+    await expect(a).rejects.toThrow('refused')
+    let ran = false
+    await page.run('submit', async () => void (ran = true))
+    expect(ran).toBe(true)
+  })
+})

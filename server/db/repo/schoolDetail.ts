@@ -194,14 +194,24 @@ export function setFavourite(
 
 // ---------- reviews ----------
 
+/** Reviews of a coach (evaluation target type 2). */
+const COACH_REVIEWS = 2
+
+/**
+ * The star a review is judged by: a coach's review by the star given to the coach, any other by the star
+ * given to the school. Only these fixed column names reach the SQL.
+ */
+function starColumn(type: number): 'coach_star' | 'school_star' {
+  return type === COACH_REVIEWS ? 'coach_star' : 'school_star'
+}
+
 /**
  * The rating filters: 5 good, 4 middling, 3 bad (three stars or fewer), so that the three counts add up
  * to the total. Only these fixed texts reach the WHERE clause.
  */
-export const RATING_FILTER: Readonly<Record<number, string>> = {
-  5: 'school_star >= 5',
-  4: 'school_star = 4',
-  3: 'school_star <= 3',
+export function ratingFilter(type: number, star: 5 | 4 | 3): string {
+  const column = starColumn(type)
+  return { 5: `${column} >= 5`, 4: `${column} = 4`, 3: `${column} <= 3` }[star]
 }
 
 interface ReviewRow {
@@ -210,18 +220,20 @@ interface ReviewRow {
   nickname: string
   avatar: string
   school_star: number
+  coach_star: number
   content: string
   picture_list: string
   created_at: number
 }
 
-function reviewEntry(r: ReviewRow) {
+/** One review as the lists show it; its stars are the ones it is grouped by. */
+function reviewEntry(r: ReviewRow, type: number) {
   return {
     id: r.id,
     avatar: r.avatar,
     nickname: r.nickname,
     createTime: formatTime(r.created_at),
-    schoolStar: r.school_star,
+    schoolStar: r[starColumn(type)],
     content: r.content,
     pictureList: r.picture_list,
   }
@@ -236,9 +248,9 @@ export function reviewSummary(db: Database, type: number, targetId: number) {
   const counts = db
     .prepare(
       `SELECT COUNT(*) AS totalCount,
-         COALESCE(SUM(${RATING_FILTER[5]}), 0) AS praiseCount,
-         COALESCE(SUM(${RATING_FILTER[4]}), 0) AS normalCount,
-         COALESCE(SUM(${RATING_FILTER[3]}), 0) AS bakCount
+         COALESCE(SUM(${ratingFilter(type, 5)}), 0) AS praiseCount,
+         COALESCE(SUM(${ratingFilter(type, 4)}), 0) AS normalCount,
+         COALESCE(SUM(${ratingFilter(type, 3)}), 0) AS bakCount
        FROM reviews WHERE target_type = ? AND target_id = ?`,
     )
     .get(type, targetId) as { totalCount: number; praiseCount: number; normalCount: number; bakCount: number }
@@ -248,7 +260,7 @@ export function reviewSummary(db: Database, type: number, targetId: number) {
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     )
     .all(type, targetId, SUMMARY_REVIEWS) as ReviewRow[]
-  return { ...counts, evaluateList: latest.map(reviewEntry) }
+  return { ...counts, evaluateList: latest.map((r) => reviewEntry(r, type)) }
 }
 
 export function reviewPage(
@@ -258,14 +270,18 @@ export function reviewPage(
   star: 5 | 4 | 3,
   p: Paging,
 ): Page<ReviewEntry> {
-  const where = `target_type = ? AND target_id = ? AND ${RATING_FILTER[star]}`
+  const where = `target_type = ? AND target_id = ? AND ${ratingFilter(type, star)}`
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM reviews WHERE ${where}`).get(type, targetId) as {
     n: number
   }
   const rows = db
     .prepare(`SELECT * FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(type, targetId, p.pageSize, p.offset) as ReviewRow[]
-  return pageOf(rows.map(reviewEntry), n, p)
+  return pageOf(
+    rows.map((r) => reviewEntry(r, type)),
+    n,
+    p,
+  )
 }
 
 /** School reviews of every school, newest first, each with the school it is about. */
@@ -284,7 +300,7 @@ export function schoolReviewFeed(db: Database, p: Paging) {
   })[]
   return pageOf(
     rows.map((r) => ({
-      ...reviewEntry(r),
+      ...reviewEntry(r, 1),
       schoolInfo: { id: r.target_id, picture: r.school_picture, schoolName: r.school_name, area: r.area },
     })),
     n,

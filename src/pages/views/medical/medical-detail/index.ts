@@ -2,7 +2,13 @@
 import { apiUrls } from '../../../../config/api'
 import type { ReviewEntry, ReviewSummary } from '../../../../config/schoolDetail.types'
 import type { SiteSlot } from '../../../../config/sites.types'
-import type { PriceEntry, SiteBanCarList, SiteOption, SiteRecord } from '../../../../config/siteDetail.types'
+import type {
+  PriceEntry,
+  SiteBanCarList,
+  SiteDetailQuery,
+  SiteOption,
+  SiteRecord,
+} from '../../../../config/siteDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
@@ -269,11 +275,9 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   async getDetail(): Promise<void> {
     let reply: Envelope<SiteRecord>
     try {
-      const subject = this.data.subject
-      reply = await this.app.http.get(apiUrls.siteDetail, {
-        id: this.data.params.id,
-        ...(subject && { subject }),
-      })
+      const query: SiteDetailQuery = { id: this.data.params.id }
+      if (this.data.subject) query.subject = this.data.subject
+      reply = await this.app.http.get(apiUrls.siteDetail, { ...query })
     } catch {
       return
     }

@@ -25,7 +25,12 @@ const SITE = {
   subscribeStatus: 2,
 }
 
-async function mountDetail(types: string, typeid: unknown, site: Record<string, unknown> = SITE) {
+async function mountDetail(
+  types: string,
+  typeid: unknown,
+  site: Record<string, unknown> = SITE,
+  subject?: string,
+) {
   const host = createMemoryHost({ storage: { ...loggedIn(), TYPEID: typeid } })
   const app = createApp(host)
   host.attach(app)
@@ -44,7 +49,7 @@ async function mountDetail(types: string, typeid: unknown, site: Record<string, 
   const page = new MedicalDetail(app)
   page.data = reactive(page.data) as typeof page.data
   const wrapper = mount(MedicalDetailView, { props: { page } })
-  page.onLoad({ id: '5', types })
+  page.onLoad(subject ? { id: '5', types, subject } : { id: '5', types })
   await host.idle()
   await flushPromises()
   return { page, wrapper }
@@ -88,5 +93,28 @@ describe('exam-site detail view', () => {
     const empty = await mountDetail('1', 1, { ...SITE, siteItems: [] })
     expect(empty.wrapper.find('[data-test="no-slots"]').text()).toBe('暂无考试计划')
     expect(empty.wrapper.find('.action-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['for 科目二: a heading and its sessions only', '2', ['科目二考试场次'], [], ['6月2日 上午']],
+    [
+      'for no subject: every session, each labelled',
+      undefined,
+      [],
+      ['科目二', '科目三（实际道路考试）'],
+      ['科目二 6月2日 上午', '科目三（实际道路考试） 6月3日 上午'],
+    ],
+  ])('opened %s', async (_, subject, heading, labels, rows) => {
+    const site = {
+      ...SITE,
+      siteItems: [
+        { id: 2, subject: 2, examTime: '6月2日 上午', applyCount: 1, planCount: 60 },
+        { id: 3, subject: 3, examTime: '6月3日 上午', applyCount: 1, planCount: 60 },
+      ],
+    }
+    const { wrapper } = await mountDetail('1', 1, site, subject)
+    expect(texts(wrapper, '[data-test="slots-subject"]')).toEqual(heading)
+    expect(texts(wrapper, '[data-test="slot-subject"]')).toEqual(labels)
+    expect(wrapper.findAll('[data-test="slot"]').map((r) => r.find('.col').text())).toEqual(rows)
   })
 })

@@ -1,8 +1,10 @@
 /** "我要投诉" (static layout): the complaint form's rows without actions; nothing is sent from here. */
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
+import { digitsOnly } from '../../../../utils/form'
 
 export const TEXT_MAX = 100
+export const MOBILE_MAX = 11
 
 export interface StaticFormState {
   texts: string
@@ -24,7 +26,8 @@ export default class MyFeend extends Page<StaticFormState> {
       .join('')
   }
 
+  /** A contact is a phone number: digits only. */
   setMobile(value: string): void {
-    this.data.mobile = String(value ?? '')
+    this.data.mobile = digitsOnly(value, MOBILE_MAX)
   }
 }

@@ -28,7 +28,6 @@ const AGREEMENT_ROUTE = '/pages/views/mine/agreement/index'
 
 export default class Setting extends Page<SettingState> {
   readonly version = '1.2.23'
-  private clearing = false
 
   constructor(app: AppContext) {
     super(app, { dialog: false, iszhuxiao: false, fileSizeString: '' })
@@ -48,9 +47,7 @@ export default class Setting extends Page<SettingState> {
 
   async clearCache(): Promise<void> {
     // one modal per tap: a second tap while it is open or the clearing runs does nothing
-    if (this.clearing) return
-    this.clearing = true
-    try {
+    return this.once('clearCache', async () => {
       const ui = this.app.host.ui
       const confirmed = await ui.modal({ title: '清除缓存', content: '您确定要清除缓存吗？' })
       if (!confirmed) return
@@ -62,9 +59,7 @@ export default class Setting extends Page<SettingState> {
       }
       ui.toast({ title: '缓存清理完成', icon: 'success', duration: 2000 })
       await this.readCacheSize()
-    } finally {
-      this.clearing = false
-    }
+    })
   }
 
   openAboutUs(): void {
