@@ -51,4 +51,14 @@ describe('my school', () => {
     await host.idle()
     expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url })
   })
+
+  it('"去报名" under an empty list opens the school list of "我要报名"', async () => {
+    const { host, page } = await open<DrivingSchool>(SCHOOL, 'getmySchool', ok([]))
+    page.signUp()
+    await host.idle()
+    expect(host.navLog.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/views/home/enterSchool/index?types=0&isMotorcycle=0',
+    })
+  })
 })

@@ -7,9 +7,14 @@ import { Page } from '../../../../platform/page'
 
 export const ROUTES = {
   detail: '/pages/views/service/detail/index',
+  /** The school list of the home tab's "我要报名". */
+  schools: '/pages/views/home/enterSchool/index',
   feedback: '/pages/views/mine/feedback/index',
   appraise: '/pages/views/mine/coachappraise/index',
 } as const
+
+/** The car schools, as "我要报名" on the home tab lists them. */
+export const SCHOOL_LIST_QUERY = { types: 0, isMotorcycle: 0 } as const
 
 export interface DrivingSchoolState {
   /** Whatever `data` the reply carried; undefined when it carried none. */
@@ -45,6 +50,11 @@ export default class DrivingSchool extends Page<DrivingSchoolState> {
     // The list follows the reply whatever its code.
     const data = reply && typeof reply === 'object' ? reply.data : undefined
     this.data.lists = Array.isArray(data) ? data : undefined
+  }
+
+  /** "去报名" under an empty list. */
+  signUp(): void {
+    this.toPath({ path: ROUTES.schools, query: SCHOOL_LIST_QUERY })
   }
 
   openSchool(id: MySchoolRecord['id']): void {

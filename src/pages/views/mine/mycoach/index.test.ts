@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { apiUrls } from '@/config/api'
 import { fail, ok } from '@/test/fixtures'
 import { openMyList } from '@/test/myLists'
 import type MyCoach from '../mycoach/index'
@@ -34,5 +35,37 @@ describe('my coach', () => {
     page[action](31)
     await host.idle()
     expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
+  it.each([
+    [
+      'the coaches of the school the learner signed up with',
+      ok([
+        { id: 7, schoolName: '西湖驾校', schoolDescribe: '老牌' },
+        { id: 8, schoolName: '城东驾校' },
+      ]),
+      `/pages/views/service/teachersList/index?id=7&schoolName=${encodeURIComponent('西湖驾校')}` +
+        `&schoolDescribe=${encodeURIComponent('老牌')}`,
+      [],
+    ],
+    [
+      'the school list for a learner without a school',
+      ok([]),
+      '/pages/views/home/enterSchool/index?types=0&isMotorcycle=0',
+      ['请先报名驾校'],
+    ],
+    [
+      'the school list when the schools cannot be read',
+      fail('服务繁忙'),
+      '/pages/views/home/enterSchool/index?types=0&isMotorcycle=0',
+      ['请先报名驾校'],
+    ],
+  ])('"去选教练" under an empty list opens %s', async (_, schools, url, toasts) => {
+    const { host, page } = await open<MyCoach>(COACH, 'getmyCoach', ok([]))
+    host.reply('GET', apiUrls.getmySchool, schools)
+    await page.chooseCoach()
+    await host.idle()
+    expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url })
+    expect(host.toastTitles()).toEqual(toasts)
   })
 })
