@@ -35,6 +35,7 @@ import serviceRoutes from './routes/service'
 import sitesRoutes from './routes/sites'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
+import avatarRoutes from './routes/avatar'
 
 export interface BuildOptions {
   /** Where app.db and uploads/ live. Without it (or with `memory`) the database is in memory. */
@@ -60,6 +61,7 @@ const API_AREAS = [
   memberRoutes,
   smsRoutes,
   uploadRoutes,
+  avatarRoutes,
   homeRoutes,
   schoolRoutes,
   messageRoutes,

@@ -94,6 +94,9 @@ export const endpoints = {
   changeWxCode: json('/api/v1/memberWidhtdraw/changeWxCode'),
   getBannerNewsInfo: get('/api/v1/config/getById'),
   getConfigValue: get('/api/v1/config/getConfigValue'),
+
+  // The member's avatar: the address of a picture the member uploaded, kept as the member record's avatar.
+  changeAvatar: form('/api/v1/memberInfo/avatar'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

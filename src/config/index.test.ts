@@ -100,6 +100,7 @@ describe('the endpoint catalog', () => {
         'proposal',
         'evaluate',
         'memberAccountApply',
+        'changeAvatar',
       ].sort(),
     )
     expect(
@@ -107,6 +108,14 @@ describe('the endpoint catalog', () => {
         .filter((e) => e.method === 'GET')
         .every((e) => e.encoding === 'query'),
     ).toBe(true)
+  })
+
+  it('holds the avatar route in its own block: a form post of the member area', () => {
+    expect(endpoints.changeAvatar).toEqual({
+      path: '/api/v1/memberInfo/avatar',
+      method: 'POST',
+      encoding: 'form',
+    })
   })
 
   it('exposes every path by its key, under /api/', () => {
