@@ -50,12 +50,10 @@ describe('home journeys', () => {
     const app = await h.open('/')
     const me = new Learner(app)
     await app.waitForRoute(HOME)
-    expect(await me.district()).toBe('定位中...')
-    await app.topPage().locator('[data-test="location-prompt"]').waitFor()
-    await expect.poll(() => me.cards().count()).toBe(10)
-    await me.tapText('去开启')
+    // allowed already: located at once, never asked
     await expect.poll(() => me.district()).toBe('西湖区')
-    await expect.poll(() => app.topPage().locator('[data-test="location-prompt"]').count()).toBe(0)
+    await expect.poll(() => me.cards().count()).toBe(10)
+    expect(await app.topPage().locator('[data-test="location-prompt"]').count()).toBe(0)
 
     expect(await app.topPage().locator('[data-test="banner"]').count()).toBeGreaterThan(0)
     expect(await app.topPage().locator('[data-test="menu"]').allInnerTexts()).toEqual([

@@ -38,6 +38,7 @@ import sitesRoutes from './routes/sites'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
 import practiceRoutes from './routes/practice'
+import avatarRoutes from './routes/avatar'
 
 export interface BuildOptions {
   /** Where app.db and uploads/ live. Without it (or with `memory`) the database is in memory. */
@@ -63,6 +64,7 @@ const API_AREAS = [
   memberRoutes,
   smsRoutes,
   uploadRoutes,
+  avatarRoutes,
   homeRoutes,
   schoolRoutes,
   messageRoutes,

@@ -106,6 +106,9 @@ export const endpoints = {
   practiceSync: json('/api/v1/practice/sync'),
   practiceExams: get('/api/v1/practice/exams'),
   practiceExam: get('/api/v1/practice/exam'),
+
+  // The member's avatar: the address of a picture the member uploaded, kept as the member record's avatar.
+  changeAvatar: form('/api/v1/memberInfo/avatar'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

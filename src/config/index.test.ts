@@ -102,6 +102,7 @@ describe('the endpoint catalog', () => {
         'evaluate',
         'memberAccountApply',
         'orderCancel',
+        'changeAvatar',
       ].sort(),
     )
     expect(
@@ -129,6 +130,14 @@ describe('the endpoint catalog', () => {
       practiceSync: 'POST /api/v1/practice/sync',
       practiceExams: 'GET /api/v1/practice/exams',
       practiceExam: 'GET /api/v1/practice/exam',
+    })
+  })
+
+  it('holds the avatar route in its own block: a form post of the member area', () => {
+    expect(endpoints.changeAvatar).toEqual({
+      path: '/api/v1/memberInfo/avatar',
+      method: 'POST',
+      encoding: 'form',
     })
   })
 

@@ -77,6 +77,11 @@ export class AvatarCrop {
     this.last = []
   }
 
+  /** No picture any more (one that cannot be loaded, such as a picked file the browser has let go). */
+  clear(): void {
+    this.setImage('', 0, 0)
+  }
+
   touchStart(touches: Point[]): void {
     this.last = touches.slice(0, 2).map((t) => ({ ...t }))
   }

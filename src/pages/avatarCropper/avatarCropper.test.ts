@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
-import { loggedIn, ok, QuietPage } from '@/test/fixtures'
+import { fail, loggedIn, member, ok, QuietPage } from '@/test/fixtures'
 import { apiUrls } from '@/config/api'
+import type { MemberRecord } from '@/config/types'
 import type AvatarCropper from './avatarCropper'
-import { CROPPED_EVENT } from './avatarCropper'
+import { LEAVE_AFTER_MS } from './avatarCropper'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const MINE = '/pages/views/mine/drivingschool/index'
 const CROPPER = '/pages/avatarCropper/avatarCropper'
@@ -81,12 +86,12 @@ describe('avatar cropper', () => {
     expect(crop.state.left + crop.drawnWidth).toBeGreaterThanOrEqual(crop.box.x + crop.box.width)
   })
 
-  it('"确定" draws the box at the pixel ratio, uploads it, hands the address back and leaves', async () => {
+  it('"确定" draws the box at the pixel ratio, uploads it, keeps it as the avatar and leaves', async () => {
+    vi.useFakeTimers()
     const { host, page } = await open()
     page.crop.setImage('/pic.png', 1000, 500)
-    const handed: unknown[] = []
-    host.events.on(CROPPED_EVENT, (p) => handed.push(p))
     host.replyUpload({ statusCode: 200, data: JSON.stringify({ code: 1, data: '/media/uploads/x.png' }) })
+    host.reply('POST', apiUrls.changeAvatar, ok({ avatar: '/media/uploads/x.png' }, '头像已更新'))
     await page.getCropperImage()
     await host.idle()
     expect(host.drawings.map(({ width, height, ops }) => ({ width, height, ops }))).toEqual([
@@ -97,18 +102,64 @@ describe('avatar cropper', () => {
       },
     ])
     expect(host.uploads.map((u) => u.filePath)).toEqual([host.drawings[0].path])
-    expect(handed).toEqual([{ avatar: '/media/uploads/x.png' }])
+    const sent = host.requestsTo(apiUrls.changeAvatar)
+    expect(sent.map((r) => [r.encoding, r.body])).toEqual([['form', { avatar: '/media/uploads/x.png' }]])
+    expect(host.toastTitles()).toEqual(['头像已更新'])
+    expect(host.storage.get<MemberRecord>('USER_INFO')).toEqual({
+      ...member(),
+      avatar: '/media/uploads/x.png',
+    })
+    expect(host.routes()).toEqual([MINE, CROPPER])
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS)
+    await host.idle()
     expect(host.routes()).toEqual([MINE])
   })
 
-  it('without a src it asks the album; a cancelled pick leaves nothing to confirm', async () => {
+  it.each([
+    ['a refusal shows its msg', fail('只能使用自己上传的图片'), ['只能使用自己上传的图片']],
+    ['a refusal without a msg says it failed', { code: 0 }, ['头像更新失败，请重试']],
+  ])('%s, keeps the avatar and stays', async (_, reply, toasts) => {
+    const { host, page } = await open()
+    page.crop.setImage('/pic.png', 1000, 500)
+    host.replyUpload({ statusCode: 200, data: JSON.stringify({ code: 1, data: '/media/uploads/x.png' }) })
+    host.reply('POST', apiUrls.changeAvatar, reply)
+    await page.getCropperImage()
+    await host.idle()
+    expect(host.toastTitles()).toEqual(toasts)
+    expect(host.storage.get<MemberRecord>('USER_INFO')).toEqual(member())
+    expect(host.routes()).toEqual([MINE, CROPPER])
+  })
+
+  it('a failed upload sends no avatar change', async () => {
+    const { host, page } = await open()
+    page.crop.setImage('/pic.png', 1000, 500)
+    host.replyUpload({ statusCode: 200, data: JSON.stringify({ code: 0, msg: 'x' }) })
+    await page.getCropperImage()
+    await host.idle()
+    expect(host.requestsTo(apiUrls.changeAvatar)).toEqual([])
+    expect(host.routes()).toEqual([MINE, CROPPER])
+  })
+
+  it('without a src it offers a choice instead of opening the picker unasked', async () => {
+    const { host } = await startApp({ storage: loggedIn() })
+    host.reply('GET', apiUrls.getConfigValue, ok('1'))
+    const page = await host.open<AvatarCropper>(CROPPER)
+    expect(host.chooseRequests).toEqual([])
+    expect(page.hasPicture).toBe(false)
+    await page.getCropperImage()
+    expect(host.toastTitles()).toEqual(['请先选择图片'])
+    expect(host.drawings).toEqual([])
+    await page.uploadTap()
+    expect(host.chooseRequests).toEqual([{ count: 1, sourceType: ['album', 'camera'] }])
+    expect(page.hasPicture).toBe(true)
+  })
+
+  it('a cancelled pick leaves the choice offered', async () => {
     const { host } = await startApp({ storage: loggedIn() })
     host.reply('GET', apiUrls.getConfigValue, ok('1'))
     host.setPicked('cancel')
     const page = await host.open<AvatarCropper>(CROPPER)
-    expect(host.chooseRequests).toEqual([{ count: 1, sourceType: ['album', 'camera'] }])
-    await page.getCropperImage()
-    expect(host.toastTitles()).toEqual(['请先选择图片'])
-    expect(host.drawings).toEqual([])
+    await page.uploadTap()
+    expect(page.hasPicture).toBe(false)
   })
 })

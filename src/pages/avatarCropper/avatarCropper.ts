@@ -1,14 +1,19 @@
 /**
- * "头像裁剪": frames a picture for an avatar. The picture comes from the query `src`, else from the album;
- * "确定" uploads the framed part and hands its address to the opener as the app event "avatarCropped".
+ * "头像裁剪": frames a picture for an avatar. The picture comes from the query `src` (the mine tab picks it
+ * on the learner's tap); without one the page offers "选择图片". "确定" uploads the framed part and makes it
+ * the member's avatar.
  */
 import { UploadImg } from '../../common/utils/upload-image'
+import { apiUrls } from '../../config/api'
+import type { ChangeAvatarBody, ChangeAvatarData } from '../../config/avatar.types'
+import type { Envelope } from '../../config/types'
 import type { AppContext } from '../../platform/app'
 import { Page } from '../../platform/page'
-import type { Query } from '../../platform/url'
+import { isSuccess, type Query } from '../../platform/url'
 import { AvatarCrop } from '../../components/avatarCrop/index'
 
-export const CROPPED_EVENT = 'avatarCropped'
+/** The pause between the success toast and the way back. */
+export const LEAVE_AFTER_MS = 1000
 /** Height of the host's own navigation bar in pixels. */
 const HOST_BAR = 44
 export const BOTTOM_NAV_HEIGHT = 60
@@ -34,6 +39,7 @@ const positive = (v: unknown, fallback: number): number => {
 export default class AvatarCropper extends Page<AvatarCropperState> {
   readonly crop: AvatarCrop
   private busy = false
+  private leaving: ReturnType<typeof setTimeout> | undefined
 
   constructor(app: AppContext) {
     const info = app.global.systemInfo ?? {}
@@ -50,12 +56,21 @@ export default class AvatarCropper extends Page<AvatarCropperState> {
     )
   }
 
-  onLoad(query: Query = {}): void {
-    if (query.src) this.crop.setImage(query.src, 0, 0)
-    else void this.uploadTap()
+  /** Whether a picture lies under the box; without one the page offers "选择图片" instead of an empty frame. */
+  get hasPicture(): boolean {
+    return this.crop.state.src !== ''
   }
 
-  /** "重新选择": another picture from the album or camera. */
+  // The picker is never opened from here unasked: a browser only opens it from the learner's own tap.
+  onLoad(query: Query = {}): void {
+    if (query.src) this.crop.setImage(query.src, 0, 0)
+  }
+
+  onUnload(): void {
+    clearTimeout(this.leaving)
+  }
+
+  /** "重新选择" and "选择图片": a picture from the album or camera. */
   async uploadTap(): Promise<void> {
     let picked: string[]
     try {
@@ -66,7 +81,7 @@ export default class AvatarCropper extends Page<AvatarCropperState> {
     if (Array.isArray(picked) && picked[0]) this.crop.setImage(picked[0], 0, 0)
   }
 
-  /** "确定": export the framed part, upload it and hand its address back. */
+  /** "确定": export the framed part, upload it and keep it as the member's avatar. */
   async getCropperImage(): Promise<void> {
     if (this.busy) return
     if (!this.crop.ready) {
@@ -84,10 +99,33 @@ export default class AvatarCropper extends Page<AvatarCropperState> {
       }
       const [address] = await new UploadImg(this.app, [path]).finished
       if (!address) return // the upload has said why
-      this.app.host.events.emit(CROPPED_EVENT, { avatar: address })
-      this.back()
+      if (await this.changeAvatar(address)) {
+        this.toast('头像已更新')
+        this.leaving = setTimeout(() => this.back(), LEAVE_AFTER_MS)
+      }
     } finally {
       this.busy = false
     }
+  }
+
+  /** Stores the upload as the member's avatar; the member record on the device follows at once. */
+  private async changeAvatar(address: string): Promise<boolean> {
+    const body: ChangeAvatarBody = { avatar: address }
+    let reply: Envelope<ChangeAvatarData>
+    try {
+      reply = await this.app.http.post(apiUrls.changeAvatar, { ...body })
+    } catch {
+      return false // reported by the HTTP client
+    }
+    if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
+      const msg = reply && typeof reply === 'object' ? reply.msg || reply.message : ''
+      this.toast(msg ? String(msg) : '头像更新失败，请重试')
+      return false
+    }
+    const kept = reply.data && typeof reply.data.avatar === 'string' ? reply.data.avatar : ''
+    const member = { ...this.app.global.userInfo, avatar: kept || address }
+    this.app.global.userInfo = member
+    this.app.host.storage.set('USER_INFO', member)
+    return true
   }
 }

@@ -8,7 +8,7 @@ import { loggedIn } from '@/test/fixtures'
 import AvatarCropper from './avatarCropper'
 import AvatarCropperView from './avatarCropper.vue'
 
-async function mountCropper() {
+async function mountCropper(query: Record<string, string> = { src: '/media/img/school/1.svg' }) {
   const host = createMemoryHost({
     storage: loggedIn(),
     systemInfo: { windowWidth: 400, windowHeight: 800, pixelRatio: 3, statusBarHeight: 20 },
@@ -20,9 +20,9 @@ async function mountCropper() {
   const page = new AvatarCropper(app)
   page.data = reactive(page.data) as typeof page.data
   const wrapper = mount(AvatarCropperView, { props: { page }, attachTo: document.body })
-  page.onLoad({ src: '/media/img/school/1.svg' })
+  page.onLoad(query)
   await flushPromises()
-  return { page, wrapper }
+  return { host, page, wrapper }
 }
 
 /** The picture element reports its own size, as a browser does once it has loaded. */
@@ -89,5 +89,24 @@ describe('avatar cropper view', () => {
     await flushPromises()
     expect([picture().left, picture().top]).toEqual(['40px', '188px'])
     touch(area, 'touchend', [])
+  })
+
+  it('opened without a picture offers "选择图片" instead of an empty frame; the pick brings the cropper', async () => {
+    const { host, wrapper } = await mountCropper({})
+    expect(wrapper.find('[data-test="cropper"]').exists()).toBe(false)
+    const choose = wrapper.get('[data-test="choose"] button')
+    expect(choose.text()).toBe('选择图片')
+    host.setPicked(['memory://picked/me.png'])
+    await choose.trigger('click')
+    await flushPromises()
+    expect(host.chooseRequests).toHaveLength(1)
+    expect(wrapper.find('[data-test="choose"]').exists()).toBe(false)
+    expect(wrapper.get('img.picture').attributes('src')).toBe('memory://picked/me.png')
+  })
+
+  it('a picture that cannot be loaded gives the choice back', async () => {
+    const { wrapper } = await mountCropper({ src: 'blob:http://127.0.0.1/gone' })
+    await wrapper.get('img.picture').trigger('error')
+    expect(wrapper.get('[data-test="choose"] button').text()).toBe('选择图片')
   })
 })

@@ -165,6 +165,60 @@ describe('entries and rows', () => {
   })
 })
 
+describe('changing the avatar', () => {
+  const CROPPER = '/pages/avatarCropper/avatarCropper'
+
+  it('picks a picture at once and opens the cropper with it', async () => {
+    const { host, page } = await openMine(
+      { code: 1, data: { member: MEMBER, account: {} } },
+      { storage: SESSION },
+    )
+    host.setPicked(['memory://picked/me.png'])
+    await page.changeAvatar()
+    await host.idle()
+    expect(host.chooseRequests).toEqual([{ count: 1, sourceType: ['album', 'camera'] }])
+    expect(host.navLog.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: CROPPER + '?src=' + encodeURIComponent('memory://picked/me.png'),
+    })
+  })
+
+  it('a cancelled pick stays on the tab', async () => {
+    const { host, page } = await openMine(
+      { code: 1, data: { member: MEMBER, account: {} } },
+      { storage: SESSION },
+    )
+    host.setPicked('cancel')
+    await page.changeAvatar()
+    await host.idle()
+    expect(host.routes()).toEqual([ROUTE])
+  })
+
+  it('logged out, it leads to the login instead of the picker', async () => {
+    const { host, page } = await openMine(LOGGED_OUT_REPLY)
+    await page.changeAvatar()
+    await host.idle()
+    expect(host.chooseRequests).toEqual([])
+    expect(host.routes()).toEqual([ROUTE, LOGIN_ROUTE])
+  })
+
+  it('back from the cropper, the tab shows the new avatar before the member reply and after it', async () => {
+    const changed = { ...MEMBER, avatar: '/media/uploads/new.png' }
+    const { host, app, page } = await openMine(
+      { code: 1, data: { member: MEMBER, account: {} } },
+      { storage: SESSION },
+    )
+    const held = host.hold('GET', apiUrls.getUserInfo)
+    // what the cropper leaves on the device once the stand-in has kept the avatar
+    app.global.userInfo = changed
+    page.handleShow()
+    expect(page.avatar).toBe(changed.avatar)
+    held.release({ code: 1, data: { member: changed, account: {} } })
+    await host.idle()
+    expect(page.avatar).toBe(changed.avatar)
+  })
+})
+
 describe('customer service', () => {
   it.each([
     ['calls the platform number', 0, ['400-820-8820'], []],

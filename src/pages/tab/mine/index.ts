@@ -23,6 +23,7 @@ export interface MineLink {
 
 export const DEFAULT_AVATAR = '/static/head_404.png'
 export const CHAT_ROUTE = '/pages/web/h5'
+export const CROPPER_ROUTE = '/pages/avatarCropper/avatarCropper'
 /** The backend's answer when nobody is logged in; the header already says so. */
 const LOGGED_OUT_MESSAGE = '操作失败，登录失效'
 
@@ -101,6 +102,24 @@ export default class Mine extends Page<MineState> {
 
   toLogin(): void {
     this.toPath(LOGIN_ROUTE)
+  }
+
+  /**
+   * "更换头像": the picture chooser opens straight from the tap (a browser opens it only from the learner's
+   * own gesture), then the cropper frames the pick and stores it.
+   */
+  async changeAvatar(): Promise<void> {
+    if (!this.data.isLogin) {
+      this.toLogin()
+      return
+    }
+    let picked: string[]
+    try {
+      picked = await this.app.host.images.choose({ count: 1, sourceType: ['album', 'camera'] })
+    } catch {
+      return // cancelled
+    }
+    if (Array.isArray(picked) && picked[0]) this.toPath({ path: CROPPER_ROUTE, query: { src: picked[0] } })
   }
 
   open(link: MineLink): void {

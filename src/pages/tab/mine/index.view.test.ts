@@ -72,4 +72,19 @@ describe('mine tab view', () => {
       url: '/pages/views/mine/feedback/index?type=3',
     })
   })
+
+  it('the avatar is a button named "更换头像" only while logged in', async () => {
+    const loggedIn = await render(
+      { code: 1, data: { member: MEMBER, account: {} } },
+      { storage: { USER_TOKEN: 't', USER_INFO: MEMBER, IS_LOGIN: true } },
+    )
+    const button = loggedIn.wrapper.get('button[aria-label="更换头像"]')
+    expect(button.find('[data-test="avatar"]').exists()).toBe(true)
+    loggedIn.host.setPicked('cancel')
+    await button.trigger('click')
+    expect(loggedIn.host.chooseRequests).toHaveLength(1)
+
+    const loggedOut = await render({ code: 500, message: '操作失败，登录失效' })
+    expect(loggedOut.wrapper.find('button[aria-label="更换头像"]').exists()).toBe(false)
+  })
 })

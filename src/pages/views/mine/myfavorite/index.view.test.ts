@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { apiUrls } from '@/config/api'
@@ -10,6 +10,8 @@ import MyFavorite from './index'
 import MyFavoriteView from './index.vue'
 import DrivingSchool from '../drivingschool/index'
 import DrivingSchoolView from '../drivingschool/index.vue'
+import MyCoach from '../mycoach/index'
+import MyCoachView from '../mycoach/index.vue'
 
 function setUp() {
   const host = createMemoryHost({ storage: loggedIn() })
@@ -75,15 +77,34 @@ describe('views of my pages', () => {
     expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })
 
-  it('my school with no school says "当前未报名驾校"', async () => {
-    const { host, app } = setUp()
-    host.reply('GET', apiUrls.getmySchool, ok([]))
-    const page = new DrivingSchool(app)
-    page.data = reactive(page.data) as typeof page.data
-    const wrapper = mount(DrivingSchoolView, { props: { page }, global: { provide: { page } } })
-    page.onLoad()
-    await host.idle()
-    await wrapper.vm.$nextTick()
-    expect(wrapper.get('[data-test="empty"]').text()).toBe('当前未报名驾校')
-  })
+  it.each([
+    ['我的驾校', DrivingSchool, DrivingSchoolView, '当前未报名驾校', '去报名', 'signUp'],
+    ['我的教练', MyCoach, MyCoachView, '当前未绑定教练', '去选教练', 'chooseCoach'],
+  ] as const)(
+    '%s of a new learner shows a picture, its note and a way on',
+    async (_, Model, View, text, action, handler) => {
+      const { host, app } = setUp()
+      host.reply('GET', apiUrls.getmySchool, ok([]))
+      host.reply('GET', apiUrls.getmyCoach, ok([]))
+      const page = new Model(app)
+      page.data = reactive(page.data) as typeof page.data
+      const wrapper = mount(View as typeof DrivingSchoolView, {
+        props: { page: page as DrivingSchool },
+        global: { provide: { page } },
+      })
+      page.onLoad()
+      await host.idle()
+      await wrapper.vm.$nextTick()
+      const empty = wrapper.get('[data-test="empty"]')
+      expect(empty.find('svg').exists()).toBe(true)
+      expect(empty.get('.empty-state-text').text()).toBe(text)
+      const button = empty.get('button')
+      expect(button.text()).toBe(action)
+      const spy = vi
+        .spyOn(page as unknown as Record<string, () => unknown>, handler)
+        .mockImplementation(() => {})
+      await button.trigger('click')
+      expect(spy).toHaveBeenCalledTimes(1)
+    },
+  )
 })
