@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
+import type { Page } from '@/platform/page'
 import { BANK, BANK_1, wrongChoice } from '@/test/practice'
 import { PracticeStore } from '@/utils/practice/store'
 import { get, loginSession, useTestServer } from '../../../../server/test/fixture'
@@ -21,7 +22,7 @@ const token = (session: Record<string, unknown>) => String(session.USER_TOKEN)
 const serverState = async (session: Record<string, unknown>, subject: 1 | 4) =>
   (await get(server.app, apiUrls.practiceState, { subject }, token(session))).json().data
 
-async function open<P>(url: string, storage: Record<string, unknown>) {
+async function open<P extends Page<any>>(url: string, storage: Record<string, unknown>) {
   const { host, app } = await startApp({ serverOrigin: server.url, storage })
   const page = await host.open<P>(url)
   await host.idle()
