@@ -89,6 +89,18 @@ describe('learning tab: the practice block', () => {
     expect([last.kind, parseUrl(last.url)]).toEqual(['navigateTo', { route, query }])
   })
 
+  it.each([
+    ['1', [{ route: '/pages/views/practice/index', query: { subject: '1', mode: 'order' } }]],
+    ['2', []],
+    ['4', [{ route: '/pages/views/practice/index', query: { subject: '4', mode: 'order' } }]],
+  ])('the banner of subject %s opens %j', async (type, expected) => {
+    const { host, page } = await openTab()
+    await page.changeSubject({ type })
+    page.openBanner()
+    await host.idle()
+    expect(host.navLog.filter((n) => n.kind === 'navigateTo').map((n) => parseUrl(n.url))).toEqual(expected)
+  })
+
   it('the best score opens the exam history of the subject', async () => {
     const { host, page } = await openTab()
     page.openExamHistory()
