@@ -62,6 +62,11 @@ const emptyPending = (): Pending => ({ answers: [], marks: [], cursors: [], exam
 const emptyOwner = (): OwnerRecord => ({ snapshots: {}, pending: emptyPending(), exams: [] })
 const emptySnapshot = (): PracticeSnapshot => ({ questions: {}, cursors: [], best: null })
 
+/** How long after a sync that found no network an answer waits before trying again. */
+export const RETRY_AFTER_MS = 60_000
+/** When each app's last sync found no network: answers then wait, so the learner is not told at every tap. */
+const offlineSince = new WeakMap<AppContext, number>()
+
 let idSeq = 0
 /** An id unique to this phone's records: time, a counter and chance. */
 export function newId(now: number): string {
@@ -311,7 +316,10 @@ export class PracticeStore {
   // ---------- sync ----------
 
   private syncSoon(): void {
-    if (this.owner() !== PHONE) void this.sync()
+    if (this.owner() === PHONE) return
+    const since = offlineSince.get(this.app)
+    if (since !== undefined && Date.now() - since < RETRY_AFTER_MS) return
+    void this.sync()
   }
 
   /**
@@ -357,8 +365,10 @@ export class PracticeStore {
           { header: { 'content-type': 'application/json' } },
         )
       } catch {
+        offlineSince.set(this.app, Date.now())
         return false // kept for the next time
       }
+      offlineSince.delete(this.app)
       if (this.owner() !== owner) return false
       if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return false
       this.forget(owner, body)
