@@ -92,7 +92,8 @@ const U_TURN =
   '<path d="M72 94 V56 Q72 38 58 38 Q44 38 44 56 V64" fill="none" stroke-width="12"/>' +
   '<polygon points="44,84 30,62 58,62" stroke="none"/>'
 
-const HORN = '<polygon points="34,52 48,52 80,36 80,84 48,68 34,68" stroke="none"/><rect x="80" y="54" width="6" height="12" stroke="none"/>'
+const HORN =
+  '<polygon points="34,52 48,52 80,36 80,84 48,68 34,68" stroke="none"/><rect x="80" y="54" width="6" height="12" stroke="none"/>'
 
 function label(text: string, y: number, size: number, fill: string): string {
   return `<text x="60" y="${y}" font-family="Arial, Helvetica, sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${fill}" stroke="none">${text}</text>`
@@ -121,8 +122,12 @@ export const SIGNS: Record<string, string> = {
   // Warning signs
   注意行人: warning(walker(60, 76)),
   注意儿童: warning(walker(48, 80, 0.8) + walker(72, 84, 0.65)),
-  十字交叉: warning('<rect x="54" y="40" width="12" height="58" stroke="none"/><rect x="31" y="63" width="58" height="12" stroke="none"/>'),
-  T形交叉: warning('<rect x="31" y="48" width="58" height="12" stroke="none"/><rect x="54" y="48" width="12" height="50" stroke="none"/>'),
+  十字交叉: warning(
+    '<rect x="54" y="40" width="12" height="58" stroke="none"/><rect x="31" y="63" width="58" height="12" stroke="none"/>',
+  ),
+  T形交叉: warning(
+    '<rect x="31" y="48" width="58" height="12" stroke="none"/><rect x="54" y="48" width="12" height="50" stroke="none"/>',
+  ),
   向左急转弯: warning(turnArrow(-1, 66, 98)),
   向右急转弯: warning(turnArrow(1, 54, 98)),
   两侧变窄: warning(
@@ -136,7 +141,9 @@ export const SIGNS: Record<string, string> = {
     '<path d="M32 62 H88 M32 84 H88" fill="none" stroke-width="5"/>' +
       '<path d="M38 52 V96 M52 52 V96 M68 52 V96 M82 52 V96" fill="none" stroke-width="5"/>',
   ),
-  隧道: warning('<path d="M32 98 V72 Q32 44 60 44 Q88 44 88 72 V98 H76 V73 Q76 57 60 57 Q44 57 44 73 V98 Z" stroke="none"/>'),
+  隧道: warning(
+    '<path d="M32 98 V72 Q32 44 60 44 Q88 44 88 72 V98 H76 V73 Q76 57 60 57 Q44 57 44 73 V98 Z" stroke="none"/>',
+  ),
   注意落石: warning(
     '<polygon points="72,42 88,60 88,98 74,98 78,74 70,62" stroke="none"/>' +
       '<polygon points="46,58 56,54 60,62 52,68" stroke="none"/><polygon points="40,78 52,74 56,86 44,90" stroke="none"/>',
@@ -145,14 +152,20 @@ export const SIGNS: Record<string, string> = {
     '<rect x="46" y="40" width="28" height="18" rx="4" stroke="none"/><rect x="43" y="56" width="8" height="8" rx="2" stroke="none"/><rect x="69" y="56" width="8" height="8" rx="2" stroke="none"/>' +
       '<path d="M48 68 C40 76 56 84 46 96 M72 68 C64 76 80 84 70 96" fill="none" stroke-width="4"/>',
   ),
-  注意危险: warning('<rect x="54" y="40" width="12" height="38" rx="4" stroke="none"/><circle cx="60" cy="90" r="7" stroke="none"/>'),
-  双向交通: warning(upArrow(48, 40, 98, 9) + `<g transform="rotate(180 72 69)">${upArrow(72, 40, 98, 9)}</g>`),
+  注意危险: warning(
+    '<rect x="54" y="40" width="12" height="38" rx="4" stroke="none"/><circle cx="60" cy="90" r="7" stroke="none"/>',
+  ),
+  双向交通: warning(
+    upArrow(48, 40, 98, 9) + `<g transform="rotate(180 72 69)">${upArrow(72, 40, 98, 9)}</g>`,
+  ),
   注意非机动车: warning(bicycle(60, 76)),
   慢行: warning(label('慢', 92, 44, BLACK)),
 
   // Prohibition signs
   禁止通行: prohibition('', false),
-  禁止驶入: svg(`<circle cx="60" cy="60" r="56" fill="${RED}"/><rect x="20" y="50" width="80" height="20" fill="${WHITE}"/>`),
+  禁止驶入: svg(
+    `<circle cx="60" cy="60" r="56" fill="${RED}"/><rect x="20" y="50" width="80" height="20" fill="${WHITE}"/>`,
+  ),
   停车让行: svg(
     `<polygon points="37,4 83,4 116,37 116,83 83,116 37,116 4,83 4,37" fill="${RED}" stroke="${WHITE}" stroke-width="4"/>` +
       label('停', 78, 52, WHITE),
@@ -170,7 +183,8 @@ export const SIGNS: Record<string, string> = {
   禁止非机动车进入: prohibition(bicycle(60, 62)),
   限制速度: prohibition(label('40', 76, 46, BLACK), false),
   限制高度: prohibition(
-    label('3.5m', 72, 28, BLACK) + '<polygon points="48,22 72,22 60,36" stroke="none"/><polygon points="48,98 72,98 60,84" stroke="none"/>',
+    label('3.5m', 72, 28, BLACK) +
+      '<polygon points="48,22 72,22 60,36" stroke="none"/><polygon points="48,98 72,98 60,84" stroke="none"/>',
     false,
   ),
   禁止停车: svg(
@@ -187,7 +201,8 @@ export const SIGNS: Record<string, string> = {
   向左转弯: mandatory(turnArrow(-1)),
   向右转弯: mandatory(turnArrow(1)),
   直行和向右转弯: mandatory(
-    upArrow(50, 20, 98, 12) + '<path d="M50 74 Q50 62 62 62 H78" fill="none" stroke-width="12"/><polygon points="96,62 76,48 76,76" stroke="none"/>',
+    upArrow(50, 20, 98, 12) +
+      '<path d="M50 74 Q50 62 62 62 H78" fill="none" stroke-width="12"/><polygon points="96,62 76,48 76,76" stroke="none"/>',
   ),
   靠右侧道路行驶: mandatory(`<g transform="rotate(135 60 60)">${upArrow(60, 22, 96, 14)}</g>`),
   环岛行驶: mandatory(
@@ -214,10 +229,15 @@ export const SIGNS: Record<string, string> = {
   黄色虚实线: road(solid(76, PAINT_YELLOW) + dashes(84, PAINT_YELLOW)),
   白色虚线: road(dashes(80, WHITE) + solid(6, WHITE) + solid(154, WHITE)),
   人行横道线: road(
-    Array.from({ length: 8 }, (_, i) => `<rect x="${8 + i * 19}" y="30" width="10" height="60" fill="${WHITE}"/>`).join(''),
+    Array.from(
+      { length: 8 },
+      (_, i) => `<rect x="${8 + i * 19}" y="30" width="10" height="60" fill="${WHITE}"/>`,
+    ).join(''),
   ),
   人行横道预告标示: road(
-    `<polygon points="80,14 98,60 80,106 62,60" fill="none" stroke="${WHITE}" stroke-width="5"/>` + dashes(30, WHITE) + dashes(130, WHITE),
+    `<polygon points="80,14 98,60 80,106 62,60" fill="none" stroke="${WHITE}" stroke-width="5"/>` +
+      dashes(30, WHITE) +
+      dashes(130, WHITE),
   ),
   网状线: road(
     `<rect x="20" y="14" width="120" height="92" fill="none" stroke="${PAINT_YELLOW}" stroke-width="4"/>` +
@@ -226,12 +246,18 @@ export const SIGNS: Record<string, string> = {
   导流线: road(
     `<polygon points="80,8 116,112 44,112" fill="none" stroke="${WHITE}" stroke-width="4"/>` +
       `<g stroke="${WHITE}" stroke-width="4">` +
-      [40, 60, 80, 100].map((y) => `<path d="M${80 - (y - 8) * 0.346} ${y} L80 ${y - 20} L${80 + (y - 8) * 0.346} ${y}" fill="none"/>`).join('') +
+      [40, 60, 80, 100]
+        .map(
+          (y) =>
+            `<path d="M${80 - (y - 8) * 0.346} ${y} L80 ${y - 20} L${80 + (y - 8) * 0.346} ${y}" fill="none"/>`,
+        )
+        .join('') +
       '</g>',
   ),
   停止线: road(
     `<rect x="8" y="40" width="144" height="7" fill="${WHITE}"/>` +
-      `<g fill="${WHITE}">${upArrow(50, 58, 110, 8)}${upArrow(110, 58, 110, 8)}</g>` + `<line x1="80" y1="47" x2="80" y2="120" stroke="${WHITE}" stroke-width="4"/>`,
+      `<g fill="${WHITE}">${upArrow(50, 58, 110, 8)}${upArrow(110, 58, 110, 8)}</g>` +
+      `<line x1="80" y1="47" x2="80" y2="120" stroke="${WHITE}" stroke-width="4"/>`,
   ),
   路缘黄色实线: road(`<rect x="0" y="0" width="22" height="120" fill="#A9A9A9"/>` + solid(28, PAINT_YELLOW)),
   路缘黄色虚线: road(`<rect x="0" y="0" width="22" height="120" fill="#A9A9A9"/>` + dashes(28, PAINT_YELLOW)),
