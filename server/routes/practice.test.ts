@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
@@ -68,6 +71,29 @@ describe('the question bank', () => {
       expect(after.questions.map((q: { key: string }) => q.key)).not.toContain(BANK_1[1].key)
     } finally {
       await local.close()
+    }
+  })
+
+  it('a kept database gets the bank the code ships with at its next start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ranvel-practice-'))
+    try {
+      const first = await buildServer({ dataDir })
+      // As if the database had been made by an older build: an older bank with one question more.
+      seedQuestions(first.db, [...QUESTIONS, { ...BANK_1[0], key: 'retired-1' }])
+      const older = body(await get(first, apiUrls.practiceBank, { subject: 1 })).data
+      await first.close()
+      const second = await buildServer({ dataDir })
+      try {
+        const now = body(await get(second, apiUrls.practiceBank, { subject: 1 })).data
+        expect(now.version).not.toBe(older.version)
+        expect(now.questions.map((q: { key: string }) => q.key)).toEqual(
+          QUESTIONS.filter((q) => q.subject === 1).map((q) => q.key),
+        )
+      } finally {
+        await second.close()
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
     }
   })
 

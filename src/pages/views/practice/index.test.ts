@@ -156,7 +156,8 @@ describe('practice: answering', () => {
   it('resumes where the learner left off, in order and in the same random order', async () => {
     const first = await practise('subject=1&mode=order')
     first.page.jump(17)
-    expect((await reopen(first.host, 'subject=1&mode=order')).page.data.index).toBe(17)
+    const resumed = await reopen(first.host, 'subject=1&mode=order')
+    expect([resumed.page.data.index, resumed.host.toastTitles()]).toEqual([17, ['继续上次的第18题']])
 
     const random = await practise('subject=1&mode=random')
     const key = random.page.data.question!.key

@@ -107,7 +107,9 @@ export default class PracticePage extends Page<PracticeState> {
     this.data.loading = false
     // Order and random practice resume where the learner left off; the book and the stars start at the top.
     const resume = (mode === 'order' || mode === 'random') && cursor ? cursor.position : 0
-    this.show(Math.min(Math.max(0, resume), Math.max(0, this.list.length - 1)))
+    const start = Math.min(Math.max(0, resume), Math.max(0, this.list.length - 1))
+    this.show(start)
+    if (start > 0) this.toast(`继续上次的第${start + 1}题`)
   }
 
   // The place in the mode goes to the stand-in with the answers; leaving sends one moved to without answering.
