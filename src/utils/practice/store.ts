@@ -25,14 +25,12 @@ import type {
 import type { Envelope } from '../../config/types'
 import type { AppContext } from '../../platform/app'
 import { isSuccess } from '../../platform/url'
-import { SUBJECTS, fold, isRight, scoreExam, type TimedEvent } from './rules'
+import { EXAM_BATCH, SUBJECTS, SYNC_BATCH, fold, isRight, scoreExam, type TimedEvent } from './rules'
 
 export const bankKey = (subject: PracticeSubject) => `practiceBank${subject}`
 export const RECORD_KEY = 'practiceRecord'
 /** The owner of what is done logged out. */
 export const PHONE = ''
-/** Largest batch of each kind in one sync (the stand-in takes no more). */
-export const SYNC_BATCH = 200
 /** Mock exams kept on the phone for the history and the review without a network. */
 export const KEPT_EXAMS = 50
 
@@ -347,7 +345,7 @@ export class PracticeStore {
         answers: p.answers.slice(0, SYNC_BATCH),
         marks: p.marks.slice(0, SYNC_BATCH),
         cursors: p.cursors,
-        exams: p.exams.slice(0, 10).map(({ id, subject, startedAt, usedSeconds, answers }) => ({
+        exams: p.exams.slice(0, EXAM_BATCH).map(({ id, subject, startedAt, usedSeconds, answers }) => ({
           id,
           subject,
           startedAt,

@@ -259,6 +259,11 @@ export default class PracticePage extends Page<PracticeState> {
     this.toast('已移出错题本')
   }
 
+  /** A multiple choice not answered yet waits for "确认答案". */
+  get awaitsConfirm(): boolean {
+    return this.data.question?.kind === 'multiple' && !this.data.answered
+  }
+
   /** "3/600". */
   get position(): string {
     return this.list.length === 0 ? '' : `${this.data.index + 1}/${this.list.length}`
