@@ -70,4 +70,24 @@ describe('the practice record on the phone', () => {
       session.host.requestsTo(apiUrls.practiceSync).map((r) => (r.body.answers as unknown[]).length),
     ).toEqual([200, 200, 50])
   })
+
+  it('what the stand-in took still shows while its record is being read back', async () => {
+    const { host, store } = await storeOn(loggedIn())
+    const held = host.hold('GET', apiUrls.practiceState)
+    store.answer(q, wrongChoice(q))
+    store.mark(q, 'star')
+    await host.idle()
+    expect(host.requestsTo(apiUrls.practiceSync).length).toBeGreaterThan(0)
+    expect(store.records(1)[q.key]).toMatchObject({ tries: 1, inBook: true, starred: true })
+    held.release(
+      ok({
+        subject: 1,
+        questions: {
+          [q.key]: { tries: 1, rights: 0, lastRight: false, inBook: true, streak: 0, starred: true, at: 1 },
+        },
+      }),
+    )
+    await host.idle()
+    expect(store.records(1)[q.key]).toMatchObject({ tries: 1, inBook: true, starred: true })
+  })
 })

@@ -197,16 +197,26 @@ export class PracticeStore {
   ): Record<string, QuestionRecord> {
     const own = this.own()
     const phone = this.owner() === PHONE ? undefined : this.own(PHONE)
+    const events = this.eventsOf(subject, phone ? [own.pending, phone.pending] : [own.pending], bank)
+    return fold(own.snapshots[subject]?.questions ?? {}, events)
+  }
+
+  /** The answers and marks of a subject, each answer judged against the bank. */
+  private eventsOf(
+    subject: PracticeSubject,
+    batches: Array<Pick<Pending, 'answers' | 'marks'>>,
+    bank: readonly Question[] = this.storedBank(subject).questions,
+  ): TimedEvent[] {
     const byKey = new Map(bank.map((q) => [q.key, q]))
     const events: TimedEvent[] = []
-    for (const p of phone ? [own.pending, phone.pending] : [own.pending]) {
+    for (const p of batches) {
       for (const a of p.answers) {
         const q = byKey.get(a.key)
         if (a.subject === subject && q) events.push({ type: 'answer', event: a, right: isRight(q, a.choice) })
       }
       for (const m of p.marks) if (m.subject === subject) events.push({ type: 'mark', event: m })
     }
-    return fold(own.snapshots[subject]?.questions ?? {}, events)
+    return events
   }
 
   progress(subject: PracticeSubject, bank: readonly Question[]): Progress {
@@ -393,10 +403,19 @@ export class PracticeStore {
     this.write({ ...record, [owner]: own, [PHONE]: emptyOwner() })
   }
 
-  /** Drops from the pending records what the stand-in took. */
+  /**
+   * Drops from the pending records what the stand-in took, folding it into the phone's copy of the stand-in's
+   * record meanwhile, so nothing seems undone until that record is read back.
+   */
   private forget(owner: string, sent: SyncBody): void {
     const ids = new Set([...sent.answers, ...sent.marks, ...sent.exams].map((e) => e.id))
     this.change(owner, (r) => {
+      for (const subject of SUBJECTS) {
+        const events = this.eventsOf(subject, [sent])
+        if (events.length === 0) continue
+        const snapshot = r.snapshots[subject] ?? emptySnapshot()
+        r.snapshots[subject] = { ...snapshot, questions: fold(snapshot.questions, events) }
+      }
       r.pending.answers = r.pending.answers.filter((a) => !ids.has(a.id))
       r.pending.marks = r.pending.marks.filter((m) => !ids.has(m.id))
       r.pending.exams = r.pending.exams.filter((e) => !ids.has(e.id))
