@@ -95,8 +95,8 @@ const U_TURN =
 const HORN =
   '<polygon points="34,52 48,52 80,36 80,84 48,68 34,68" stroke="none"/><rect x="80" y="54" width="6" height="12" stroke="none"/>'
 
-function label(text: string, y: number, size: number, fill: string): string {
-  return `<text x="60" y="${y}" font-family="Arial, Helvetica, sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${fill}" stroke="none">${text}</text>`
+function label(text: string, y: number, size: number, fill: string, x = 60): string {
+  return `<text x="${x}" y="${y}" font-family="Arial, Helvetica, sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${fill}" stroke="none">${text}</text>`
 }
 
 /** Diagonal lines both ways across a box, every `step` units, kept inside the box. */
@@ -140,6 +140,12 @@ export const SIGNS: Record<string, string> = {
   有人看守铁路道口: warning(
     '<path d="M32 62 H88 M32 84 H88" fill="none" stroke-width="5"/>' +
       '<path d="M38 52 V96 M52 52 V96 M68 52 V96 M82 52 V96" fill="none" stroke-width="5"/>',
+  ),
+  无人看守铁路道口: warning(
+    '<rect x="36" y="68" width="36" height="20" rx="3" stroke="none"/><rect x="70" y="54" width="16" height="34" stroke="none"/>' +
+      '<rect x="66" y="50" width="24" height="5" stroke="none"/><rect x="42" y="58" width="7" height="12" stroke="none"/>' +
+      '<polygon points="36,80 28,96 40,88" stroke="none"/>' +
+      `<g fill="${BLACK}" stroke="${YELLOW}" stroke-width="2"><circle cx="48" cy="92" r="6"/><circle cx="63" cy="92" r="6"/><circle cx="78" cy="92" r="6"/></g>`,
   ),
   隧道: warning(
     '<path d="M32 98 V72 Q32 44 60 44 Q88 44 88 72 V98 H76 V73 Q76 57 60 57 Q44 57 44 73 V98 Z" stroke="none"/>',
@@ -258,6 +264,24 @@ export const SIGNS: Record<string, string> = {
     `<rect x="8" y="40" width="144" height="7" fill="${WHITE}"/>` +
       `<g fill="${WHITE}">${upArrow(50, 58, 110, 8)}${upArrow(110, 58, 110, 8)}</g>` +
       `<line x1="80" y1="47" x2="80" y2="120" stroke="${WHITE}" stroke-width="4"/>`,
+  ),
+  减速让行线: road(
+    `<g stroke="${WHITE}" stroke-width="4" stroke-dasharray="14 8"><line x1="82" y1="30" x2="156" y2="30"/><line x1="82" y1="40" x2="156" y2="40"/></g>` +
+      `<polygon points="98,58 140,58 119,104" fill="none" stroke="${WHITE}" stroke-width="5"/>` +
+      solid(80, PAINT_YELLOW),
+  ),
+  停车让行线: road(
+    `<rect x="82" y="26" width="74" height="5" fill="${WHITE}"/><rect x="82" y="36" width="74" height="5" fill="${WHITE}"/>` +
+      label('停', 100, 44, WHITE, 119) +
+      solid(80, PAINT_YELLOW),
+  ),
+  可变导向车道线: road(
+    [56, 104]
+      .map(
+        (x) =>
+          `<polyline points="${Array.from({ length: 9 }, (_, i) => `${x + (i % 2 === 0 ? -5 : 5)},${i * 15}`).join(' ')}" fill="none" stroke="${WHITE}" stroke-width="4"/>`,
+      )
+      .join('') + `<g fill="${WHITE}">${upArrow(80, 30, 96, 7)}</g>`,
   ),
   路缘黄色实线: road(`<rect x="0" y="0" width="22" height="120" fill="#A9A9A9"/>` + solid(28, PAINT_YELLOW)),
   路缘黄色虚线: road(`<rect x="0" y="0" width="22" height="120" fill="#A9A9A9"/>` + dashes(28, PAINT_YELLOW)),
