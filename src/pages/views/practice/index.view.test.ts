@@ -76,6 +76,23 @@ describe('practice view', () => {
     expect(wrapper.find('[data-test="confirm"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['to the left opens the next question', 0, [300, 100], [100, 110], 2],
+    ['to the right opens the one before', 1, [100, 100], [300, 100], 1],
+    ['mostly downwards is a scroll', 0, [300, 100], [250, 300], 1],
+    ['too short is a tap', 0, [300, 100], [260, 100], 1],
+  ])('a swipe %s', async (_, start, [x0, y0], [x1, y1], expected) => {
+    const { page, wrapper } = await mountPage(PracticePage, PracticeView, { subject: '1' })
+    page.jump(start)
+    const area = wrapper.find('[data-test="question"]').element.parentElement!
+    area.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: x0, clientY: y0 }] }))
+    area.dispatchEvent(
+      Object.assign(new Event('touchend'), { changedTouches: [{ clientX: x1, clientY: y1 }] }),
+    )
+    await flushPromises()
+    expect(page.position).toBe(`${expected}/${BANK_1.length}`)
+  })
+
   it('an empty book says so', async () => {
     const { wrapper } = await mountPage(PracticePage, PracticeView, { subject: '1', mode: 'wrong' })
     expect(wrapper.find('[data-test="empty"]').text()).toBe('错题本是空的，答错的题会自动加入这里')
