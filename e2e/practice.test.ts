@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/api'
 import type { Question } from '../src/config/practice.types'
+import { loggedInStorage } from './harness'
 import { Journey, api, useHarness } from './journey'
 
 const TAB = '/pages/tab/testRoom/index'
@@ -189,5 +190,49 @@ describe('theory practice journeys', () => {
     await me.back()
     await expect.poll(() => me.top().locator('[data-test="practice-best"]').innerText()).toContain('92分')
     expect(app.errors).toEqual([])
+  })
+
+  it('without a network: practice, the book and a mock exam go on, and the answers reach the stand-in later', async () => {
+    const questions = await bank(1)
+    const storage = await loggedInStorage(h, '13566667777')
+    const app = await h.open('/', { storage })
+    const me = new Learner(app)
+    await me.openLearningTab()
+    await expect
+      .poll(() => me.top().locator('[data-test="practice-progress"]').innerText())
+      .toBe(`已练 0/${questions.size} 题`)
+    await app.page.waitForLoadState('networkidle')
+    await app.page.context().setOffline(true)
+
+    await me.entry('顺序练习', PRACTICE)
+    const missed = questions.get(await me.questionKey())!
+    await me.answer(missed, false)
+    expect(await me.top().locator('[data-test="verdict-text"]').innerText()).toBe('回答错误')
+    await me.back()
+    await me.entry('错题本', PRACTICE)
+    expect(await me.questionKey()).toBe(missed.key)
+    await me.back()
+    await me.entry('模拟考试', EXAM)
+    await expect.poll(() => me.top().locator('[data-test="question-position"]').innerText()).toBe('1/100')
+    await app.screenshot('practice-offline-exam.png')
+    await me.tap('[data-test="hand-in"]')
+    const dialog = app.page.locator('.van-dialog:visible', { hasText: '交卷' })
+    await expect.poll(() => dialog.innerText()).toContain('还有100题未答')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await app.waitForRoute(RESULT)
+    expect(await me.top().locator('[data-test="score"]').innerText()).toBe('0分')
+
+    // Back online: the next practice page sends what waited.
+    await app.page.context().setOffline(false)
+    await me.back()
+    await me.entry('随机练习', PRACTICE)
+    const token = String(storage.USER_TOKEN)
+    await expect
+      .poll(
+        async () =>
+          (await api(h, apiUrls.practiceState, { subject: 1 }, token)).data.questions[missed.key]?.inBook,
+      )
+      .toBe(true)
+    expect((await api(h, apiUrls.practiceExams, { subject: 1 }, token)).data.total).toBe(1)
   })
 })
