@@ -89,8 +89,8 @@ export default async function practiceRoutes(app: FastifyInstance) {
   api(app, 'practiceSync', { member: true, schema: { body: syncBody } }, (req) => {
     const outcome = syncRecords(app.db, req.member!.id, req.body as SyncBody, app.clock())
     if (!outcome.ok) return fail(outcome.msg)
-    const { answers, marks, exams } = outcome
-    return ok({ answers, marks, exams })
+    const { answers, marks, exams, skipped } = outcome
+    return ok({ answers, marks, exams, skipped })
   })
 
   api(
