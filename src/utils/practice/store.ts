@@ -65,6 +65,10 @@ export const RETRY_AFTER_MS = 60_000
 /** When each app's last sync found no network: answers then wait, so the learner is not told at every tap. */
 const offlineSince = new WeakMap<AppContext, number>()
 
+/** A bank checked this recently is used as kept, without asking again (the tab and each page would ask). */
+export const BANK_CHECK_MS = 10 * 60_000
+const bankCheckedAt = new WeakMap<AppContext, Partial<Record<PracticeSubject, number>>>()
+
 let idSeq = 0
 /** An id unique to this phone's records: time, a counter and chance. */
 export function newId(now: number): string {
@@ -165,6 +169,9 @@ export class PracticeStore {
   /** The bank of a subject: downloaded when the stand-in has a newer version, else the one kept. */
   async bank(subject: PracticeSubject): Promise<Question[]> {
     const kept = this.storedBank(subject)
+    const checked = bankCheckedAt.get(this.app)?.[subject]
+    if (kept.questions.length > 0 && checked !== undefined && Date.now() - checked < BANK_CHECK_MS)
+      return kept.questions
     let reply: Envelope<BankReply>
     try {
       reply = await this.app.http.get(apiUrls.practiceBank, {
@@ -175,6 +182,7 @@ export class PracticeStore {
       return kept.questions // offline: practise with what is kept
     }
     const data = reply && typeof reply === 'object' && isSuccess(reply.code) ? reply.data : undefined
+    if (data) bankCheckedAt.set(this.app, { ...bankCheckedAt.get(this.app), [subject]: Date.now() })
     if (!data || data.unchanged || !Array.isArray(data.questions)) return kept.questions
     const questions = data.questions.filter(
       (q): q is Question =>
