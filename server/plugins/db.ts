@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { loadMigrations, migrate, openDatabase } from '../db'
 import { isSeeded, seed } from '../db/seed'
+import { seedQuestions } from '../db/seed-practice'
 
 /** Opens the database, brings the schema up to date, seeds a first start, and closes it with the server. */
 export async function registerDb(app: FastifyInstance, file: string): Promise<void> {
@@ -8,6 +9,8 @@ export async function registerDb(app: FastifyInstance, file: string): Promise<vo
   try {
     migrate(db, await loadMigrations())
     if (!isSeeded(db)) seed(db, app.clock())
+    // The question bank follows the code: a later start brings a kept database to the bank it ships with.
+    else seedQuestions(db)
   } catch (err) {
     db.close()
     throw err

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
@@ -68,6 +71,29 @@ describe('the question bank', () => {
       expect(after.questions.map((q: { key: string }) => q.key)).not.toContain(BANK_1[1].key)
     } finally {
       await local.close()
+    }
+  })
+
+  it('a kept database gets the bank the code ships with at its next start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'ranvel-practice-'))
+    try {
+      const first = await buildServer({ dataDir })
+      // As if the database had been made by an older build: an older bank with one question more.
+      seedQuestions(first.db, [...QUESTIONS, { ...BANK_1[0], key: 'retired-1' }])
+      const older = body(await get(first, apiUrls.practiceBank, { subject: 1 })).data
+      await first.close()
+      const second = await buildServer({ dataDir })
+      try {
+        const now = body(await get(second, apiUrls.practiceBank, { subject: 1 })).data
+        expect(now.version).not.toBe(older.version)
+        expect(now.questions.map((q: { key: string }) => q.key)).toEqual(
+          QUESTIONS.filter((q) => q.subject === 1).map((q) => q.key),
+        )
+      } finally {
+        await second.close()
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
     }
   })
 
@@ -154,8 +180,8 @@ describe('sync', () => {
     const batch = {
       answers: [wrong('s1-single-1', NOW - 3000), right('s1-single-1', NOW - 2000), right('s1-judge-3')],
     }
-    expect(body(await sync(token, batch)).data).toEqual({ answers: 3, marks: 0, exams: 0 })
-    expect(body(await sync(token, batch)).data).toEqual({ answers: 0, marks: 0, exams: 0 })
+    expect(body(await sync(token, batch)).data).toEqual({ answers: 3, marks: 0, exams: 0, skipped: 0 })
+    expect(body(await sync(token, batch)).data).toEqual({ answers: 0, marks: 0, exams: 0, skipped: 0 })
     const s = await state(token, 1)
     expect(s.questions['s1-single-1']).toMatchObject({ tries: 2, rights: 1, inBook: true, streak: 1 })
     expect(s.questions['s1-judge-3']).toMatchObject({ tries: 1, rights: 1, inBook: false })
@@ -215,7 +241,6 @@ describe('sync', () => {
   })
 
   it.each([
-    ['an unknown question', { answers: [{ id: 'u1', key: 'nope', subject: 1, choice: [0], at: NOW }] }],
     [
       'a question of the other subject',
       { answers: [{ id: 'u2', key: 's4-judge-1', subject: 1, choice: [0], at: NOW }] },
@@ -262,6 +287,20 @@ describe('sync', () => {
     expect(reply.code).not.toBe(1)
     expect(reply.msg).toBeTruthy()
     expect((await state(token, 1)).questions).toEqual({})
+  })
+
+  it('leaves out what names a question it never held, takes the rest, and scores such a paper question as wrong', async () => {
+    const token = await learner()
+    const stray = { id: 'stray-1', key: 'gone-1', subject: 1 as const, choice: [0], at: NOW - 1000 }
+    const mark = { id: 'stray-2', key: 'gone-2', subject: 4 as const, kind: 'star' as const, at: NOW - 1000 }
+    const paper = exam4('stray-exam', 50)
+    paper.answers[0] = { key: 'gone-3', choice: [0] }
+    const reply = body(
+      await sync(token, { answers: [stray, wrong('s1-judge-5')], marks: [mark], exams: [paper] }),
+    )
+    expect(reply.data).toEqual({ answers: 1, marks: 0, exams: 1, skipped: 2 })
+    expect(Object.keys((await state(token, 1)).questions)).toEqual(['s1-judge-5'])
+    expect(body(await get(app, apiUrls.practiceExam, { id: 'stray-exam' }, token)).data.score).toBe(98)
   })
 
   it('refuses a body that is not JSON', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { PracticeSubject, SyncBody } from '../../src/config/practice.types'
+import { EXAM_BATCH, SYNC_BATCH } from '../../src/utils/practice/rules'
 import { fail, ok, paging, pagingProps } from '../lib/envelope'
 import { api, objectSchema } from '../lib/route'
 import { bankQuestions, bankVersion, examDetail, examPage, snapshot, syncRecords } from '../db/repo/practice'
@@ -47,15 +48,12 @@ const exam = objectSchema(
   ['id', 'subject', 'startedAt', 'usedSeconds', 'answers'],
 )
 
-/** Largest batch of each kind one sync takes; the phone sends a longer backlog in several. */
-export const SYNC_BATCH = 200
-
 const syncBody = objectSchema(
   {
     answers: { type: 'array', maxItems: SYNC_BATCH, items: answer, default: [] },
     marks: { type: 'array', maxItems: SYNC_BATCH, items: mark, default: [] },
     cursors: { type: 'array', maxItems: 8, items: cursor, default: [] },
-    exams: { type: 'array', maxItems: 10, items: exam, default: [] },
+    exams: { type: 'array', maxItems: EXAM_BATCH, items: exam, default: [] },
   },
   [],
 )
@@ -91,8 +89,8 @@ export default async function practiceRoutes(app: FastifyInstance) {
   api(app, 'practiceSync', { member: true, schema: { body: syncBody } }, (req) => {
     const outcome = syncRecords(app.db, req.member!.id, req.body as SyncBody, app.clock())
     if (!outcome.ok) return fail(outcome.msg)
-    const { answers, marks, exams } = outcome
-    return ok({ answers, marks, exams })
+    const { answers, marks, exams, skipped } = outcome
+    return ok({ answers, marks, exams, skipped })
   })
 
   api(

@@ -125,11 +125,12 @@ export interface SyncBody {
   exams: ExamUpload[]
 }
 
-/** Reply `data` of `practiceSync`: how many new records were taken, and the ids of refused exams. */
+/** Reply `data` of `practiceSync`: how many new records were taken, and how many named unknown questions. */
 export interface SyncReply {
   answers?: number
   marks?: number
   exams?: number
+  skipped?: number
 }
 
 /** Reply `data` of `practiceState` (query `subject`). */

@@ -70,21 +70,27 @@ function questionIndex(
 }
 
 export type SyncOutcome =
-  { ok: true; answers: number; marks: number; exams: number } | { ok: false; msg: string }
+  { ok: true; answers: number; marks: number; exams: number; skipped: number } | { ok: false; msg: string }
 
 /** A phone's clock may run ahead: nothing is recorded later than now, so it cannot outrank what comes after. */
 const notAfter = (at: number, now: number) => Math.min(at, now)
 
 /**
- * Takes what a phone sends, for its member. Answers and marks of unknown questions, or of a question of the
- * other subject, refuse the whole batch (nothing is half taken); records already held are skipped. An exam is
- * scored here from its answers, whatever the phone made of them.
+ * Takes what a phone sends, for its member. A question named with the other subject refuses the whole batch
+ * (nothing is half taken). Answers and marks of a question the bank has never held (a phone's bank from
+ * another stand-in) are left out and counted, so they do not hold up the rest; records already held are
+ * skipped. An exam is scored here from its answers, whatever the phone made of them.
  */
 export function syncRecords(db: Database, memberId: number, body: SyncBody, now: number): SyncOutcome {
   const index = questionIndex(db)
-  const known = (e: { key: string; subject: PracticeSubject }) => index.get(e.key)?.subject === e.subject
-  const unknown = [...body.answers, ...body.marks].find((e) => !known(e))
-  if (unknown) return { ok: false, msg: `题目不存在：${unknown.key}` }
+  const mismatched = [...body.answers, ...body.marks].find((e) => {
+    const q = index.get(e.key)
+    return q !== undefined && q.subject !== e.subject
+  })
+  if (mismatched) return { ok: false, msg: `题目不属于该科目：${mismatched.key}` }
+  const answersIn = body.answers.filter((a) => index.has(a.key))
+  const marksIn = body.marks.filter((m) => index.has(m.key))
+  const skipped = body.answers.length - answersIn.length + body.marks.length - marksIn.length
   for (const exam of body.exams) {
     const refusal = examRefusal(exam, index)
     if (refusal) return { ok: false, msg: refusal }
@@ -95,7 +101,7 @@ export function syncRecords(db: Database, memberId: number, body: SyncBody, now:
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     let answers = 0
-    for (const a of body.answers) {
+    for (const a of answersIn) {
       const q = index.get(a.key)!
       const right = isRight(q, a.choice) ? 1 : 0
       answers += addAnswer.run(
@@ -113,7 +119,7 @@ export function syncRecords(db: Database, memberId: number, body: SyncBody, now:
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     let marks = 0
-    for (const m of body.marks)
+    for (const m of marksIn)
       marks += addMark.run(
         memberId,
         m.id,
@@ -151,7 +157,7 @@ export function syncRecords(db: Database, memberId: number, body: SyncBody, now:
         JSON.stringify(e.answers),
       ).changes
     }
-    return { ok: true, answers, marks, exams }
+    return { ok: true, answers, marks, exams, skipped }
   })()
 }
 
@@ -161,7 +167,9 @@ function examRefusal(exam: ExamUpload, index: ReturnType<typeof questionIndex>):
   if (exam.answers.length === 0 || exam.answers.length > size) return '试卷题量不正确'
   const keys = new Set<string>()
   for (const a of exam.answers) {
-    if (index.get(a.key)?.subject !== exam.subject) return `题目不存在：${a.key}`
+    // A question unknown here scores as wrong; one of the other subject makes no paper of this one.
+    const q = index.get(a.key)
+    if (q && q.subject !== exam.subject) return `题目不属于该科目：${a.key}`
     if (keys.has(a.key)) return '试卷题目重复'
     keys.add(a.key)
   }

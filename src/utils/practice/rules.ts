@@ -30,6 +30,10 @@ export function isRight(question: Pick<Question, 'answer'>, choice: readonly num
   return want.size === got.size && [...want].every((i) => got.has(i))
 }
 
+/** Largest batch of answers or marks, and of exams, one sync carries; a longer backlog goes in several. */
+export const SYNC_BATCH = 200
+export const EXAM_BATCH = 10
+
 /** Right answers in a row that take a question out of the wrong-answer book. */
 export const BOOK_STREAK = 2
 

@@ -25,14 +25,12 @@ import type {
 import type { Envelope } from '../../config/types'
 import type { AppContext } from '../../platform/app'
 import { isSuccess } from '../../platform/url'
-import { SUBJECTS, fold, isRight, scoreExam, type TimedEvent } from './rules'
+import { EXAM_BATCH, SUBJECTS, SYNC_BATCH, fold, isRight, scoreExam, type TimedEvent } from './rules'
 
 export const bankKey = (subject: PracticeSubject) => `practiceBank${subject}`
 export const RECORD_KEY = 'practiceRecord'
 /** The owner of what is done logged out. */
 export const PHONE = ''
-/** Largest batch of each kind in one sync (the stand-in takes no more). */
-export const SYNC_BATCH = 200
 /** Mock exams kept on the phone for the history and the review without a network. */
 export const KEPT_EXAMS = 50
 
@@ -61,6 +59,15 @@ type StoredRecord = Record<string, OwnerRecord>
 const emptyPending = (): Pending => ({ answers: [], marks: [], cursors: [], exams: [] })
 const emptyOwner = (): OwnerRecord => ({ snapshots: {}, pending: emptyPending(), exams: [] })
 const emptySnapshot = (): PracticeSnapshot => ({ questions: {}, cursors: [], best: null })
+
+/** How long after a sync that found no network an answer waits before trying again. */
+export const RETRY_AFTER_MS = 60_000
+/** When each app's last sync found no network: answers then wait, so the learner is not told at every tap. */
+const offlineSince = new WeakMap<AppContext, number>()
+
+/** A bank checked this recently is used as kept, without asking again (the tab and each page would ask). */
+export const BANK_CHECK_MS = 10 * 60_000
+const bankCheckedAt = new WeakMap<AppContext, Partial<Record<PracticeSubject, number>>>()
 
 let idSeq = 0
 /** An id unique to this phone's records: time, a counter and chance. */
@@ -162,6 +169,9 @@ export class PracticeStore {
   /** The bank of a subject: downloaded when the stand-in has a newer version, else the one kept. */
   async bank(subject: PracticeSubject): Promise<Question[]> {
     const kept = this.storedBank(subject)
+    const checked = bankCheckedAt.get(this.app)?.[subject]
+    if (kept.questions.length > 0 && checked !== undefined && Date.now() - checked < BANK_CHECK_MS)
+      return kept.questions
     let reply: Envelope<BankReply>
     try {
       reply = await this.app.http.get(apiUrls.practiceBank, {
@@ -172,6 +182,7 @@ export class PracticeStore {
       return kept.questions // offline: practise with what is kept
     }
     const data = reply && typeof reply === 'object' && isSuccess(reply.code) ? reply.data : undefined
+    if (data) bankCheckedAt.set(this.app, { ...bankCheckedAt.get(this.app), [subject]: Date.now() })
     if (!data || data.unchanged || !Array.isArray(data.questions)) return kept.questions
     const questions = data.questions.filter(
       (q): q is Question =>
@@ -194,16 +205,26 @@ export class PracticeStore {
   ): Record<string, QuestionRecord> {
     const own = this.own()
     const phone = this.owner() === PHONE ? undefined : this.own(PHONE)
+    const events = this.eventsOf(subject, phone ? [own.pending, phone.pending] : [own.pending], bank)
+    return fold(own.snapshots[subject]?.questions ?? {}, events)
+  }
+
+  /** The answers and marks of a subject, each answer judged against the bank. */
+  private eventsOf(
+    subject: PracticeSubject,
+    batches: Array<Pick<Pending, 'answers' | 'marks'>>,
+    bank: readonly Question[] = this.storedBank(subject).questions,
+  ): TimedEvent[] {
     const byKey = new Map(bank.map((q) => [q.key, q]))
     const events: TimedEvent[] = []
-    for (const p of phone ? [own.pending, phone.pending] : [own.pending]) {
+    for (const p of batches) {
       for (const a of p.answers) {
         const q = byKey.get(a.key)
         if (a.subject === subject && q) events.push({ type: 'answer', event: a, right: isRight(q, a.choice) })
       }
       for (const m of p.marks) if (m.subject === subject) events.push({ type: 'mark', event: m })
     }
-    return fold(own.snapshots[subject]?.questions ?? {}, events)
+    return events
   }
 
   progress(subject: PracticeSubject, bank: readonly Question[]): Progress {
@@ -311,7 +332,10 @@ export class PracticeStore {
   // ---------- sync ----------
 
   private syncSoon(): void {
-    if (this.owner() !== PHONE) void this.sync()
+    if (this.owner() === PHONE) return
+    const since = offlineSince.get(this.app)
+    if (since !== undefined && Date.now() - since < RETRY_AFTER_MS) return
+    void this.sync()
   }
 
   /**
@@ -339,7 +363,7 @@ export class PracticeStore {
         answers: p.answers.slice(0, SYNC_BATCH),
         marks: p.marks.slice(0, SYNC_BATCH),
         cursors: p.cursors,
-        exams: p.exams.slice(0, 10).map(({ id, subject, startedAt, usedSeconds, answers }) => ({
+        exams: p.exams.slice(0, EXAM_BATCH).map(({ id, subject, startedAt, usedSeconds, answers }) => ({
           id,
           subject,
           startedAt,
@@ -357,8 +381,10 @@ export class PracticeStore {
           { header: { 'content-type': 'application/json' } },
         )
       } catch {
+        offlineSince.set(this.app, Date.now())
         return false // kept for the next time
       }
+      offlineSince.delete(this.app)
       if (this.owner() !== owner) return false
       if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return false
       this.forget(owner, body)
@@ -385,10 +411,19 @@ export class PracticeStore {
     this.write({ ...record, [owner]: own, [PHONE]: emptyOwner() })
   }
 
-  /** Drops from the pending records what the stand-in took. */
+  /**
+   * Drops from the pending records what the stand-in took, folding it into the phone's copy of the stand-in's
+   * record meanwhile, so nothing seems undone until that record is read back.
+   */
   private forget(owner: string, sent: SyncBody): void {
     const ids = new Set([...sent.answers, ...sent.marks, ...sent.exams].map((e) => e.id))
     this.change(owner, (r) => {
+      for (const subject of SUBJECTS) {
+        const events = this.eventsOf(subject, [sent])
+        if (events.length === 0) continue
+        const snapshot = r.snapshots[subject] ?? emptySnapshot()
+        r.snapshots[subject] = { ...snapshot, questions: fold(snapshot.questions, events) }
+      }
       r.pending.answers = r.pending.answers.filter((a) => !ids.has(a.id))
       r.pending.marks = r.pending.marks.filter((m) => !ids.has(m.id))
       r.pending.exams = r.pending.exams.filter((e) => !ids.has(e.id))

@@ -85,6 +85,11 @@ export default class TestRoom extends Page<TestRoomState> {
     this.practiceBlock.open(this.data.scrollBar.type, entry)
   }
 
+  /** The banner of subjects one and four advertises the question bank: it opens practice in order. */
+  openBanner(): void {
+    this.practiceBlock.open(this.data.scrollBar.type, PRACTICE_ENTRIES[0])
+  }
+
   openExamHistory(): void {
     this.practiceBlock.openHistory(this.data.scrollBar.type)
   }

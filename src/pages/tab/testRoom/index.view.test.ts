@@ -27,6 +27,7 @@ async function mountTab(switchOn = true) {
   app.global.pageMpdelShow = switchOn
   host.reply('GET', apiUrls.getConfigValue, ok(switchOn ? '1' : '0'))
   host.reply('GET', apiUrls.examList, ok(RECORD))
+  host.reply('GET', apiUrls.practiceBank, ok({ version: 'v1', questions: [] }))
   const page = new TestRoom(app)
   page.data = reactive(page.data) as typeof page.data
   const wrapper = mount(TestRoomView, { props: { page }, global: { provide: { page } } })
@@ -81,5 +82,23 @@ describe('learning tab view', () => {
     await choose('4')
     expect(texts('category-name')).toEqual(['交通信号'])
     expect(texts('article-title')).toEqual(['红灯停绿灯行'])
+  })
+
+  it('subjects one and four carry the practice block above their articles; two and three do not', async () => {
+    const { wrapper, choose, texts } = await mountTab()
+    const order = () =>
+      wrapper
+        .findAll('[data-test="practice-block"], [data-test="category"]')
+        .map((w) => w.attributes('data-test'))
+    expect(order()[0]).toBe('practice-block')
+    expect(texts('practice-entry')).toEqual(['顺序练习', '随机练习', '模拟考试', '错题本', '我的收藏'])
+    expect([texts('practice-progress'), texts('practice-rate')]).toEqual([['已练 0/0 题'], ['正确率 --']])
+    expect(texts('practice-best')).toEqual(['最佳成绩 --'])
+    for (const type of ['2', '3']) {
+      await choose(type)
+      expect(wrapper.find('[data-test="practice-block"]').exists()).toBe(false)
+    }
+    await choose('4')
+    expect(order()[0]).toBe('practice-block')
   })
 })

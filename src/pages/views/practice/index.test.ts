@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { Question } from '@/config/practice.types'
 import { startApp, type RecordedRequest } from '@/host/memory'
@@ -61,6 +61,23 @@ describe('practice: the bank and the first question', () => {
     const page3 = await offline.open<PracticePage>(`${ROUTE}?subject=1&mode=random`)
     expect(page3.data.total).toBe(BANK_1.length)
     expect(page3.data.question).not.toBeNull()
+  })
+
+  it('within one app, asks for the bank again only after ten minutes', async () => {
+    const start = Date.UTC(2026, 11, 30, 2, 0, 0)
+    vi.useFakeTimers({ now: start, toFake: ['Date'] })
+    try {
+      const { host } = await practise('subject=1&mode=order')
+      await host.open(`${ROUTE}?subject=1&mode=random`)
+      vi.setSystemTime(start + 10 * 60_000)
+      await host.open(`${ROUTE}?subject=1&mode=wrong`)
+      expect(host.requestsTo(apiUrls.practiceBank).map((r) => r.query)).toEqual([
+        'subject=1',
+        'subject=1&version=v1',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('without a network and no bank kept, says so instead of a question', async () => {
@@ -156,7 +173,8 @@ describe('practice: answering', () => {
   it('resumes where the learner left off, in order and in the same random order', async () => {
     const first = await practise('subject=1&mode=order')
     first.page.jump(17)
-    expect((await reopen(first.host, 'subject=1&mode=order')).page.data.index).toBe(17)
+    const resumed = await reopen(first.host, 'subject=1&mode=order')
+    expect([resumed.page.data.index, resumed.host.toastTitles()]).toEqual([17, ['继续上次的第18题']])
 
     const random = await practise('subject=1&mode=random')
     const key = random.page.data.question!.key

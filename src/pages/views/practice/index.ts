@@ -95,8 +95,8 @@ export default class PracticePage extends Page<PracticeState> {
     this.data.mode = mode
     this.data.title = `${SUBJECT_NAMES[subject]} · ${MODE_TITLES[mode]}`
     const bank = await this.store.bank(subject)
-    // Logged in, the book and the stars are read as the stand-in has them (no network: as the phone has them).
-    if (mode === 'wrong' || mode === 'starred') await this.store.sync()
+    // Logged in, the record is read as the stand-in has it (no network: as the phone has it).
+    await this.store.sync()
     const records = this.store.records(subject, bank)
     const cursor = this.store.cursor(subject, mode)
     this.seed = cursor?.seed ?? Math.floor(Math.random() * 2 ** 32)
@@ -107,7 +107,18 @@ export default class PracticePage extends Page<PracticeState> {
     this.data.loading = false
     // Order and random practice resume where the learner left off; the book and the stars start at the top.
     const resume = (mode === 'order' || mode === 'random') && cursor ? cursor.position : 0
-    this.show(Math.min(Math.max(0, resume), Math.max(0, this.list.length - 1)))
+    const start = Math.min(Math.max(0, resume), Math.max(0, this.list.length - 1))
+    this.show(start)
+    if (start > 0) this.toast(`继续上次的第${start + 1}题`)
+  }
+
+  // The place in the mode goes to the stand-in with the answers; leaving sends one moved to without answering.
+  onHide(): void {
+    void this.store.sync()
+  }
+
+  onUnload(): void {
+    void this.store.sync()
   }
 
   private pick(bank: Question[], records: Record<string, QuestionRecord>): Question[] {
@@ -246,6 +257,11 @@ export default class PracticePage extends Page<PracticeState> {
     this.data.inBook = false
     this.data.bookNote = ''
     this.toast('已移出错题本')
+  }
+
+  /** A multiple choice not answered yet waits for "确认答案". */
+  get awaitsConfirm(): boolean {
+    return this.data.question?.kind === 'multiple' && !this.data.answered
   }
 
   /** "3/600". */
