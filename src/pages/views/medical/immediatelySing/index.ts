@@ -6,6 +6,7 @@ import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
+import { heldOrderNotice } from '../../mine/orders/order'
 
 export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
 export const COST_DETAIL_ROUTE = '/pages/views/service/costDetail/index'
@@ -22,6 +23,8 @@ export interface ImmediatelySingState {
   details: SiteRecord
   content: string
   driverClassParam: { username: string; idCard: string; mobile: string; siteItemId: string }
+  /** Said before paying when the learner already holds an order for this session; empty otherwise. */
+  heldNotice: string
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value))
@@ -39,6 +42,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       details: {},
       content: '',
       driverClassParam: { username: '', idCard: '', mobile: '', siteItemId: '' },
+      heldNotice: '',
     })
   }
 
@@ -58,6 +62,11 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     this.data.carId = text(query.carId)
     void this.getConfig()
     void this.getDetail()
+    void this.checkHeld()
+  }
+
+  private async checkHeld(): Promise<void> {
+    this.data.heldNotice = await heldOrderNotice(this, { siteItemId: this.data.driverClassParam.siteItemId })
   }
 
   /** Replaces the display-switch refresh: the agreement is asked for on load and on every show, unread. */
@@ -135,6 +144,13 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       if (msg) this.toast(msg)
       return
     }
+    // An order handed back instead of a new one: the learner is told it is the same order.
+    if (
+      reply.data &&
+      typeof reply.data === 'object' &&
+      (reply.data as { resumed?: unknown }).resumed === true
+    )
+      this.toast(text(reply.msg))
     this.toPath({
       path: CHECKSTAND_ROUTE,
       query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },
