@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from '../server/db/seed'
 import { loggedInStorage, type AppPage } from './harness'
 import { useHarness } from './journey'
+import { ledgerFigures } from './ledger'
 
 const MINE = '/pages/tab/mine/index'
 const RECOMMEND = '/pages/views/mine/recommend/index'
@@ -62,12 +63,13 @@ describe('referral and income journey', () => {
     const inviterCode = String((storage.USER_INFO as { inviterCode: string }).inviterCode)
     const app = await h.open(MINE, { storage })
     const me = new Earner(app)
+    const ledger = ledgerFigures(h, DEMO_MOBILE)
 
     // The invitation page from the mine tab.
     await me.tapText('分享学车')
     await app.waitForRoute(RECOMMEND)
-    await expect.poll(() => me.text('money')).toBe('1288.5')
-    expect(await me.text('total-income')).toBe('4512')
+    await expect.poll(() => me.text('money')).toBe(ledger.balance)
+    expect(await me.text('total-income')).toBe(ledger.earned)
     expect(await me.text('nickname')).toBe('演示学员')
     await app.screenshot('income-recommend.png')
 
@@ -128,13 +130,15 @@ describe('referral and income journey', () => {
     // The commission records, by state.
     await me.tapText('佣金明细')
     await app.waitForRoute(COMMISSION)
-    await expect.poll(() => me.text('money')).toBe('1288.5')
-    expect(await me.text('frozen-income')).toBe('1329')
+    await expect.poll(() => me.text('money')).toBe(ledger.balance)
+    expect(await me.text('frozen-income')).toBe(ledger.pending)
     expect(await me.text('day-field')).toBe('选择日期')
     await expect.poll(() => me.count('commission')).toBe(10)
     await app.screenshot('income-commission.png')
     await me.tapText('已取消')
-    await expect.poll(() => me.texts('[data-test="commission-state"]')).toEqual(Array(6).fill('已取消'))
+    await expect
+      .poll(() => me.texts('[data-test="commission-state"]'))
+      .toEqual(Array(ledger.cancelled).fill('已取消'))
     await me.back()
     await app.waitForRoute(RECOMMEND)
     await me.back()
@@ -143,19 +147,19 @@ describe('referral and income journey', () => {
     // Share income from the mine tab: balance, totals, paging, the money that went out.
     await me.tapText('申请明细')
     await app.waitForRoute(SHARE_INCOME)
-    await expect.poll(() => me.text('balance')).toBe('当前余额：1288.5')
+    await expect.poll(() => me.text('balance')).toBe(`当前余额：${ledger.balance}`)
     expect(await me.text('day-field')).toBe('选择时间')
-    expect(await me.text('day-pay')).toBe('支出:￥800')
+    expect(await me.text('day-pay')).toBe(`支出:￥${ledger.moneyOut}`)
     await expect.poll(() => me.count('movement')).toBe(10)
     await app.screenshot('income-share-income.png')
-    await me.scrollToBottom()
-    await expect.poll(() => me.count('movement')).toBe(20)
-    await me.scrollToBottom()
-    await expect.poll(() => me.count('movement')).toBe(24)
+    for (let shown = 20; shown < ledger.movements + 10; shown += 10) {
+      await me.scrollToBottom()
+      await expect.poll(() => me.count('movement')).toBe(Math.min(shown, ledger.movements))
+    }
     await me.tapText('支出')
-    await expect.poll(() => me.count('movement')).toBe(8)
+    await expect.poll(() => me.count('movement')).toBe(Math.min(10, ledger.outs))
     const amounts = await me.texts('.movement-amount')
-    expect(amounts.every((a) => a === '-100')).toBe(true)
+    expect(amounts.every((a) => /^-\d+(\.\d{1,2})?$/.test(a))).toBe(true)
     await app.screenshot('income-share-income-out.png')
 
     expect(app.errors).toEqual([])

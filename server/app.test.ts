@@ -289,7 +289,7 @@ describe('a data directory', () => {
       ['commissions of the demo member', `SELECT COUNT(*) FROM commissions WHERE member_id = ${demo}`],
       [
         'balance movements of the demo member',
-        `SELECT COUNT(*) FROM account_movements WHERE member_id = ${demo}`,
+        `SELECT COUNT(*) FROM ledger_entries WHERE member_id = ${demo} AND account = 'balance' AND amount_fen <> 0`,
       ],
     ]
     try {

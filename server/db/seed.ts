@@ -25,6 +25,7 @@ import {
 } from './seed-data'
 import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_NEWS } from './seed-config'
 import { formatDate } from '../lib/clock'
+import { seedDemoMoney, type DemoInvitee } from './seed-money'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -194,11 +195,15 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
     ] as const
     bans.forEach(([itemId, name], k) => option.run(id, 'ban', itemId, name, k))
     cars.forEach(([itemId, name], k) => option.run(id, 'car', itemId, name, k))
-    for (const [banId] of bans)
-      for (const [carId] of cars)
-        price.run(id, banId, carId, yuan(basePrice + banId * 20 + (carId === 1 ? 60 : 0)))
-    fee.run(id, '考试费', yuan(basePrice - 40), 0)
-    fee.run(id, '场地使用费', yuan(40), 1)
+    // The fee page of a site lists one set of fee lines, so every price a learner can be charged here,
+    // whichever class and car type, is their sum.
+    const fees: [string, number][] = [
+      ['考试费', basePrice - 40],
+      ['场地使用费', 40],
+    ]
+    fees.forEach(([subject, money], k) => fee.run(id, subject, yuan(money), k))
+    const total = yuan(fees.reduce((sum, [, money]) => sum + money, 0))
+    for (const [banId] of bans) for (const [carId] of cars) price.run(id, banId, carId, total)
     const slots = rng.int(6, 14)
     for (let k = 0; k < slots; k++) {
       const day = today + (k + 2) * DAY
@@ -348,13 +353,20 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[]) {
           k,
         ).lastInsertRowid,
       )
-      const exam = moto ? 300 : 600
-      const parts: [string, number][] = [
-        ['报名费', 200],
-        ['培训费', price - 200 - exam - 80],
-        ['考试费', exam],
-        ['资料费', 80],
-      ]
+      // The lines add up to the class price, each a real charge: training takes what the fixed fees leave.
+      const fixed: [string, number][] = moto
+        ? [
+            ['报名费', 100],
+            ['考试费', 200],
+            ['资料费', 50],
+          ]
+        : [
+            ['报名费', 200],
+            ['考试费', 600],
+            ['资料费', 80],
+          ]
+      const training = price - fixed.reduce((sum, [, money]) => sum + money, 0)
+      const parts: [string, number][] = [fixed[0], ['培训费', training], ...fixed.slice(1)]
       parts.forEach(([subject, money], j) => fee.run(classId, subject, yuan(money), j))
     })
 
@@ -722,10 +734,9 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     member.run(DEMO_MOBILE, '演示学员', img('avatar', 7), code(), null, 1, firstCoach.id, SEED_EPOCH)
       .lastInsertRowid,
   )
-  const account = db.prepare(
-    'INSERT INTO accounts (member_id, balance_fen, frozen_fen, total_income_fen) VALUES (?, ?, ?, ?)',
-  )
-  account.run(demo, yuan(1288.5), 0, 0) // the income figures follow from the commissions below
+  // Every money figure of the learner follows from the ledger entries of the story seeded below.
+  const account = db.prepare('INSERT INTO accounts (member_id) VALUES (?)')
+  account.run(demo)
 
   const at = (k: number) => SEED_EPOCH + k * 13 * 3_600_000
   const message = db.prepare(
@@ -737,7 +748,15 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     message.run(demo, type, title, `<p>${title}，请留意。</p>`, k >= DEMO_LIST_LENGTH - 3 ? 0 : 1, at(k))
   }
 
-  const invitees: { id: number; name: string }[] = []
+  const invitees: DemoInvitee[] = []
+  const classPrices = (
+    db
+      .prepare(
+        `SELECT DISTINCT c.price_fen FROM classes c JOIN schools s ON s.id = c.school_id
+         WHERE s.is_motorcycle = 0 ORDER BY c.price_fen`,
+      )
+      .all() as { price_fen: number }[]
+  ).map((r) => r.price_fen)
   for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
     const name = personName(rng)
     const id = Number(
@@ -752,19 +771,11 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
         at(k),
       ).lastInsertRowid,
     )
-    account.run(id, 0, 0, 0)
-    invitees.push({ id, name })
+    account.run(id)
+    // Each invitee signed up for a car class soon after joining, which earns the learner commission.
+    invitees.push({ id, name, signedUpAt: at(k) + 2 * 3_600_000, priceFen: rng.pick(classPrices) })
   }
 
-  const movement = db.prepare(
-    'INSERT INTO account_movements (member_id, type_name, io_type, change_fen, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
-  const commission =
-    db.prepare(`INSERT INTO commissions (member_id, buyer_id, username, price_fen, distribution_fen,
-    status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
-  const withdrawal = db.prepare(
-    'INSERT INTO withdrawals (member_id, type_name, amount_fen, wx_qr_code, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
   const coachBooking =
     db.prepare(`INSERT INTO coach_bookings (member_id, coach_id, slot_id, appointment_date, remark,
     status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
@@ -801,24 +812,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     id: number
   }[]
 
-  let pendingFen = 0
-  let creditedFen = 0
   for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
-    const invitee = invitees[k]
-    const price = rng.pick([3680, 3980, 4280, 6980])
-    const share = Math.round(price * 0.05 * 100)
-    const status = k % 4 === 3 ? 2 : k % 3 === 0 ? 0 : 1
-    if (status === 0) pendingFen += share
-    if (status === 1) creditedFen += share
-    commission.run(demo, invitee.id, invitee.name, yuan(price), share, status, at(k))
-    movement.run(
-      demo,
-      k % 3 === 2 ? '余额提现' : '邀请佣金入账',
-      k % 3 === 2 ? 0 : 1,
-      k % 3 === 2 ? yuan(100) : share,
-      at(k),
-    )
-    withdrawal.run(demo, '佣金提现', yuan(50 + k * 10), img('review', 9000 + k), [0, 1, -1][k % 3], at(k))
     const day = formatDate(at(k))
     const bookingStatus = [0, 1, 2, 3][k % 4]
     // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled.
@@ -852,11 +846,9 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     favourite.run(demo, 1, k + 1, at(k))
     favourite.run(demo, 2, coaches[k].id, at(k))
   }
-  // The income summary agrees with the commission records: pending ones are "待入账", and all but the
-  // cancelled ones are earned.
-  db.prepare('UPDATE accounts SET frozen_fen = ?, total_income_fen = ? WHERE member_id = ?').run(
-    pendingFen,
-    pendingFen + creditedFen,
-    demo,
-  )
+  seedDemoMoney(db, demo, invitees, {
+    withdrawals: DEMO_LIST_LENGTH,
+    withdrawalsFrom: SEED_EPOCH + 9 * DAY + 9 * 3_600_000,
+    receivingCode: img('review', 9000),
+  })
 }

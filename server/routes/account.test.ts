@@ -6,13 +6,19 @@ import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, get, login, postForm } from '../test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
+import { chinaDay, decideWithdrawal } from '../db/repo/account'
+import { balanceMismatches, creditBalance, postEntry } from '../db/repo/ledger'
 
 let app: FastifyInstance
 let demo: string
 let other: string
 
+const clock = fakeClock(Date.UTC(2026, 11, 30, 2, 0, 0))
+/** Applications are one a day: a test that applies twice moves to the next China day in between. */
+const nextDay = () => clock.advance(86_400_000)
+
 beforeAll(async () => {
-  app = await buildServer({ memory: true })
+  app = await buildServer({ memory: true, now: clock })
   demo = await login(app, DEMO_MOBILE)
   other = await login(app, '13900000071')
 })
@@ -26,15 +32,19 @@ const balanceFen = (mobile: string) =>
       balance_fen: number
     }
   ).balance_fen
-const setBalance = (mobile: string, fen: number) =>
-  app.db.prepare('UPDATE accounts SET balance_fen = ? WHERE member_id = ?').run(fen, memberId(mobile))
-
-/** A fresh member with a balance, so money tests never depend on each other. */
+/** A fresh member with a balance credited through the ledger and, unless told, a receiving code on file. */
 let nextMobile = 13900000100
-async function memberWithBalance(fen: number): Promise<{ mobile: string; token: string }> {
+async function memberWithBalance(fen: number, withCode = true): Promise<{ mobile: string; token: string }> {
   const mobile = String(nextMobile++)
   const token = await login(app, mobile)
-  setBalance(mobile, fen)
+  if (fen > 0)
+    creditBalance(app.db, {
+      memberId: memberId(mobile),
+      kind: 'commission_credit',
+      amountFen: fen,
+      createdAt: clock(),
+    })
+  if (withCode) await bindCode(token, await uploadPng(token))
   return { mobile, token }
 }
 
@@ -77,11 +87,12 @@ async function uploadPng(token: string): Promise<string> {
 }
 
 describe('withdrawal information and receiving code', () => {
-  it('the demo learner sees the balance in yuan and no code on file', async () => {
+  it('the demo learner, who has withdrawn before, has a code on file; a new learner has none', async () => {
     expect(await info(demo)).toMatchObject({
       code: 1,
-      data: { money: 1288.5, isBinding: false, wxQrCode: '' },
+      data: { isBinding: true, wxQrCode: expect.stringMatching(/^\/media\//) },
     })
+    expect(await info(other)).toMatchObject({ code: 1, data: { money: 0, isBinding: false, wxQrCode: '' } })
   })
 
   it.each([
@@ -94,7 +105,7 @@ describe('withdrawal information and receiving code', () => {
   })
 
   it('binds a picture the member uploaded, and a later one replaces it', async () => {
-    const { token } = await memberWithBalance(0)
+    const { token } = await memberWithBalance(0, false)
     const first = await uploadPng(token)
     expect(await bindCode(token, first)).toMatchObject({ code: 1 })
     expect((await info(token)).data).toEqual({ money: 0, isBinding: true, wxQrCode: first })
@@ -121,7 +132,7 @@ describe('withdrawal information and receiving code', () => {
 
   it("refuses another member's uploaded picture", async () => {
     const theirs = await uploadPng(other)
-    const { token } = await memberWithBalance(0)
+    const { token } = await memberWithBalance(0, false)
     expect(await bindCode(token, theirs)).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.badCode })
     expect((await info(token)).data).toMatchObject({ isBinding: false, wxQrCode: '' })
   })
@@ -168,13 +179,17 @@ describe('withdrawal application', () => {
 
   it('an application leaves the pending commission ("待入账") and the total earned as they were', async () => {
     const { mobile, token } = await memberWithBalance(10_000)
-    app.db
-      .prepare('UPDATE accounts SET frozen_fen = 32000, total_income_fen = 99000 WHERE member_id = ?')
-      .run(memberId(mobile))
+    postEntry(app.db, {
+      memberId: memberId(mobile),
+      account: 'commission_pending',
+      kind: 'commission_pending',
+      amountFen: 32_000,
+      createdAt: clock(),
+    })
     expect(await apply(token, '60')).toMatchObject({ code: 1 })
     expect((await get(app, apiUrls.getincomeDetail, {}, token)).json().data).toEqual({
       money: 40,
-      totalIncome: 990,
+      totalIncome: 420,
       frozenIncome: 320,
     })
     // The amount under review is held by the application itself.
@@ -184,22 +199,68 @@ describe('withdrawal application', () => {
   it('the whole balance can be taken once; then not a fen more', async () => {
     const { mobile, token } = await memberWithBalance(2_550)
     expect(await apply(token, '25.50')).toMatchObject({ code: 1 })
+    nextDay()
     expect(await apply(token, '0.01')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
     expect(balanceFen(mobile)).toBe(0)
   })
 
-  it('two quick applications that each fit but not together: exactly one goes through', async () => {
+  it('three quick applications on one day: exactly one goes through, the others are told why', async () => {
     const { mobile, token } = await memberWithBalance(10_000)
     const replies = await Promise.all([apply(token, '60'), apply(token, '60'), apply(token, '60')])
     expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
-    expect(replies.filter((r) => r.msg === WITHDRAW_REFUSALS.overBalance)).toHaveLength(2)
+    expect(replies.filter((r) => r.msg === WITHDRAW_REFUSALS.dailyLimit)).toHaveLength(2)
     expect(balanceFen(mobile)).toBe(4_000)
     expect((await history(token)).data.total).toBe(1)
+  })
+
+  it('an amount the balance no longer covers on the next day is refused, and nothing is held', async () => {
+    const { mobile, token } = await memberWithBalance(10_000)
+    expect(await apply(token, '60')).toMatchObject({ code: 1 })
+    nextDay()
+    expect(await apply(token, '60')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
+    expect(balanceFen(mobile)).toBe(4_000)
+    expect((await history(token)).data.total).toBe(1)
+    expect(balanceMismatches(app.db)).toEqual([])
+  })
+
+  it('needs a receiving code on file: one uploaded but never bound does not count', async () => {
+    const { mobile, token } = await memberWithBalance(10_000, false)
+    await uploadPng(token)
+    expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.noCode })
+    expect(balanceFen(mobile)).toBe(10_000)
+    expect((await history(token)).data.total).toBe(0)
+  })
+
+  it.each([
+    ['later the same China day', 13.9, false],
+    ['just after China midnight', 14, true],
+  ])(
+    'one application a day: a second one %s, %s hours after one at 10:00, is allowed: %s',
+    async (_, hours, allowed) => {
+      // 10:00 China time on the next day.
+      clock.advance(chinaDay(clock())[1] + 10 * 3_600_000 - clock())
+      const { token } = await memberWithBalance(10_000)
+      expect(await apply(token, '10')).toMatchObject({ code: 1 })
+      clock.advance(hours * 3_600_000)
+      const second = await apply(token, '10')
+      expect(second).toMatchObject(allowed ? { code: 1 } : { code: 0, msg: WITHDRAW_REFUSALS.dailyLimit })
+      expect((await history(token)).data.total).toBe(allowed ? 2 : 1)
+    },
+  )
+
+  it('a rejected application does not lift the day’s limit', async () => {
+    const { mobile, token } = await memberWithBalance(10_000)
+    expect(await apply(token, '10')).toMatchObject({ code: 1 })
+    const [row] = (await history(token)).data.records
+    expect(decideWithdrawal(app.db, row.id, false, clock())).toBe(true)
+    expect(balanceFen(mobile)).toBe(10_000)
+    expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.dailyLimit })
   })
 
   it("one member's application never touches another's balance", async () => {
     const a = await memberWithBalance(5_000)
     const b = await memberWithBalance(5_000)
+    nextDay()
     await apply(a.token, '30')
     expect(balanceFen(a.mobile)).toBe(2_000)
     expect(balanceFen(b.mobile)).toBe(5_000)

@@ -22,6 +22,8 @@ export const WITHDRAW_REFUSALS = {
   notPositive: '提现金额必须大于0',
   overBalance: '提现金额超过当前余额',
   badCode: '请上传收款码图片',
+  noCode: '请先绑定收款码再申请提现',
+  dailyLimit: '每日最多申请一次，请明天再来',
   badMonth: '查询月份格式不正确',
 } as const
 
@@ -65,6 +67,8 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
       const result = applyWithdrawal(app.db, req.member!.id, fen, app.clock())
       if (result === 'over-balance') return fail(WITHDRAW_REFUSALS.overBalance)
+      if (result === 'no-code') return fail(WITHDRAW_REFUSALS.noCode)
+      if (result === 'daily-limit') return fail(WITHDRAW_REFUSALS.dailyLimit)
       return ok(null, '提现申请已提交')
     },
   )

@@ -36,15 +36,19 @@ async function all(path: string, query: Record<string, string | number>, token: 
 const fen = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n / 100
 const count = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n
 
+/** The demo learner's balance entries, as the ledger holds them. */
+const BALANCE = "FROM ledger_entries WHERE member_id = ? AND account = 'balance' AND amount_fen <> 0"
+
 /** A day of the seeded ledger that holds both directions of movement. */
 function busyDay(): string {
-  const rows = app.db
-    .prepare('SELECT io_type, created_at FROM account_movements WHERE member_id = ? ORDER BY created_at')
-    .all(demoId) as { io_type: number; created_at: number }[]
-  const byDay = new Map<string, Set<number>>()
+  const rows = app.db.prepare(`SELECT amount_fen, created_at ${BALANCE} ORDER BY created_at`).all(demoId) as {
+    amount_fen: number
+    created_at: number
+  }[]
+  const byDay = new Map<string, Set<boolean>>()
   for (const r of rows) {
     const day = new Date(r.created_at + 8 * 3_600_000).toISOString().slice(0, 10)
-    byDay.set(day, (byDay.get(day) ?? new Set()).add(r.io_type))
+    byDay.set(day, (byDay.get(day) ?? new Set()).add(r.amount_fen > 0))
   }
   const day = [...byDay].find(([, kinds]) => kinds.size === 2)?.[0]
   if (!day) throw new Error('the seed has no day with money in and out')
@@ -65,23 +69,19 @@ describe('income routes', () => {
     expect(res.data).toBeUndefined()
   })
 
-  it('the income summary is the account in yuan, and agrees with the commission records', async () => {
-    const commissionFen = (statuses: number[]) =>
-      (
-        app.db
-          .prepare(
-            `SELECT COALESCE(SUM(c.distribution_fen), 0) AS fen FROM commissions c
-             JOIN members m ON m.id = c.member_id
-             WHERE m.mobile = ? AND c.status IN (${statuses.join(',')})`,
-          )
-          .get(DEMO_MOBILE) as { fen: number }
-      ).fen
+  it('the income summary is the balance, and commission pending or credited, as the ledger has them', async () => {
+    const sum = (where: string) =>
+      fen(
+        `SELECT COALESCE(SUM(amount_fen), 0) AS n FROM ledger_entries WHERE member_id = ? AND ${where}`,
+        demoId,
+      )
+    const pending = sum("account = 'commission_pending'")
     expect((await call(apiUrls.getincomeDetail, {}, demo)).data).toEqual({
-      money: 1288.5,
-      totalIncome: commissionFen([0, 1]) / 100,
-      frozenIncome: commissionFen([0]) / 100,
+      money: sum("account = 'balance'"),
+      totalIncome: pending + sum("account = 'balance' AND kind = 'commission_credit'"),
+      frozenIncome: pending,
     })
-    expect(commissionFen([0])).toBeGreaterThan(0)
+    expect(pending).toBeGreaterThan(0)
     expect((await call(apiUrls.getincomeDetail, {}, fresh)).data).toEqual({
       money: 0,
       totalIncome: 0,
@@ -95,7 +95,9 @@ describe('income routes', () => {
       { pageNo: 1, pageSize: 10, type: '', searchDate: '' },
       demo,
     )
-    expect(first.data).toMatchObject({ total: DEMO_LIST_LENGTH, pages: 3, current: 1 })
+    const entries = count(`SELECT COUNT(*) AS n ${BALANCE}`, demoId)
+    expect(entries).toBeGreaterThan(20)
+    expect(first.data).toMatchObject({ total: entries, pages: Math.ceil(entries / 10), current: 1 })
     expect(Object.keys(first.data.records[0]).sort()).toEqual([
       'changeBalance',
       'createTime',
@@ -106,24 +108,23 @@ describe('income routes', () => {
     expect(first.data.records[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
     const everything = await all(apiUrls.getshareIncomePage, { type: '', searchDate: '' }, demo)
-    expect(everything).toHaveLength(DEMO_LIST_LENGTH)
+    expect(everything).toHaveLength(entries)
     const times = everything.map((r) => String(r.createTime))
     expect(times).toEqual([...times].sort().reverse())
 
     for (const type of ['0', '1']) {
       const rows = await all(apiUrls.getshareIncomePage, { type, searchDate: '' }, demo)
       expect(rows.length).toBe(
-        count(
-          'SELECT COUNT(*) AS n FROM account_movements WHERE member_id = ? AND io_type = ?',
-          demoId,
-          type,
-        ),
+        count(`SELECT COUNT(*) AS n ${BALANCE} AND amount_fen ${type === '0' ? '<' : '>'} 0`, demoId),
       )
       expect(rows.length).toBeGreaterThan(0)
       expect(rows.every((r) => String(r.ioType) === type)).toBe(true)
     }
     const outs = await all(apiUrls.getshareIncomePage, { type: '0', searchDate: '' }, demo)
-    expect(outs[0]).toMatchObject({ typeName: '余额提现', changeBalance: 100 })
+    const newestOut = app.db
+      .prepare(`SELECT amount_fen ${BALANCE} AND amount_fen < 0 ORDER BY created_at DESC, id DESC`)
+      .get(demoId) as { amount_fen: number }
+    expect(outs[0]).toMatchObject({ typeName: '余额提现', changeBalance: -newestOut.amount_fen / 100 })
   })
 
   it('a day narrows the movements and their totals to that day', async () => {
@@ -134,36 +135,24 @@ describe('income routes', () => {
 
     const { from, to } = daySpan(day)!
     const totals = (await call(apiUrls.getshareIncomeMoney, { searchDate: day }, demo)).data
-    expect(totals).toEqual({
+    const inAndOut = (span: string, ...args: number[]) => ({
       income: fen(
-        `SELECT SUM(change_fen) AS n FROM account_movements
-         WHERE member_id = ? AND io_type = 1 AND created_at >= ? AND created_at < ?`,
+        `SELECT COALESCE(SUM(amount_fen), 0) AS n ${BALANCE} AND amount_fen > 0${span}`,
         demoId,
-        from,
-        to,
+        ...args,
       ),
       pay: fen(
-        `SELECT SUM(change_fen) AS n FROM account_movements
-         WHERE member_id = ? AND io_type = 0 AND created_at >= ? AND created_at < ?`,
+        `SELECT COALESCE(-SUM(amount_fen), 0) AS n ${BALANCE} AND amount_fen < 0${span}`,
         demoId,
-        from,
-        to,
+        ...args,
       ),
     })
+    expect(totals).toEqual(inAndOut(' AND created_at >= ? AND created_at < ?', from, to))
     expect(totals.income).toBeGreaterThan(0)
     expect(totals.pay).toBeGreaterThan(0)
 
     // No day: the totals of every day.
-    expect((await call(apiUrls.getshareIncomeMoney, { searchDate: '' }, demo)).data).toEqual({
-      income: fen(
-        'SELECT SUM(change_fen) AS n FROM account_movements WHERE member_id = ? AND io_type = 1',
-        demoId,
-      ),
-      pay: fen(
-        'SELECT SUM(change_fen) AS n FROM account_movements WHERE member_id = ? AND io_type = 0',
-        demoId,
-      ),
-    })
+    expect((await call(apiUrls.getshareIncomeMoney, { searchDate: '' }, demo)).data).toEqual(inAndOut(''))
     // A day with nothing on it.
     expect((await call(apiUrls.getshareIncomeMoney, { searchDate: '2001-01-01' }, demo)).data).toEqual({
       income: 0,

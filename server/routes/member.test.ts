@@ -6,6 +6,7 @@ import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, get, login, postForm } from '../test/fixture'
 import { SESSION_TTL_MS } from '../db/repo/members'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
+import { balanceFen } from '../db/repo/ledger'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
@@ -303,9 +304,13 @@ describe('appLogin and binding a phone', () => {
 describe('the demo learner', () => {
   it('logs in by SMS like anyone and has invitees and a balance', async () => {
     const token = await login(app, DEMO_MOBILE)
+    const { id } = app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
+      id: number
+    }
+    expect(balanceFen(app.db, id)).toBeGreaterThan(0)
     expect((await userInfo(token)).data).toMatchObject({
       member: { mobile: DEMO_MOBILE, nickname: '演示学员' },
-      account: { money: 1288.5 },
+      account: { money: balanceFen(app.db, id) / 100 },
       myGroupCount: DEMO_LIST_LENGTH,
     })
     const inbox = (await get(app, apiUrls.getmessageList, { pageNo: 1, pageSize: 10 }, token)).json().data

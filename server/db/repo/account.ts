@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { formatTime } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { UPLOAD_NAME } from '../../lib/uploads'
+import { balanceFen, creditBalance, debitBalance, postEntry } from './ledger'
 
 const yuan = (fen: number) => fen / 100
 
@@ -19,10 +20,10 @@ export function parseMoney(text: string): number | undefined {
 }
 
 export function withdrawInfo(db: Database, memberId: number) {
-  const row = db.prepare('SELECT balance_fen, wx_qr_code FROM accounts WHERE member_id = ?').get(memberId) as
-    { balance_fen: number; wx_qr_code: string } | undefined
+  const row = db.prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?').get(memberId) as
+    { wx_qr_code: string } | undefined
   const wxQrCode = row?.wx_qr_code ?? ''
-  return { money: yuan(row?.balance_fen ?? 0), isBinding: wxQrCode !== '', wxQrCode }
+  return { money: yuan(balanceFen(db, memberId)), isBinding: wxQrCode !== '', wxQrCode }
 }
 
 /**
@@ -45,36 +46,83 @@ export function setWxCode(db: Database, memberId: number, address: string): void
   db.prepare('UPDATE accounts SET wx_qr_code = ? WHERE member_id = ?').run(address, memberId)
 }
 
-export type ApplyResult = 'ok' | 'over-balance'
+export type ApplyResult = 'ok' | 'over-balance' | 'no-code' | 'daily-limit'
+
+/** China time is eight hours ahead of UTC, with no summer time. */
+const SHANGHAI_MS = 8 * 3_600_000
+const DAY_MS = 86_400_000
+
+/** The China calendar day around `at`, as a [from, to) range of epoch ms. */
+export function chinaDay(at: number): [number, number] {
+  const from = Math.floor((at + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS
+  return [from, from + DAY_MS]
+}
 
 /**
- * Takes the amount from the balance; while it is reviewed it is held by the application itself (status 0).
- * `frozen_fen` is commission not yet credited ("待入账"), so a withdrawal never adds to it. The balance is
- * checked and taken in one statement, so two quick applications can never together overdraw it.
+ * Applies for a withdrawal to the receiving code on file: the amount leaves the balance and is held while
+ * the application is reviewed. One application per China calendar day, whatever became of it. The balance
+ * is checked and taken in one conditional update, so two quick applications can never together overdraw it.
  */
 export function applyWithdrawal(db: Database, memberId: number, amountFen: number, now: number): ApplyResult {
+  try {
+    return applyInTransaction(db, memberId, amountFen, now)
+  } catch (error) {
+    if (error instanceof NotCovered) return 'over-balance'
+    throw error
+  }
+}
+
+/** Thrown to undo an application whose amount the balance does not cover. */
+class NotCovered extends Error {}
+
+function applyInTransaction(db: Database, memberId: number, amountFen: number, now: number): ApplyResult {
   return db.transaction((): ApplyResult => {
-    const taken = db
-      .prepare(
-        `UPDATE accounts SET balance_fen = balance_fen - @fen
-         WHERE member_id = @memberId AND balance_fen >= @fen`,
-      )
-      .run({ fen: amountFen, memberId })
-    if (taken.changes === 0) return 'over-balance'
-    const { wx_qr_code } = db
-      .prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?')
-      .get(memberId) as {
-      wx_qr_code: string
+    const code = db.prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?').get(memberId) as
+      { wx_qr_code: string } | undefined
+    if (!code?.wx_qr_code) return 'no-code'
+    const [from, to] = chinaDay(now)
+    const today = db
+      .prepare('SELECT 1 FROM withdrawals WHERE member_id = ? AND created_at >= ? AND created_at < ?')
+      .get(memberId, from, to)
+    if (today) return 'daily-limit'
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO withdrawals (member_id, type_name, amount_fen, wx_qr_code, status, created_at)
+           VALUES (?, '佣金提现', ?, ?, 0, ?)`,
+        )
+        .run(memberId, amountFen, code.wx_qr_code, now).lastInsertRowid,
+    )
+    const entry = {
+      memberId,
+      kind: 'withdrawal_hold',
+      amountFen,
+      refType: 'withdrawal',
+      refId: id,
+      createdAt: now,
     }
-    db.prepare(
-      `INSERT INTO withdrawals (member_id, type_name, amount_fen, wx_qr_code, status, created_at)
-       VALUES (?, '佣金提现', ?, ?, 0, ?)`,
-    ).run(memberId, amountFen, wx_qr_code, now)
-    db.prepare(
-      `INSERT INTO account_movements (member_id, type_name, io_type, change_fen, created_at)
-       VALUES (?, '余额提现', 0, ?, ?)`,
-    ).run(memberId, amountFen, now)
+    if (!debitBalance(db, entry)) throw new NotCovered()
+    postEntry(db, { ...entry, account: 'withdrawal_held' })
     return 'ok'
+  })()
+}
+
+/**
+ * The review's decision on an application under review: approved, the held money is paid out; rejected, it
+ * returns to the balance. False when the application is not under review (decided once only).
+ */
+export function decideWithdrawal(db: Database, withdrawalId: number, approved: boolean, at: number): boolean {
+  return db.transaction(() => {
+    const row = db
+      .prepare('SELECT member_id, amount_fen FROM withdrawals WHERE id = ? AND status = 0')
+      .get(withdrawalId) as { member_id: number; amount_fen: number } | undefined
+    if (!row) return false
+    db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(approved ? 1 : -1, withdrawalId)
+    const kind = approved ? 'withdrawal_paid' : 'withdrawal_return'
+    const entry = { memberId: row.member_id, kind, refType: 'withdrawal', refId: withdrawalId, createdAt: at }
+    postEntry(db, { ...entry, account: 'withdrawal_held', amountFen: -row.amount_fen })
+    if (!approved) creditBalance(db, { ...entry, amountFen: row.amount_fen })
+    return true
   })()
 }
 
@@ -86,9 +134,6 @@ export interface WithdrawalRow {
   status: number
 }
 
-/** Shanghai time, as the replies print it. */
-const SHANGHAI_MS = 8 * 3_600_000
-
 /** The month a "YYYY-MM" (or a day's "YYYY-MM-DD") falls in, as a [from, to) range of epoch ms. */
 export function monthRange(searchDate: string): [number, number] | undefined {
   const m = /^(\d{4})-(\d{2})(?:-\d{2})?$/.exec(searchDate)
@@ -98,6 +143,11 @@ export function monthRange(searchDate: string): [number, number] | undefined {
   if (month < 1 || month > 12) return undefined
   return [Date.UTC(year, month - 1, 1) - SHANGHAI_MS, Date.UTC(year, month, 1) - SHANGHAI_MS]
 }
+
+/** The entry of one kind on 'withdrawal_held' for the withdrawal `w` of the enclosing query. */
+const heldEntry = (kind: string, column: string) =>
+  `SELECT ${column} FROM ledger_entries WHERE account = 'withdrawal_held' AND kind = '${kind}'
+     AND ref_type = 'withdrawal' AND ref_id = CAST(w.id AS TEXT)`
 
 export function withdrawalPage(
   db: Database,
@@ -114,7 +164,12 @@ export function withdrawalPage(
   }
   const rows = db
     .prepare(
-      `SELECT id, type_name, amount_fen, status, created_at FROM withdrawals WHERE ${where}
+      // Amount and state as the ledger has them: held, then paid out or returned.
+      `SELECT id, type_name, created_at,
+         COALESCE((${heldEntry('withdrawal_hold', 'amount_fen')}), 0) AS amount_fen,
+         CASE WHEN EXISTS (${heldEntry('withdrawal_paid', '1')}) THEN 1
+              WHEN EXISTS (${heldEntry('withdrawal_return', '1')}) THEN -1 ELSE 0 END AS status
+       FROM withdrawals w WHERE ${where}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, from, to, p.pageSize, p.offset) as {

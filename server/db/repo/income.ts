@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
+import { accountFen, balanceFen } from './ledger'
 
-// Every query here is scoped to one member: the ledger of the caller, never anyone else's.
+// Every query here is scoped to one member, and every figure is a sum or an entry of that member's ledger.
 
 const yuan = (fen: number | null | undefined) => (fen ?? 0) / 100
 
@@ -26,15 +27,31 @@ function dayFilter(day: string): { sql: string; args: number[] } {
     : { sql: '', args: [] }
 }
 
+/** Commission on its way or credited: `totalIncome` is all earned and not cancelled, `frozenIncome` the part
+ * still pending, `money` the balance. */
 export function incomeDetail(db: Database, memberId: number) {
-  const row = db
-    .prepare('SELECT balance_fen, frozen_fen, total_income_fen FROM accounts WHERE member_id = ?')
-    .get(memberId) as { balance_fen: number; frozen_fen: number; total_income_fen: number } | undefined
+  const pending = accountFen(db, memberId, 'commission_pending')
+  const { credited } = db
+    .prepare(
+      `SELECT COALESCE(SUM(amount_fen), 0) AS credited FROM ledger_entries
+       WHERE member_id = ? AND account = 'balance' AND kind = 'commission_credit'`,
+    )
+    .get(memberId) as { credited: number }
   return {
-    money: yuan(row?.balance_fen),
-    totalIncome: yuan(row?.total_income_fen),
-    frozenIncome: yuan(row?.frozen_fen),
+    money: yuan(balanceFen(db, memberId)),
+    totalIncome: yuan(pending + credited),
+    frozenIncome: yuan(pending),
   }
+}
+
+/** What a balance entry reads as on the movement list, unless its note says it. */
+const MOVEMENT_NAMES: Record<string, string> = {
+  commission_credit: '邀请佣金入账',
+  withdrawal_hold: '余额提现',
+  withdrawal_return: '提现退回',
+  order_pay: '订单支付',
+  order_refund: '订单退款',
+  opening: '期初余额',
 }
 
 export interface MovementRecord {
@@ -45,7 +62,7 @@ export interface MovementRecord {
   changeBalance: number
 }
 
-/** Balance movements, newest first; `ioType` "" for both directions. */
+/** Entries on the balance, newest first; `ioType` "" for both directions, "0" money out, "1" money in. */
 export function movementPage(
   db: Database,
   memberId: number,
@@ -54,42 +71,40 @@ export function movementPage(
 ): Page<MovementRecord> {
   const day = dayFilter(filter.searchDate)
   const direction =
-    filter.ioType === '' ? { sql: '', args: [] } : { sql: ' AND io_type = ?', args: [Number(filter.ioType)] }
-  const where = `WHERE member_id = ?${direction.sql}${day.sql}`
-  const args = [memberId, ...direction.args, ...day.args]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM account_movements ${where}`).get(...args) as {
-    n: number
-  }
+    filter.ioType === '' ? '' : filter.ioType === '0' ? ' AND amount_fen < 0' : ' AND amount_fen > 0'
+  const where = `WHERE member_id = ? AND account = 'balance' AND amount_fen <> 0${direction}${day.sql}`
+  const args = [memberId, ...day.args]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ledger_entries ${where}`).get(...args) as { n: number }
   const rows = db
     .prepare(
-      `SELECT id, type_name, io_type, change_fen, created_at FROM account_movements ${where}
+      `SELECT id, kind, note, amount_fen, created_at FROM ledger_entries ${where}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, p.pageSize, p.offset) as {
     id: number
-    type_name: string
-    io_type: number
-    change_fen: number
+    kind: string
+    note: string
+    amount_fen: number
     created_at: number
   }[]
   const records = rows.map((r) => ({
     id: r.id,
-    typeName: r.type_name,
+    typeName: r.note || MOVEMENT_NAMES[r.kind] || r.kind,
     createTime: formatTime(r.created_at),
-    ioType: r.io_type,
-    changeBalance: yuan(r.change_fen),
+    ioType: r.amount_fen < 0 ? 0 : 1,
+    changeBalance: yuan(Math.abs(r.amount_fen)),
   }))
   return pageOf(records, n, p)
 }
 
-/** Money in and out of the balance on a day, or over all days when none is given. */
+/** Money into and out of the balance on a day, or over all days when none is given. */
 export function movementTotals(db: Database, memberId: number, searchDate: string) {
   const day = dayFilter(searchDate)
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN io_type = 1 THEN change_fen END), 0) AS income,
-              COALESCE(SUM(CASE WHEN io_type = 0 THEN change_fen END), 0) AS pay
-       FROM account_movements WHERE member_id = ?${day.sql}`,
+      `SELECT COALESCE(SUM(CASE WHEN amount_fen > 0 THEN amount_fen END), 0) AS income,
+              COALESCE(-SUM(CASE WHEN amount_fen < 0 THEN amount_fen END), 0) AS pay
+       FROM ledger_entries WHERE member_id = ? AND account = 'balance'${day.sql}`,
     )
     .get(memberId, ...day.args) as { income: number; pay: number }
   return { income: yuan(row.income), pay: yuan(row.pay) }
@@ -104,6 +119,19 @@ export interface CommissionRecord {
   createTime: string
 }
 
+/** The entry of one kind on `account` for the commission `c` of the enclosing query. */
+const commissionEntry = (account: string, kind: string, column: string) =>
+  `SELECT ${column} FROM ledger_entries WHERE account = '${account}' AND kind = '${kind}'
+     AND ref_type = 'commission' AND ref_id = CAST(c.id AS TEXT)`
+
+/** Each commission with its amount and state as the ledger has them: pending, credited or cancelled. */
+const COMMISSIONS = `SELECT c.id, c.member_id, c.username, c.price_fen, c.created_at,
+    COALESCE((${commissionEntry('commission_pending', 'commission_pending', 'amount_fen')}), 0) AS distribution_fen,
+    CASE WHEN EXISTS (${commissionEntry('balance', 'commission_credit', '1')}) THEN 1
+         WHEN EXISTS (${commissionEntry('commission_pending', 'commission_cancel', '1')}) THEN 2 ELSE 0 END
+      AS status
+  FROM commissions c`
+
 /** Commission records, newest first; `status` "" for every state. */
 export function commissionPage(
   db: Database,
@@ -116,10 +144,12 @@ export function commissionPage(
     filter.status === '' ? { sql: '', args: [] } : { sql: ' AND status = ?', args: [Number(filter.status)] }
   const where = `WHERE member_id = ?${state.sql}${day.sql}`
   const args = [memberId, ...state.args, ...day.args]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM commissions ${where}`).get(...args) as { n: number }
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${COMMISSIONS}) ${where}`).get(...args) as {
+    n: number
+  }
   const rows = db
     .prepare(
-      `SELECT id, username, price_fen, distribution_fen, status, created_at FROM commissions ${where}
+      `SELECT id, username, price_fen, distribution_fen, status, created_at FROM (${COMMISSIONS}) ${where}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...args, p.pageSize, p.offset) as {
@@ -146,7 +176,7 @@ export function commissionTotal(db: Database, memberId: number, searchDate: stri
   const day = dayFilter(searchDate)
   const row = db
     .prepare(
-      `SELECT COALESCE(SUM(distribution_fen), 0) AS total FROM commissions
+      `SELECT COALESCE(SUM(distribution_fen), 0) AS total FROM (${COMMISSIONS})
        WHERE member_id = ? AND status IN (0, 1)${day.sql}`,
     )
     .get(memberId, ...day.args) as { total: number }

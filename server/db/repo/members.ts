@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { INVITER_CODE, newInviterCode, newToken, sha256 } from '../../lib/random'
 import { MESSAGE_TEMPLATES } from '../seed-data'
 import { PLATFORM_MOBILE } from '../seed-config'
+import { balanceFen } from './ledger'
 
 export interface MemberRow {
   id: number
@@ -120,14 +121,12 @@ export function bindMobile(db: Database, memberId: number, mobile: string): Bind
 }
 
 export function userInfo(db: Database, m: MemberRow) {
-  const account = db.prepare('SELECT balance_fen FROM accounts WHERE member_id = ?').get(m.id) as
-    { balance_fen: number } | undefined
   const group = db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(m.id) as {
     n: number
   }
   return {
     member: memberRecord(db, m),
-    account: { money: (account?.balance_fen ?? 0) / 100 },
+    account: { money: balanceFen(db, m.id) / 100 },
     myGroupCount: group.n,
   }
 }

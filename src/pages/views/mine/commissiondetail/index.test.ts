@@ -154,3 +154,14 @@ describe('a record', () => {
     expect(page.stateOf({ distributionStatus })).toEqual(state)
   })
 })
+
+describe('"立即提现"', () => {
+  it('opens the withdrawal page with type 1 and the amount that can be withdrawn', async () => {
+    const { host, page } = await open()
+    page.withdraw()
+    expect(host.navLog.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/views/mine/withdrawal/index?type=1&money=1288.5',
+    })
+  })
+})

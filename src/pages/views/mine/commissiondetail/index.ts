@@ -12,6 +12,7 @@ import {
   type DayFilterFields,
   type FilterTab,
 } from '../../../../components/incomeList/index'
+import { WITHDRAWAL_ROUTE } from '../shareincome/index'
 
 export const COMMISSION_TABS: readonly FilterTab[] = [
   { name: '全部', value: '' },
@@ -68,9 +69,13 @@ export default class CommissionDetail extends DayFilteredListPage<CommissionReco
 
   onLoad(): void {
     this.data.lists = []
-    void this.getIncomeDetail()
     void this.list.restart()
     void this.getDayTotal()
+  }
+
+  /** The money figures are read again on every show: a withdrawal made meanwhile changes them. */
+  onShow(): void {
+    void this.getIncomeDetail()
   }
 
   protected tabs(): readonly FilterTab[] {
@@ -122,6 +127,11 @@ export default class CommissionDetail extends DayFilteredListPage<CommissionReco
 
   get dayIncomeText(): string {
     return '￥' + plain(this.data.rightIncome)
+  }
+
+  /** "立即提现": the withdrawal page, as from the share income page. */
+  withdraw(): void {
+    this.toPath({ path: WITHDRAWAL_ROUTE, query: { type: 1, money: plain(this.data.incomeDetail.money) } })
   }
 
   /** The record's state as shown on its right; null for a state this page does not know. */

@@ -5,6 +5,8 @@ import { startApp } from '@/host/memory'
 import { loggedIn } from '@/test/fixtures'
 import { login, useTestServer } from '../../../../../server/test/fixture'
 import { DEMO_MOBILE } from '../../../../../server/db/seed'
+import { creditBalance } from '../../../../../server/db/repo/ledger'
+import { WITHDRAW_REFUSALS } from '../../../../../server/routes/account'
 import type Mymake from './index'
 import type MyExam from '../myExam/index'
 import type Withdrawal from '../withdrawal/index'
@@ -17,10 +19,10 @@ beforeAll(async () => {
   token = await login(server.app, DEMO_MOBILE)
 })
 
-async function open<P>(url: string) {
+async function open<P>(url: string, mobile = DEMO_MOBILE, session = token) {
   const { host } = await startApp({
     serverOrigin: server.url,
-    storage: loggedIn({ mobile: DEMO_MOBILE }, token),
+    storage: loggedIn({ mobile }, session),
   })
   const page = (await host.open(url)) as unknown as P
   await new Promise((r) => setTimeout(r, 250))
@@ -59,16 +61,27 @@ describe('booking and withdrawal pages against the stand-in server', () => {
     }
   })
 
-  it('binds an uploaded code, withdraws within the balance and refuses more than is left', async () => {
+  it('binds an uploaded code, withdraws within the balance, and a second application that day is refused', async () => {
+    const mobile = '13900000555'
+    const learner = await login(server.app, mobile)
+    const { id } = server.app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as {
+      id: number
+    }
+    creditBalance(server.app.db, {
+      memberId: id,
+      kind: 'commission_credit',
+      amountFen: 128_850,
+      createdAt: Date.now(),
+    })
     const boundary = '----contract'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="c.png"\r\nContent-Type: image/png\r\n\r\n`
     const uploaded = await server.app.inject({
       method: 'POST',
       url: API_PREFIX + UPLOAD_PATH,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token: learner },
       payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
     })
-    const { host, page } = await open<Withdrawal>('/pages/views/mine/withdrawal/index')
+    const { host, page } = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
     expect(page.data.moneyData).toMatchObject({ money: 1288.5, isBinding: false })
     page.openLayer()
     page.onUpload([uploaded.json().data])
@@ -77,16 +90,36 @@ describe('booking and withdrawal pages against the stand-in server', () => {
     page.setMoney('88.5')
     await page.apply()
     expect(host.toastTitles()).toEqual(['绑定成功', '提现申请成功，请等待审核'])
-    const again = await open<Withdrawal>('/pages/views/mine/withdrawal/index')
+    const again = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
     expect(again.page.data.moneyData).toMatchObject({ money: 1200, isBinding: true })
-    // The page checks against the balance it loaded; were that stale, the server still refuses.
-    again.page.data.moneyData.money = 5000
-    again.page.setMoney('1200.01')
+    again.page.setMoney('100')
     await again.page.apply()
-    expect(again.host.toastTitles()).toEqual(['提现金额超过当前余额'])
+    expect(again.host.toastTitles()).toEqual([WITHDRAW_REFUSALS.dailyLimit])
 
-    const history = await open<WithdrawalList>('/pages/views/mine/withdrawalList/index')
+    const history = await open<WithdrawalList>('/pages/views/mine/withdrawalList/index', mobile, learner)
+    expect(history.page.data.lists).toHaveLength(1)
     expect(history.page.data.lists[0]).toMatchObject({ amount: 88.5, status: 0, typeName: '佣金提现' })
     expect(history.page.review(history.page.data.lists[0])?.text).toBe('审核中')
+  })
+
+  it('a code uploaded but never bound passes the page’s own check, and the stand-in asks for it to be bound', async () => {
+    const mobile = '13900000556'
+    const learner = await login(server.app, mobile)
+    const { id } = server.app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as {
+      id: number
+    }
+    creditBalance(server.app.db, {
+      memberId: id,
+      kind: 'commission_credit',
+      amountFen: 5_000,
+      createdAt: Date.now(),
+    })
+    const { host, page } = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
+    page.onUpload(['/media/uploads/not-bound.png'])
+    page.setMoney('20')
+    await page.apply()
+    expect(host.toastTitles()).toEqual([WITHDRAW_REFUSALS.noCode])
+    const again = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
+    expect(again.page.data.moneyData).toMatchObject({ money: 50, isBinding: false })
   })
 })

@@ -146,6 +146,10 @@ export default class Recommend extends Page<RecommendState> {
     const stored = this.app.host.storage.get<MemberRecord>('USER_INFO')
     this.data.userInfo = stored && typeof stored === 'object' ? stored : {}
     void this.getQrCode()
+  }
+
+  /** The money figures are read again on every show: coming back from a withdrawal changes them. */
+  onShow(): void {
     void this.getIncomeDetail()
   }
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
 import { login, useTestServer } from '../../../../../server/test/fixture'
-import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../../../../../server/db/seed'
+import { DEMO_MOBILE } from '../../../../../server/db/seed'
 import type ShareIncome from './index'
 import type CommissionDetail from '../commissiondetail/index'
 
@@ -27,39 +27,59 @@ async function listed(host: Awaited<ReturnType<typeof open>>['host'], page: Shar
   await host.idle()
 }
 
+/** A sum of the demo learner's ledger entries in yuan, as the pages print it. */
+function ledgerYuan(where: string): string {
+  const { fen } = server.app.db
+    .prepare(
+      `SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries
+       WHERE member_id = (SELECT id FROM members WHERE mobile = ?) AND ${where}`,
+    )
+    .get(DEMO_MOBILE) as { fen: number }
+  return String(fen / 100)
+}
+
+const balanceEntries = () =>
+  (
+    server.app.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM ledger_entries WHERE account = 'balance' AND amount_fen <> 0
+         AND member_id = (SELECT id FROM members WHERE mobile = ?)`,
+      )
+      .get(DEMO_MOBILE) as { n: number }
+  ).n
+
 describe('income pages against the stand-in server', () => {
   it('share income: the balance, all movements page by page, then only the money that went out', async () => {
     const { host, page } = await open<ShareIncome>('/pages/views/mine/shareincome/index')
     await listed(host, page)
-    expect(page.balance).toBe('1288.5')
+    expect(page.balance).toBe(ledgerYuan("account = 'balance'"))
     expect(page.data.lists).toHaveLength(10)
     while (page.data.loadStatus === 'more') {
       await host.reachBottom()
       await listed(host, page)
     }
-    expect(page.data.lists).toHaveLength(DEMO_LIST_LENGTH)
-    expect(page.payText).toBe('￥800')
+    expect(page.data.lists).toHaveLength(balanceEntries())
+    expect(page.payText).toBe('￥' + -ledgerYuan("account = 'balance' AND amount_fen < 0"))
 
     await page.selectTab(2)
     await listed(host, page)
     expect(page.data.lists.length).toBeGreaterThan(0)
-    expect(page.data.lists.map((m) => page.amountText(m))).toEqual(page.data.lists.map(() => '-100'))
+    expect(page.data.lists.every((m) => page.amountText(m).startsWith('-'))).toBe(true)
+    expect(page.data.lists.every((m) => m.typeName === '余额提现')).toBe(true)
     expect(host.toastTitles()).toEqual([])
   })
 
   it('commission: a day narrows the records and the total to that day', async () => {
     const { host, page } = await open<CommissionDetail>('/pages/views/mine/commissiondetail/index')
     await listed(host, page)
-    // The figures agree with the member's commission records: pending ones wait, cancelled ones don't count.
-    const sum = (status: string) =>
-      server.app.db
-        .prepare(
-          `SELECT COALESCE(SUM(distribution_fen), 0) AS fen FROM commissions c JOIN members m ON m.id = c.member_id
-           WHERE m.mobile = ? AND c.status IN (${status})`,
-        )
-        .get(DEMO_MOBILE) as { fen: number }
-    const yuan = (status: string) => String(sum(status).fen / 100)
-    expect([page.money, page.totalIncome, page.frozenIncome]).toEqual(['1288.5', yuan('0, 1'), yuan('0')])
+    // The figures agree with the ledger: pending commission waits, credited commission is in the balance.
+    const pending = ledgerYuan("account = 'commission_pending'")
+    const credited = ledgerYuan("account = 'balance' AND kind = 'commission_credit'")
+    expect([page.money, page.totalIncome, page.frozenIncome]).toEqual([
+      ledgerYuan("account = 'balance'"),
+      String((Number(pending) * 100 + Number(credited) * 100) / 100),
+      pending,
+    ])
     expect(page.frozenIncome).not.toBe('0')
     const day = String(page.data.lists[0].createTime).slice(0, 10)
     await page.confirmDay({ result: day })

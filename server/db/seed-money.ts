@@ -1,0 +1,86 @@
+/**
+ * The demo learner's money, told once through the ledger: commission on each invitee's sign-up (pending,
+ * then credited or cancelled), and withdrawals to the receiving code on file (held, then paid out or
+ * returned). Events are posted in time order through the same functions the routes use, so the balance
+ * never dips below zero at any moment of the story and every page's figure is a sum of these entries.
+ */
+import type { Database } from 'better-sqlite3'
+import { applyWithdrawal, decideWithdrawal, setWxCode } from './repo/account'
+import { cancelCommission, creditCommission, recordCommission } from './repo/commissions'
+
+const HOUR = 3_600_000
+const DAY = 24 * HOUR
+
+/** The share of an invitee's class price that the inviter earns. */
+export const COMMISSION_RATE = 0.05
+/** Commission is credited a week after the sign-up it was earned on. */
+const CREDIT_AFTER = 7 * DAY
+/** A withdrawal is reviewed the day after it was made. */
+const REVIEW_AFTER = DAY + HOUR
+/** The newest sign-ups are still within their week: their commission is pending. */
+const STILL_PENDING = 4
+/** Yuan asked for in turn by the demo's withdrawals. */
+const WITHDRAWAL_YUAN = [100, 150, 80, 200, 120, 50]
+
+export interface DemoInvitee {
+  id: number
+  name: string
+  /** When the invitee signed up (and so earned the commission). */
+  signedUpAt: number
+  /** The price of the class the invitee signed up for, in fen. */
+  priceFen: number
+}
+
+type Event = { at: number; order: number; run: () => void }
+
+/**
+ * Seeds the story for `demo` with one commission per invitee and `withdrawals` applications, one every
+ * other day from `withdrawalsFrom`; the last two are still under review, every fifth is rejected.
+ */
+export function seedDemoMoney(
+  db: Database,
+  demo: number,
+  invitees: readonly DemoInvitee[],
+  opts: { withdrawals: number; withdrawalsFrom: number; receivingCode: string },
+): void {
+  setWxCode(db, demo, opts.receivingCode)
+  const events: Event[] = []
+  const add = (at: number, run: () => void) => events.push({ at, order: events.length, run })
+
+  invitees.forEach((invitee, k) => {
+    let commissionId = 0
+    add(invitee.signedUpAt, () => {
+      commissionId = recordCommission(db, {
+        memberId: demo,
+        buyerId: invitee.id,
+        username: invitee.name,
+        priceFen: invitee.priceFen,
+        distributionFen: Math.round(invitee.priceFen * COMMISSION_RATE),
+        createdAt: invitee.signedUpAt,
+      })
+    })
+    if (k >= invitees.length - STILL_PENDING) return
+    const settleAt = invitee.signedUpAt + CREDIT_AFTER
+    // Every fifth sign-up was refunded before its week was out, which cancels its commission.
+    add(settleAt, () => void (k % 5 === 3 ? cancelCommission : creditCommission)(db, commissionId, settleAt))
+  })
+
+  for (let w = 0; w < opts.withdrawals; w++) {
+    const at = opts.withdrawalsFrom + w * 2 * DAY
+    const fen = WITHDRAWAL_YUAN[w % WITHDRAWAL_YUAN.length] * 100
+    add(at, () => {
+      const result = applyWithdrawal(db, demo, fen, at)
+      if (result !== 'ok') throw new Error(`demo withdrawal ${w + 1} of ${fen} fen refused: ${result}`)
+    })
+    if (w >= opts.withdrawals - 2) continue
+    add(at + REVIEW_AFTER, () => {
+      const { id } = db
+        .prepare('SELECT id FROM withdrawals WHERE member_id = ? AND created_at = ?')
+        .get(demo, at) as { id: number }
+      decideWithdrawal(db, id, w % 5 !== 2, at + REVIEW_AFTER)
+    })
+  }
+
+  events.sort((a, b) => a.at - b.at || a.order - b.order)
+  for (const e of events) e.run()
+}
