@@ -26,6 +26,7 @@ import {
 import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_NEWS } from './seed-config'
 import { formatDate } from '../lib/clock'
 import { seedDemoMoney, type DemoInvitee } from './seed-money'
+import { seedDemoOrders } from './seed-orders'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -84,6 +85,11 @@ export function seed(db: Database, now: number): void {
     seedOffers(db, rng)
     seedArticles(db, rng)
     seedDemoMember(db, rng, now)
+    const demo = db.prepare('SELECT id, school_id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
+      id: number
+      school_id: number
+    }
+    seedDemoOrders(db, demo.id, demo.school_id, now)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }

@@ -124,7 +124,8 @@ describe('income routes', () => {
     const newestOut = app.db
       .prepare(`SELECT amount_fen ${BALANCE} AND amount_fen < 0 ORDER BY created_at DESC, id DESC`)
       .get(demoId) as { amount_fen: number }
-    expect(outs[0]).toMatchObject({ typeName: '余额提现', changeBalance: -newestOut.amount_fen / 100 })
+    // The newest money out is the demo's exam application paid from the balance.
+    expect(outs[0]).toMatchObject({ typeName: '报考支付', changeBalance: -newestOut.amount_fen / 100 })
   })
 
   it('a day narrows the movements and their totals to that day', async () => {
