@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from '../server/db/seed'
 import { loggedInStorage } from './harness'
 import { Journey, useHarness } from './journey'
+import { creditForJourney } from './ledger'
 
 const MINE = '/pages/tab/mine/index'
 const MYMAKE = '/pages/views/mine/mymake/index'
@@ -82,7 +83,11 @@ describe('bookings and withdrawal journeys', () => {
   })
 
   it('uploads a receiving code, withdraws within the balance, sees it in the history; more is refused', async () => {
-    const app = await h.open(WITHDRAWAL, { storage: demo })
+    // A learner with commission credited and no code on file yet.
+    const mobile = '13900000621'
+    const storage = await loggedInStorage(h, mobile)
+    creditForJourney(h, mobile, 128_850)
+    const app = await h.open(WITHDRAWAL, { storage })
     const me = new Learner(app)
     await app.topPage().locator('[data-test="balance"]', { hasText: '1288.5' }).waitFor()
     expect(await app.topPage().locator('[data-test="bind-text"]').innerText()).toBe('添加')

@@ -1,7 +1,8 @@
-/** A member's money as the stand-in's ledger holds it, read from the journey's database file. */
+/** A member's money as the stand-in's ledger holds it, in the journey's database file. */
 import BetterSqlite3 from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Harness } from './harness'
+import { creditBalance } from '../server/db/repo/ledger'
 
 export interface LedgerFigures {
   balance: string
@@ -38,6 +39,18 @@ export function ledgerFigures(h: Harness, mobile: string): LedgerFigures {
       outs: out.c,
       cancelled: sum("kind = 'commission_cancel'").c,
     }
+  } finally {
+    db.close()
+  }
+}
+
+/** Credits a member's balance through the ledger, as commission would be, in the journey's database. */
+export function creditForJourney(h: Harness, mobile: string, amountFen: number): void {
+  const db = new BetterSqlite3(join(h.dataDir, 'app.db'))
+  db.pragma('busy_timeout = 5000')
+  try {
+    const { id } = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
+    creditBalance(db, { memberId: id, kind: 'commission_credit', amountFen, createdAt: Date.now() })
   } finally {
     db.close()
   }

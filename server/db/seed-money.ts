@@ -17,7 +17,7 @@ export const COMMISSION_RATE = 0.05
 const CREDIT_AFTER = 7 * DAY
 /** A withdrawal is reviewed the day after it was made. */
 const REVIEW_AFTER = DAY + HOUR
-/** The newest sign-ups are still within their week: their commission is pending. */
+/** The newest sign-ups, in the days before the first start, are still within their week: pending. */
 const STILL_PENDING = 4
 /** Yuan asked for in turn by the demo's withdrawals. */
 const WITHDRAWAL_YUAN = [100, 150, 80, 200, 120, 50]
@@ -25,7 +25,7 @@ const WITHDRAWAL_YUAN = [100, 150, 80, 200, 120, 50]
 export interface DemoInvitee {
   id: number
   name: string
-  /** When the invitee signed up (and so earned the commission). */
+  /** When the invitee signed up (and so earned the commission); the newest sign-ups are moved to just before now. */
   signedUpAt: number
   /** The price of the class the invitee signed up for, in fen. */
   priceFen: number
@@ -35,44 +35,48 @@ type Event = { at: number; order: number; run: () => void }
 
 /**
  * Seeds the story for `demo` with one commission per invitee and `withdrawals` applications, one every
- * other day from `withdrawalsFrom`; the last two are still under review, every fifth is rejected.
+ * other day from `withdrawalsFrom` but the last, made the day before `now` and still under review; every
+ * fifth is rejected.
  */
 export function seedDemoMoney(
   db: Database,
   demo: number,
   invitees: readonly DemoInvitee[],
-  opts: { withdrawals: number; withdrawalsFrom: number; receivingCode: string },
+  opts: { withdrawals: number; withdrawalsFrom: number; receivingCode: string; now: number },
 ): void {
   setWxCode(db, demo, opts.receivingCode)
   const events: Event[] = []
   const add = (at: number, run: () => void) => events.push({ at, order: events.length, run })
 
   invitees.forEach((invitee, k) => {
+    const recent = k >= invitees.length - STILL_PENDING
+    const signedUpAt = recent ? opts.now - (invitees.length - k) * DAY : invitee.signedUpAt
     let commissionId = 0
-    add(invitee.signedUpAt, () => {
+    add(signedUpAt, () => {
       commissionId = recordCommission(db, {
         memberId: demo,
         buyerId: invitee.id,
         username: invitee.name,
         priceFen: invitee.priceFen,
         distributionFen: Math.round(invitee.priceFen * COMMISSION_RATE),
-        createdAt: invitee.signedUpAt,
+        createdAt: signedUpAt,
       })
     })
-    if (k >= invitees.length - STILL_PENDING) return
-    const settleAt = invitee.signedUpAt + CREDIT_AFTER
+    if (recent) return
+    const settleAt = signedUpAt + CREDIT_AFTER
     // Every fifth sign-up was refunded before its week was out, which cancels its commission.
     add(settleAt, () => void (k % 5 === 3 ? cancelCommission : creditCommission)(db, commissionId, settleAt))
   })
 
   for (let w = 0; w < opts.withdrawals; w++) {
-    const at = opts.withdrawalsFrom + w * 2 * DAY
+    const last = w === opts.withdrawals - 1
+    const at = last ? opts.now - DAY : opts.withdrawalsFrom + w * 2 * DAY
     const fen = WITHDRAWAL_YUAN[w % WITHDRAWAL_YUAN.length] * 100
     add(at, () => {
       const result = applyWithdrawal(db, demo, fen, at)
       if (result !== 'ok') throw new Error(`demo withdrawal ${w + 1} of ${fen} fen refused: ${result}`)
     })
-    if (w >= opts.withdrawals - 2) continue
+    if (last) continue
     add(at + REVIEW_AFTER, () => {
       const { id } = db
         .prepare('SELECT id FROM withdrawals WHERE member_id = ? AND created_at = ?')

@@ -856,5 +856,6 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     withdrawals: DEMO_LIST_LENGTH,
     withdrawalsFrom: SEED_EPOCH + 9 * DAY + 9 * 3_600_000,
     receivingCode: img('review', 9000),
+    now,
   })
 }
