@@ -8,6 +8,8 @@ const CLASS = '/pages/views/service/classesDetail/index'
 const SIGN_UP = '/pages/views/service/immediatelySing/index'
 const CHECKOUT = '/pages/views/service/checkstand/index'
 const RESULT = '/pages/views/service/aboutClass/index'
+const ORDERS = '/pages/views/mine/orders/index'
+const ORDER_DETAIL = '/pages/views/mine/orders/detail'
 // A valid test identity number: real birth date, right check character.
 const ID_CARD = '11010519491231002X'
 
@@ -79,7 +81,7 @@ describe('orders journey', () => {
     await app.waitForRoute(RESULT)
     expect(await learner.text('.state')).toBe('支付成功')
     expect(await learner.text('[data-test="amount"]')).toBe(price)
-    expect(await learner.top().locator('.button').allInnerTexts()).toEqual(['返回首页'])
+    expect(await learner.top().locator('.button').allInnerTexts()).toEqual(['返回首页', '查看订单'])
     await dialog.waitFor({ state: 'hidden' })
     await app.page.locator('.van-toast', { hasText: '支付失败' }).waitFor({ state: 'hidden' })
     await app.screenshot('orders-journey-result.png')
@@ -111,6 +113,90 @@ describe('orders journey', () => {
     expect(await app.route()).toBe(CHECKOUT)
     expect(await app.page.locator('.van-dialog:visible').count()).toBe(0)
     await app.screenshot('orders-journey-balance.png')
+    expect(app.errors).toEqual([])
+  })
+
+  it('leave the checkout, find the order under 待支付, pay it from there, see 已支付 with its number; never twice', async () => {
+    const storage = await loggedInStorage(h, '13700006003')
+    const app = await h.open('/', { storage })
+    const learner = new Learner(app)
+    await learner.signUp(4)
+    const orderNumber = orderNumberOf(app.address())
+    await app.pressBack()
+    await app.waitForRoute(SIGN_UP)
+
+    await app.navigate('switchTab', '/pages/tab/mine/index')
+    await learner.tapText('我的订单')
+    await app.waitForRoute(ORDERS)
+    await learner.tapText('待支付')
+    const card = learner.top().locator('[data-test="order"]', { hasText: orderNumber })
+    await card.waitFor()
+    expect(await card.locator('[data-test="order-status"]').innerText()).toBe('待支付')
+    const price = (await card.locator('[data-test="order-price"]').innerText()).trim()
+    expect(price).toMatch(/^￥\d+\.\d\d$/)
+    await app.screenshot('orders-list-unpaid.png')
+
+    // The checkout takes up the same order with the time that is left, not a new window.
+    await card.locator('[data-test="order-pay"]').tap()
+    await app.waitForRoute(CHECKOUT)
+    expect(orderNumberOf(app.address())).toBe(orderNumber)
+    await learner
+      .top()
+      .locator('[data-test="countdown"]', { hasText: /1[0-4]:\d\d/ })
+      .waitFor()
+    expect(await learner.text('[data-test="balance"]')).toBe('余额 ￥0.00')
+    await app.screenshot('orders-checkout-resumed.png')
+    await learner.tap('[data-test="confirm-pay"]')
+    const dialog = app.page.locator('.van-dialog:visible', { hasText: '模拟支付' })
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toContain('支付金额 ' + price)
+    await dialog.locator('.van-dialog__confirm').tap()
+    await app.waitForRoute(RESULT)
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await learner.text('[data-test="paid-number"]')).toBe('订单号：' + orderNumber)
+    await app.screenshot('orders-result.png')
+
+    await learner.tap('[data-test="view-order"]')
+    await app.waitForRoute(ORDER_DETAIL)
+    await learner.top().locator('[data-test="detail-status"]', { hasText: '已支付' }).waitFor()
+    const facts = await learner.texts('[data-test="fact"]')
+    expect(facts.map((f) => f.replace(/\s+/g, ''))).toContain('订单编号' + orderNumber)
+    await app.screenshot('orders-detail-paid.png')
+
+    // Signing up for the same class again: told on the form, and refused.
+    await learner.app.goto(`${CLASS}?id=4`)
+    await learner.top().locator('[data-test="class-name"]').filter({ hasText: /\S/ }).waitFor()
+    await learner.tap('[data-test="consent"]')
+    await learner.tap('[data-test="sign-up"]')
+    await app.waitForRoute(SIGN_UP)
+    await learner.top().locator('[data-test="held-notice"]', { hasText: '您已报名该班型' }).waitFor()
+    await learner.fill('张三', ID_CARD, '13912345678')
+    await app.screenshot('orders-form-signed-up.png')
+    await learner.tap('[data-test="submit"]')
+    await learner.toast('您已报名该班型')
+    expect(await app.route()).toBe(SIGN_UP)
+    expect(app.errors).toEqual([])
+  })
+
+  it('the seeded learner finds orders in every state behind the mine tab row, refunds with their reason', async () => {
+    const storage = await loggedInStorage(h, '13800138000')
+    const app = await h.open('/pages/tab/mine/index', { storage })
+    const me = new Learner(app)
+    await me.tapText('我的订单')
+    await app.waitForRoute(ORDERS)
+    await me.top().locator('[data-test="order"]').nth(6).waitFor()
+    expect(new Set(await me.texts('[data-test="order-status"]'))).toEqual(
+      new Set(['待支付', '已支付', '已关闭', '已退款']),
+    )
+    await app.screenshot('orders-list-seeded.png')
+    await me.tapText('已退款')
+    await me.top().locator('[data-test="order-reason"]').first().waitFor()
+    const reasons = await me.texts('[data-test="order-reason"]')
+    expect(reasons.every((r) => r.startsWith('退款原因：'))).toBe(true)
+    await me.tap('[data-test="order"]')
+    await app.waitForRoute(ORDER_DETAIL)
+    await me.top().locator('[data-test="refund"]').first().waitFor()
+    await app.screenshot('orders-detail-refunded.png')
     expect(app.errors).toEqual([])
   })
 })

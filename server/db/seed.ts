@@ -35,6 +35,7 @@ import {
   type ReviewKind,
 } from './seed-text'
 import { seedQuestions } from './seed-practice'
+import { seedDemoOrders } from './seed-orders'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -96,6 +97,11 @@ export function seed(db: Database, now: number): void {
     seedArticles(db, rng)
     seedDemoMember(db, rng, now)
     seedQuestions(db)
+    const demo = db.prepare('SELECT id, school_id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
+      id: number
+      school_id: number
+    }
+    seedDemoOrders(db, demo.id, demo.school_id, now)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }

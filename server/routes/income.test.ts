@@ -122,9 +122,13 @@ describe('income routes', () => {
     }
     const outs = await all(apiUrls.getshareIncomePage, { type: '0', searchDate: '' }, demo)
     const newestOut = app.db
-      .prepare(`SELECT amount_fen ${BALANCE} AND amount_fen < 0 ORDER BY created_at DESC, id DESC`)
-      .get(demoId) as { amount_fen: number }
-    expect(outs[0]).toMatchObject({ typeName: '余额提现', changeBalance: -newestOut.amount_fen / 100 })
+      .prepare(`SELECT amount_fen, note ${BALANCE} AND amount_fen < 0 ORDER BY created_at DESC, id DESC`)
+      .get(demoId) as { amount_fen: number; note: string }
+    // A withdrawal, or an order paid from the balance, which carries its own name.
+    expect(outs[0]).toMatchObject({
+      typeName: newestOut.note || '余额提现',
+      changeBalance: -newestOut.amount_fen / 100,
+    })
   })
 
   it('a day narrows the movements and their totals to that day', async () => {

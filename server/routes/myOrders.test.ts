@@ -20,6 +20,9 @@ const ID_CARD = '11010519491231002X'
 const FORM = { username: '张三', idCard: ID_CARD, mobile: '13912345678' }
 const WINDOW = PAY_WINDOW_MINUTES * 60_000
 
+/** The learners these tests log in (the seeded demo learner has orders of its own). */
+const OURS = "(SELECT id FROM members WHERE mobile LIKE '139%')"
+
 type Reply = { code: number | string; msg: string; data: any }
 
 const postJson = (path: string, body: unknown, token: string): Promise<Reply> =>
@@ -396,7 +399,9 @@ describe('a WeChat payment the stand-in cannot honour is refunded in full, once'
     // Taken and given back on WeChat; the balance never moved for it.
     expect(
       app.db
-        .prepare("SELECT kind, amount_fen FROM ledger_entries WHERE account = 'external' ORDER BY id")
+        .prepare(
+          `SELECT kind, amount_fen FROM ledger_entries WHERE account = 'external' AND member_id IN ${OURS} ORDER BY id`,
+        )
         .all()
         .map((e: any) => [e.kind, e.amount_fen]),
     ).toEqual([
@@ -453,15 +458,22 @@ describe('after concurrent attempts', () => {
 
     const sum = (sql: string) => (app.db.prepare(sql).get() as { fen: number }).fen
     const taken = -sum(
-      "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries WHERE kind = 'order_pay'",
+      `SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries WHERE kind = 'order_pay' AND member_id IN ${OURS}`,
     )
     const refunded = sum(
-      "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries WHERE kind = 'order_refund'",
+      `SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries WHERE kind = 'order_refund' AND member_id IN ${OURS}`,
     )
-    const fulfilled = sum('SELECT COALESCE(SUM(price_fen), 0) AS fen FROM orders WHERE status = 1')
+    const fulfilled = sum(
+      `SELECT COALESCE(SUM(price_fen), 0) AS fen FROM orders WHERE status = 1 AND member_id IN ${OURS}`,
+    )
     expect(taken).toBeGreaterThan(0)
     expect(taken).toBe(refunded + fulfilled)
-    expect(refunded).toBe(sum('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM refunds'))
+    expect(refunded).toBe(
+      sum(
+        `SELECT COALESCE(SUM(r.amount_fen), 0) AS fen FROM refunds r JOIN orders o ON o.id = r.order_id
+         WHERE o.member_id IN ${OURS}`,
+      ),
+    )
     // Exactly the two places were sold, each once.
     const paid = app.db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 1 AND site_slot_id = ?')

@@ -37,6 +37,9 @@ const confirm = (prepayid: string) =>
     .inject({ method: 'POST', url: API_PREFIX + '/dev/pay/confirm', payload: { prepayid } })
     .then((r) => ({ status: r.statusCode, body: r.json() }))
 
+/** The learners these tests log in (the seeded demo learner has orders of its own). */
+const OURS = "(SELECT id FROM members WHERE mobile LIKE '139%')"
+
 const row = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T
 
 const classRow = (id: number) =>
@@ -85,7 +88,7 @@ describe('signUp', () => {
       msg: '您有一笔待支付的订单，请继续支付',
       data: { orderNumber: reply.data.orderNumber, seconds: PAY_WINDOW_MINUTES * 60 - 60 },
     })
-    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(1)
+    expect(row<{ n: number }>(`SELECT COUNT(*) AS n FROM orders WHERE member_id IN ${OURS}`).n).toBe(1)
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -114,13 +117,13 @@ describe('signUp', () => {
     const reply = await postJson(apiUrls.signUp, { id: 3, ...body }, token)
     expect(reply.code).not.toBe(1)
     expect(reply.msg ?? reply.message).toBe(msg)
-    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(0)
+    expect(row<{ n: number }>(`SELECT COUNT(*) AS n FROM orders WHERE member_id IN ${OURS}`).n).toBe(0)
   })
 
   it('needs a logged-in member', async () => {
     const reply = await postJson(apiUrls.signUp, { ...FORM, id: 3 })
     expect(reply.code).not.toBe(1)
-    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM orders').n).toBe(0)
+    expect(row<{ n: number }>(`SELECT COUNT(*) AS n FROM orders WHERE member_id IN ${OURS}`).n).toBe(0)
   })
 })
 
@@ -192,7 +195,11 @@ describe('getPay from the balance', () => {
     // A prepay handed out in time cannot pay it late either: the money taken goes straight back.
     expect(await confirm(params.prepayid)).toMatchObject({ status: 409, body: { refunded: true } })
     expect(orderRow(orderNumber).status).toBe(3)
-    expect(row('SELECT pay_type, amount_fen FROM refunds')).toEqual({
+    expect(
+      row(
+        `SELECT r.pay_type, r.amount_fen FROM refunds r JOIN orders o ON o.id = r.order_id WHERE o.member_id IN ${OURS}`,
+      ),
+    ).toEqual({
       pay_type: 3,
       amount_fen: classRow(3).price_fen,
     })
@@ -228,7 +235,11 @@ describe('getPay by WeChat and the simulated confirmation', () => {
     expect(orderRow(orderNumber).status).toBe(1)
     // The same word again pays nothing twice; the order is not payable any more.
     expect((await confirm(p.prepayid)).status).toBe(200)
-    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM payments WHERE status = 1').n).toBe(1)
+    expect(
+      row<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.status = 1 AND o.member_id IN ${OURS}`,
+      ).n,
+    ).toBe(1)
     expect((await postJson(apiUrls.getPay, { orderNumber, payType: 3 }, token)).msg).toBe('订单已支付')
   })
 
@@ -329,7 +340,11 @@ describe('examPay', () => {
     }
     expect(balance('13900000003')).toBe(32000)
     expect(seats(slotId)).toBe(before + 1)
-    expect(row<{ n: number }>('SELECT COUNT(*) AS n FROM payments WHERE pay_type = 3').n).toBe(0)
+    expect(
+      row<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.pay_type = 3 AND o.member_id IN ${OURS}`,
+      ).n,
+    ).toBe(0)
   })
 
   it('WeChat: no prepay for a full session; a prepay whose session filled before the word is refunded', async () => {
@@ -346,7 +361,11 @@ describe('examPay', () => {
       body: { msg: '该场次名额已满' },
     })
     expect(orderRow('KS0005').status).toBe(3)
-    expect(row('SELECT amount_fen, reason FROM refunds')).toEqual({
+    expect(
+      row(
+        `SELECT r.amount_fen, r.reason FROM refunds r JOIN orders o ON o.id = r.order_id WHERE o.member_id IN ${OURS}`,
+      ),
+    ).toEqual({
       amount_fen: 28000,
       reason: '该场次名额已满',
     })

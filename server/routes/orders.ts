@@ -24,7 +24,9 @@ const orderNumber = { type: 'string', minLength: 1, maxLength: 64 } as const
 export const placed = (outcome: PlaceOutcome) =>
   'refusal' in outcome
     ? fail(outcome.refusal)
-    : ok(outcome.order, outcome.resumed ? ORDER_TEXTS.resumed : '操作成功')
+    : outcome.resumed
+      ? ok({ ...outcome.order, resumed: true }, ORDER_TEXTS.resumed)
+      : ok(outcome.order)
 
 const payBody = {
   body: objectSchema(

@@ -66,18 +66,37 @@ export function createPayment(
   serverOrigin: string = devOrigin || window.location.origin,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
 ): PaymentService {
+  /** The amount and what for, as the provider's own sheet shows them; empty when the backend cannot say. */
+  async function amountLine(prepayid: string): Promise<string> {
+    if (!prepayid) return ''
+    try {
+      const res = await fetchImpl(
+        `${serverOrigin}${API_PREFIX}/dev/pay/prepay?prepayid=${encodeURIComponent(prepayid)}`,
+      )
+      if (!res.ok) return ''
+      const body = (await res.json()) as { price?: unknown; title?: unknown }
+      const price = Number(body.price)
+      if (body.price == null || !Number.isFinite(price)) return ''
+      const title = typeof body.title === 'string' && body.title ? ` · ${body.title}` : ''
+      return `支付金额 ￥${price.toFixed(2)}${title}\n`
+    } catch {
+      return ''
+    }
+  }
+
   return {
     async requestPayment(provider, orderInfo) {
+      const prepayid = prepayIdOf(orderInfo)
+      const amount = await amountLine(prepayid)
       await showConfirmDialog({
         title: '模拟支付',
-        message: `${PROVIDER_NAMES[provider] ?? provider}（模拟）\n这是开发环境的模拟支付，不会真实扣款。`,
+        message: `${PROVIDER_NAMES[provider] ?? provider}（模拟）\n${amount}这是开发环境的模拟支付，不会真实扣款。`,
         confirmButtonText: '支付',
         confirmButtonColor: '#51C39A',
         cancelButtonText: '取消',
       }).catch(() => {
         throw new Error('requestPayment:fail cancel')
       })
-      const prepayid = prepayIdOf(orderInfo)
       if (!prepayid) throw new Error('requestPayment:fail no prepay id')
       let res: Response
       try {

@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/api'
 import type { Envelope } from '@/config/types'
 import { startApp } from '@/host/memory'
 import { identityCheckChar } from '@/utils/validate'
-import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
+import { fail, loggedIn, ok, pageOf, quietModels } from '@/test/fixtures'
 import type ImmediatelySing from './index'
 import { CHECKSTAND_ROUTE, COST_DETAIL_ROUTE } from './index'
 
@@ -14,6 +14,7 @@ const ORDER = { orderNumber: 'EX20260601100000123456', price: 300.5, minutes: 15
 
 async function openForm(
   detail: Envelope<unknown> = ok({ id: 5, siteName: '第二考试中心', kaoDes: '<p>请携带身份证</p>' }),
+  held: object = ok(pageOf([])),
 ) {
   const { host } = await startApp({
     storage: loggedIn(),
@@ -21,6 +22,7 @@ async function openForm(
   })
   host.reply('GET', apiUrls.getSimple, ok('协议'))
   host.reply('GET', apiUrls.siteDetail, detail)
+  host.reply('GET', apiUrls.orderList, held)
   await host.open(DETAIL + '?id=5&types=1')
   const page = await host.open<ImmediatelySing>(
     FORM + '?type=1&showPrice=300.50&banId=2&carId=1&id=13&siteId=5',
@@ -160,5 +162,37 @@ describe('exam-site sign-up form: applying', () => {
     held.release(ok(ORDER))
     await host.idle()
     expect(host.routes()).toEqual([DETAIL, CHECKSTAND_ROUTE])
+  })
+})
+
+describe('exam-site sign-up form: an order held already', () => {
+  it.each<[string, object, string]>([
+    ['a paid application', ok(pageOf([{ status: 1 }])), '您已报考该场次，无需重复报考'],
+    [
+      'an open one',
+      ok(pageOf([{ status: 0, seconds: 60 }])),
+      '您有一笔待支付的订单，提交后将继续支付该订单，不会重复扣款',
+    ],
+    ['none', ok(pageOf([])), ''],
+  ])('with %s, says so before paying', async (_, held, notice) => {
+    const { host, page } = await openForm(undefined, held)
+    expect(host.requestsTo(apiUrls.orderList).map((r) => r.body)).toEqual([
+      { pageNo: 1, pageSize: 10, siteItemId: '13' },
+    ])
+    expect(page.data.heldNotice).toBe(notice)
+  })
+
+  it('an application handed back is said so on the way to its checkout', async () => {
+    const { host, page } = await openForm()
+    host.reply(
+      'POST',
+      apiUrls.singleSubscribe,
+      ok({ ...ORDER, resumed: true }, '您有一笔待支付的订单，请继续支付'),
+    )
+    fill(page)
+    await page.submit()
+    await host.idle()
+    expect(host.toastTitles()).toEqual(['您有一笔待支付的订单，请继续支付'])
+    expect(host.stack.at(-1)!.route).toBe(CHECKSTAND_ROUTE)
   })
 })

@@ -7,6 +7,7 @@ import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
 import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
+import { heldOrderNotice } from '../../mine/orders/order'
 
 export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
 export const COST_DETAIL_ROUTE = '/pages/views/service/costDetail/index'
@@ -25,6 +26,8 @@ export interface ImmediatelySingState {
   details: SiteRecord
   content: string
   driverClassParam: { username: string; idCard: string; mobile: string; siteItemId: string }
+  /** Said before paying when the learner already holds an order for this session; empty otherwise. */
+  heldNotice: string
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value))
@@ -39,6 +42,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       details: {},
       content: '',
       driverClassParam: { username: '', idCard: '', mobile: '', siteItemId: '' },
+      heldNotice: '',
     })
   }
 
@@ -58,6 +62,11 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     this.data.carId = text(query.carId)
     void this.getConfig()
     void this.getDetail()
+    void this.checkHeld()
+  }
+
+  private async checkHeld(): Promise<void> {
+    this.data.heldNotice = await heldOrderNotice(this, { siteItemId: this.data.driverClassParam.siteItemId })
   }
 
   /** Replaces the display-switch refresh: the agreement is asked for on load and on every show, unread. */
@@ -141,6 +150,13 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
         return // reported by the HTTP client
       }
       if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return this.toast(refusalText(reply))
+      // An order handed back instead of a new one: the learner is told it is the same order.
+      if (
+        reply.data &&
+        typeof reply.data === 'object' &&
+        (reply.data as { resumed?: unknown }).resumed === true
+      )
+        this.toast(text(reply.msg))
       this.toPath({
         path: CHECKSTAND_ROUTE,
         query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },

@@ -1,7 +1,12 @@
 /** What the order pages share: the words for an order's state and pay type, amounts, resume and cancel. */
 import { apiUrls } from '../../../../config/api'
-import type { OrderDetailRecord, OrderListRecord, OrderRecord } from '../../../../config/orders.types'
-import type { Envelope } from '../../../../config/types'
+import type {
+  OrderDetailRecord,
+  OrderListQuery,
+  OrderListRecord,
+  OrderRecord,
+} from '../../../../config/orders.types'
+import type { Envelope, PageOf } from '../../../../config/types'
 import type { Page } from '../../../../platform/page'
 import { isSuccess } from '../../../../platform/url'
 
@@ -146,4 +151,36 @@ export function orderCard(r: OrderListRecord): OrderCard {
     reason: reasonLine(r),
     canPay: canPay(r),
   }
+}
+
+/** The sign-up forms' notice when the learner already holds an order for what they are signing up for. */
+export const HELD_NOTICES = {
+  paid: { class: '您已报名该班型，无需重复报名', exam: '您已报考该场次，无需重复报考' },
+  open: '您有一笔待支付的订单，提交后将继续支付该订单，不会重复扣款',
+} as const
+
+/**
+ * What a sign-up form tells the learner before they pay: that they have paid for this class (or exam
+ * session) already, or that an unpaid order of theirs for it is open and will be handed back. Empty when
+ * neither, or when the backend cannot say (logged out, a refusal): the form works as before.
+ */
+export async function heldOrderNotice(
+  page: Page<object>,
+  what: { classId: string } | { siteItemId: string },
+): Promise<string> {
+  const kind = 'classId' in what ? 'class' : 'exam'
+  const id = 'classId' in what ? what.classId : what.siteItemId
+  if (!/^\d+$/.test(id) || !page.app.global.isLogin) return ''
+  const query: OrderListQuery = { pageNo: 1, pageSize: 10, ...what }
+  let reply: Envelope<PageOf<OrderListRecord>>
+  try {
+    reply = await page.app.http.get(apiUrls.orderList, { ...query })
+  } catch {
+    return ''
+  }
+  const records = reply && isSuccess(reply.code) && Array.isArray(reply.data?.records) ? reply.data.records : []
+  const held = records.filter((r) => r && typeof r === 'object')
+  if (held.some((r) => numberOf(r.status) === 1)) return HELD_NOTICES.paid[kind]
+  if (held.some(canPay)) return HELD_NOTICES.open
+  return ''
 }

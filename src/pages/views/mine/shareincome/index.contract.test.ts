@@ -65,7 +65,8 @@ describe('income pages against the stand-in server', () => {
     await listed(host, page)
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(page.data.lists.every((m) => page.amountText(m).startsWith('-'))).toBe(true)
-    expect(page.data.lists.every((m) => m.typeName === '余额提现')).toBe(true)
+    // Money out is a withdrawal or an order paid from the balance (the demo paid one exam application).
+    expect(new Set(page.data.lists.map((m) => m.typeName))).toEqual(new Set(['余额提现', '报考支付']))
     expect(host.toastTitles()).toEqual([])
   })
 

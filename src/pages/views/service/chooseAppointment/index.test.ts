@@ -59,7 +59,9 @@ async function open(replies: { days?: Envelope<unknown>; simple?: Envelope<unkno
   host.reply('GET', apiUrls.getSimple, replies.simple ?? ok('<p>请提前10分钟到场</p>'))
   host.reply('GET', apiUrls.getappointment, replies.days ?? ok(DAYS))
   await host.open(COACH + '?id=91')
-  const page = await host.open<ChooseAppointment>(BOOKING + '?id=91')
+  const page = await host.open<ChooseAppointment>(
+    BOOKING + '?id=91&coachName=' + encodeURIComponent('王教练'),
+  )
   return { host, page }
 }
 
@@ -202,7 +204,11 @@ describe('booking page: "立即预约"', () => {
     expect(sent.map((r) => [r.method, r.encoding, r.body])).toEqual([
       ['POST', 'form', { remark: '想练倒车入库', subscribeDate: '2026-06-02', timeId: '11' }],
     ])
-    expect(host.navLog.at(-1)).toMatchObject({ kind: 'redirectTo', url: RESULT_ROUTE })
+    expect(host.navLog.at(-1)).toMatchObject({ kind: 'redirectTo' })
+    expect(host.stack.at(-1)).toMatchObject({
+      route: RESULT_ROUTE,
+      query: { coachName: '王教练', date: '2026-06-02', time: '08:00-10:00' },
+    })
     expect(host.routes()).toEqual([COACH, RESULT_ROUTE])
   })
 

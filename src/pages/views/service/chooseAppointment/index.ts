@@ -12,6 +12,8 @@ export const INSTRUCTIONS_CONFIG = 'subscribeCoach'
 
 export interface ChooseAppointmentState {
   id: string
+  /** The coach's name as the coach page passed it, repeated on the result. */
+  coachName: string
   form: { chooseList: BookingDay[] }
   current: number
   appointmentList: TimeSlot[]
@@ -58,6 +60,7 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
   constructor(app: AppContext) {
     super(app, {
       id: '',
+      coachName: '',
       form: { chooseList: [] },
       current: 0,
       appointmentList: [],
@@ -93,6 +96,7 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
 
   onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
+    this.data.coachName = query.coachName ?? ''
     void this.getContent()
     void this.getDays()
   }
@@ -160,6 +164,15 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     this.data.dialog = open
   }
 
+  /** What the result page repeats: whom with, which day and which time. */
+  private booked(form: SubscribeForm): Record<string, string> {
+    const slot = this.data.appointmentList.find((s) => text(s.id) === form.timeId)
+    const booked: Record<string, string> = { date: form.subscribeDate }
+    if (this.data.coachName) booked.coachName = this.data.coachName
+    if (slot) booked.time = `${text(slot.startTime)}-${text(slot.endTime)}`
+    return booked
+  }
+
   async submit(): Promise<void> {
     if (this.data.subscribeDate === '') return this.toast('选择预约日期')
     if (this.data.timeId === '') return this.toast('选择预约时间')
@@ -176,7 +189,7 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
         return // reported by the HTTP client
       }
       if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
-        this.toPath({ path: RESULT_ROUTE, type: 'redirectTo' })
+        this.toPath({ path: RESULT_ROUTE, query: this.booked(form), type: 'redirectTo' })
       } else {
         this.toast(refusalText(reply))
       }

@@ -219,6 +219,7 @@ export default class CoachDetails extends Page<CoachDetailState> {
   }
 
   book(): void {
-    this.toPath({ path: ROUTES.booking, query: { id: this.data.form.id } })
+    // The name travels on to the booking's result, which repeats whom the slot is with.
+    this.toPath({ path: ROUTES.booking, query: { id: this.data.form.id, coachName: this.coachName } })
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { ClassRecord } from '@/config/classes.types'
 import { startApp } from '@/host/memory'
-import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
+import { fail, loggedIn, ok, pageOf, quietModels } from '@/test/fixtures'
 import type ImmediatelySing from './index'
 import { CHECKSTAND_ROUTE, COST_ROUTE } from './index'
 
@@ -18,9 +18,10 @@ const klass: ClassRecord = {
   schoolName: '杭州明远驾校',
 }
 
-async function open(detail = ok(klass)) {
+async function open(detail = ok(klass), held: object = ok(pageOf([]))) {
   const { host } = await startApp({ storage: loggedIn(), models: quietModels(CHECKSTAND_ROUTE, COST_ROUTE) })
   host.reply('GET', apiUrls.getClassDeatil, detail)
+  host.reply('GET', apiUrls.orderList, held)
   host.reply('GET', apiUrls.getSimple, ok('<p>考场协议</p>'))
   host.reply('POST', apiUrls.signUp, ok(ORDER))
   const page = await host.open<ImmediatelySing>(ROUTE + '?classId=73')
@@ -150,5 +151,62 @@ describe('class sign-up form: submit', () => {
     await host.idle()
     expect(host.requestsTo(apiUrls.signUp)).toHaveLength(2)
     expect(JSON.parse(host.stack.at(-1)!.query.params).orderNumber).toBe('BM2')
+  })
+})
+
+describe('class sign-up form: an order held already', () => {
+  const held = (status: number, seconds = 0) => ({ orderNumber: 'BM1', status, seconds })
+
+  it.each<[string, object, string]>([
+    ['a paid order', ok(pageOf([held(2), held(1)])), '您已报名该班型，无需重复报名'],
+    [
+      'an open order',
+      ok(pageOf([held(0, 300)])),
+      '您有一笔待支付的订单，提交后将继续支付该订单，不会重复扣款',
+    ],
+    ['only closed or refunded ones', ok(pageOf([held(2), held(3), held(0, 0)])), ''],
+    ['a refusal', fail('操作失败'), ''],
+  ])('with %s, tells the learner before they pay: %j', async (_, reply, notice) => {
+    const { host, page } = await open(ok(klass), reply)
+    expect(host.requestsTo(apiUrls.orderList).map((r) => r.body)).toEqual([
+      { pageNo: 1, pageSize: 10, classId: '73' },
+    ])
+    expect(page.data.heldNotice).toBe(notice)
+    expect(host.toastTitles()).toEqual([])
+  })
+
+  it('asks again when shown again, so an order paid meanwhile is reported', async () => {
+    const { host, page } = await open()
+    host.reply('GET', apiUrls.orderList, ok(pageOf([held(1)])))
+    page.handleShow()
+    await host.idle()
+    expect(host.requestsTo(apiUrls.orderList)).toHaveLength(2)
+    expect(page.data.heldNotice).toBe('您已报名该班型，无需重复报名')
+  })
+
+  it('asks nothing while logged out', async () => {
+    const { host } = await startApp({ models: quietModels(CHECKSTAND_ROUTE, COST_ROUTE) })
+    host.reply('GET', apiUrls.getClassDeatil, ok(klass))
+    host.reply('GET', apiUrls.getSimple, ok(''))
+    const page = await host.open<ImmediatelySing>(ROUTE + '?classId=73')
+    expect(host.requestsTo(apiUrls.orderList)).toEqual([])
+    expect(page.data.heldNotice).toBe('')
+  })
+
+  it('an order handed back on sign-up is said so, and its checkout opens with it', async () => {
+    const { host, page } = await open()
+    host.reply(
+      'POST',
+      apiUrls.signUp,
+      ok({ ...ORDER, seconds: 300, resumed: true }, '您有一笔待支付的订单，请继续支付'),
+    )
+    fill(page, '张三', ID_CARD, '13912345678')
+    await page.submit()
+    await host.idle()
+    expect(host.toastTitles()).toEqual(['您有一笔待支付的订单，请继续支付'])
+    expect(JSON.parse(host.stack.at(-1)!.query.params)).toMatchObject({
+      orderNumber: ORDER.orderNumber,
+      seconds: 300,
+    })
   })
 })

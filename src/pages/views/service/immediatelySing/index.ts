@@ -8,6 +8,7 @@ import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
 import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
+import { heldOrderNotice } from '../../mine/orders/order'
 
 export const COST_ROUTE = '/pages/views/service/costDetail/index'
 export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
@@ -27,6 +28,8 @@ export interface ImmediatelySingState {
   /** The sign-up notice (rich text). */
   notice: string
   form: SignUpFormFields
+  /** Said before paying when the learner already holds an order for this class; empty otherwise. */
+  heldNotice: string
 }
 
 const text = (v: unknown) => (v == null ? '' : String(v))
@@ -34,12 +37,16 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 const JSON_BODY = { header: { 'content-type': 'application/json' } }
 
 export default class ImmediatelySing extends Page<ImmediatelySingState> {
+  /** The first show comes right after the load, which has asked already. */
+  private shown = false
+
   constructor(app: AppContext) {
     super(app, {
       classId: '',
       details: {},
       notice: '',
       form: { username: '', idCard: '', mobile: '' },
+      heldNotice: '',
     })
   }
 
@@ -59,6 +66,18 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     this.data.classId = query.classId ?? ''
     void this.getDetail()
     void this.getConfig()
+    void this.checkHeld()
+  }
+
+  /** Asked again on every show: back from the checkout, an order paid meanwhile is reported. */
+  onShow(): void {
+    if (this.shown) void this.checkHeld()
+    this.shown = true
+  }
+
+  private async checkHeld(): Promise<void> {
+    const notice = await heldOrderNotice(this, { classId: this.data.classId })
+    this.data.heldNotice = notice
   }
 
   /** This page's own switch: it asks for the site protocol and keeps nothing of the reply. */
@@ -133,6 +152,9 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
         return // reported by the HTTP client
       }
       if (!isSuccess(reply?.code)) return this.toast(refusalText(reply))
+      // An order handed back instead of a new one: the learner is told it is the same order.
+      if (reply.data && typeof reply.data === 'object' && reply.data.resumed === true)
+        this.toast(text(reply.msg))
       this.toPath({ path: CHECKSTAND_ROUTE, query: { params: JSON.stringify(reply.data ?? {}), type: 0 } })
     })
   }

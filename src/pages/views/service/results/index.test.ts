@@ -8,13 +8,13 @@ import { MY_BOOKINGS_ROUTE } from './index'
 const RESULT = '/pages/views/service/results/index'
 const BOOKING = '/pages/views/service/chooseAppointment/index'
 
-async function open() {
+async function open(query = '') {
   const { host } = await startApp({
     models: quietModels(MY_BOOKINGS_ROUTE, BOOKING, '/pages/tab/home/index'),
   })
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   await host.open(BOOKING)
-  const page = await host.open<Results>(RESULT)
+  const page = await host.open<Results>(RESULT + query)
   return { host, page }
 }
 
@@ -33,5 +33,18 @@ describe('booking result', () => {
     await host.idle()
     expect(host.navLog.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/tab/home/index' })
     expect(host.routes()).toEqual(['/pages/tab/home/index'])
+  })
+
+  it.each([
+    [
+      '?coachName=%E7%8E%8B%E6%95%99%E7%BB%83&date=2027-01-02&time=08:00-10:00',
+      '王教练',
+      '2027-01-02 08:00-10:00',
+    ],
+    ['?date=2027-01-02', '', '2027-01-02'],
+    ['', '', ''],
+  ])('repeats what was booked from %j', async (query, coach, when) => {
+    const { page } = await open(query)
+    expect([page.data.coachName, page.when]).toEqual([coach, when])
   })
 })

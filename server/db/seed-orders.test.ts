@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { apiUrls } from '../../src/config/api'
+import { API_PREFIX } from '../../src/config/index'
+import { fakeClock, login } from '../test/fixture'
+import { DEMO_MOBILE } from './seed'
+import { SESSION_CANCELLED } from './seed-orders'
+import { balanceMismatches } from './repo/ledger'
+
+const START = Date.UTC(2026, 11, 30, 2, 0, 0)
+let app: FastifyInstance
+let demo: number
+let token: string
+
+beforeAll(async () => {
+  app = await buildServer({ memory: true, now: fakeClock(START) })
+  demo = (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
+  token = await login(app, DEMO_MOBILE)
+})
+afterAll(() => app.close())
+
+const sum = (sql: string) => (app.db.prepare(sql).get(demo) as { fen: number }).fen
+
+async function orders(status?: number) {
+  const reply = await app.inject({
+    method: 'GET',
+    url: API_PREFIX + apiUrls.orderList,
+    query: { pageNo: '1', pageSize: '50', ...(status === undefined ? {} : { status: String(status) }) },
+    headers: { 'x-access-token': token },
+  })
+  return reply.json().data.records as {
+    orderNumber: string
+    status: number
+    payType: number | null
+    reason: string
+  }[]
+}
+
+describe('the demo learner’s orders', () => {
+  it('are in every state, each with its pay type and, where closed or refunded, why', async () => {
+    const all = await orders()
+    expect(all.map((o) => [o.status, o.payType, o.reason])).toEqual([
+      [0, null, ''],
+      [2, null, '订单已取消'],
+      [2, null, '超时未支付'],
+      [1, 0, ''],
+      [3, 0, SESSION_CANCELLED],
+      [3, 3, '订单已关闭'],
+      [1, 3, ''],
+    ])
+    for (const [status, n] of [
+      [0, 1],
+      [1, 2],
+      [3, 2],
+    ])
+      expect(await orders(status)).toHaveLength(n)
+  })
+
+  it('reconcile: every fen taken is a paid order or refunded, and the balance paid only the one application', () => {
+    const taken = -sum(
+      "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries WHERE member_id = ? AND kind = 'order_pay'",
+    )
+    const refunded = sum(
+      "SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries WHERE member_id = ? AND kind = 'order_refund'",
+    )
+    const fulfilled = sum(
+      'SELECT COALESCE(SUM(price_fen), 0) AS fen FROM orders WHERE member_id = ? AND status = 1',
+    )
+    expect(taken).toBe(refunded + fulfilled)
+    const balanceSpent = -sum(
+      `SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM ledger_entries
+       WHERE member_id = ? AND account = 'balance' AND kind IN ('order_pay', 'order_refund')`,
+    )
+    const application = sum(
+      "SELECT price_fen AS fen FROM orders WHERE member_id = ? AND kind = 'exam' AND status = 1 AND pay_type = 0",
+    )
+    expect(balanceSpent).toBe(application)
+    expect(balanceMismatches(app.db)).toEqual([])
+    const latest = sum('SELECT MAX(created_at) AS fen FROM ledger_entries WHERE member_id = ?')
+    expect(latest).toBeLessThanOrEqual(START)
+  })
+
+  it('the paid application holds its booking; the refunded one’s booking reads refunded', () => {
+    const bookings = app.db
+      .prepare(
+        `SELECT o.status AS orderStatus, b.status AS bookingStatus FROM orders o
+         JOIN site_bookings b ON b.order_id = o.id WHERE o.member_id = ? ORDER BY o.id`,
+      )
+      .all(demo)
+    expect(bookings).toEqual([
+      { orderStatus: 3, bookingStatus: 3 },
+      { orderStatus: 1, bookingStatus: 0 },
+    ])
+  })
+})

@@ -1,0 +1,109 @@
+/**
+ * The demo learner's orders, one in every state, placed and paid through the same functions the routes use:
+ * the class of their own school paid by WeChat, an exam application paid from the balance, a WeChat payment
+ * that came in after its order was cancelled and went straight back, an application paid from the balance
+ * and refunded to it when the site cancelled the session, one order left to lapse, one cancelled, and one
+ * still open. Every fen moved is a ledger entry; the balance ends lower by exactly the one paid application.
+ */
+import type { Database } from 'better-sqlite3'
+import { formatDate } from '../lib/clock'
+import {
+  applyOnce,
+  cancelOrder,
+  confirmPrepay,
+  createClassOrder,
+  payOrder,
+  refundPayment,
+  type OrderKind,
+  type PlaceOutcome,
+} from './repo/orders'
+import { siteOptions } from './repo/siteDetail'
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+export const DEMO_APPLICANT = { username: '演示学员', idCard: '330106199001011234', mobile: '13800138000' }
+/** Exam applications among the demo's orders, each with its booking (one refunded). */
+export const DEMO_EXAM_APPLICATIONS = 2
+/** Why the site's cancelled session was refunded. */
+export const SESSION_CANCELLED = '考场取消该场次，已全额退款'
+
+function placed(outcome: PlaceOutcome | undefined, what: string): string {
+  if (!outcome || 'refusal' in outcome) throw new Error(`demo order for ${what} refused`)
+  return outcome.order.orderNumber
+}
+
+export function seedDemoOrders(db: Database, demo: number, schoolId: number, now: number): void {
+  const classes = db
+    .prepare('SELECT id FROM classes WHERE school_id = ? ORDER BY id LIMIT 5')
+    .all(schoolId) as { id: number }[]
+  if (classes.length < 5) throw new Error('the demo school needs five classes')
+  // Sessions well ahead of the first start with places to spare, on sites of every kind of option list.
+  const sessions = db
+    .prepare(
+      `SELECT id, site_id FROM site_slots WHERE exam_date > ? AND plan_count - apply_count >= 3
+       ORDER BY exam_date, id LIMIT 2`,
+    )
+    .all(formatDate(now + 3 * DAY)) as { id: number; site_id: number }[]
+  if (sessions.length < 2) throw new Error('the demo needs two exam sessions ahead')
+
+  const signUp = (classId: number, at: number) =>
+    placed(createClassOrder(db, demo, classId, DEMO_APPLICANT, at), `class ${classId}`)
+  const apply = (session: { id: number; site_id: number }, at: number) => {
+    const options = siteOptions(db, session.site_id)!
+    const both = options.banList.length > 0 && options.carList.length > 0
+    return placed(
+      applyOnce(db, {
+        memberId: demo,
+        slotId: session.id,
+        banId: both ? options.banList[0].itemId : 0,
+        carId: both ? options.carList[0].itemId : 0,
+        ...DEMO_APPLICANT,
+        now: at,
+      }),
+      `session ${session.id}`,
+    )
+  }
+  const pay = (kind: OrderKind, orderNumber: string, payType: 0 | 3, at: number) => {
+    const outcome = payOrder(db, demo, kind, orderNumber, payType, at)
+    if (!outcome.ok) throw new Error(`demo payment of ${orderNumber} refused: ${outcome.msg}`)
+    return outcome
+  }
+  const payByWeChat = (kind: OrderKind, orderNumber: string, at: number) => {
+    const outcome = pay(kind, orderNumber, 3, at)
+    if (outcome.paid) throw new Error('a WeChat payment is paid by its confirmation')
+    return outcome.params.prepayid
+  }
+
+  // Their own school's class, paid by WeChat three weeks ago.
+  const enrolled = signUp(classes[0].id, now - 21 * DAY)
+  confirmPrepay(db, payByWeChat('class', enrolled, now - 21 * DAY + MINUTE), now - 21 * DAY + 2 * MINUTE)
+
+  // A WeChat payment confirmed only after the learner had cancelled: refunded at once.
+  const late = signUp(classes[1].id, now - 14 * DAY)
+  const latePrepay = payByWeChat('class', late, now - 14 * DAY + MINUTE)
+  cancelOrder(db, demo, late, now - 14 * DAY + 3 * MINUTE)
+  confirmPrepay(db, latePrepay, now - 14 * DAY + 4 * MINUTE)
+
+  // An application paid from the balance; its session was later cancelled by the site and refunded.
+  const cancelledSession = apply(sessions[1], now - 10 * DAY)
+  pay('exam', cancelledSession, 0, now - 10 * DAY + MINUTE)
+  const payment = db
+    .prepare(
+      `SELECT p.id FROM payments p JOIN orders o ON o.id = p.order_id
+       WHERE o.order_number = ? AND p.status = 1`,
+    )
+    .get(cancelledSession) as { id: number }
+  refundPayment(db, payment.id, SESSION_CANCELLED, now - 6 * DAY)
+
+  // An application paid from the balance, its place taken.
+  pay('exam', apply(sessions[0], now - 5 * DAY), 0, now - 5 * DAY + MINUTE)
+
+  // Left unpaid until its window closed, and one cancelled by the learner.
+  signUp(classes[2].id, now - 3 * DAY)
+  cancelOrder(db, demo, signUp(classes[3].id, now - 2 * DAY), now - 2 * DAY + 5 * MINUTE)
+
+  // Still open at the first start.
+  signUp(classes[4].id, now - 2 * MINUTE)
+}
