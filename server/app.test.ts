@@ -211,6 +211,7 @@ describe('a data directory', () => {
       expect((await get(second, apiUrls.schoolSearch, { sort: 6 })).json().data).toEqual(schools)
       expect(second.db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
         { version: 1, name: 'domain' },
+        { version: 5, name: 'video_posters' },
       ])
     } finally {
       await second.close()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { formatDate } from '../lib/clock'
+import { BANNERS } from '../lib/art'
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
@@ -160,5 +161,107 @@ describe('seeded places', () => {
   it('leave no district without a car school', () => {
     const districts = all<{ area: string }>('SELECT DISTINCT area FROM schools WHERE is_motorcycle = 0')
     expect(districts.length).toBe(13)
+  })
+})
+
+describe('seeded articles', () => {
+  const articles = () =>
+    all<{ id: number; title: string; content: string; kind_id: number | null }>(
+      'SELECT id, title, content, kind_id FROM articles',
+    )
+  const text = (html: string) => html.replace(/<[^>]+>/g, '')
+
+  it('each have a body of at least 400 characters with a heading and a picture', () => {
+    const thin = articles().filter(
+      (a) =>
+        text(a.content).length < 400 ||
+        !/<h4>[^<]+<\/h4>/.test(a.content) ||
+        !/<img src="\/media\/img\//.test(a.content),
+    )
+    expect(thin.map((a) => a.title)).toEqual([])
+  })
+
+  it('have distinct titles, none a numbered copy of another', () => {
+    const titles = articles().map((a) => a.title)
+    expect(titles.length - new Set(titles).size).toBe(0)
+    expect(titles.filter((t) => /（\d+）$|\(\d+\)$/.test(t))).toEqual([])
+  })
+
+  it('share no paragraph between two articles of the same pair of points', () => {
+    const bodies = articles().map(
+      (a) => a.content.match(/<h4>[^<]+<\/h4><p>[^<]+<\/p>/g)?.join('') ?? a.title,
+    )
+    expect(bodies.length - new Set(bodies).size).toBe(0)
+  })
+
+  it('show a picture of their own in the text of an information page, not its head picture again', () => {
+    const pages = all<{ resource: string; content: string }>(
+      'SELECT resource, content FROM articles WHERE kind_id IN (9, 10, 11)',
+    )
+    expect(pages).toHaveLength(3)
+    expect(pages.filter((p) => !p.resource || p.content.includes(p.resource))).toEqual([])
+    expect(new Set(pages.map((p) => p.resource)).size).toBe(3)
+  })
+
+  it('give video courses a real clip, a poster and the clip’s own length', async () => {
+    const videos = all<{ resource: string; poster: string; duration: number }>(
+      "SELECT resource, poster, duration FROM articles WHERE poster != ''",
+    )
+    expect(videos.length).toBeGreaterThan(100)
+    expect(new Set(videos.map((v) => v.duration))).toEqual(new Set([6]))
+    const [first] = videos
+    const clip = await app.inject({ url: first.resource })
+    expect(clip.headers['content-type']).toBe('video/mp4')
+    const poster = await app.inject({ url: first.poster })
+    expect(poster.headers['content-type']).toContain('image/svg+xml')
+  })
+})
+
+describe('seeded banners', () => {
+  const banners = () =>
+    all<{ place: number; img_url: string; link_type: number; link_id: number | null }>(
+      'SELECT place, img_url, link_type, link_id FROM banners ORDER BY place, sort',
+    ).map((b) => ({ ...b, design: BANNERS[Number(/banner\/(\d+)\.svg$/.exec(b.img_url)?.[1])] }))
+
+  it('promise an action only where a tap leads somewhere', () => {
+    const rows = banners()
+    expect(rows.every((b) => b.design)).toBe(true)
+    expect(rows.filter((b) => (b.link_type === 1) === !!b.design.action)).toEqual([])
+  })
+
+  it('lead where their words say', () => {
+    const linked = banners().filter((b) => b.link_type !== 1)
+    const wrong = linked.filter((b) => {
+      if (b.link_type === 0) return !b.design.title.includes('邀请')
+      const target = app.db
+        .prepare('SELECT title, config_value FROM config_texts WHERE id = ?')
+        .get(b.link_id) as {
+        title: string
+        config_value: string
+      }
+      if (b.design.title.includes('题库'))
+        return !app.db
+          .prepare(
+            `SELECT 1 FROM articles a JOIN exam_categories c ON c.id = a.category_id
+             WHERE c.subject = 1 AND a.title = ? AND a.content = ?`,
+          )
+          .get(target.title, target.config_value)
+      return !(b.design.title.includes('体检') && target.title.includes('体检'))
+    })
+    expect(wrong).toEqual([])
+  })
+
+  it.each([
+    ['the article kinds', 'SELECT img_url FROM kind_banners'],
+    [
+      'the subjects',
+      "SELECT '/media/img/banner/' || n || '.svg' FROM (SELECT 13 n UNION SELECT 14 UNION SELECT 15 UNION SELECT 16)",
+    ],
+  ])('of %s, which cannot be tapped, promise nothing', (_, sql) => {
+    const designs = (app.db.prepare(sql).pluck().all() as string[]).map(
+      (url) => BANNERS[Number(/(\d+)\.svg$/.exec(url)?.[1])],
+    )
+    expect(designs.length).toBeGreaterThan(0)
+    expect(designs.filter((d) => !d || d.action)).toEqual([])
   })
 })

@@ -125,9 +125,10 @@ describe('getCourseDeatil', () => {
     const reply = await call(apiUrls.getCourseDeatil, { id: first.id })
     expect(reply.code).toBe(1)
     expect(reply.data.videoList.map((l: { title: string }) => l.title)).toEqual([
-      '第1节 要领讲解',
-      '第2节 分步演示',
-      '第3节 常见错误',
+      '第1节 考试流程',
+      '第2节 近光灯的场景',
+      '第3节 远光灯的场景',
+      '第4节 交替变换远近光',
     ])
     expect(reply.data.videoList[0].video).toMatch(/\.mp4$/)
     expect(reply.data.content).toContain(first.title)
@@ -165,9 +166,9 @@ describe('articles by kind', () => {
     const replies = await Promise.all(
       [1, 2, 3].map((pageNo) => call(apiUrls.articleList, { pageNo, pageSize: 10, type: 7 })),
     )
-    expect(replies[0].data).toMatchObject({ total: 24, pages: 3, current: 1 })
+    expect(replies[0].data).toMatchObject({ total: 21, pages: 3, current: 1 })
     const rows = replies.flatMap((r) => r.data.records)
-    expect(rows).toHaveLength(24)
+    expect(rows).toHaveLength(21)
     const kinds = rows.map(
       (r) => (app.db.prepare('SELECT kind_id AS k FROM articles WHERE id = ?').get(r.id) as { k: number }).k,
     )

@@ -13,9 +13,9 @@ export const RULE_BANNER_KIND = 12
 /** Kinds served as a single information page. */
 export const INFO_KINDS = [9, 10, 11] as const
 
-/** Subjects have no banner table of their own: each gets a fixed picture whose slogan suits it. */
-const SUBJECT_BANNERS: Record<number, number> = { 1: 148, 2: 149, 3: 155, 4: 144 }
-export const subjectBanner = (subject: number) => `/media/img/banner/${SUBJECT_BANNERS[subject] ?? 144}.svg`
+/** Subjects have no banner table of their own: each gets the banner design (server/lib/art.ts) made for it. */
+const SUBJECT_BANNERS: Record<number, number> = { 1: 13, 2: 14, 3: 15, 4: 16 }
+export const subjectBanner = (subject: number) => `/media/img/banner/${SUBJECT_BANNERS[subject] ?? 13}.svg`
 
 interface ArticleRow {
   id: number
