@@ -39,11 +39,23 @@ describe('examList', () => {
       for (const c of exams) {
         expect(c.articles.length).toBeGreaterThan(0)
         expect(c.articles.length).toBeLessThanOrEqual(PREVIEW_ARTICLES)
-        for (const a of c.articles) expect(Object.keys(a).sort()).toEqual(['id', 'resource', 'title'])
+        for (const a of c.articles)
+          expect(Object.keys(a).sort()).toEqual(['id', 'poster', 'resource', 'title'])
       }
+      // A video article carries its clip and a still to show for it; other articles carry neither.
       const videoSubject = subject === 2 || subject === 3
-      for (const c of exams)
-        expect(c.articles.every((a: { resource: string }) => a.resource !== '')).toBe(videoSubject)
+      for (const c of exams) {
+        const articles = c.articles as { resource: string; poster: string }[]
+        expect(
+          articles.every((a) => /^\/media\/video\/.+\.mp4$/.test(a.resource)),
+          'clip',
+        ).toBe(videoSubject)
+        expect(
+          articles.every((a) => /^\/media\/img\/video\/.+\.svg$/.test(a.poster)),
+          'still',
+        ).toBe(videoSubject)
+        if (!videoSubject) expect(articles.every((a) => a.resource === '' && a.poster === '')).toBe(true)
+      }
       expect(siteList.length > 0).toBe(sites)
       expect(skills.length > 0).toBe(tips)
     },
@@ -96,7 +108,15 @@ describe('getarticlePage', () => {
     const rows = replies.flatMap((r) => r.data.records)
     expect(rows).toHaveLength(total)
     expect(new Set(rows.map((r) => r.id)).size).toBe(total)
-    expect(Object.keys(rows[0]).sort()).toEqual(['articleDescribe', 'createTime', 'id', 'resource', 'title'])
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'articleDescribe',
+      'createTime',
+      'duration',
+      'id',
+      'poster',
+      'resource',
+      'title',
+    ])
     expect(rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(rows[0].articleDescribe).not.toBe('')
   })

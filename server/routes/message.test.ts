@@ -82,7 +82,7 @@ describe('articleDetail', () => {
          WHERE c.subject = 2 ORDER BY a.id LIMIT 1`,
       )
       .pluck()
-      .get()
+      .get() as number
     const body = (await get(app, apiUrls.articleDetail, { id })).json()
     expect(body).toMatchObject({ code: 1, data: { title: expect.any(String) } })
     expect(body.data.content).toMatch(/<p>.+<\/p>/)

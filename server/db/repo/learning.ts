@@ -21,6 +21,8 @@ interface ArticleRow {
   id: number
   title: string
   resource: string
+  poster: string
+  duration: number | null
   article_describe: string
   created_at: number
 }
@@ -31,12 +33,14 @@ function summary(r: ArticleRow) {
     title: r.title,
     createTime: formatTime(r.created_at),
     resource: r.resource,
+    poster: r.poster,
+    duration: r.duration,
     articleDescribe: r.article_describe,
   }
 }
 export type ArticleSummary = ReturnType<typeof summary>
 
-const SUMMARY_COLUMNS = 'a.id, a.title, a.resource, a.article_describe, a.created_at'
+const SUMMARY_COLUMNS = 'a.id, a.title, a.resource, a.poster, a.duration, a.article_describe, a.created_at'
 
 // ---------- the learning tab ----------
 
@@ -45,12 +49,17 @@ export function subjectContent(db: Database, subject: number) {
     .prepare('SELECT id, exam_name FROM exam_categories WHERE subject = ? ORDER BY sort, id')
     .all(subject) as { id: number; exam_name: string }[]
   const preview = db.prepare(
-    'SELECT id, title, resource FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
+    'SELECT id, title, resource, poster FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
   )
   const exams = categories.map((c) => ({
     id: c.id,
     examName: c.exam_name,
-    articles: preview.all(c.id, PREVIEW_ARTICLES) as { id: number; title: string; resource: string }[],
+    articles: preview.all(c.id, PREVIEW_ARTICLES) as {
+      id: number
+      title: string
+      resource: string
+      poster: string
+    }[],
   }))
   const withSites = subject === 2 || subject === 3
   const siteList = withSites
