@@ -56,7 +56,7 @@ export function composeArticles(topic: Topic, count: number, titleOf = defaultTi
       if (m !== i && m !== j) related.push({ ...topic.points[m], related: true })
     return {
       title: titleOf(topic, a, b),
-      describe: `${a.h}、${b.h}，一篇讲清。`,
+      describe: firstSentence(a.p),
       lead: topic.intro[k % topic.intro.length],
       sections: [a, b, ...related],
       close: topic.outro[k % topic.outro.length],
@@ -64,11 +64,19 @@ export function composeArticles(topic: Topic, count: number, titleOf = defaultTi
   })
 }
 
-function defaultTitle(topic: Topic, a: Point, b: Point) {
-  return `${topic.name}：${a.h}、${b.h}`
+const firstSentence = (p: string) => p.slice(0, p.indexOf('。') + 1) || p
+
+/** "甲与乙", or "甲、乙" where a heading already holds a "与". */
+const both = (a: Point, b: Point) =>
+  a.h.includes('与') || b.h.includes('与') ? `${a.h}、${b.h}` : `${a.h}与${b.h}`
+
+/** A list under its topic's heading needs no prefix: the two points name the article. */
+function defaultTitle(_: Topic, a: Point, b: Point) {
+  return both(a, b)
 }
 
-export const videoTitle = (topic: Topic, a: Point, b: Point) => `${topic.name}视频课：${a.h}、${b.h}`
+/** Video lessons share headings ("项目要求", "常见失误") across manoeuvres, so they keep the manoeuvre's name. */
+export const videoTitle = (topic: Topic, a: Point, b: Point) => `${topic.name}：${both(a, b)}`
 
 const VIDEO_INTRO = '本课先看示范，再拆解动作，最后讲评分要点。建议先完整看一遍，再到训练场上对照练习。'
 const SUBJECT2_OUTRO = [
@@ -835,7 +843,7 @@ export const TIPS_TOPIC: Topic = {
 }
 
 /** Titles of the tips: short, as the tip grid shows them. */
-export const tipTitle = (_: Topic, a: Point, b: Point) => `${a.h}、${b.h}`
+export const tipTitle = (_: Topic, a: Point, b: Point) => both(a, b)
 
 /** Single information pages: fee applications, accompanied practice, buying a car. */
 /** `motif` heads the page as its picture; the text shows a picture of its own, `figure`. */

@@ -6,6 +6,7 @@ import { BANNERS } from '../lib/art'
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_TEXTS,
   toneOf,
@@ -114,6 +115,17 @@ describe('seeded tags', () => {
   ])('give %s no "新店" or "特惠"', (_, sql) => {
     const tags = app.db.prepare(sql).pluck().all() as string[]
     expect(tags.filter((t) => t === '新店' || t === '特惠')).toEqual([])
+  })
+})
+
+describe('seeded coaches', () => {
+  it('wear a portrait that suits their name, each their own', () => {
+    const coaches = all<{ coach_name: string; picture: string }>('SELECT coach_name, picture FROM coaches')
+    const drawnLong = (picture: string) => Number(/coach\/(\d+)\.svg$/.exec(picture)?.[1]) % 2 === 1
+    const woman = (name: string) => FEMALE_GIVEN_NAMES.some((g) => name.endsWith(g))
+    expect(coaches.filter((c) => drawnLong(c.picture) !== woman(c.coach_name))).toEqual([])
+    expect(coaches.some((c) => woman(c.coach_name))).toBe(true)
+    expect(new Set(coaches.map((c) => c.picture)).size).toBe(coaches.length)
   })
 })
 

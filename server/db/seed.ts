@@ -40,6 +40,7 @@ import {
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_KINDS,
   SHOP_CORNER_TAGS,
@@ -80,6 +81,10 @@ function busy(rng: Prng): District {
   const name = rng.pick(BUSY_DISTRICTS)
   return DISTRICTS.find((x) => x.name === name)!
 }
+
+/** A coach's portrait: odd numbers are drawn with long hair, which the names of women get. */
+const portraitOf = (coachNo: number, name: string) =>
+  coachNo * 2 + (FEMALE_GIVEN_NAMES.some((g) => name.endsWith(g)) ? 1 : 0)
 
 function personName(rng: Prng): string {
   return rng.pick(SURNAMES) + rng.pick(GIVEN_NAMES)
@@ -439,11 +444,12 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
       coachNo++
       const star = rng.int(3, 5)
       const ctag = rng.pick(COACH_CORNER_TAGS)
+      const coachName = personName(rng)
       const coachId = Number(
         coach.run(
           id,
-          personName(rng),
-          img('coach', coachNo),
+          coachName,
+          img('coach', portraitOf(coachNo, coachName)),
           ctag.tagName,
           ctag.tagColor,
           star,

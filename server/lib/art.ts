@@ -61,8 +61,8 @@ function backdrop(n: number, top: string, bottom: string, horizon = 300) {
   return (
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
     `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
-    cloud(120 + (mix(n, 1) % 120), 70 + (mix(n, 2) % 30), 1) +
-    cloud(560 + (mix(n, 3) % 100), 60 + (mix(n, 4) % 40), 0.8) +
+    cloud(240 + (mix(n, 1) % 70), 70 + (mix(n, 2) % 30), 1) +
+    cloud(450 + (mix(n, 3) % 70), 60 + (mix(n, 4) % 40), 0.8) +
     `<rect y="${horizon}" width="${W}" height="${H - horizon}" fill="#CDEBDD"/>`
   )
 }
@@ -145,7 +145,8 @@ function front(
 function person(cx: number, cy: number, r: number, n: number, opts: { cap?: string; shirt: string }) {
   const skin = of(SKINS, n, 11)
   const hair = of(HAIRS, n, 12)
-  const style = mix(n, 13) % 3
+  // Odd numbers wear long hair, so a seed can match a portrait to a name.
+  const style = n % 2 ? 1 : [0, 2][mix(n, 13) % 2]
   const hairShape =
     style === 0
       ? `<path d="M${cx - r * 0.62} ${cy - r * 0.12} Q${cx - r * 0.66} ${cy - r * 0.78} ${cx} ${cy - r * 0.8} Q${cx + r * 0.66} ${cy - r * 0.78} ${cx + r * 0.62} ${cy - r * 0.12} Q${cx + r * 0.4} ${cy - r * 0.5} ${cx} ${cy - r * 0.5} Q${cx - r * 0.4} ${cy - r * 0.5} ${cx - r * 0.62} ${cy - r * 0.12} Z" fill="${hair}"/>`
@@ -155,7 +156,13 @@ function person(cx: number, cy: number, r: number, n: number, opts: { cap?: stri
   const cap = opts.cap
     ? `<path d="M${cx - r * 0.62} ${cy - r * 0.3} Q${cx} ${cy - r * 1.05} ${cx + r * 0.62} ${cy - r * 0.3} Z" fill="${opts.cap}"/><rect x="${cx - r * 0.1}" y="${cy - r * 0.38}" width="${r * 0.86}" height="${r * 0.12}" rx="${r * 0.06}" fill="${opts.cap}"/>`
     : ''
+  // Long hair falls behind the head to the shoulders.
+  const backHair =
+    style === 1
+      ? `<path d="M${cx - r * 0.74} ${cy + r * 0.82} L${cx - r * 0.74} ${cy - r * 0.1} Q${cx - r * 0.74} ${cy - r * 0.86} ${cx} ${cy - r * 0.86} Q${cx + r * 0.74} ${cy - r * 0.86} ${cx + r * 0.74} ${cy - r * 0.1} L${cx + r * 0.74} ${cy + r * 0.82} Q${cx} ${cy + r * 0.96} ${cx - r * 0.74} ${cy + r * 0.82} Z" fill="${hair}"/>`
+      : ''
   return (
+    backHair +
     `<path d="M${cx - r * 1.05} ${cy + r * 1.5} Q${cx - r} ${cy + r * 0.62} ${cx} ${cy + r * 0.62} Q${cx + r} ${cy + r * 0.62} ${cx + r * 1.05} ${cy + r * 1.5} Z" fill="${opts.shirt}"/>` +
     `<path d="M${cx - r * 0.22} ${cy + r * 0.6} L${cx} ${cy + r * 0.9} L${cx + r * 0.22} ${cy + r * 0.6} Z" fill="#fff"/>` +
     `<rect x="${cx - r * 0.16}" y="${cy + r * 0.36}" width="${r * 0.32}" height="${r * 0.3}" fill="${skin}"/>` +
@@ -182,18 +189,26 @@ function pad(n: number, bays: number, deep: boolean) {
       `<rect x="${x0 + i * bw}" y="${deep ? 150 : 200}" width="${bw}" height="${bh}" fill="none" stroke="#FFD45C" stroke-width="6"/>`,
   ).join('')
   const parked = mix(n, 21) % bays
+  // The manoeuvre's path into another bay, so each picture shows a lesson of its own.
+  const target = (parked + 1 + (mix(n, 24) % (bays - 1))) % bays
+  const tx = x0 + target * bw + bw / 2
+  const path = deep
+    ? `<path d="M${tx + 150} 90 Q${tx} 90 ${tx} ${120 + bh / 2}" stroke="#fff" stroke-width="6" fill="none" stroke-dasharray="14 10"/><path d="M${tx - 14} ${116 + bh / 2} L${tx} ${146 + bh / 2} L${tx + 14} ${116 + bh / 2} Z" fill="#fff"/>`
+    : `<path d="M${tx + 170} 100 Q${tx} 100 ${tx - 30} ${200 + bh / 2}" stroke="#fff" stroke-width="6" fill="none" stroke-dasharray="14 10"/>`
   const carTop = (cx: number, cy: number, c: string, rot: number) =>
     `<g transform="translate(${cx} ${cy}) rotate(${rot})"><rect x="-34" y="-56" width="68" height="112" rx="20" fill="${c}"/><rect x="-26" y="-30" width="52" height="30" rx="8" fill="#DFF3FF"/><rect x="-26" y="18" width="52" height="18" rx="6" fill="#DFF3FF"/></g>`
   return (
     `<rect width="${W}" height="${H}" fill="#7C8794"/>` +
     `<rect y="${deep ? 60 : 70}" width="${W}" height="60" fill="#6B7583"/>` +
-    `<rect x="0" y="${deep ? 88 : 98}" width="${W}" height="4" fill="#fff" opacity="0.8" stroke-dasharray="30 20"/>` +
+    `<line x1="0" y1="${deep ? 90 : 100}" x2="${W}" y2="${deep ? 90 : 100}" stroke="#fff" stroke-width="4" stroke-dasharray="30 20" opacity="0.8"/>` +
     lines +
+    path +
     (deep
       ? carTop(x0 + parked * bw + bw / 2, 225, colour(n), 0)
       : carTop(x0 + parked * bw + bw / 2, 245, colour(n), 90)) +
-    cone(40 + (mix(n, 22) % 90), 400) +
-    cone(W - 40 - (mix(n, 23) % 90), 400)
+    // Cones stand clear of the middle square, so a card's crop never cuts one.
+    cone(30 + (mix(n, 22) % 50), 404) +
+    cone(W - 30 - (mix(n, 23) % 50), 404)
   )
 }
 
@@ -207,8 +222,8 @@ function roadScene(n: number, night = false) {
       { length: 8 },
       (_, i) => `<rect x="${i * 100 + 20}" y="350" width="56" height="8" rx="4" fill="#fff"/>`,
     ).join('') +
-    tree(90, 270, 0.9) +
-    tree(670, 276, 0.8, '#51C39A')
+    tree(58, 270, 0.9) +
+    tree(692, 276, 0.8, '#51C39A')
   )
 }
 
@@ -298,8 +313,8 @@ function schoolScene(n: number, k: number): string {
     )
   return (
     backdrop(n, tint(n), '#FFFFFF') +
-    tree(120, 300, 1.1) +
-    tree(640, 300, 1, '#51C39A') +
+    tree(58, 300, 0.9) +
+    tree(692, 300, 0.9, '#51C39A') +
     front(230, 110, 290, 190, '#FFFFFF', colour(n), '驾校', n) +
     `<rect y="300" width="${W}" height="120" fill="#B9C3CE"/>` +
     car(300 + (mix(n, 5) % 60) - 30, 392, 0.75, colour(n, 3), n % 3)
@@ -334,12 +349,12 @@ function siteScene(n: number, k: number): string {
     backdrop(n, tint(n, 2), '#FFFFFF') +
     front(200, 110, 350, 190, '#F4F7FA', colour(n, 2), '考场', n) +
     `<rect y="300" width="${W}" height="120" fill="#8A94A6"/>` +
-    `<rect x="560" y="300" width="16" height="70" fill="${INK}"/><rect x="120" y="318" width="440" height="12" rx="6" fill="#E64340"/>` +
+    `<rect x="534" y="300" width="16" height="70" fill="${INK}"/><rect x="214" y="318" width="320" height="12" rx="6" fill="#E64340"/>` +
     Array.from(
-      { length: 11 },
-      (_, i) => `<rect x="${130 + i * 40}" y="318" width="20" height="12" fill="#fff"/>`,
+      { length: 8 },
+      (_, i) => `<rect x="${224 + i * 40}" y="318" width="20" height="12" fill="#fff"/>`,
     ).join('') +
-    tree(100, 300, 0.9)
+    tree(58, 300, 0.9)
   )
 }
 
@@ -369,16 +384,16 @@ function offerScene(n: number, k: number): string {
   return (
     backdrop(n, tint(n, 1), '#FFFFFF') +
     front(210, 120, 330, 180, '#FFFFFF', colour(n, 1), '体检中心', n) +
-    cross(560, 170, 0.6) +
+    cross(548, 170, 0.5) +
     `<rect y="300" width="${W}" height="120" fill="#B9C3CE"/>` +
-    tree(120, 300, 1)
+    tree(58, 300, 0.9)
   )
 }
 
 function coachScene(n: number): string {
   return (
     roadScene(n) +
-    car(370, 380, 1.3, colour(n, 1), n % 3) +
+    car(340, 380, 1.1, colour(n, 1), n % 3) +
     person(250, 250, 64, n, { cap: colour(n), shirt: colour(n, 4) })
   )
 }
@@ -392,8 +407,8 @@ function signupScene(n: number): string {
     backdrop(n, tint(n, 5), '#FFFFFF') +
     front(240, 130, 270, 170, '#FFFFFF', colour(n, 5), '报名点', n) +
     `<rect y="300" width="${W}" height="120" fill="#B9C3CE"/>` +
-    tree(140, 300, 0.9) +
-    tree(620, 300, 0.9)
+    tree(58, 300, 0.9) +
+    tree(692, 300, 0.9)
   )
 }
 
@@ -412,7 +427,7 @@ function classScene(n: number, k: number): string {
   return (
     roadScene(n) +
     car(210, 380, 1.6, colour(n), n % 3) +
-    `<path d="M560 120 l18 36 40 6 -29 28 7 40 -36 -19 -36 19 7 -40 -29 -28 40 -6 Z" fill="#FFD23F"/>`
+    `<path d="M470 96 l18 36 40 6 -29 28 7 40 -36 -19 -36 19 7 -40 -29 -28 40 -6 Z" fill="#FFD23F"/>`
   )
 }
 
@@ -524,7 +539,7 @@ function motifScene(motif: Motif, n: number): string {
         [250, 500]
           .map(
             (x) =>
-              `<rect x="${x - 4}" y="0" width="8" height="${H}" fill="#fff" stroke-dasharray="1" opacity="0.9"/>`,
+              `<line x1="${x}" y1="0" x2="${x}" y2="${H}" stroke="#fff" stroke-width="8" stroke-dasharray="40 30"/>`,
           )
           .join('') +
         `<path d="M375 330 C375 260 520 250 520 170" stroke="#FFD45C" stroke-width="10" fill="none" stroke-dasharray="20 14"/>` +
