@@ -67,7 +67,7 @@ describe('referral and income journey', () => {
     await me.tapText('分享学车')
     await app.waitForRoute(RECOMMEND)
     await expect.poll(() => me.text('money')).toBe('1288.5')
-    expect(await me.text('total-income')).toBe('4512')
+    expect(await me.text('total-income')).toBe('4227')
     expect(await me.text('nickname')).toBe('演示学员')
     await app.screenshot('income-recommend.png')
 
@@ -129,7 +129,7 @@ describe('referral and income journey', () => {
     await me.tapText('佣金明细')
     await app.waitForRoute(COMMISSION)
     await expect.poll(() => me.text('money')).toBe('1288.5')
-    expect(await me.text('frozen-income')).toBe('1329')
+    expect(await me.text('frozen-income')).toBe('1494')
     expect(await me.text('day-field')).toBe('选择日期')
     await expect.poll(() => me.count('commission')).toBe(10)
     await app.screenshot('income-commission.png')

@@ -111,7 +111,8 @@ export function seed(db: Database, now: number): void {
     seedSchools(db, rng, examSiteIds, now)
     seedOffers(db, rng)
     seedBanners(db, seedArticles(db))
-    seedDemoMember(db, rng, now)
+    // The demo learner draws from a generator of its own, so growing the content never moves its figures.
+    seedDemoMember(db, new Prng(SEED + 2), now)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }
@@ -412,7 +413,10 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
               '班型价格已包含培训费、考试费与资料费，补考费另计。',
             ],
             img('class', `${classNo}-1`),
-            { src: `/media/video/class-${classNo}.mp4`, poster: img('video', classNo) },
+            {
+              src: `/media/video/class-${classNo}.mp4`,
+              poster: img('video', `${classNo}-${motifNo('roadtest')}`),
+            },
           ),
           richText(
             '报名须知',
