@@ -151,6 +151,8 @@ describe('getCourseDeatil', () => {
       '第4节 交替变换远近光',
     ])
     expect(reply.data.videoList[0].video).toMatch(/\.mp4$/)
+    expect(reply.data.poster).toBe(first.poster)
+    expect(reply.data.poster).toMatch(/^\/media\/img\/video\/.+\.svg$/)
     expect(reply.data.content).toContain(first.title)
     const clip = await app.inject({ method: 'GET', url: reply.data.videoList[0].video })
     expect(clip.statusCode).toBe(200)

@@ -90,4 +90,6 @@ export interface CourseLesson {
 export interface CourseRecord {
   videoList?: CourseLesson[]
   content?: string
+  /** A still the player shows before a lesson plays. */
+  poster?: string
 }

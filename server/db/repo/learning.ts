@@ -100,13 +100,14 @@ export function categoryArticles(
 
 /** A video course: its lessons in order and the article's text as the description. */
 export function courseDetail(db: Database, articleId: number) {
-  const article = db.prepare('SELECT id, title, content FROM articles WHERE id = ?').get(articleId) as
-    { id: number; title: string; content: string } | undefined
+  const article = db
+    .prepare('SELECT id, title, content, poster FROM articles WHERE id = ?')
+    .get(articleId) as { id: number; title: string; content: string; poster: string } | undefined
   if (!article) return undefined
   const videoList = db
     .prepare('SELECT title, video FROM videos WHERE article_id = ? ORDER BY sort, id')
     .all(articleId) as { title: string; video: string }[]
-  return { id: article.id, title: article.title, videoList, content: article.content }
+  return { id: article.id, title: article.title, videoList, content: article.content, poster: article.poster }
 }
 
 // ---------- articles by kind ----------
