@@ -72,7 +72,8 @@ describe('seeded reviews', () => {
     expect(misfits).toEqual([])
     const seen = new Set(rows.map((r) => `${r.target_type}:${toneOf(r.school_star)}`))
     for (const kind of [1, 2, 3])
-      for (const tone of ['praise', 'mixed'] as Tone[]) expect(seen).toContain(`${kind}:${tone}`)
+      for (const tone of ['praise', 'reserved', 'mixed', 'complaint'] as Tone[])
+        expect(seen).toContain(`${kind}:${tone}`)
   })
 
   it('keep each text to one kind and one tone', () => {

@@ -521,7 +521,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
 
   for (const siteId of examSiteIds) addReviews(3, siteId, rng.int(3, 8), 3.5 + rng.next() * 1.5)
 
-  // The first schools, a coach and an exam site get three pages of reviews at each rating filter, so
+  // The first schools, a coach and an exam site get three pages of reviews at each rating, so
   // those lists can be scrolled. Their own generator leaves every other seeded value as it was.
   const showcase = new Prng(SEED + 1)
   const targets: [type: number, id: number][] = [
@@ -529,8 +529,9 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
     [2, 1],
     [3, examSiteIds[0]],
   ]
+  // The bad filter holds real complaints (two stars) beside the mixed three-star ones.
   for (const [type, id] of targets)
-    for (const star of [5, 4, 3]) addReviews(type, id, SHOWCASE_REVIEWS, star, showcase, true)
+    for (const star of [5, 4, 3, 2]) addReviews(type, id, SHOWCASE_REVIEWS, star, showcase, true)
 }
 
 const REVIEW_OF: Record<number, ReviewKind> = {

@@ -257,8 +257,9 @@ function board(x: number, y: number, w: number, h: number, body: string) {
 }
 
 function desks(n: number, y: number) {
-  return Array.from({ length: 4 }, (_, i) => {
-    const x = 150 + i * 130
+  // Three desks fit the middle square, so a square crop shows whole ones.
+  return Array.from({ length: 3 }, (_, i) => {
+    const x = 200 + i * 125
     return (
       person(x + 40, y - 40, 30, n * 7 + i, { shirt: colour(n + i) }) +
       `<rect x="${x}" y="${y}" width="84" height="14" rx="4" fill="#B98B5E"/><rect x="${x + 8}" y="${y + 14}" width="8" height="40" fill="#8B6B4A"/><rect x="${x + 68}" y="${y + 14}" width="8" height="40" fill="#8B6B4A"/>`
