@@ -1,8 +1,9 @@
 /**
  * Illustrations of the demo data, drawn as SVG. Each picture is a small scene made for its subject; the item's
- * number picks colours and details, so neighbouring items differ. Scenes keep their subject inside the middle
- * square of a wide picture (list cards crop the sides) and inside the inscribed circle of a square one (avatars
- * are cut into circles). Only fixed words and numbers reach the SVG text.
+ * number picks colours and details, so neighbouring items differ. Wide pictures are cropped at the sides by
+ * cards, photo strips and square thumbnails, so every shape of a wide scene stands inside its middle square
+ * (x 165 to 585) and only backgrounds reach the edges; square portraits keep the person inside the inscribed
+ * circle (avatars are cut into circles). Only fixed words and numbers reach the SVG text.
  */
 
 export const BRAND = '#51C39A'
@@ -180,7 +181,7 @@ const cone = (x: number, y: number) =>
 
 /** A top-down practice pad with parking bays, its bays centred. */
 function pad(n: number, bays: number, deep: boolean) {
-  const bw = deep ? 110 : 170
+  const bw = deep ? (bays > 3 ? 100 : 110) : 170
   const bh = deep ? 150 : 90
   const x0 = W / 2 - (bays * bw) / 2
   const lines = Array.from(
@@ -206,9 +207,8 @@ function pad(n: number, bays: number, deep: boolean) {
     (deep
       ? carTop(x0 + parked * bw + bw / 2, 225, colour(n), 0)
       : carTop(x0 + parked * bw + bw / 2, 245, colour(n), 90)) +
-    // Cones stand clear of the middle square, so a card's crop never cuts one.
-    cone(30 + (mix(n, 22) % 50), 404) +
-    cone(W - 30 - (mix(n, 23) % 50), 404)
+    cone(200 + (mix(n, 22) % 40), 404) +
+    cone(W - 200 - (mix(n, 23) % 40), 404)
   )
 }
 
@@ -216,14 +216,14 @@ function roadScene(n: number, night = false) {
   const sky = night ? ['#1E2A44', '#3B4C72'] : [tint(n), '#FFFFFF']
   return (
     backdrop(n, sky[0], sky[1], 250) +
-    (night ? '<circle cx="640" cy="70" r="26" fill="#FFF2B8"/>' : '') +
+    (night ? '<circle cx="540" cy="70" r="26" fill="#FFF2B8"/>' : '') +
     `<rect y="290" width="${W}" height="130" fill="#6B7583"/>` +
     Array.from(
       { length: 8 },
       (_, i) => `<rect x="${i * 100 + 20}" y="350" width="56" height="8" rx="4" fill="#fff"/>`,
     ).join('') +
-    tree(58, 270, 0.9) +
-    tree(692, 276, 0.8, '#51C39A')
+    tree(205, 270, 0.7) +
+    tree(545, 276, 0.6, '#51C39A')
   )
 }
 
@@ -309,13 +309,12 @@ function schoolScene(n: number, k: number): string {
   if (k === 3) return pad(n, 3, true)
   if (k === 4)
     return (
-      roadScene(n) +
-      [0, 1, 2].map((i) => car(105 + i * 190, 330, 0.8, colour(n, i * 2), (n + i) % 3)).join('')
+      roadScene(n) + [0, 1].map((i) => car(200 + i * 180, 330, 0.8, colour(n, i * 2), (n + i) % 3)).join('')
     )
   return (
     backdrop(n, tint(n), '#FFFFFF') +
-    tree(58, 300, 0.9) +
-    tree(692, 300, 0.9, '#51C39A') +
+    tree(200, 300, 0.7) +
+    tree(550, 300, 0.7, '#51C39A') +
     front(230, 110, 290, 190, '#FFFFFF', colour(n), '驾校', n) +
     `<rect y="300" width="${W}" height="120" fill="#B9C3CE"/>` +
     car(300 + (mix(n, 5) % 60) - 30, 392, 0.75, colour(n, 3), n % 3)
@@ -325,8 +324,8 @@ function schoolScene(n: number, k: number): string {
 function siteScene(n: number, k: number): string {
   if (k === 1) return pad(n, 2, false)
   if (k === 2) {
-    const terminals = Array.from({ length: 4 }, (_, i) => {
-      const x = 150 + i * 125
+    const terminals = Array.from({ length: 3 }, (_, i) => {
+      const x = 205 + i * 125
       return (
         `<rect x="${x}" y="190" width="90" height="64" rx="6" fill="${INK}"/><rect x="${x + 6}" y="196" width="78" height="46" rx="4" fill="#BFE8FF"/>` +
         `<rect x="${x + 10}" y="204" width="50" height="6" rx="3" fill="#3B8CFF"/><rect x="${x + 10}" y="216" width="36" height="6" rx="3" fill="#9BB0C4"/>` +
@@ -355,7 +354,7 @@ function siteScene(n: number, k: number): string {
       { length: 8 },
       (_, i) => `<rect x="${224 + i * 40}" y="318" width="20" height="12" fill="#fff"/>`,
     ).join('') +
-    tree(58, 300, 0.9)
+    tree(185, 300, 0.6)
   )
 }
 
@@ -363,10 +362,10 @@ function offerScene(n: number, k: number): string {
   if (k === 1)
     return (
       `<rect width="${W}" height="${H}" fill="${tint(n, 1)}"/><rect y="320" width="${W}" height="100" fill="#E6ECF2"/>` +
-      eyeChart(290, 40, 1.2) +
-      person(560, 250, 56, n, { shirt: '#FFFFFF' }) +
-      `<rect x="500" y="310" width="180" height="16" rx="6" fill="#C9D3DD"/>` +
-      cross(150, 140, 1.2, colour(n, 6))
+      eyeChart(280, 40, 1.2) +
+      person(520, 256, 46, n, { shirt: '#FFFFFF' }) +
+      `<rect x="468" y="310" width="110" height="16" rx="6" fill="#C9D3DD"/>` +
+      cross(220, 110, 0.7, colour(n, 6))
     )
   if (k === 2)
     return (
@@ -387,7 +386,7 @@ function offerScene(n: number, k: number): string {
     front(210, 120, 330, 180, '#FFFFFF', colour(n, 1), '体检中心', n) +
     cross(548, 170, 0.5) +
     `<rect y="300" width="${W}" height="120" fill="#B9C3CE"/>` +
-    tree(58, 300, 0.9)
+    tree(185, 300, 0.6)
   )
 }
 
@@ -408,8 +407,8 @@ function signupScene(n: number): string {
     backdrop(n, tint(n, 5), '#FFFFFF') +
     front(240, 130, 270, 170, '#FFFFFF', colour(n, 5), '报名点', n) +
     `<rect y="300" width="${W}" height="120" fill="#B9C3CE"/>` +
-    tree(58, 300, 0.9) +
-    tree(692, 300, 0.9)
+    tree(210, 300, 0.6) +
+    tree(540, 300, 0.6)
   )
 }
 
@@ -475,20 +474,20 @@ function motifScene(motif: Motif, n: number): string {
               `<rect x="270" y="${160 + i * 34}" width="${210 - (i % 2) * 50}" height="12" rx="6" fill="#C9D3DD"/>`,
           )
           .join('') +
-        blueSign(560, 300, 0.9)
+        blueSign(540, 300, 0.7)
       )
     case 'signal':
       return (
         roadScene(n) +
         trafficLight(375, 60, mix(n, 41) % 3) +
-        warningSign(200, 200, 0.9) +
-        banSign(550, 190, 0.8)
+        warningSign(240, 200, 0.8) +
+        banSign(520, 190, 0.7)
       )
     case 'safety':
       return (
         roadScene(n) +
-        car(200, 380, 1.7, colour(n), n % 3) +
-        `<path d="M560 90 L620 110 L620 170 Q620 220 560 246 Q500 220 500 170 L500 110 Z" fill="${BRAND}"/><path d="M532 168 L552 190 L592 144" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`
+        car(175, 380, 1.4, colour(n), n % 3) +
+        `<path d="M520 90 L570 106 L570 156 Q570 198 520 220 Q470 198 470 156 L470 106 Z" fill="${BRAND}"/><path d="M496 152 L514 172 L548 132" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`
       )
     case 'civility':
       return (
@@ -498,7 +497,7 @@ function motifScene(motif: Motif, n: number): string {
           (_, i) => `<rect x="${220 + i * 48}" y="298" width="28" height="110" fill="#fff"/>`,
         ).join('') +
         person(375, 200, 46, n, { shirt: colour(n, 3) }) +
-        car(40, 400, 0.9, colour(n), 0)
+        person(470, 206, 40, n + 5, { shirt: colour(n, 6) })
       )
     case 'reverse':
       return pad(n, 3, true)
@@ -510,15 +509,15 @@ function motifScene(motif: Motif, n: number): string {
         `<path d="M0 380 L260 380 L520 250 L${W} 250 L${W} ${H} L0 ${H} Z" fill="#7C8794"/>` +
         `<path d="M0 380 L260 380 L520 250 L${W} 250" stroke="#FFD45C" stroke-width="6" fill="none"/>` +
         `<g transform="rotate(-26 400 300)">${car(300, 318, 1.1, colour(n), n % 3)}</g>` +
-        `<rect x="560" y="170" width="10" height="80" fill="#E64340"/><rect x="560" y="170" width="46" height="26" fill="#E64340"/>`
+        `<rect x="520" y="170" width="10" height="80" fill="#E64340"/><rect x="520" y="170" width="46" height="26" fill="#E64340"/>`
       )
     case 'curve':
       return (
         `<rect width="${W}" height="${H}" fill="#CDEBDD"/>` +
         `<path d="M120 420 C120 260 630 300 630 170 C630 80 380 60 380 0" stroke="#7C8794" stroke-width="110" fill="none"/>` +
         `<path d="M120 420 C120 260 630 300 630 170 C630 80 380 60 380 0" stroke="#FFD45C" stroke-width="6" fill="none" stroke-dasharray="24 18"/>` +
-        tree(600 + (mix(n, 61) % 60), 400, 0.8) +
-        tree(90 + (mix(n, 62) % 60), 150, 0.9, '#51C39A') +
+        tree(520 + (mix(n, 61) % 40), 400, 0.6) +
+        tree(200 + (mix(n, 62) % 40), 150, 0.6, '#51C39A') +
         `<g transform="translate(330 258) rotate(-12)"><rect x="-56" y="-30" width="112" height="60" rx="20" fill="${colour(n)}"/><rect x="8" y="-22" width="30" height="44" rx="8" fill="#DFF3FF"/></g>`
       )
     case 'lights':
@@ -532,7 +531,7 @@ function motifScene(motif: Motif, n: number): string {
         roadScene(n) +
         car(260, 390, 1.2, '#FFFFFF', 0) +
         `<rect x="335" y="272" width="84" height="24" rx="6" fill="${colour(n)}"/>` +
-        trafficLight(640, 40, 2)
+        trafficLight(545, 40, 2)
       )
     case 'lane':
       return (
@@ -559,12 +558,12 @@ function motifScene(motif: Motif, n: number): string {
         car(280, 390, 1, colour(n), n % 3)
       )
     case 'emergency':
-      return roadScene(n) + car(120, 390, 1.2, colour(n), n % 3) + warningSign(560, 300, 0.9) + cone(660, 400)
+      return roadScene(n) + car(175, 390, 1.1, colour(n), n % 3) + warningSign(470, 330, 0.7) + cone(560, 404)
     case 'carlife':
       return (
         roadScene(n) +
         car(180, 392, 1.6, colour(n), n % 3) +
-        `<circle cx="610" cy="130" r="56" fill="#fff"/><path d="M590 150 L630 110 M614 102 a18 18 0 1 0 24 24" stroke="${INK}" stroke-width="12" fill="none" stroke-linecap="round"/>`
+        `<circle cx="530" cy="120" r="46" fill="#fff"/><path d="M512 138 L546 104 M532 98 a15 15 0 1 0 20 20" stroke="${INK}" stroke-width="10" fill="none" stroke-linecap="round"/>`
       )
     case 'office':
       return (
@@ -578,7 +577,7 @@ function motifScene(motif: Motif, n: number): string {
               `<rect x="340" y="${196 + i * 30}" width="${170 - i * 30}" height="12" rx="6" fill="#C9D3DD"/>`,
           )
           .join('') +
-        `<circle cx="560" cy="320" r="40" fill="${BRAND}"/><path d="M542 320 L556 334 L580 306" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`
+        `<circle cx="540" cy="320" r="36" fill="${BRAND}"/><path d="M524 320 L537 333 L558 308" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`
       )
     case 'school':
       return classroom(n)
@@ -608,7 +607,7 @@ function motifScene(motif: Motif, n: number): string {
         `<rect width="${W}" height="${H}" fill="${tint(n, 4)}"/><rect y="300" width="${W}" height="120" fill="#E6ECF2"/>` +
         `<path d="M100 300 L375 230 L650 300 Z" fill="#fff" opacity="0.8"/>` +
         car(190, 380, 1.85, colour(n), n % 3) +
-        `<circle cx="150" cy="110" r="24" fill="#FFD23F"/><circle cx="600" cy="90" r="16" fill="#FFD23F"/>`
+        `<circle cx="220" cy="110" r="22" fill="#FFD23F"/><circle cx="530" cy="90" r="16" fill="#FFD23F"/>`
       )
   }
 }
