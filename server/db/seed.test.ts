@@ -230,6 +230,20 @@ describe('seeded articles', () => {
   })
 })
 
+describe('seeded detail pages', () => {
+  // A detail page shows its album at the top and its rich text below: the text brings a picture of its own.
+  it.each([
+    ['schools’ classes', 'SELECT picture_list AS album, content AS text FROM classes'],
+    ['exam sites', 'SELECT picture_list AS album, ban_des AS text FROM sites WHERE site_type = 2'],
+    ['physical-exam centres', 'SELECT picture_list AS album, content AS text FROM offers'],
+  ])('of %s repeat no album picture in their text', (_, sql) => {
+    const rows = all<{ album: string | null; text: string }>(sql)
+    expect(rows.length).toBeGreaterThan(0)
+    const repeated = rows.filter((r) => (r.album ?? '').split(',').some((src) => src && r.text.includes(src)))
+    expect(repeated).toEqual([])
+  })
+})
+
 describe('seeded banners', () => {
   const banners = () =>
     all<{ place: number; img_url: string; link_type: number; link_id: number | null }>(

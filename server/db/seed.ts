@@ -245,7 +245,7 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
         banDes: richText(
           '班型说明',
           ['C1手动挡与C2自动挡均可报考。', '考前可预约两次模拟训练，每次40分钟。'],
-          img('site', `${n}-1`),
+          img('site', `${n}-4`),
         ),
         kaoDes: richText(
           '报名须知',
@@ -412,7 +412,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
               '报名后三个工作日内安排科目一理论学习，练车时间可在App内自助预约。',
               '班型价格已包含培训费、考试费与资料费，补考费另计。',
             ],
-            img('class', `${classNo}-1`),
+            img('class', `${classNo}-4`),
             {
               src: `/media/video/class-${classNo}.mp4`,
               poster: img('video', `${classNo}-${motifNo('roadtest')}`),
@@ -583,7 +583,7 @@ function seedOffers(db: Database, rng: Prng) {
         richText(
           '体检须知',
           ['请携带身份证原件及近期白底一寸照片一张。', '体检前一晚请保持充足睡眠，勿饮酒。'],
-          img('offer', `${n}-1`),
+          img('offer', `${n}-4`),
         ),
       ).lastInsertRowid,
     )
