@@ -89,15 +89,16 @@ describe('learning journeys', () => {
     await app.waitForRoute(VIDEOS)
     expect(await me.title()).toBe('全部视频')
     await expect.poll(() => me.top().locator('[data-test="video-card"]').count()).toBe(10)
-    expect(new Set(await me.texts('[data-test="video-length"]'))).toEqual(new Set(['10:00']))
+    // Every seeded course plays the bundled clip, six seconds long.
+    expect(new Set(await me.texts('[data-test="video-length"]'))).toEqual(new Set(['0:06']))
     await app.screenshot('learning-videos.png')
     await me.top().locator('[data-test="video-card"]').first().tap()
     await app.waitForRoute(COURSE)
     expect(await me.title()).toBe('课程介绍')
-    await expect.poll(() => me.top().locator('[data-test="lesson"]').count()).toBe(3)
+    await expect.poll(() => me.top().locator('[data-test="lesson"]').count()).toBe(4)
     const video = me.top().locator('[data-test="video-player"]')
     const firstSrc = await video.getAttribute('src')
-    expect(await me.top().locator('[data-test="lesson-title"]').innerText()).toBe('第1节 要领讲解')
+    expect(await me.top().locator('[data-test="lesson-title"]').innerText()).toBe('第1节 考试流程')
     await video.evaluate((el: HTMLVideoElement) => {
       el.muted = true
       return el.play()
@@ -108,7 +109,7 @@ describe('learning journeys', () => {
     await expect
       .poll(() => me.top().locator('[data-test="video-player"]').getAttribute('src'))
       .not.toBe(firstSrc)
-    expect(await me.top().locator('[data-test="lesson-title"]').innerText()).toBe('第2节 分步演示')
+    expect(await me.top().locator('[data-test="lesson-title"]').innerText()).toBe('第2节 近光灯的场景')
     expect(app.errors).toEqual([])
   })
 

@@ -214,6 +214,7 @@ describe('a data directory', () => {
         { version: 2, name: 'ledger' },
         { version: 3, name: 'order_refunds' },
         { version: 4, name: 'practice' },
+        { version: 5, name: 'video_posters' },
       ])
     } finally {
       await second.close()

@@ -87,31 +87,31 @@ export const CONFIG_TEXTS: { configName: string; title: string; value: string }[
   { configName: 'platformMobile', title: '客服电话', value: PLATFORM_MOBILE },
 ]
 
-/** Rich texts behind the banners that link to content (one per banner place). */
-export const BANNER_NEWS: { configName: string; title: string; value: string }[] = [
-  {
-    configName: 'bannerNews1',
-    title: '暑期学车季',
-    value:
-      '<h3>暑期学车季，报名立减300元</h3><p>7月1日至8月31日，通过平台报名任一C1/C2班型立减300元。</p>' +
-      '<p><img src="/media/img/banner/201.svg" alt="暑期学车季"></p>' +
-      '<video src="/media/video/banner-1.mp4" poster="/media/img/video/201.svg" controls></video>',
+/** Rich texts behind the banners that promise a guide (the "题库" banner opens a subject-one article). */
+export const BANNER_TEXTS: Record<'physicalGuide' | 'physicalNotice', { title: string; html: string }> = {
+  physicalGuide: {
+    title: '驾驶员体检指南',
+    html:
+      '<h3>驾驶员体检指南</h3>' +
+      '<p>申请机动车驾驶证、驾驶证到期换证，以及年满70周岁的驾驶人，都需要提交身体条件证明。体检要到具备资质的医疗机构进行，在“服务”页的“体检服务”中可以查看附近的体检机构，选离自己近的即可。</p>' +
+      '<p><img src="/media/img/offer/1-1.svg" alt="视力检查"></p>' +
+      '<h4>检查哪些项目</h4>' +
+      '<p>申请小型汽车驾驶证，两眼裸视力或者矫正视力要达到对数视力表4.9以上，无红绿色盲，两耳分别距音叉50厘米能辨别声源方向，上肢、下肢和躯干颈部运动功能正常。平时戴眼镜的，体检时戴上眼镜检查即可。</p>' +
+      '<h4>体检前准备</h4>' +
+      '<p>带上本人身份证原件，按机构要求准备近期照片。体检前一晚睡好，不要饮酒，检查视力前不要长时间看手机。体检结果由医疗机构上传到车辆管理所系统，一般当天就能完成。</p>',
   },
-  {
-    configName: 'bannerNews2',
-    title: '驾驶员体检服务上线',
-    value:
-      '<h3>驾驶员体检服务上线</h3><p>全市12家合作体检机构，线上查看、就近体检，结果直接上传。</p>' +
-      '<p><img src="/media/img/banner/202.svg" alt="体检服务"></p>',
+  physicalNotice: {
+    title: '体检须知',
+    html:
+      '<h3>体检须知</h3>' +
+      '<p>为了让体检一次通过，请在出发前看一看下面几点。各体检机构的营业时间不同，节假日可能调整，出发前可以先打电话确认。</p>' +
+      '<p><img src="/media/img/offer/2-2.svg" alt="听力与辨色力检查"></p>' +
+      '<h4>需要携带</h4>' +
+      '<p>本人身份证原件；换证或年满70周岁体检的，还要带上驾驶证。部分机构需要现场拍摄或提交白底证件照，请按机构要求准备。戴眼镜或助听设备的，请随身携带，检查时按平时的使用状态进行。</p>' +
+      '<h4>检查流程</h4>' +
+      '<p>到达后先登记信息，依次检查身高、视力、辨色力、听力和四肢躯干，医生签字确认后，结果由机构上传。体检结果有有效期，请在有效期内办理报名或换证手续，过期需要重新体检。</p>',
   },
-  {
-    configName: 'bannerNews3',
-    title: '体检预约指南',
-    value:
-      '<h3>体检预约指南</h3><p>体检请携带身份证原件与一寸白底照片，空腹非必需。</p>' +
-      '<p><img src="/media/img/banner/203.svg" alt="体检指南"></p>',
-  },
-]
+}
 
 export const CONFIG_ITEMS: Record<string, string[]> = {
   proposalSchoolObject: ['驾校前台', '报名顾问', '教练员', '训练场地', '收费'],

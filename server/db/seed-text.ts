@@ -145,6 +145,22 @@ export const SITE_CORNER_TAGS: Tag[] = [
   { tagName: '考位充足', tagColor: '#FC9E21' },
 ]
 
+/** Given names (of the seed's list) that are women's, so a portrait can match its name. */
+export const FEMALE_GIVEN_NAMES = [
+  '丽华',
+  '秀英',
+  '敏',
+  '静',
+  '艳',
+  '娟',
+  '婷婷',
+  '欣怡',
+  '佳琪',
+  '梓萱',
+  '嘉怡',
+  '子涵',
+]
+
 /** The district each exam site's place name lies in. */
 export const EXAM_SITE_DISTRICTS: Record<string, string> = {
   转塘考场: '西湖区',

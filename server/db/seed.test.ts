@@ -2,9 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { formatDate } from '../lib/clock'
+import { BANNERS } from '../lib/art'
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_TEXTS,
   toneOf,
@@ -70,7 +72,8 @@ describe('seeded reviews', () => {
     expect(misfits).toEqual([])
     const seen = new Set(rows.map((r) => `${r.target_type}:${toneOf(r.school_star)}`))
     for (const kind of [1, 2, 3])
-      for (const tone of ['praise', 'mixed'] as Tone[]) expect(seen).toContain(`${kind}:${tone}`)
+      for (const tone of ['praise', 'reserved', 'mixed', 'complaint'] as Tone[])
+        expect(seen).toContain(`${kind}:${tone}`)
   })
 
   it('keep each text to one kind and one tone', () => {
@@ -113,6 +116,17 @@ describe('seeded tags', () => {
   ])('give %s no "新店" or "特惠"', (_, sql) => {
     const tags = app.db.prepare(sql).pluck().all() as string[]
     expect(tags.filter((t) => t === '新店' || t === '特惠')).toEqual([])
+  })
+})
+
+describe('seeded coaches', () => {
+  it('wear a portrait that suits their name, each their own', () => {
+    const coaches = all<{ coach_name: string; picture: string }>('SELECT coach_name, picture FROM coaches')
+    const drawnLong = (picture: string) => Number(/coach\/(\d+)\.svg$/.exec(picture)?.[1]) % 2 === 1
+    const woman = (name: string) => FEMALE_GIVEN_NAMES.some((g) => name.endsWith(g))
+    expect(coaches.filter((c) => drawnLong(c.picture) !== woman(c.coach_name))).toEqual([])
+    expect(coaches.some((c) => woman(c.coach_name))).toBe(true)
+    expect(new Set(coaches.map((c) => c.picture)).size).toBe(coaches.length)
   })
 })
 
@@ -160,5 +174,121 @@ describe('seeded places', () => {
   it('leave no district without a car school', () => {
     const districts = all<{ area: string }>('SELECT DISTINCT area FROM schools WHERE is_motorcycle = 0')
     expect(districts.length).toBe(13)
+  })
+})
+
+describe('seeded articles', () => {
+  const articles = () =>
+    all<{ id: number; title: string; content: string; kind_id: number | null }>(
+      'SELECT id, title, content, kind_id FROM articles',
+    )
+  const text = (html: string) => html.replace(/<[^>]+>/g, '')
+
+  it('each have a body of at least 400 characters with a heading and a picture', () => {
+    const thin = articles().filter(
+      (a) =>
+        text(a.content).length < 400 ||
+        !/<h4>[^<]+<\/h4>/.test(a.content) ||
+        !/<img src="\/media\/img\//.test(a.content),
+    )
+    expect(thin.map((a) => a.title)).toEqual([])
+  })
+
+  it('have distinct titles, none a numbered copy of another', () => {
+    const titles = articles().map((a) => a.title)
+    expect(titles.length - new Set(titles).size).toBe(0)
+    expect(titles.filter((t) => /（\d+）$|\(\d+\)$/.test(t))).toEqual([])
+  })
+
+  it('share no paragraph between two articles of the same pair of points', () => {
+    const bodies = articles().map(
+      (a) => a.content.match(/<h4>[^<]+<\/h4><p>[^<]+<\/p>/g)?.join('') ?? a.title,
+    )
+    expect(bodies.length - new Set(bodies).size).toBe(0)
+  })
+
+  it('show a picture of their own in the text of an information page, not its head picture again', () => {
+    const pages = all<{ resource: string; content: string }>(
+      'SELECT resource, content FROM articles WHERE kind_id IN (9, 10, 11)',
+    )
+    expect(pages).toHaveLength(3)
+    expect(pages.filter((p) => !p.resource || p.content.includes(p.resource))).toEqual([])
+    expect(new Set(pages.map((p) => p.resource)).size).toBe(3)
+  })
+
+  it('give video courses a real clip, a poster and the clip’s own length', async () => {
+    const videos = all<{ resource: string; poster: string; duration: number }>(
+      "SELECT resource, poster, duration FROM articles WHERE poster != ''",
+    )
+    expect(videos.length).toBeGreaterThan(100)
+    expect(new Set(videos.map((v) => v.duration))).toEqual(new Set([6]))
+    const [first] = videos
+    const clip = await app.inject({ url: first.resource })
+    expect(clip.headers['content-type']).toBe('video/mp4')
+    const poster = await app.inject({ url: first.poster })
+    expect(poster.headers['content-type']).toContain('image/svg+xml')
+  })
+})
+
+describe('seeded detail pages', () => {
+  // A detail page shows its album at the top and its rich text below: the text brings a picture of its own.
+  it.each([
+    ['schools’ classes', 'SELECT picture_list AS album, content AS text FROM classes'],
+    ['exam sites', 'SELECT picture_list AS album, ban_des AS text FROM sites WHERE site_type = 2'],
+    ['physical-exam centres', 'SELECT picture_list AS album, content AS text FROM offers'],
+  ])('of %s repeat no album picture in their text', (_, sql) => {
+    const rows = all<{ album: string | null; text: string }>(sql)
+    expect(rows.length).toBeGreaterThan(0)
+    const repeated = rows.filter((r) => (r.album ?? '').split(',').some((src) => src && r.text.includes(src)))
+    expect(repeated).toEqual([])
+  })
+})
+
+describe('seeded banners', () => {
+  const banners = () =>
+    all<{ place: number; img_url: string; link_type: number; link_id: number | null }>(
+      'SELECT place, img_url, link_type, link_id FROM banners ORDER BY place, sort',
+    ).map((b) => ({ ...b, design: BANNERS[Number(/banner\/(\d+)\.svg$/.exec(b.img_url)?.[1])] }))
+
+  it('promise an action only where a tap leads somewhere', () => {
+    const rows = banners()
+    expect(rows.every((b) => b.design)).toBe(true)
+    expect(rows.filter((b) => (b.link_type === 1) === !!b.design.action)).toEqual([])
+  })
+
+  it('lead where their words say', () => {
+    const linked = banners().filter((b) => b.link_type !== 1)
+    const wrong = linked.filter((b) => {
+      if (b.link_type === 0) return !b.design.title.includes('邀请')
+      const target = app.db
+        .prepare('SELECT title, config_value FROM config_texts WHERE id = ?')
+        .get(b.link_id) as {
+        title: string
+        config_value: string
+      }
+      if (b.design.title.includes('题库'))
+        return !app.db
+          .prepare(
+            `SELECT 1 FROM articles a JOIN exam_categories c ON c.id = a.category_id
+             WHERE c.subject = 1 AND a.title = ? AND a.content = ?`,
+          )
+          .get(target.title, target.config_value)
+      return !(b.design.title.includes('体检') && target.title.includes('体检'))
+    })
+    expect(wrong).toEqual([])
+  })
+
+  it.each([
+    ['the article kinds', 'SELECT img_url FROM kind_banners'],
+    [
+      'the subjects',
+      "SELECT '/media/img/banner/' || n || '.svg' FROM (SELECT 13 n UNION SELECT 14 UNION SELECT 15 UNION SELECT 16)",
+    ],
+  ])('of %s, which cannot be tapped, promise nothing', (_, sql) => {
+    const designs = (app.db.prepare(sql).pluck().all() as string[]).map(
+      (url) => BANNERS[Number(/(\d+)\.svg$/.exec(url)?.[1])],
+    )
+    expect(designs.length).toBeGreaterThan(0)
+    expect(designs.filter((d) => !d || d.action)).toEqual([])
   })
 })

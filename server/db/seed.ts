@@ -21,12 +21,27 @@ import {
   SURNAMES,
   type District,
 } from './seed-data'
-import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_NEWS } from './seed-config'
+import { CONFIG_ITEMS, CONFIG_TEXTS, CONFIG_VALUES, BANNER_TEXTS } from './seed-config'
 import { formatDate } from '../lib/clock'
 import { seedDemoMoney, type DemoInvitee } from './seed-money'
+import { motifNo } from '../lib/art'
+import { sampleClipSeconds } from '../lib/clip'
+import { TIPS_KIND } from './repo/learning'
+import {
+  EXAM_TOPICS,
+  INFO_PAGES,
+  KIND_TOPICS,
+  RULE_CLAUSES,
+  RULE_COMMON,
+  TIPS_TOPIC,
+  composeArticles,
+  tipTitle,
+  videoTitle,
+} from './seed-articles'
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_KINDS,
   SHOP_CORNER_TAGS,
@@ -70,6 +85,10 @@ function busy(rng: Prng): District {
   return DISTRICTS.find((x) => x.name === name)!
 }
 
+/** A coach's portrait: odd numbers are drawn with long hair, which the names of women get. */
+const portraitOf = (coachNo: number, name: string) =>
+  coachNo * 2 + (FEMALE_GIVEN_NAMES.some((g) => name.endsWith(g)) ? 1 : 0)
+
 function personName(rng: Prng): string {
   return rng.pick(SURNAMES) + rng.pick(GIVEN_NAMES)
 }
@@ -94,8 +113,9 @@ export function seed(db: Database, now: number): void {
     const examSiteIds = seedExamSites(db, rng, now)
     seedSchools(db, rng, examSiteIds, now)
     seedOffers(db, rng)
-    seedArticles(db, rng)
-    seedDemoMember(db, rng, now)
+    seedBanners(db, seedArticles(db))
+    // The demo learner draws from a generator of its own, so growing the content never moves its figures.
+    seedDemoMember(db, new Prng(SEED + 2), now)
     seedQuestions(db)
     const demo = db.prepare('SELECT id, school_id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
       id: number
@@ -109,24 +129,11 @@ export function seed(db: Database, now: number): void {
 function seedConfig(db: Database) {
   const text = db.prepare('INSERT INTO config_texts (config_name, title, config_value) VALUES (?, ?, ?)')
   for (const t of CONFIG_TEXTS) text.run(t.configName, t.title, t.value)
-  const newsIds = BANNER_NEWS.map((n) => Number(text.run(n.configName, n.title, n.value).lastInsertRowid))
-
   const item = db.prepare('INSERT INTO config_items (config_name, config_value, sort) VALUES (?, ?, ?)')
   for (const [name, values] of Object.entries(CONFIG_ITEMS)) values.forEach((v, i) => item.run(name, v, i))
 
   const value = db.prepare('INSERT INTO config_values (config_group, config_name, value) VALUES (?, ?, ?)')
   for (const v of CONFIG_VALUES) value.run(v.group, v.name, v.value)
-
-  // Each place gets one banner of each link kind: 0 referral page, 1 nothing, 2 rich text.
-  const banner = db.prepare(
-    'INSERT INTO banners (place, img_url, link_type, link_id, link, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  let n = 1
-  for (const placeNo of [1, 2, 3]) {
-    banner.run(placeNo, img('banner', n++), 0, null, '', 0)
-    banner.run(placeNo, img('banner', n++), 1, null, '', 1)
-    banner.run(placeNo, img('banner', n++), 2, newsIds[placeNo - 1], '', 2)
-  }
 
   const kind = db.prepare('INSERT INTO article_kinds (id, name) VALUES (?, ?)')
   const kinds: [number, string][] = [
@@ -141,8 +148,63 @@ function seedConfig(db: Database) {
   ]
   for (const [id, name] of kinds) kind.run(id, name)
   const kb = db.prepare('INSERT INTO kind_banners (kind_id, img_url, sort) VALUES (?, ?, ?)')
-  for (const k of [6, 7, 8]) kb.run(k, img('banner', 100 + k), 0)
-  for (let i = 0; i < 3; i++) kb.run(12, img('banner', 120 + i), i)
+  for (const [k, designs] of Object.entries(KIND_BANNERS))
+    designs.forEach((d, i) => kb.run(Number(k), img('banner', d), i))
+}
+
+/** Banner designs (see server/lib/art.ts) of the article kinds that head their list with a picture. */
+const KIND_BANNERS: Record<number, number[]> = { 6: [7], 7: [8], 8: [9], 12: [10, 11, 12] }
+
+type BannerLink = { to: 'referral' } | { to: 'nothing' } | { to: 'text'; text: BannerText }
+type BannerText = 'questionBank' | 'physicalGuide' | 'physicalNotice'
+
+/** Where the "题库" banner leads: a subject-one article, until theory practice has a page of its own. */
+const QUESTION_BANK_LINK: BannerLink = { to: 'text', text: 'questionBank' }
+
+/** Each place has one banner of each link kind (referral page, nothing, rich text), its picture saying so. */
+const BANNERS: [place: number, design: number, link: BannerLink][] = [
+  [1, 1, { to: 'referral' }],
+  [1, 2, { to: 'nothing' }],
+  [1, 3, QUESTION_BANK_LINK],
+  [2, 1, { to: 'referral' }],
+  [2, 5, { to: 'nothing' }],
+  [2, 4, { to: 'text', text: 'physicalGuide' }],
+  [3, 1, { to: 'referral' }],
+  [3, 2, { to: 'nothing' }],
+  [3, 6, { to: 'text', text: 'physicalNotice' }],
+]
+
+const LINK_TYPE = { referral: 0, nothing: 1, text: 2 } as const
+
+function seedBanners(db: Database, questionBank: { title: string; html: string }) {
+  const text = db.prepare('INSERT INTO config_texts (config_name, title, config_value) VALUES (?, ?, ?)')
+  const texts: Record<BannerText, { title: string; html: string }> = {
+    questionBank,
+    physicalGuide: BANNER_TEXTS.physicalGuide,
+    physicalNotice: BANNER_TEXTS.physicalNotice,
+  }
+  const ids = new Map<BannerText, number>()
+  const textId = (key: BannerText) => {
+    if (!ids.has(key))
+      ids.set(key, Number(text.run(`banner.${key}`, texts[key].title, texts[key].html).lastInsertRowid))
+    return ids.get(key)!
+  }
+  const banner = db.prepare(
+    'INSERT INTO banners (place, img_url, link_type, link_id, link, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const sorts = new Map<number, number>()
+  for (const [place, design, link] of BANNERS) {
+    const sort = sorts.get(place) ?? 0
+    sorts.set(place, sort + 1)
+    banner.run(
+      place,
+      img('banner', design),
+      LINK_TYPE[link.to],
+      link.to === 'text' ? textId(link.text) : null,
+      '',
+      sort,
+    )
+  }
 }
 
 function seedExamSites(db: Database, rng: Prng, now: number): number[] {
@@ -192,7 +254,7 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
         banDes: richText(
           '班型说明',
           ['C1手动挡与C2自动挡均可报考。', '考前可预约两次模拟训练，每次40分钟。'],
-          img('site', `${n}-1`),
+          img('site', `${n}-4`),
         ),
         kaoDes: richText(
           '报名须知',
@@ -353,7 +415,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
           id,
           t.name,
           t.describe,
-          img('class', classNo),
+          img(moto ? 'moto' : 'class', classNo),
           k === 2 ? '' : [1, 2, 3].map((j) => img('class', `${classNo}-${j}`)).join(','),
           yuan(price),
           richText(
@@ -363,8 +425,11 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
               '报名后三个工作日内安排科目一理论学习，练车时间可在App内自助预约。',
               '班型价格已包含培训费、考试费与资料费，补考费另计。',
             ],
-            img('class', `${classNo}-1`),
-            { src: `/media/video/class-${classNo}.mp4`, poster: img('video', classNo) },
+            img('class', `${classNo}-4`),
+            {
+              src: `/media/video/class-${classNo}.mp4`,
+              poster: img('video', `${classNo}-${motifNo('roadtest')}`),
+            },
           ),
           richText(
             '报名须知',
@@ -393,7 +458,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
 
     const models = moto ? rng.some(MOTO_MODELS, 2) : rng.some(CAR_MODELS, rng.int(1, 3))
     const carIds = models.map((m, k) =>
-      Number(car.run(id, m, img('car', id * 10 + k), rng.int(5, 40)).lastInsertRowid),
+      Number(car.run(id, m, img(moto ? 'moto' : 'car', id * 10 + k), rng.int(5, 40)).lastInsertRowid),
     )
 
     const coaches = rng.int(3, 6)
@@ -403,11 +468,12 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
       coachNo++
       const star = rng.int(3, 5)
       const ctag = rng.pick(COACH_CORNER_TAGS)
+      const coachName = personName(rng)
       const coachId = Number(
         coach.run(
           id,
-          personName(rng),
-          img('coach', coachNo),
+          coachName,
+          img('coach', portraitOf(coachNo, coachName)),
           ctag.tagName,
           ctag.tagColor,
           star,
@@ -475,7 +541,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
 
   for (const siteId of examSiteIds) addReviews(3, siteId, rng.int(3, 8), 3.5 + rng.next() * 1.5)
 
-  // The first schools, a coach and an exam site get three pages of reviews at each rating filter, so
+  // The first schools, a coach and an exam site get three pages of reviews at each rating, so
   // those lists can be scrolled. Their own generator leaves every other seeded value as it was.
   const showcase = new Prng(SEED + 1)
   const targets: [type: number, id: number][] = [
@@ -483,8 +549,9 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
     [2, 1],
     [3, examSiteIds[0]],
   ]
+  // The bad filter holds real complaints (two stars) beside the mixed three-star ones.
   for (const [type, id] of targets)
-    for (const star of [5, 4, 3]) addReviews(type, id, SHOWCASE_REVIEWS, star, showcase, true)
+    for (const star of [5, 4, 3, 2]) addReviews(type, id, SHOWCASE_REVIEWS, star, showcase, true)
 }
 
 const REVIEW_OF: Record<number, ReviewKind> = {
@@ -536,7 +603,7 @@ function seedOffers(db: Database, rng: Prng) {
         richText(
           '体检须知',
           ['请携带身份证原件及近期白底一寸照片一张。', '体检前一晚请保持充足睡眠，勿饮酒。'],
-          img('offer', `${n}-1`),
+          img('offer', `${n}-4`),
         ),
       ).lastInsertRowid,
     )
@@ -544,216 +611,141 @@ function seedOffers(db: Database, rng: Prng) {
   }
 }
 
-const KIND_TOPICS: Record<number, string[]> = {
-  6: [
-    '新手上路必备的十个习惯',
-    '雨天行车注意事项',
-    '高速公路行车指南',
-    '如何正确使用安全带',
-    '冬季用车保养小贴士',
-    '停车入位技巧',
-    '夜间会车如何使用灯光',
-    '车辆年检流程详解',
-  ],
-  7: [
-    '驾驶证到期换证办理指南',
-    '机动车注册登记流程',
-    '驾驶证遗失补领办理',
-    '异地驾驶证转入办理',
-    '违章处理与记分查询',
-    '机动车检验标志申领',
-    '驾驶证审验教育说明',
-    '临时号牌申领流程',
-  ],
-  8: [
-    '学车报名条件说明',
-    '培训学时要求与计时规则',
-    '科目考试预约规则',
-    '驾校服务质量投诉渠道',
-    '学员培训档案查询',
-    '培训费用分阶段收费说明',
-    '教练员服务规范',
-    '模拟器培训说明',
-  ],
-}
+/** Articles in each listed kind and each exam category: enough for three pages. */
+export const ARTICLES_PER_LIST = 21
 
-const CATEGORIES: Record<number, string[]> = {
-  1: ['道路交通安全法规', '交通信号', '安全行车常识', '文明驾驶常识'],
-  2: ['倒车入库', '侧方停车', '坡道定点停车与起步', '曲线行驶与直角转弯'],
-  3: ['灯光模拟', '路考技巧', '变更车道与超车'],
-  4: ['安全文明常识', '恶劣条件下驾驶', '紧急情况处置'],
-}
+const articleHtml = (
+  title: string,
+  a: { lead: string; sections: { h: string; p: string; related?: boolean }[]; close: string },
+  picture: string,
+  video?: { src: string; poster: string },
+) =>
+  `<h3>${title}</h3><p>${a.lead}</p><p><img src="${picture}" alt="${title}"></p>` +
+  a.sections.map((s) => `<h4>${s.related ? '延伸：' : ''}${s.h}</h4><p>${s.p}</p>`).join('') +
+  `<p>${a.close}</p>` +
+  (video ? `<video src="${video.src}" poster="${video.poster}" controls></video>` : '')
 
-function seedArticles(db: Database, rng: Prng) {
+/** Writes every article; answers the first subject-one article, which the "题库" banner opens. */
+function seedArticles(db: Database): { title: string; html: string } {
   const article =
     db.prepare(`INSERT INTO articles (kind_id, category_id, rule_group_id, title, article_describe,
-    resource, content, created_at, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    resource, poster, duration, content, created_at, sort) VALUES (@kind, @category, @group, @title, @describe,
+    @resource, @poster, @duration, @content, @at, @sort)`)
   const video = db.prepare('INSERT INTO videos (article_id, title, video, sort) VALUES (?, ?, ?, ?)')
   const category = db.prepare('INSERT INTO exam_categories (subject, exam_name, sort) VALUES (?, ?, ?)')
   const group = db.prepare('INSERT INTO rule_groups (title, sort) VALUES (?, ?)')
+  const clipSeconds = Math.round(sampleClipSeconds())
   let n = 0
   const at = () => SEED_EPOCH + ++n * 5_400_000
+  const row = (fields: Partial<Record<string, string | number | null>>) => ({
+    kind: null,
+    category: null,
+    group: null,
+    describe: '',
+    resource: '',
+    poster: '',
+    duration: null,
+    sort: 0,
+    ...fields,
+  })
 
-  for (const kind of [6, 7, 8]) {
-    for (let i = 0; i < 24; i++) {
-      const topic = KIND_TOPICS[kind][i % KIND_TOPICS[kind].length]
-      const title =
-        i < KIND_TOPICS[kind].length ? topic : `${topic}（${Math.floor(i / KIND_TOPICS[kind].length) + 1}）`
-      const picture = img('article', n + 1)
-      const withVideo = i % 4 === 0
+  for (const [kind, topic] of Object.entries(KIND_TOPICS))
+    composeArticles(topic, ARTICLES_PER_LIST).forEach((a, i) => {
+      const picture = img('article', `${n + 1}-${motifNo(topic.motif)}`)
       article.run(
-        kind,
-        null,
-        null,
-        title,
-        `${topic}，一文看懂。`,
-        picture,
-        richText(
-          title,
-          [
-            `${topic}是很多学员和车主关心的问题。`,
-            '本文整理了办理所需材料、流程和常见问题，供参考。',
-            '具体以当地最新规定为准。',
-          ],
-          picture,
-          withVideo ? { src: `/media/video/article-${n + 1}.mp4`, poster: img('video', n + 1) } : undefined,
-        ),
-        at(),
-        i,
+        row({
+          kind: Number(kind),
+          title: a.title,
+          describe: a.describe,
+          resource: picture,
+          content: articleHtml(a.title, a, picture),
+          at: at(),
+          sort: i,
+        }),
       )
-    }
+    })
+
+  for (const page of INFO_PAGES) {
+    const picture = img('article', `${n + 1}-${motifNo(page.motif)}`)
+    const figure = img('article', `${n + 1}-${motifNo(page.figure)}`)
+    const close = '有其他问题，可以通过“联系客服”咨询，平台客服每天9:00至21:00在线。'
+    const content = articleHtml(
+      page.title,
+      { lead: page.sections[0].p, sections: page.sections.slice(1), close },
+      figure,
+    )
+    article.run(row({ kind: page.kind, title: page.title, resource: picture, content, at: at() }))
   }
-  const info: [number, string, string[]][] = [
-    [
-      9,
-      '费用申请说明',
-      [
-        '符合条件的学员可申请学车补贴或考试费用报销。',
-        '提交申请后三个工作日内完成审核，结果可在申请记录中查看。',
-      ],
-    ],
-    [
-      10,
-      '持证陪练',
-      ['已拿证但不敢上路？平台认证陪练教练一对一陪驾。', '可选择自己的车或陪练车辆，按小时计费。'],
-    ],
-    [11, '选购爱车', ['新手选车关注安全配置、油耗与保值率。', '平台合作经销商提供学员专属购车优惠。']],
-  ]
-  for (const [kind, title, paragraphs] of info) {
-    const picture = img('article', 900 + kind)
-    article.run(kind, null, null, title, '', picture, richText(title, paragraphs, picture), at(), 0)
-  }
-  const tips = [
-    '倒车入库看点技巧',
-    '侧方停车一把进',
-    '坡道起步不熄火',
-    '直角转弯看点',
-    '曲线行驶方向盘',
-    '考前心态调整',
-    '模拟考试注意事项',
-    '项目间衔接要领',
-  ]
-  tips.forEach((title, i) => {
-    const picture = img('article', 950 + i)
+
+  composeArticles(TIPS_TOPIC, TIPS, tipTitle).forEach((a, i) => {
+    const picture = img('article', `${n + 1}-${motifNo(TIPS_TOPIC.motif)}`)
     article.run(
-      13,
-      null,
-      null,
-      title,
-      '',
-      picture,
-      richText(title, ['把握好点位与方向盘时机。', '多练多总结，考试时保持平常心。'], picture),
-      at(),
-      i,
+      row({
+        kind: TIPS_KIND,
+        title: a.title,
+        resource: picture,
+        content: articleHtml(a.title, a, picture),
+        at: at(),
+        sort: i,
+      }),
     )
   })
 
-  for (const subject of [1, 2, 3, 4]) {
-    CATEGORIES[subject].forEach((name, ci) => {
-      const categoryId = Number(category.run(subject, name, ci).lastInsertRowid)
-      const isVideo = subject === 2 || subject === 3
-      for (let i = 0; i < 22; i++) {
-        const title = `${name}${isVideo ? '视频讲解' : '要点'}第${i + 1}讲`
-        const cover = img('video', 2000 + categoryId * 100 + i)
+  let questionBank: { title: string; html: string } | undefined
+  for (const [subject, topics] of Object.entries(EXAM_TOPICS)) {
+    const isVideo = subject === '2' || subject === '3'
+    topics.forEach((topic, ci) => {
+      const categoryId = Number(category.run(Number(subject), topic.name, ci).lastInsertRowid)
+      composeArticles(topic, ARTICLES_PER_LIST, isVideo ? videoTitle : undefined).forEach((a, i) => {
+        const picture = img('article', `${n + 1}-${motifNo(topic.motif)}`)
+        const poster = img('video', `${n + 1}-${motifNo(topic.motif)}`)
+        const src = `/media/video/course-${n + 1}.mp4`
+        const content = articleHtml(a.title, a, picture, isVideo ? { src, poster } : undefined)
+        questionBank ??= { title: a.title, html: content }
         const articleId = Number(
           article.run(
-            null,
-            categoryId,
-            null,
-            title,
-            isVideo ? `${name}分步演示，${rng.int(3, 12)}分钟看懂。` : '',
-            isVideo ? cover : '',
-            richText(
-              title,
-              [
-                `本讲讲解${name}的${rng.pick(['考试要求', '评判标准', '常见失误', '操作要领'])}。`,
-                '建议配合模拟练习反复巩固。',
-              ],
-              img('article', 3000 + categoryId * 100 + i),
-              isVideo ? { src: `/media/video/course-${categoryId * 100 + i}.mp4`, poster: cover } : undefined,
-            ),
-            at(),
-            i,
+            row({
+              category: categoryId,
+              title: a.title,
+              describe: isVideo ? a.describe : '',
+              resource: isVideo ? src : '',
+              poster: isVideo ? poster : '',
+              duration: isVideo ? clipSeconds : null,
+              content,
+              at: at(),
+              sort: i,
+            }),
           ).lastInsertRowid,
         )
-        if (isVideo) {
-          for (let k = 0; k < 3; k++)
+        if (isVideo)
+          a.sections.forEach((section, k) =>
             video.run(
               articleId,
-              `第${k + 1}节 ${['要领讲解', '分步演示', '常见错误'][k]}`,
+              `第${k + 1}节 ${section.h}`,
               `/media/video/lesson-${articleId}-${k + 1}.mp4`,
               k,
-            )
-        }
-      }
+            ),
+          )
+      })
     })
   }
 
-  const groups = [
-    '报名须知',
-    '退费规则',
-    '预约规则',
-    '考试规则',
-    '佣金规则',
-    '评价规则',
-    '投诉处理',
-    '隐私与安全',
-    '账号注册与登录',
-    '实名认证',
-    '学车合同',
-    '缴费与发票',
-    '优惠券使用',
-    '教练服务规范',
-    '驾校服务承诺',
-    '练车安全守则',
-    '约车取消规则',
-    '考场预约须知',
-    '体检须知',
-    '费用申请规则',
-    '提现规则',
-    '邀请奖励规则',
-    '内容发布规范',
-    '违规处理办法',
-  ]
-  groups.forEach((title, gi) => {
+  RULE_CLAUSES.forEach(([title, clause], gi) => {
     const groupId = Number(group.run(title, gi).lastInsertRowid)
-    for (let i = 0; i < 4; i++) {
-      const t = `${title}（第${i + 1}条）`
-      const picture = img('article', 5000 + gi * 10 + i)
-      article.run(
-        12,
-        null,
-        groupId,
-        t,
-        '',
-        '',
-        richText(t, [`${title}的具体内容如下。`, '如有疑问请联系平台客服。'], picture),
-        at(),
-        i,
-      )
-    }
+    const picture = img('article', `${n + 1}-${motifNo('law')}`)
+    const sections = [{ h: '规则内容', p: clause }, ...RULE_COMMON.sections]
+    const content = articleHtml(
+      title,
+      { lead: RULE_COMMON.lead, sections, close: RULE_COMMON.close },
+      picture,
+    )
+    article.run(row({ kind: 12, group: groupId, title, content, at: at() }))
   })
+  return questionBank!
 }
+
+/** Tips under "驾考技巧" on the learning tab. */
+const TIPS = 8
 
 /** A learner with a history, so every personal list has pages to scroll: log in with this number. */
 export const DEMO_MOBILE = '13800138000'

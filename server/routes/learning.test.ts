@@ -39,11 +39,23 @@ describe('examList', () => {
       for (const c of exams) {
         expect(c.articles.length).toBeGreaterThan(0)
         expect(c.articles.length).toBeLessThanOrEqual(PREVIEW_ARTICLES)
-        for (const a of c.articles) expect(Object.keys(a).sort()).toEqual(['id', 'resource', 'title'])
+        for (const a of c.articles)
+          expect(Object.keys(a).sort()).toEqual(['id', 'poster', 'resource', 'title'])
       }
+      // A video article carries its clip and a still to show for it; other articles carry neither.
       const videoSubject = subject === 2 || subject === 3
-      for (const c of exams)
-        expect(c.articles.every((a: { resource: string }) => a.resource !== '')).toBe(videoSubject)
+      for (const c of exams) {
+        const articles = c.articles as { resource: string; poster: string }[]
+        expect(
+          articles.every((a) => /^\/media\/video\/.+\.mp4$/.test(a.resource)),
+          'clip',
+        ).toBe(videoSubject)
+        expect(
+          articles.every((a) => /^\/media\/img\/video\/.+\.svg$/.test(a.poster)),
+          'still',
+        ).toBe(videoSubject)
+        if (!videoSubject) expect(articles.every((a) => a.resource === '' && a.poster === '')).toBe(true)
+      }
       expect(siteList.length > 0).toBe(sites)
       expect(skills.length > 0).toBe(tips)
     },
@@ -96,7 +108,15 @@ describe('getarticlePage', () => {
     const rows = replies.flatMap((r) => r.data.records)
     expect(rows).toHaveLength(total)
     expect(new Set(rows.map((r) => r.id)).size).toBe(total)
-    expect(Object.keys(rows[0]).sort()).toEqual(['articleDescribe', 'createTime', 'id', 'resource', 'title'])
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'articleDescribe',
+      'createTime',
+      'duration',
+      'id',
+      'poster',
+      'resource',
+      'title',
+    ])
     expect(rows[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(rows[0].articleDescribe).not.toBe('')
   })
@@ -125,11 +145,14 @@ describe('getCourseDeatil', () => {
     const reply = await call(apiUrls.getCourseDeatil, { id: first.id })
     expect(reply.code).toBe(1)
     expect(reply.data.videoList.map((l: { title: string }) => l.title)).toEqual([
-      '第1节 要领讲解',
-      '第2节 分步演示',
-      '第3节 常见错误',
+      '第1节 考试流程',
+      '第2节 近光灯的场景',
+      '第3节 远光灯的场景',
+      '第4节 交替变换远近光',
     ])
     expect(reply.data.videoList[0].video).toMatch(/\.mp4$/)
+    expect(reply.data.poster).toBe(first.poster)
+    expect(reply.data.poster).toMatch(/^\/media\/img\/video\/.+\.svg$/)
     expect(reply.data.content).toContain(first.title)
     const clip = await app.inject({ method: 'GET', url: reply.data.videoList[0].video })
     expect(clip.statusCode).toBe(200)
@@ -165,9 +188,9 @@ describe('articles by kind', () => {
     const replies = await Promise.all(
       [1, 2, 3].map((pageNo) => call(apiUrls.articleList, { pageNo, pageSize: 10, type: 7 })),
     )
-    expect(replies[0].data).toMatchObject({ total: 24, pages: 3, current: 1 })
+    expect(replies[0].data).toMatchObject({ total: 21, pages: 3, current: 1 })
     const rows = replies.flatMap((r) => r.data.records)
-    expect(rows).toHaveLength(24)
+    expect(rows).toHaveLength(21)
     const kinds = rows.map(
       (r) => (app.db.prepare('SELECT kind_id AS k FROM articles WHERE id = ?').get(r.id) as { k: number }).k,
     )

@@ -76,9 +76,13 @@ describe('messages', () => {
 
 describe('articleDetail', () => {
   it('answers the title and HTML with a picture and a video', async () => {
-    const id = (
-      app.db.prepare('SELECT id FROM articles WHERE kind_id = 6 ORDER BY id LIMIT 1').get() as { id: number }
-    ).id
+    const id = app.db
+      .prepare(
+        `SELECT a.id FROM articles a JOIN exam_categories c ON c.id = a.category_id
+         WHERE c.subject = 2 ORDER BY a.id LIMIT 1`,
+      )
+      .pluck()
+      .get() as number
     const body = (await get(app, apiUrls.articleDetail, { id })).json()
     expect(body).toMatchObject({ code: 1, data: { title: expect.any(String) } })
     expect(body.data.content).toMatch(/<p>.+<\/p>/)

@@ -1,10 +1,14 @@
 /** Replies and requests of the learning endpoints: subject content, article lists, rules, courses and info pages. */
 
-/** A learning article under an exam category; `resource` is the cover of a video article. */
+/**
+ * A learning article under an exam category. For a video article `resource` is its media address, drawn as the
+ * card's cover; a backend that has a still for it sends it as `poster`.
+ */
 export interface LearningArticle {
   id: number | string
   title?: string
   resource?: string
+  poster?: string
 }
 
 /** An exam category with (a preview of) its articles. */
@@ -45,6 +49,10 @@ export interface ArticleSummary {
   title?: string
   createTime?: string
   resource?: string
+  /** A still shown before a video article plays. */
+  poster?: string
+  /** The video's length in seconds, where the backend knows it. */
+  duration?: number | string | null
   articleDescribe?: string
 }
 
@@ -82,4 +90,6 @@ export interface CourseLesson {
 export interface CourseRecord {
   videoList?: CourseLesson[]
   content?: string
+  /** A still the player shows before a lesson plays. */
+  poster?: string
 }

@@ -13,14 +13,16 @@ export const RULE_BANNER_KIND = 12
 /** Kinds served as a single information page. */
 export const INFO_KINDS = [9, 10, 11] as const
 
-/** Subjects have no banner table of their own: each gets a fixed picture whose slogan suits it. */
-const SUBJECT_BANNERS: Record<number, number> = { 1: 148, 2: 149, 3: 155, 4: 144 }
-export const subjectBanner = (subject: number) => `/media/img/banner/${SUBJECT_BANNERS[subject] ?? 144}.svg`
+/** Subjects have no banner table of their own: each gets the banner design (server/lib/art.ts) made for it. */
+const SUBJECT_BANNERS: Record<number, number> = { 1: 13, 2: 14, 3: 15, 4: 16 }
+export const subjectBanner = (subject: number) => `/media/img/banner/${SUBJECT_BANNERS[subject] ?? 13}.svg`
 
 interface ArticleRow {
   id: number
   title: string
   resource: string
+  poster: string
+  duration: number | null
   article_describe: string
   created_at: number
 }
@@ -31,12 +33,14 @@ function summary(r: ArticleRow) {
     title: r.title,
     createTime: formatTime(r.created_at),
     resource: r.resource,
+    poster: r.poster,
+    duration: r.duration,
     articleDescribe: r.article_describe,
   }
 }
 export type ArticleSummary = ReturnType<typeof summary>
 
-const SUMMARY_COLUMNS = 'a.id, a.title, a.resource, a.article_describe, a.created_at'
+const SUMMARY_COLUMNS = 'a.id, a.title, a.resource, a.poster, a.duration, a.article_describe, a.created_at'
 
 // ---------- the learning tab ----------
 
@@ -45,12 +49,17 @@ export function subjectContent(db: Database, subject: number) {
     .prepare('SELECT id, exam_name FROM exam_categories WHERE subject = ? ORDER BY sort, id')
     .all(subject) as { id: number; exam_name: string }[]
   const preview = db.prepare(
-    'SELECT id, title, resource FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
+    'SELECT id, title, resource, poster FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
   )
   const exams = categories.map((c) => ({
     id: c.id,
     examName: c.exam_name,
-    articles: preview.all(c.id, PREVIEW_ARTICLES) as { id: number; title: string; resource: string }[],
+    articles: preview.all(c.id, PREVIEW_ARTICLES) as {
+      id: number
+      title: string
+      resource: string
+      poster: string
+    }[],
   }))
   const withSites = subject === 2 || subject === 3
   const siteList = withSites
@@ -91,13 +100,14 @@ export function categoryArticles(
 
 /** A video course: its lessons in order and the article's text as the description. */
 export function courseDetail(db: Database, articleId: number) {
-  const article = db.prepare('SELECT id, title, content FROM articles WHERE id = ?').get(articleId) as
-    { id: number; title: string; content: string } | undefined
+  const article = db
+    .prepare('SELECT id, title, content, poster FROM articles WHERE id = ?')
+    .get(articleId) as { id: number; title: string; content: string; poster: string } | undefined
   if (!article) return undefined
   const videoList = db
     .prepare('SELECT title, video FROM videos WHERE article_id = ? ORDER BY sort, id')
     .all(articleId) as { title: string; video: string }[]
-  return { id: article.id, title: article.title, videoList, content: article.content }
+  return { id: article.id, title: article.title, videoList, content: article.content, poster: article.poster }
 }
 
 // ---------- articles by kind ----------

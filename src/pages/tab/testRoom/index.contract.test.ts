@@ -50,7 +50,7 @@ describe('learning pages against the stand-in server', () => {
     videos.openVideo(videos.data.lists[0])
     await host.idle()
     const course = host.top<VideoDetail>()
-    expect(course.data.videoList).toHaveLength(3)
+    expect(course.data.videoList).toHaveLength(4)
     expect(course.data.src).toMatch(/\.mp4$/)
     expect(course.data.content).toContain(videos.data.lists[0].title)
   })

@@ -167,6 +167,11 @@ export default class TestRoom extends Page<TestRoomState> {
     return list<LearningArticle>(category.articles)
   }
 
+  /** A video card's cover: the still where the backend sends one, else the media address itself. */
+  coverOf(article: LearningArticle): string {
+    return article.poster || article.resource || ''
+  }
+
   get sites(): SiteStripItem[] {
     return list<SiteStripItem>(this.data.form.siteList)
   }

@@ -13,7 +13,14 @@ import TestRoomView from './index.vue'
 const RECORD: SubjectContent = {
   banner: '/b.png',
   exams: [
-    { id: 1, examName: '交通信号', articles: [{ id: 11, title: '红灯停绿灯行', resource: '/c1.png' }] },
+    {
+      id: 1,
+      examName: '交通信号',
+      articles: [
+        { id: 11, title: '红灯停绿灯行', resource: '/c1.mp4', poster: '/c1.svg' },
+        { id: 12, title: '黄灯亮时', resource: '/c2.png' },
+      ],
+    },
     { id: 2, examName: '安全常识', articles: [] },
   ],
   siteList: [{ id: 7, siteName: '城西考场', picture: '/s.png' }],
@@ -51,7 +58,7 @@ describe('learning tab view', () => {
     expect(wrapper.find('[data-test="banner"]').attributes('src')).toBe('/b.png')
     expect(texts('category-name')).toEqual(['交通信号', '安全常识'])
     expect(texts('category-more')).toEqual(['查看更多', '查看更多'])
-    expect(texts('article-title')).toEqual(['红灯停绿灯行'])
+    expect(texts('article-title')).toEqual(['红灯停绿灯行', '黄灯亮时'])
   })
 
   it('subject two: sites, only filled categories as video cards, and the tips', async () => {
@@ -60,7 +67,12 @@ describe('learning tab view', () => {
     expect(wrapper.find('[data-test="site-strip"]').text()).toContain('考试场地')
     expect(texts('site')).toEqual(['城西考场'])
     expect(texts('category-name')).toEqual(['交通信号'])
-    expect(texts('video-card')).toEqual(['红灯停绿灯行'])
+    expect(texts('video-card')).toEqual(['红灯停绿灯行', '黄灯亮时'])
+    // A video's still where it has one, else the media address.
+    expect(wrapper.findAll('[data-test="video-card"] .cover-img').map((i) => i.attributes('src'))).toEqual([
+      '/c1.svg',
+      '/c2.png',
+    ])
     expect(wrapper.find('[data-test="video-card"] .play').attributes('src')).toBe(
       '/static/imgs/test-room-play.png',
     )
@@ -72,7 +84,7 @@ describe('learning tab view', () => {
     const { wrapper, choose, texts } = await mountTab(false)
     await choose(type)
     expect(wrapper.text()).not.toContain('考试场地')
-    expect(texts('video-card')).toEqual(['红灯停绿灯行'])
+    expect(texts('video-card')).toEqual(['红灯停绿灯行', '黄灯亮时'])
   })
 
   it('subject three has no tips; subject four leaves out the empty category', async () => {
@@ -81,7 +93,7 @@ describe('learning tab view', () => {
     expect(wrapper.find('[data-test="tips"]').exists()).toBe(false)
     await choose('4')
     expect(texts('category-name')).toEqual(['交通信号'])
-    expect(texts('article-title')).toEqual(['红灯停绿灯行'])
+    expect(texts('article-title')).toEqual(['红灯停绿灯行', '黄灯亮时'])
   })
 
   it('subjects one and four carry the practice block above their articles; two and three do not', async () => {

@@ -5,6 +5,7 @@ import { createMemoryHost } from '@/host/memory'
 import { parseUrl } from '@/platform/url'
 import { ok, pageOf } from '@/test/fixtures'
 import type Driving from './index'
+import { lengthLabel } from './index'
 
 describe('all videos', () => {
   it('reads a card defensively and opens the course of its article', async () => {
@@ -27,5 +28,21 @@ describe('all videos', () => {
     const last = host.navLog[host.navLog.length - 1]
     expect(last.kind).toBe('navigateTo')
     expect(parseUrl(last.url)).toEqual({ route: '/pages/views/video/detail/index', query: { id: '13' } })
+  })
+
+  it.each<[unknown, string]>([
+    [6.08, '0:06'],
+    [59.6, '1:00'],
+    [600, '10:00'],
+    [3725, '62:05'],
+    ['95', '1:35'],
+    [0, ''],
+    [-3, ''],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['十分钟', ''],
+  ])('states a length of %j seconds as "%s"', (seconds, label) => {
+    expect(lengthLabel(seconds)).toBe(label)
   })
 })

@@ -7,8 +7,12 @@ import { ListPaging, paging, type PagingFields } from '../../../../platform/pagi
 import type { Query } from '../../../../platform/url'
 import { loadListPage, VIDEO_ROUTE } from '../../../../components/articleList'
 
-/** Every card carries the same length label; the list knows no real lengths. */
-export const VIDEO_LENGTH_LABEL = '10:00'
+/** "m:ss" of a length in seconds; nothing when the backend sends none, so no card states a length it lacks. */
+export function lengthLabel(seconds: unknown): string {
+  const s = Math.round(Number(seconds))
+  if (seconds === null || seconds === '' || !Number.isFinite(s) || s <= 0) return ''
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
+}
 
 export interface DrivingState extends PagingFields<ArticleSummary> {
   id: string
@@ -38,6 +42,11 @@ export default class Driving extends Page<DrivingState> {
   getList(refresh = false): Promise<void> {
     const filters = { recordId: this.data.id, type: this.data.type }
     return loadListPage(this, this.paging, apiUrls.getarticlePage, filters, refresh)
+  }
+
+  /** The card's still frame: the video with its poster, and its length. */
+  frameOf(item: ArticleSummary): { src: string; poster: string; length: string } {
+    return { src: item.resource ?? '', poster: item.poster ?? '', length: lengthLabel(item.duration) }
   }
 
   /** The card's two lines; an absent field reads as empty. */

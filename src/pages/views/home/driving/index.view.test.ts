@@ -10,7 +10,7 @@ import Driving from './index'
 import DrivingView from './index.vue'
 
 describe('all videos view', () => {
-  it('draws each card with its frame, play mark, "10:00", title and description', async () => {
+  it('draws each card with its frame and poster, play mark, its own length, title and description', async () => {
     const host = createMemoryHost()
     const app = createApp(host)
     host.attach(app)
@@ -19,8 +19,15 @@ describe('all videos view', () => {
       apiUrls.getarticlePage,
       ok(
         pageOf([
-          { id: 1, title: '倒车入库', articleDescribe: '分步演示', resource: '/v.mp4' },
-          { id: 2, title: '坡道起步' },
+          {
+            id: 1,
+            title: '倒车入库',
+            articleDescribe: '分步演示',
+            resource: '/v.mp4',
+            poster: '/p.svg',
+            duration: 6,
+          },
+          { id: 2, title: '坡道起步', resource: '/w.mp4' },
         ]),
       ),
     )
@@ -32,11 +39,15 @@ describe('all videos view', () => {
     await flushPromises()
     expect(wrapper.find('.nav-bar-title').text()).toBe('全部视频')
     const cards = wrapper.findAll('[data-test="video-card"]')
-    expect(cards.map((c) => c.find('[data-test="video-length"]').text())).toEqual(['10:00', '10:00'])
+    // A card whose length the backend does not send states none.
+    expect(cards.map((c) => c.find('[data-test="video-length"]').exists())).toEqual([true, false])
+    expect(cards[0].find('[data-test="video-length"]').text()).toBe('0:06')
     expect(cards.map((c) => c.find('[data-test="video-title"]').text())).toEqual(['倒车入库', '坡道起步'])
     expect(cards.map((c) => c.find('[data-test="video-describe"]').text())).toEqual(['分步演示', ''])
     const video = cards[0].find('video')
     expect(video.attributes('src')).toBe('/v.mp4')
+    expect(video.attributes('poster')).toBe('/p.svg')
     expect(video.attributes('autoplay')).toBeUndefined()
+    expect(cards[1].find('video').attributes('poster')).toBeUndefined()
   })
 })

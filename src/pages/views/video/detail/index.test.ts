@@ -11,6 +11,7 @@ const COURSE = {
     { title: '第2节 分步演示', video: '/v/2.mp4' },
   ],
   content: '<p>课程说明</p>',
+  poster: '/p/172.svg',
 }
 
 async function openCourse(reply: unknown, query = '?id=172') {
@@ -26,8 +27,19 @@ describe('video course', () => {
   it('asks for the course once and plays the first lesson', async () => {
     const { host, page } = await openCourse(ok(COURSE))
     expect(host.requestsTo(apiUrls.getCourseDeatil).map((r) => r.body)).toEqual([{ id: '172' }])
-    expect(page.data).toMatchObject({ title: '第1节 要领讲解', src: '/v/1.mp4', content: '<p>课程说明</p>' })
+    expect(page.data).toMatchObject({
+      title: '第1节 要领讲解',
+      src: '/v/1.mp4',
+      content: '<p>课程说明</p>',
+      poster: '/p/172.svg',
+    })
     expect([0, 1].map((i) => page.isSelected(i))).toEqual([true, false])
+  })
+
+  it.each([[undefined], [42], [null]])('reads a poster of %j as none', async (poster) => {
+    const { page } = await openCourse(ok({ ...COURSE, poster }))
+    expect(page.data.poster).toBe('')
+    expect(page.data.src).toBe('/v/1.mp4')
   })
 
   it('a tapped lesson is shown and played; the selected one again, or one out of range, changes nothing', async () => {

@@ -17,11 +17,13 @@ export interface VideoDetailState {
   current: number
   title: string
   src: string
+  /** The course's still, shown by the player before it plays; empty when the backend sends none. */
+  poster: string
 }
 
 export default class VideoDetail extends Page<VideoDetailState> {
   constructor(app: AppContext) {
-    super(app, { id: '', videoList: [], content: '', current: -1, title: '', src: '' })
+    super(app, { id: '', videoList: [], content: '', current: -1, title: '', src: '', poster: '' })
   }
 
   onLoad(query: Query = {}): void {
@@ -43,6 +45,7 @@ export default class VideoDetail extends Page<VideoDetailState> {
       ? data.videoList.filter((l) => l && typeof l === 'object')
       : []
     this.data.content = typeof data.content === 'string' ? data.content : ''
+    this.data.poster = typeof data.poster === 'string' ? data.poster : ''
     this.select(0)
   }
 
