@@ -246,8 +246,8 @@ describe('seeded detail pages', () => {
 
 describe('seeded banners', () => {
   const banners = () =>
-    all<{ place: number; img_url: string; link_type: number; link_id: number | null }>(
-      'SELECT place, img_url, link_type, link_id FROM banners ORDER BY place, sort',
+    all<{ place: number; img_url: string; link_type: number; link_id: number | null; link: string }>(
+      'SELECT place, img_url, link_type, link_id, link FROM banners ORDER BY place, sort',
     ).map((b) => ({ ...b, design: BANNERS[Number(/banner\/(\d+)\.svg$/.exec(b.img_url)?.[1])] }))
 
   it('promise an action only where a tap leads somewhere', () => {
@@ -260,19 +260,16 @@ describe('seeded banners', () => {
     const linked = banners().filter((b) => b.link_type !== 1)
     const wrong = linked.filter((b) => {
       if (b.link_type === 0) return !b.design.title.includes('邀请')
+      if (b.link_type === 3)
+        return !(
+          b.design.title.includes('题库') && b.link === '/pages/views/practice/index?subject=1&mode=order'
+        )
       const target = app.db
         .prepare('SELECT title, config_value FROM config_texts WHERE id = ?')
         .get(b.link_id) as {
         title: string
         config_value: string
       }
-      if (b.design.title.includes('题库'))
-        return !app.db
-          .prepare(
-            `SELECT 1 FROM articles a JOIN exam_categories c ON c.id = a.category_id
-             WHERE c.subject = 1 AND a.title = ? AND a.content = ?`,
-          )
-          .get(target.title, target.config_value)
       return !(b.design.title.includes('体检') && target.title.includes('体检'))
     })
     expect(wrong).toEqual([])

@@ -113,7 +113,8 @@ export function seed(db: Database, now: number): void {
     const examSiteIds = seedExamSites(db, rng, now)
     seedSchools(db, rng, examSiteIds, now)
     seedOffers(db, rng)
-    seedBanners(db, seedArticles(db))
+    seedArticles(db)
+    seedBanners(db)
     // The demo learner draws from a generator of its own, so growing the content never moves its figures.
     seedDemoMember(db, new Prng(SEED + 2), now)
     seedQuestions(db)
@@ -155,11 +156,15 @@ function seedConfig(db: Database) {
 /** Banner designs (see server/lib/art.ts) of the article kinds that head their list with a picture. */
 const KIND_BANNERS: Record<number, number[]> = { 6: [7], 7: [8], 8: [9], 12: [10, 11, 12] }
 
-type BannerLink = { to: 'referral' } | { to: 'nothing' } | { to: 'text'; text: BannerText }
-type BannerText = 'questionBank' | 'physicalGuide' | 'physicalNotice'
+type BannerLink =
+  { to: 'referral' } | { to: 'nothing' } | { to: 'text'; text: BannerText } | { to: 'page'; path: string }
+type BannerText = 'physicalGuide' | 'physicalNotice'
 
-/** Where the "题库" banner leads: a subject-one article, until theory practice has a page of its own. */
-const QUESTION_BANK_LINK: BannerLink = { to: 'text', text: 'questionBank' }
+/** The "题库" banner opens subject-one practice in order. */
+const QUESTION_BANK_LINK: BannerLink = {
+  to: 'page',
+  path: '/pages/views/practice/index?subject=1&mode=order',
+}
 
 /** Each place has one banner of each link kind (referral page, nothing, rich text), its picture saying so. */
 const BANNERS: [place: number, design: number, link: BannerLink][] = [
@@ -174,12 +179,11 @@ const BANNERS: [place: number, design: number, link: BannerLink][] = [
   [3, 6, { to: 'text', text: 'physicalNotice' }],
 ]
 
-const LINK_TYPE = { referral: 0, nothing: 1, text: 2 } as const
+const LINK_TYPE = { referral: 0, nothing: 1, text: 2, page: 3 } as const
 
-function seedBanners(db: Database, questionBank: { title: string; html: string }) {
+function seedBanners(db: Database) {
   const text = db.prepare('INSERT INTO config_texts (config_name, title, config_value) VALUES (?, ?, ?)')
   const texts: Record<BannerText, { title: string; html: string }> = {
-    questionBank,
     physicalGuide: BANNER_TEXTS.physicalGuide,
     physicalNotice: BANNER_TEXTS.physicalNotice,
   }
@@ -201,7 +205,7 @@ function seedBanners(db: Database, questionBank: { title: string; html: string }
       img('banner', design),
       LINK_TYPE[link.to],
       link.to === 'text' ? textId(link.text) : null,
-      '',
+      link.to === 'page' ? link.path : '',
       sort,
     )
   }
@@ -626,7 +630,7 @@ const articleHtml = (
   (video ? `<video src="${video.src}" poster="${video.poster}" controls></video>` : '')
 
 /** Writes every article; answers the first subject-one article, which the "题库" banner opens. */
-function seedArticles(db: Database): { title: string; html: string } {
+function seedArticles(db: Database): void {
   const article =
     db.prepare(`INSERT INTO articles (kind_id, category_id, rule_group_id, title, article_describe,
     resource, poster, duration, content, created_at, sort) VALUES (@kind, @category, @group, @title, @describe,
@@ -691,7 +695,6 @@ function seedArticles(db: Database): { title: string; html: string } {
     )
   })
 
-  let questionBank: { title: string; html: string } | undefined
   for (const [subject, topics] of Object.entries(EXAM_TOPICS)) {
     const isVideo = subject === '2' || subject === '3'
     topics.forEach((topic, ci) => {
@@ -701,7 +704,6 @@ function seedArticles(db: Database): { title: string; html: string } {
         const poster = img('video', `${n + 1}-${motifNo(topic.motif)}`)
         const src = `/media/video/course-${n + 1}.mp4`
         const content = articleHtml(a.title, a, picture, isVideo ? { src, poster } : undefined)
-        questionBank ??= { title: a.title, html: content }
         const articleId = Number(
           article.run(
             row({
@@ -741,7 +743,6 @@ function seedArticles(db: Database): { title: string; html: string } {
     )
     article.run(row({ kind: 12, group: groupId, title, content, at: at() }))
   })
-  return questionBank!
 }
 
 /** Tips under "驾考技巧" on the learning tab. */

@@ -259,17 +259,23 @@ describe('home lists', () => {
   })
 
   it.each([1, 2, 3])(
-    'bannerList place %i has a banner of each link kind, the rich-text one readable',
+    'bannerList place %i has a banner of each link kind, the linked one readable',
     async (type) => {
       const body = (await get(app, apiUrls.bannerList, { type })).json()
       expect(body.code).toBe(1)
-      expect(body.data.map((b: { linkType: number }) => b.linkType)).toEqual([0, 1, 2])
       const linked = body.data[2]
-      const news = (await get(app, apiUrls.getBannerNewsInfo, { id: linked.linkId })).json()
-      expect(news).toMatchObject({
-        code: 1,
-        data: { title: expect.any(String), configValue: expect.stringContaining('<p>') },
-      })
+      if (type === 1) {
+        // The home tab's third banner, "科目一题库", opens subject-one practice.
+        expect(body.data.map((b: { linkType: number }) => b.linkType)).toEqual([0, 1, 3])
+        expect(linked.link).toBe('/pages/views/practice/index?subject=1&mode=order')
+      } else {
+        expect(body.data.map((b: { linkType: number }) => b.linkType)).toEqual([0, 1, 2])
+        const news = (await get(app, apiUrls.getBannerNewsInfo, { id: linked.linkId })).json()
+        expect(news).toMatchObject({
+          code: 1,
+          data: { title: expect.any(String), configValue: expect.stringContaining('<p>') },
+        })
+      }
       const pic = await app.inject({ url: body.data[0].imgUrl })
       expect(pic.statusCode).toBe(200)
       expect(pic.headers['content-type']).toContain('image/svg+xml')
