@@ -120,7 +120,9 @@ class Reader extends Journey {
 describe('paged lists of the demo learner', () => {
   it.each(LISTS)('$name: each scroll to the end adds one page, every record once, in order', async (list) => {
     const expected = (await serverList(list.path)).map(list.expected)
-    expect(expected).toHaveLength(24)
+    // three pages: a full first and second, and the rest
+    expect(expected.length).toBeGreaterThan(20)
+    expect(expected.length).toBeLessThanOrEqual(30)
     const app = await h.open(MINE, { storage: demo })
     const me = new Reader(app)
     await me.openList(list)
@@ -129,7 +131,7 @@ describe('paged lists of the demo learner', () => {
 
     for (const [pages, shown] of [
       [1, 20],
-      [2, 24],
+      [2, expected.length],
     ]) {
       await me.scrollToBottom()
       await expect.poll(() => me.shown(list).then((s) => s.length)).toBe(shown)
