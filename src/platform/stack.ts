@@ -1,10 +1,11 @@
 /**
- * The browser host's page stack: the five navigation kinds over page instances, with the page events
- * in the order pages expect. It knows nothing of the DOM, so it runs (and is tested) in plain Node.
+ * The page stack of both hosts: the five navigation kinds over page instances, with the page events
+ * in the order pages expect. It knows nothing of the DOM, so the browser draws it and tests drive it
+ * in plain Node.
  */
-import type { NavKind } from '../../platform/host'
-import type { BackPressFrom } from '../../platform/page'
-import { parseUrl, type Query } from '../../platform/url'
+import type { NavKind } from './host'
+import type { BackPressFrom } from './page'
+import { parseUrl, type Query } from './url'
 
 /** The page events the stack sends; a page model has them (all but `handleShow` optional). */
 export interface PageLifecycle {

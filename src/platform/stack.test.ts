@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PageNotBuiltError } from '../../pages'
+import { PageNotBuiltError } from '../pages'
 import { PageStack, type BuiltPage, type PageLifecycle } from './stack'
 
 const TABS = new Set(['pages/tab/home/index', 'pages/tab/mine/index'])
