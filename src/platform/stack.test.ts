@@ -287,6 +287,7 @@ describe('PageStack', () => {
       ['a tab page by navigateTo', 'navigateTo', MINE, NavigationRefused],
       ['a tab page by redirectTo', 'redirectTo', MINE, NavigationRefused],
       ['switchTab to a plain page', 'switchTab', B, NavigationRefused],
+      ['switchTab with a query it would lose', 'switchTab', MINE + '?id=1', NavigationRefused],
       ['a route without its "/"', 'navigateTo', B.slice(1), NavigationRefused],
       ['a page that cannot be built', 'navigateTo', C, PageNotBuiltError],
     ] as const)('refuses %s: the navigation rejects and no page hears of it', async (_, kind, url, error) => {

@@ -56,7 +56,7 @@ export interface StackOptions<V> {
   report?(message: string, error: unknown): void
   /**
    * Refuses what the browser works around: a tab page opened by navigateTo or redirectTo, switchTab to a
-   * page that is no tab, a route without its leading "/", a page that cannot be built. Such a navigation
+   * page that is no tab or with a query, a route without its leading "/", a page that cannot be built. Such a navigation
    * rejects and leaves the stack as it was; one whose page event throws rejects too, the page kept. For
    * tests, where working around would hide the page's fault.
    */
@@ -191,10 +191,14 @@ export class PageStack<V> {
   }
 
   private async doSwitchTab(url: string): Promise<void> {
-    const { route } = this.split(url)
+    const { route, query } = this.split(url)
     if (!this.options.isTab(route)) {
       this.workAround(`switchTab needs a tab page, got /${route}`, 'relaunching on it')
       return this.doReLaunch(url)
+    }
+    // A tab page takes no query: the browser drops it without a word, a strict stack says so.
+    if (this.options.strict && Object.keys(query).length > 0) {
+      throw new NavigationRefused(`switchTab cannot hand a query to the tab page /${route}`)
     }
     const before = this.top()
     let tab = this.tabs.get(route)

@@ -39,14 +39,14 @@
  *   `host.actionSheets` answered from `host.answerActionSheet(index)` (queue; default -1);
  *   `host.pullDownStopped` (count).
  * Navigation: the browser's own page stack (`PageStack`), so pages meet the same rules as in the app: a
- *   navigation asked for again before it is done is carried out once (a double tap), navigateBack asks
- *   the top page's onBackPress("navigateBack") first, whoever asked, and switchTab drops the query.
+ *   navigation asked for again before it is done is carried out once (a double tap), and navigateBack
+ *   asks the top page's onBackPress("navigateBack") first, whoever asked.
  *   `host.stack` ({ route, url, query, page, isTab }), `host.top()`, `host.routes()` (routes with "/"),
  *   `host.navLog` ({ kind, url, delta? }: every navigation asked for), `host.navErrors` ({ kind, url,
  *   message }). Strict by default (`strict: false` works around like the browser, recording in
  *   `host.reports`): unknown or unbuilt routes, routes without a leading "/", navigateTo or redirectTo
- *   of a tab page and switchTab to a non-tab page are errors, and the stack stays as it was (so does a
- *   throwing constructor; a throwing load/show/ready handler is an error too, page kept).
+ *   of a tab page, switchTab to a non-tab page or with a query are errors, and the stack stays as it
+ *   was (so does a throwing constructor; a throwing load/show/ready handler is an error too, page kept).
  *   Page events: constructor, `page.data = observe(page.data)`, onLoad(query decoded by parseUrl),
  *   handleShow(), onReady();
  *   the page covered gets onHide, closed pages onUnload, the page that comes back to the top handleShow().
