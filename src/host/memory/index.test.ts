@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '../../config/api'
 import type { AppContext } from '../../platform/app'
-import { Page, type PageClass } from '../../platform/page'
+import { Page, type BackPressFrom, type PageClass } from '../../platform/page'
 import type { Query } from '../../platform/url'
 import { modelLoader } from '../../pages'
 import { ok } from '../../test/fixtures'
@@ -32,8 +32,8 @@ function probe(name: string, log: string[], refuseBack = false): PageClass {
     onUnload() {
       log.push(`${name}:unload`)
     }
-    onBackPress() {
-      log.push(`${name}:backpress`)
+    onBackPress(from: BackPressFrom) {
+      log.push(`${name}:backpress:${from}`)
       return refuseBack
     }
     override async getConfig() {}
@@ -241,7 +241,7 @@ describe('navigation', () => {
       ...['home:create', 'home:load', 'home:show', 'home:ready'],
       ...['a:create', 'home:hide', 'a:load', 'a:show', 'a:ready'],
       ...['b:create', 'a:unload', 'b:load', 'b:show', 'b:ready'],
-      ...['b:unload', 'home:show'],
+      ...['b:backpress:navigateBack', 'b:unload', 'home:show'],
     ])
     expect(host.routes()).toEqual([HOME])
     expect(host.navLog.map((n) => n.kind)).toEqual(['reLaunch', 'navigateTo', 'redirectTo', 'navigateBack'])
@@ -352,23 +352,36 @@ describe('navigation', () => {
     expect(host.navErrors.map((e) => e.url)).toEqual(['/pages/avatarCropper/avatarCropper?x=1'])
   })
 
-  it('closes on back press unless the page refuses, and counts a press on the last page', async () => {
+  it('closes on back press unless the page refuses, whoever asks, and counts a press on the last page', async () => {
     const { host, log } = await navApp({ refuseBackOn: 'b' })
     await host.open(HOME)
     await host.open(A)
     await host.open(B)
     expect(await host.pressBack()).toBe(false)
+    expect(await host.pressBack('navigateBack')).toBe(false)
+    await host.goBack()
     expect(host.routes()).toEqual([HOME, A, B])
-    await host.navigate('navigateBack', '')
+    await host.navigate('redirectTo', C)
+    expect(await host.pressBack()).toBe(true)
     expect(await host.pressBack('navigateBack')).toBe(true)
     expect(await host.pressBack()).toBe(true)
     expect(host.quits).toBe(1)
     expect(host.routes()).toEqual([HOME])
-    expect(log.filter((l) => l.endsWith('backpress'))).toEqual([
-      'b:backpress',
-      'a:backpress',
-      'home:backpress',
+    expect(log.filter((l) => l.includes(':backpress:'))).toEqual([
+      'b:backpress:backbutton',
+      'b:backpress:navigateBack',
+      'b:backpress:navigateBack',
+      'c:backpress:backbutton',
+      'a:backpress:navigateBack',
+      'home:backpress:backbutton',
     ])
+  })
+
+  it('does not count a press on the last page that refuses to leave', async () => {
+    const { host } = await navApp({ refuseBackOn: 'home' })
+    await host.open(HOME)
+    expect(await host.pressBack()).toBe(false)
+    expect(host.quits).toBe(0)
   })
 
   it('follows navigations that pages start while loading', async () => {

@@ -38,19 +38,24 @@
  *   `host.modals` answered from `host.answerModal(true|false)` (queue; default false);
  *   `host.actionSheets` answered from `host.answerActionSheet(index)` (queue; default -1);
  *   `host.pullDownStopped` (count).
- * Navigation: a real stack. `host.stack` ({ route, url, query, page, isTab }), `host.top()`,
- *   `host.routes()` (routes with "/"), `host.navLog` ({ kind, url, delta? }), `host.navErrors`
- *   ({ kind, url, message }). Unknown or unbuilt routes, routes without a leading "/", navigateTo or
- *   redirectTo of a tab page and switchTab to a non-tab page are errors, and the stack stays as it was
- *   (so does a throwing constructor; a throwing load/show/ready handler is an error too, page kept).
+ * Navigation: the browser's own page stack (`PageStack`), so pages meet the same rules as in the app: a
+ *   navigation asked for again before it is done is carried out once (a double tap), and navigateBack
+ *   asks the top page's onBackPress("navigateBack") first, whoever asked.
+ *   `host.stack` ({ route, url, query, page, isTab }), `host.top()`, `host.routes()` (routes with "/"),
+ *   `host.navLog` ({ kind, url, delta? }: every navigation asked for), `host.navErrors` ({ kind, url,
+ *   message }). Strict by default (`strict: false` works around like the browser, recording in
+ *   `host.reports`): unknown or unbuilt routes, routes without a leading "/", navigateTo or redirectTo
+ *   of a tab page, switchTab to a non-tab page or with a query are errors, and the stack stays as it
+ *   was (so does a throwing constructor; a throwing load/show/ready handler is an error too, page kept).
  *   Page events: constructor, `page.data = observe(page.data)`, onLoad(query decoded by parseUrl),
  *   handleShow(), onReady();
  *   the page covered gets onHide, closed pages onUnload, the page that comes back to the top handleShow().
  *   Tab pages are created once and kept until reLaunch. `await host.open(url)` = navigateTo + idle, the
  *   new top model (rejects on a navigation error; a tab page: reLaunch on an empty stack, else switchTab);
  *   `await host.navigate(kind, url, delta?)` likewise for any kind; `await host.goBack(delta = 1)`.
- *   `await host.pressBack(from = 'backbutton')` calls onBackPress(from) and closes the page unless it
- *   refuses (true when the page was left; `host.quits` counts back presses on the last page).
+ *   `await host.pressBack(from = 'backbutton')` goes back as the device's back button does: the top
+ *   page's onBackPress(from) may refuse (true when the page was left; on the last page it is asked too,
+ *   and `host.quits` counts the presses that leave the app).
  *   `await host.scroll(scrollTop)`, `await host.reachBottom()`, `host.shareCard('chat'|'timeline')`.
  * `await host.idle()`: waits until navigations, in-flight requests and the promise chains they start
  *   have settled. Timers are not waited for: use `vi.useFakeTimers()` and `vi.advanceTimersByTimeAsync`,
@@ -109,6 +114,7 @@ import type {
   WechatProfile,
   WechatService,
 } from '../../platform/host'
+import { PageStack, type StackEntry as StackPage } from '../../platform/stack'
 import { parseUrl, type Query } from '../../platform/url'
 import { isTabRoute, loadModel } from '../../pages'
 import {
@@ -157,6 +163,8 @@ export interface MemoryHostOptions {
   models?: Record<string, PageClass>
   /** Where models come from (the built ones by default). */
   loadModel?: (url: string) => Promise<PageClass>
+  /** Refuse what the browser works around (see `PageStack`); on unless set to false. */
+  strict?: boolean
 }
 
 export interface StartOptions extends MemoryHostOptions {
@@ -288,9 +296,11 @@ export class HeldReplies {
 export interface StackEntry {
   /** With the leading "/". */
   route: string
+  /** As the stack keeps it: the query percent-encoded. */
   url: string
   query: Query
-  page: Page<any>
+  /** Null for a page that could not be built (only a stack that is not strict keeps one). */
+  page: Page<any> | null
   isTab: boolean
 }
 
@@ -312,6 +322,11 @@ class NavigationFailure extends Error {
 }
 
 type Outcome = { error?: NavError }
+
+function memoryEntry(entry: StackPage<null>): StackEntry {
+  const { route, url, query, isTab, built } = entry
+  return { route: '/' + route, url, query, page: (built?.page as Page<any> | undefined) ?? null, isTab }
+}
 
 // ---------- the host ----------
 
@@ -355,12 +370,12 @@ export class MemoryHost implements Host {
   private readonly sheetAnswers: number[] = []
 
   // navigation
-  readonly stack: StackEntry[] = []
+  readonly pages: PageStack<null>
   readonly navLog: NavLogEntry[] = []
   readonly navErrors: NavError[] = []
+  /** What a stack that is not strict worked around, as the browser would log it. */
+  readonly reports: Array<{ message: string; error: unknown }> = []
   quits = 0
-  private readonly tabs = new Map<string, StackEntry>()
-  private navChain: Promise<unknown> = Promise.resolve()
   private readonly models = new Map<string, PageClass>()
   private readonly modelSource: (url: string) => Promise<PageClass>
 
@@ -408,13 +423,22 @@ export class MemoryHost implements Host {
       request: (req) => this.request(req),
       upload: (req) => this.track(this.upload(req)),
     }
+    this.pages = new PageStack<null>({
+      strict: options.strict ?? true,
+      isTab: (route) => isTabRoute(route),
+      build: async (route) => {
+        const page = this.instantiate(await this.loadModel('/' + route))
+        return { page, view: null, dispose: noop }
+      },
+      report: (message, error) => void this.reports.push({ message, error }),
+    })
     this.nav = {
       navigateTo: (url) => void this.enqueue('navigateTo', url),
       redirectTo: (url) => void this.enqueue('redirectTo', url),
       switchTab: (url) => void this.enqueue('switchTab', url),
       reLaunch: (url) => void this.enqueue('reLaunch', url),
       navigateBack: (delta) => void this.enqueue('navigateBack', '', delta),
-      stackSize: () => this.stack.length,
+      stackSize: () => this.pages.size(),
     }
     this.ui = {
       toast: (options) => {
@@ -739,13 +763,19 @@ export class MemoryHost implements Host {
   }
 
   top<P extends Page<any> = Page<any>>(): P {
-    const entry = this.stack[this.stack.length - 1]
+    const entry = this.pages.top()
     if (!entry) throw new Error('no page is open')
-    return entry.page as P
+    if (!entry.built) throw new Error(`the top page /${entry.route} could not be built: ${entry.error}`)
+    return entry.built.page as P
+  }
+
+  /** The pages on the stack, bottom first. */
+  get stack(): StackEntry[] {
+    return this.pages.entries.map(memoryEntry)
   }
 
   routes(): string[] {
-    return this.stack.map((e) => e.route)
+    return this.pages.entries.map((e) => '/' + e.route)
   }
 
   /** navigateTo and wait; the new top model. A tab page is opened as the host would: reLaunch on an empty
@@ -753,7 +783,7 @@ export class MemoryHost implements Host {
   open<P extends Page<any> = Page<any>>(url: string): Promise<P> {
     const target = url.startsWith('/') ? url : '/' + url
     if (!isTabRoute(target)) return this.navigate<P>('navigateTo', target)
-    return this.navigate<P>(this.stack.length === 0 ? 'reLaunch' : 'switchTab', target)
+    return this.navigate<P>(this.pages.size() === 0 ? 'reLaunch' : 'switchTab', target)
   }
 
   /** Any navigation kind, then idle; the top model. Rejects when the navigation failed. */
@@ -771,16 +801,17 @@ export class MemoryHost implements Host {
 
   /** The device's back button (or the page's own back control, "navigateBack"); true when the page was left. */
   async pressBack(from: BackPressFrom = 'backbutton'): Promise<boolean> {
-    const page = this.top()
-    const refused = this.call(page, 'onBackPress', from) === true
-    await this.idle()
-    if (refused) return false
-    if (this.stack.length <= 1) {
-      this.quits += 1
-      return true
+    if (this.pages.size() <= 1) {
+      // The stack cannot go below its last page; the device leaves the app unless the page refuses.
+      const refused = this.call(this.top(), 'onBackPress', from) === true
+      await this.idle()
+      if (!refused) this.quits += 1
+      return !refused
     }
-    await this.navigate('navigateBack', '', 1)
-    return true
+    const outcome = await this.enqueue('navigateBack', '', 1, from)
+    await this.idle()
+    if (outcome.error) throw new NavigationFailure(`navigateBack: ${outcome.error.message}`)
+    return outcome.left === true
   }
 
   async scroll(scrollTop: number): Promise<void> {
@@ -804,52 +835,29 @@ export class MemoryHost implements Host {
     return typeof fn === 'function' ? fn.call(page, arg) : undefined
   }
 
-  private enqueue(kind: NavKind, url: string, delta?: number): Promise<Outcome> {
+  private enqueue(
+    kind: NavKind,
+    url: string,
+    delta?: number,
+    from: BackPressFrom = 'navigateBack',
+  ): Promise<Outcome & { left?: boolean }> {
     this.navLog.push(kind === 'navigateBack' ? { kind, url, delta: delta ?? 1 } : { kind, url })
-    const run = this.navChain.then(() => this.perform(kind, url, delta))
-    this.navChain = run
-    return this.track(run)
-  }
-
-  private async perform(kind: NavKind, url: string, delta?: number): Promise<Outcome> {
-    try {
-      if (kind === 'navigateBack') {
-        this.closeTop(delta)
-        return {}
-      }
-      if (!url.startsWith('/')) throw new Error('a route must start with "/"')
-      const { route, query } = parseUrl(url)
-      const tab = isTabRoute(route)
-      if (kind === 'switchTab' && !tab) throw new Error(`${route} is not a tab page`)
-      if ((kind === 'navigateTo' || kind === 'redirectTo') && tab) {
-        throw new Error(`${route} is a tab page: open it with switchTab or reLaunch`)
-      }
-      if (kind === 'switchTab') {
-        await this.switchTab(route, url, query)
-        return {}
-      }
-      const page = this.instantiate(await this.loadModel(route))
-      if (kind === 'navigateTo') {
-        const covered = this.stack[this.stack.length - 1]
-        if (covered) this.call(covered.page, 'onHide')
-      } else if (kind === 'redirectTo') {
-        const closed = this.stack.pop()
-        if (closed) this.close(closed)
-      } else {
-        this.closeAll()
-      }
-      this.mount({ route, url, query, page, isTab: tab })
-      return {}
-    } catch (error) {
-      const navError: NavError = {
-        kind,
-        url,
-        message: error instanceof Error ? error.message : String(error),
-        error,
-      }
-      this.navErrors.push(navError)
-      return { error: navError }
-    }
+    const run = kind === 'navigateBack' ? this.pages.navigateBack(delta ?? 1, from) : this.pages[kind](url)
+    return this.track(
+      run.then(
+        (left) => ({ left: left === true }),
+        (error: unknown) => {
+          const navError: NavError = {
+            kind,
+            url,
+            message: error instanceof Error ? error.message : String(error),
+            error,
+          }
+          this.navErrors.push(navError)
+          return { error: navError }
+        },
+      ),
+    )
   }
 
   private instantiate(Model: PageClass): Page<any> {
@@ -857,58 +865,6 @@ export class MemoryHost implements Host {
     const page = new Model(this.app)
     page.data = this.observe(page.data)
     return page
-  }
-
-  private mount(entry: StackEntry): void {
-    this.stack.push(entry)
-    if (entry.isTab) this.tabs.set(entry.route, entry)
-    const page = entry.page
-    this.call(page, 'onLoad', { ...entry.query })
-    page.handleShow()
-    this.call(page, 'onReady')
-  }
-
-  /** Closes a page taken off the stack; a tab page is only hidden, it stays alive. */
-  private close(entry: StackEntry): void {
-    this.call(entry.page, entry.isTab ? 'onHide' : 'onUnload')
-  }
-
-  private closeAll(): void {
-    while (this.stack.length > 0) {
-      const entry = this.stack.pop()!
-      if (!entry.isTab) this.call(entry.page, 'onUnload')
-    }
-    for (const tab of this.tabs.values()) this.call(tab.page, 'onUnload')
-    this.tabs.clear()
-  }
-
-  private async switchTab(route: string, url: string, query: Query): Promise<void> {
-    const kept = this.tabs.get(route)
-    const page = kept ? undefined : this.instantiate(await this.loadModel(route))
-    const current = this.stack[this.stack.length - 1]
-    if (current?.route === route && this.stack.length === 1) return
-    while (this.stack.length > 0) {
-      const entry = this.stack.pop()!
-      if (entry.isTab) {
-        if (entry === current) this.call(entry.page, 'onHide')
-      } else this.call(entry.page, 'onUnload')
-    }
-    if (kept) {
-      this.stack.push(kept)
-      kept.page.handleShow()
-    } else {
-      this.mount({ route, url, query, page: page!, isTab: true })
-    }
-  }
-
-  private closeTop(delta?: number): void {
-    const count = Math.min(
-      typeof delta === 'number' && delta >= 1 ? Math.floor(delta) : 1,
-      this.stack.length - 1,
-    )
-    if (count <= 0) return
-    for (let i = 0; i < count; i++) this.close(this.stack.pop()!)
-    this.stack[this.stack.length - 1].page.handleShow()
   }
 }
 

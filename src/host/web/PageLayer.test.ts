@@ -4,7 +4,7 @@ import { defineComponent, h, inject, markRaw, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { findPage } from '../../pages'
 import PageLayer from './PageLayer.vue'
-import type { StackEntry } from './stack'
+import type { StackEntry } from '../../platform/stack'
 
 const View = markRaw(
   defineComponent({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AddressBar, type HistoryLike } from './history'
-import { PageStack, type PageLifecycle } from './stack'
+import { PageStack, type PageLifecycle } from '../../platform/stack'
 
 const HOME = '/pages/tab/home/index'
 const MINE = '/pages/tab/mine/index'

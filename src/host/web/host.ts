@@ -1,7 +1,7 @@
 /** The browser host: every device service of the host contract, and the page stack the shell draws. */
 import { reactive } from 'vue'
 import type { Host, ShareCard } from '../../platform/host'
-import { PageStack, type BuiltPage, type StackOptions } from './stack'
+import { PageStack, type BuiltPage, type StackOptions } from '../../platform/stack'
 import { BlobStore } from './services/blobs'
 import { readSystemInfo } from './services/device'
 import { createEvents } from './services/events'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PageNotBuiltError } from '../../pages'
-import { PageStack, type BuiltPage, type PageLifecycle } from './stack'
+import { PageNotBuiltError } from '../pages'
+import { NavigationRefused, PageStack, type BuiltPage, type PageLifecycle } from './stack'
 
 const TABS = new Set(['pages/tab/home/index', 'pages/tab/mine/index'])
 const HOME = '/pages/tab/home/index'
@@ -18,6 +18,7 @@ function setup(
     missing?: string[]
     throwsOnShow?: string
     delays?: Record<string, number>
+    strict?: boolean
   } = {},
 ) {
   const log: string[] = []
@@ -25,6 +26,7 @@ function setup(
   const built: Record<string, number> = {}
   const report = vi.fn()
   const stack = new PageStack<string>({
+    strict: options.strict,
     isTab: (route) => TABS.has(route),
     report,
     async build(route): Promise<BuiltPage<string>> {
@@ -278,5 +280,37 @@ describe('PageStack', () => {
     await stack.navigateTo(A)
     const keys = stack.entries.map((e) => e.key)
     expect(new Set(keys).size).toBe(3)
+  })
+
+  describe('strict', () => {
+    it.each([
+      ['a tab page by navigateTo', 'navigateTo', MINE, NavigationRefused],
+      ['a tab page by redirectTo', 'redirectTo', MINE, NavigationRefused],
+      ['switchTab to a plain page', 'switchTab', B, NavigationRefused],
+      ['switchTab with a query it would lose', 'switchTab', MINE + '?id=1', NavigationRefused],
+      ['a route without its "/"', 'navigateTo', B.slice(1), NavigationRefused],
+      ['a page that cannot be built', 'navigateTo', C, PageNotBuiltError],
+    ] as const)('refuses %s: the navigation rejects and no page hears of it', async (_, kind, url, error) => {
+      const { stack, log, names, report } = setup({ strict: true, missing: ['richTextDetails'] })
+      await stack.reLaunch(HOME)
+      await stack.navigateTo(A)
+      log.length = 0
+      await expect(stack[kind](url)).rejects.toBeInstanceOf(error)
+      expect(names()).toEqual(['home', 'news'])
+      expect(log).toEqual([])
+      expect(report).not.toHaveBeenCalled()
+      // the stack goes on with the next navigation
+      await stack.navigateTo(B)
+      expect(names()).toEqual(['home', 'news', 'setting'])
+    })
+
+    it('rejects a navigation whose page event threw, and keeps the page it opened', async () => {
+      const { stack, log, names, report } = setup({ strict: true, throwsOnShow: 'news' })
+      await stack.reLaunch(HOME)
+      await expect(stack.navigateTo(A)).rejects.toThrow('boom')
+      expect(names()).toEqual(['home', 'news'])
+      expect(log).toContain('news:ready')
+      expect(report).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,10 +1,11 @@
 /**
- * The browser host's page stack: the five navigation kinds over page instances, with the page events
- * in the order pages expect. It knows nothing of the DOM, so it runs (and is tested) in plain Node.
+ * The page stack of both hosts: the five navigation kinds over page instances, with the page events
+ * in the order pages expect. It knows nothing of the DOM, so the browser draws it and tests drive it
+ * in plain Node.
  */
-import type { NavKind } from '../../platform/host'
-import type { BackPressFrom } from '../../platform/page'
-import { parseUrl, type Query } from '../../platform/url'
+import type { NavKind } from './host'
+import type { BackPressFrom } from './page'
+import { parseUrl, type Query } from './url'
 
 /** The page events the stack sends; a page model has them (all but `handleShow` optional). */
 export interface PageLifecycle {
@@ -53,6 +54,18 @@ export interface StackOptions<V> {
   onChange?(change: StackChange): void
   /** A page that could not be built, or a page event that threw. */
   report?(message: string, error: unknown): void
+  /**
+   * Refuses what the browser works around: a tab page opened by navigateTo or redirectTo, switchTab to a
+   * page that is no tab or with a query, a route without its leading "/", a page that cannot be built. Such a navigation
+   * rejects and leaves the stack as it was; one whose page event throws rejects too, the page kept. For
+   * tests, where working around would hide the page's fault.
+   */
+  strict?: boolean
+}
+
+/** What a strict stack refuses to work around. */
+export class NavigationRefused extends Error {
+  override name = 'NavigationRefused'
 }
 
 type Event = 'onLoad' | 'handleShow' | 'onReady' | 'onHide' | 'onUnload'
@@ -66,6 +79,8 @@ export class PageStack<V> {
   private queue: Promise<unknown> = Promise.resolve()
   /** The navigation asked for last, until it is done: the same one asked for again meanwhile is a double tap. */
   private last: { key: string; done: boolean } | null = null
+  /** What went wrong in the navigation under way, where a strict stack rejects it. */
+  private faults: unknown[] = []
 
   constructor(private readonly options: StackOptions<V>) {}
 
@@ -124,15 +139,36 @@ export class PageStack<V> {
 
   // Navigations run one after another: each waits for the page it opens to be built.
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(op)
-    this.queue = run.catch((error) => this.options.report?.('navigation failed', error))
+    const run = this.queue.then(async () => {
+      this.faults = []
+      const result = await op()
+      if (this.faults.length > 0) throw this.faults[0]
+      return result
+    })
+    this.queue = run.catch((error) => {
+      // A strict stack's caller gets the rejection; the browser's caller does not wait for it.
+      if (!this.options.strict) this.options.report?.('navigation failed', error)
+    })
     return run
   }
 
+  /** The browser carries on with a workaround and says so; a strict stack refuses. */
+  private workAround(problem: string, workaround: string): void {
+    if (this.options.strict) throw new NavigationRefused(problem)
+    this.options.report?.(`${problem}; ${workaround}`, null)
+  }
+
+  private split(url: string): { route: string; query: Query } {
+    if (this.options.strict && !url.startsWith('/')) {
+      throw new NavigationRefused(`a route must start with "/": ${url}`)
+    }
+    return split(url)
+  }
+
   private async doNavigateTo(url: string): Promise<void> {
-    const { route, query } = split(url)
+    const { route, query } = this.split(url)
     if (this.options.isTab(route)) {
-      this.options.report?.(`navigateTo cannot open the tab page /${route}; switching to it`, null)
+      this.workAround(`navigateTo cannot open the tab page /${route}`, 'switching to it')
       return this.doSwitchTab(url)
     }
     const entry = await this.make(route, query)
@@ -142,8 +178,11 @@ export class PageStack<V> {
   }
 
   private async doRedirectTo(url: string): Promise<void> {
-    const { route, query } = split(url)
-    if (this.options.isTab(route)) return this.doSwitchTab(url)
+    const { route, query } = this.split(url)
+    if (this.options.isTab(route)) {
+      this.workAround(`redirectTo cannot open the tab page /${route}`, 'switching to it')
+      return this.doSwitchTab(url)
+    }
     const entry = await this.make(route, query)
     const old = this.entries.pop()
     if (old) this.close(old)
@@ -152,10 +191,14 @@ export class PageStack<V> {
   }
 
   private async doSwitchTab(url: string): Promise<void> {
-    const { route } = split(url)
+    const { route, query } = this.split(url)
     if (!this.options.isTab(route)) {
-      this.options.report?.(`switchTab needs a tab page, got /${route}; relaunching on it`, null)
+      this.workAround(`switchTab needs a tab page, got /${route}`, 'relaunching on it')
       return this.doReLaunch(url)
+    }
+    // A tab page takes no query: the browser drops it without a word, a strict stack says so.
+    if (this.options.strict && Object.keys(query).length > 0) {
+      throw new NavigationRefused(`switchTab cannot hand a query to the tab page /${route}`)
     }
     const before = this.top()
     let tab = this.tabs.get(route)
@@ -176,7 +219,7 @@ export class PageStack<V> {
   }
 
   private async doReLaunch(url: string): Promise<void> {
-    const { route, query } = split(url)
+    const { route, query } = this.split(url)
     const entry = await this.make(route, query)
     for (const old of [...this.entries].reverse()) this.destroy(old)
     for (const tab of this.tabs.values()) if (!this.entries.includes(tab)) this.destroy(tab)
@@ -211,6 +254,7 @@ export class PageStack<V> {
     try {
       entry.built = await this.options.build(route, query)
     } catch (error) {
+      if (this.options.strict) throw error
       entry.error = error instanceof Error ? error.message : String(error)
       this.options.report?.(`cannot open /${route}: ${entry.error}`, error)
     }
@@ -236,8 +280,14 @@ export class PageStack<V> {
     try {
       entry.built?.dispose()
     } catch (error) {
-      this.options.report?.(`disposing /${entry.route} failed`, error)
+      this.fault(`disposing /${entry.route} failed`, error)
     }
+  }
+
+  /** A fault the stack survives: the browser reports it, a strict stack rejects the navigation with it. */
+  private fault(message: string, error: unknown): void {
+    if (this.options.strict) this.faults.push(error)
+    else this.options.report?.(message, error)
   }
 
   // One page's faulty handler must not break the stack.
@@ -248,7 +298,7 @@ export class PageStack<V> {
     try {
       return handler.call(page, arg)
     } catch (error) {
-      this.options.report?.(`${event} of /${entry!.route} threw`, error)
+      this.fault(`${event} of /${entry!.route} threw`, error)
       return undefined
     }
   }
