@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { expectNoCspViolations, loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
 import { built } from './journey'
 
 const TABS = [
@@ -26,6 +26,7 @@ describe('the shell', () => {
   beforeAll(async () => {
     h = await startHarness()
   })
+  afterEach(() => expectNoCspViolations(h))
   afterAll(async () => {
     await h?.close()
   })

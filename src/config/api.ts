@@ -15,7 +15,7 @@ const unused = (path: string): EndpointMeta => ({ path, method: null, encoding: 
 
 export const endpoints = {
   commonUpdata: unused('/api/common/upload'),
-  goOutLogin: unused('/api/mvpt/user/logout'),
+  goOutLogin: form('/api/mvpt/user/logout'),
   commonInit: unused('/api/mirvel'),
   getCitylist: unused('/api/mirvel/citylist'),
   getVersion: unused('/api/mirvel/getVersion'),
@@ -106,6 +106,9 @@ export const endpoints = {
   practiceSync: json('/api/v1/practice/sync'),
   practiceExams: get('/api/v1/practice/exams'),
   practiceExam: get('/api/v1/practice/exam'),
+
+  // Deleting the learner's own account, after the confirmation; the session ends with it.
+  accountDelete: form('/api/v1/memberInfo/deleteAccount'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

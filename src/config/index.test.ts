@@ -80,7 +80,6 @@ describe('the endpoint catalog', () => {
     expect(byKind((e) => e.method === null)).toEqual(
       [
         'commonUpdata',
-        'goOutLogin',
         'commonInit',
         'getCitylist',
         'getVersion',
@@ -102,6 +101,8 @@ describe('the endpoint catalog', () => {
         'evaluate',
         'memberAccountApply',
         'orderCancel',
+        'goOutLogin',
+        'accountDelete',
       ].sort(),
     )
     expect(
@@ -130,6 +131,15 @@ describe('the endpoint catalog', () => {
       practiceExams: 'GET /api/v1/practice/exams',
       practiceExam: 'GET /api/v1/practice/exam',
     })
+  })
+
+  it('holds the account deletion in its own block, beside the logout that is now sent', () => {
+    expect(endpoints.accountDelete).toEqual({
+      path: '/api/v1/memberInfo/deleteAccount',
+      method: 'POST',
+      encoding: 'form',
+    })
+    expect(endpoints.goOutLogin).toEqual({ path: '/api/mvpt/user/logout', method: 'POST', encoding: 'form' })
   })
 
   it('exposes every path by its key, under /api/', () => {
