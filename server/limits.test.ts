@@ -115,7 +115,7 @@ describe('SMS codes', () => {
     }
     expect((await sms(mobileNo(n++))).status).toBe(429)
     clock.advance(HOUR_MS)
-    expect((await sms(mobileNo(n++))).body.code).toBe(1)
+    expect((await sms(mobileNo(n))).body.code).toBe(1)
   })
 
   it('10 wrong guesses a day for one number, over all its codes: then even the right code waits a day', async () => {

@@ -163,17 +163,19 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body)
 }
 
+function decodedOr(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** The last part of a media address, kept to letters, digits, dots, dashes and underscores. */
 export function safeFileName(url: string): string {
   const last = url.split('?')[0].split('/').pop() ?? ''
-  let name = ''
-  try {
-    name = decodeURIComponent(last)
-  } catch {
-    name = last
-  }
   return (
-    name
+    decodedOr(last)
       .replace(/[^\w.-]/g, '_')
       .replace(/^\.+/, '')
       .slice(0, 100) || 'media'
