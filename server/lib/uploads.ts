@@ -65,7 +65,8 @@ export async function reencodeImage(body: Buffer): Promise<{ body: Buffer; ext: 
   const ext = sniffImage(body.subarray(0, 16))
   if (!ext) return undefined
   try {
-    const image = sharp(body, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS })
+    // Damage a browser shows through (a bad checksum) is let pass: what is stored is re-encoded pixels anyway.
+    const image = sharp(body, { failOn: 'none', limitInputPixels: MAX_INPUT_PIXELS })
     const meta = await image.metadata()
     if (meta.format !== SHARP_FORMATS[ext] || !meta.width || !meta.height) return undefined
     // Turned upright by its orientation tag before the tags are dropped.

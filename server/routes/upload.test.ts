@@ -111,6 +111,23 @@ describe('image upload', () => {
     expect([meta.width, meta.height]).toEqual(expected)
   })
 
+  it('takes a picture with a damaged checksum that browsers show, and stores it re-encoded', async () => {
+    const damaged = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+        '1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082',
+      'hex',
+    )
+    const body = (await upload(damaged)).json()
+    expect(body.code).toBe(1)
+    const stored = (await app.inject({ url: body.data })).rawPayload
+    expect(stored.equals(damaged)).toBe(false)
+    expect(await sharp(stored, { failOn: 'error' }).metadata()).toMatchObject({
+      format: 'png',
+      width: 1,
+      height: 1,
+    })
+  })
+
   it('two uploads of the same picture get different names', async () => {
     const a = (await upload(PNG)).json().data
     const b = (await upload(PNG)).json().data
