@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loggedInStorage, outboxCode } from './harness'
-import { Journey, useHarness } from './journey'
+import { api, Journey, useHarness } from './journey'
+import { apiUrls } from '../src/config/api'
 
 const MINE = '/pages/tab/mine/index'
 const HOME = '/pages/tab/home/index'
@@ -88,7 +89,8 @@ describe('account journeys', () => {
   })
 
   it('logs out from the settings: home tab, the logged-out header, and a gated row opens the login page', async () => {
-    const app = await h.open(MINE, { storage: await loggedInStorage(h, '13600009012') })
+    const storage = await loggedInStorage(h, '13600009012')
+    const app = await h.open(MINE, { storage })
     const me = new Account(app)
     await expect.poll(() => me.header()).toContain('学员9012')
 
@@ -107,6 +109,41 @@ describe('account journeys', () => {
     await me.tapText('我的驾校')
     await app.waitForRoute(WX_LOGIN)
     expect(await app.page.evaluate(() => localStorage.getItem('IS_LOGIN'))).toBe('false')
+    // The session ended on the stand-in too: the old token no longer opens anything.
+    await expect
+      .poll(async () => (await api(h, apiUrls.getUserInfo, {}, String(storage.USER_TOKEN))).code)
+      .toBe(2)
+    await app.page.context().close()
+  })
+
+  it('deletes the account from the settings after the confirmation and is logged out', async () => {
+    const storage = await loggedInStorage(h, '13600003456')
+    const app = await h.open(SETTING, { storage })
+    const me = new Account(app)
+    await me.tapText('注销账号')
+    await app.topPage().getByText('确定要注销账号吗？').waitFor()
+    await app.page.waitForFunction(() => document.getAnimations().length === 0)
+    await me.tapText('确认')
+    await me.toast('账号已注销')
+    await app.waitForRoute(HOME)
+    expect(await app.page.evaluate(() => localStorage.getItem('IS_LOGIN'))).toBe('false')
+    expect((await api(h, apiUrls.getUserInfo, {}, String(storage.USER_TOKEN))).code).toBe(2)
+
+    await app.tapTab('我的')
+    await expect.poll(() => me.header()).toContain('您好，请登录~')
+    await app.page.context().close()
+  })
+
+  it('the demo learner, who has a balance, is told so and stays logged in', async () => {
+    const app = await h.open(SETTING, { storage: await loggedInStorage(h, '13800138000') })
+    const me = new Account(app)
+    await me.tapText('注销账号')
+    await app.topPage().getByText('确定要注销账号吗？').waitFor()
+    await app.page.waitForFunction(() => document.getAnimations().length === 0)
+    await me.tapText('确认')
+    await me.toast('账户尚有余额，请先提现再注销账号')
+    expect(await app.route()).toBe(SETTING)
+    expect(await app.page.evaluate(() => localStorage.getItem('IS_LOGIN'))).toBe('true')
     await app.page.context().close()
   })
 })

@@ -83,7 +83,8 @@ async function startServer(staticDir: string, dataDir: string): Promise<RunningS
         close(): Promise<unknown>
       }>
     }
-    const app = await buildServer({ dataDir, staticDir, logger: false })
+    // Journeys log in and write more often than one learner would: the caps are raised for them.
+    const app = await buildServer({ dataDir, staticDir, logger: false, rateLimitScale: 1000 })
     const url = await app.listen({ port: 0, host: '127.0.0.1' })
     return { url: url.replace('localhost', '127.0.0.1'), close: async () => void (await app.close()) }
   }
@@ -157,7 +158,25 @@ export interface Harness {
   dataDir: string
   browser: Browser
   open(path?: string, options?: OpenOptions): Promise<AppPage>
+  /** Content-security-policy violations reported since the last call, in every tab opened; then forgotten. */
+  takeCspViolations(): string[]
   close(): Promise<void>
+}
+
+/** Fails the running journey when the content security policy refused anything since the last check. */
+export function expectNoCspViolations(h: Harness | undefined): void {
+  const refused = h?.takeCspViolations() ?? []
+  if (refused.length)
+    throw new Error(`content security policy violations:\n${[...new Set(refused)].join('\n')}`)
+}
+
+/** Reports every violation of the content security policy to the console, where the harness hears it. */
+function reportCspViolations(): void {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(
+      `CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.sourceFile || e.documentURI}`,
+    )
+  })
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -175,10 +194,14 @@ export async function startHarness(): Promise<Harness> {
     ],
   })
   const contexts: BrowserContext[] = []
+  const pages: AppPage[] = []
   return {
     url: server.url,
     dataDir,
     browser,
+    takeCspViolations() {
+      return pages.flatMap((p) => p.cspViolations.splice(0))
+    },
     async open(path = '/', options = {}) {
       const geolocation = options.geolocation === undefined ? districtPosition() : options.geolocation
       const context = await browser.newContext({
@@ -198,7 +221,9 @@ export async function startHarness(): Promise<Harness> {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
         }, options.storage)
       }
+      await context.addInitScript(reportCspViolations)
       const app = new AppPage(await context.newPage())
+      pages.push(app)
       await app.goto(path)
       return app
     },
@@ -217,10 +242,14 @@ export async function startHarness(): Promise<Harness> {
 export class AppPage {
   /** Errors the app reported in the console or threw, as text. */
   readonly errors: string[] = []
+  /** What the content security policy refused in this tab, as the browser and the page reported it. */
+  readonly cspViolations: string[] = []
 
   constructor(readonly page: Page) {
     page.on('console', (msg) => {
-      if (msg.type() === 'error') this.errors.push(msg.text())
+      if (msg.type() !== 'error') return
+      this.errors.push(msg.text())
+      if (/^CSP violation:|Content Security Policy/.test(msg.text())) this.cspViolations.push(msg.text())
     })
     page.on('pageerror', (error) => this.errors.push(String(error)))
   }

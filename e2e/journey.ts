@@ -8,9 +8,9 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { API_PREFIX } from '../src/config/index'
-import { ROOT, startHarness, type AppPage, type Harness } from './harness'
+import { ROOT, expectNoCspViolations, startHarness, type AppPage, type Harness } from './harness'
 
 /** The file's harness: started before its tests (and before the hooks declared after this call), closed after. */
 export function useHarness(): Harness {
@@ -18,6 +18,8 @@ export function useHarness(): Harness {
   beforeAll(async () => {
     current = await startHarness()
   })
+  // A journey fails on anything the content security policy refused, whatever the journey itself checks.
+  afterEach(() => expectNoCspViolations(current))
   afterAll(async () => {
     await current?.close()
   })
@@ -36,6 +38,7 @@ export function useHarness(): Harness {
       return live().browser
     },
     open: (path, options) => live().open(path, options),
+    takeCspViolations: () => live().takeCspViolations(),
     close: () => live().close(),
   }
 }

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type AppPage, type Harness } from './harness'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { expectNoCspViolations, startHarness, type AppPage, type Harness } from './harness'
 
 /** Runs a host call in the page and hands back its outcome as data (resolved value or rejection text). */
 function call(app: AppPage, body: string): Promise<{ ok: boolean; value: any }> {
@@ -29,6 +29,7 @@ describe('browser services', () => {
     h = await startHarness()
     app = await h.open('/pages/views/mine/agreement/index?title=x')
   })
+  afterEach(() => expectNoCspViolations(h))
   afterAll(async () => {
     await h?.close()
   })
@@ -85,7 +86,7 @@ describe('browser services', () => {
   it('logs in through the labelled simulated WeChat authorisation, once for login and profile', async () => {
     const pending = start(
       app,
-      `const { openId } = await host.wechat.login(); const p = await host.wechat.getUserProfile(); return { openId, p }`,
+      `const { openId, code } = await host.wechat.login(); const p = await host.wechat.getUserProfile(); return { openId, code, p }`,
     )
     const dialog = app.page.locator('.rv-sim-auth')
     await dialog.waitFor()
@@ -95,6 +96,7 @@ describe('browser services', () => {
     const result = await pending
     expect(result.ok).toBe(true)
     expect(result.value.openId).toMatch(/\S{6,}/)
+    expect(result.value.code).toMatch(/\S{16,}/)
     expect(result.value.p.nickName).toBe('小明')
 
     const refused = start(app, `return host.wechat.login()`)

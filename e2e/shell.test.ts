@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { expectNoCspViolations, loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
 import { built } from './journey'
 
 const TABS = [
@@ -26,6 +26,7 @@ describe('the shell', () => {
   beforeAll(async () => {
     h = await startHarness()
   })
+  afterEach(() => expectNoCspViolations(h))
   afterAll(async () => {
     await h?.close()
   })
@@ -157,6 +158,9 @@ describe('the shell', () => {
     expect(await box.locator('p').innerText()).toBe('第一段')
     expect(await box.innerHTML()).not.toMatch(/<script|onload|onerror|onclick|javascript:|<iframe/i)
     expect(await app.page.evaluate(() => (window as any).hacked)).toBeUndefined()
+    // The browser reports each hostile handler the sanitiser parses to the policy, which blocks it; nothing else.
+    const reported = h.takeCspViolations()
+    expect(reported.filter((v) => !/script-src-attr|inline event handler/.test(v))).toEqual([])
     await app.page.context().close()
   })
 

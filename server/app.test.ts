@@ -8,6 +8,7 @@ import { apiUrls, endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { get, login, postForm, startTestServer } from './test/fixture'
 import { DEMO_MOBILE } from './db/seed'
+import { TINY_PNG } from './test/images'
 
 describe('the catalogue', () => {
   let app: FastifyInstance
@@ -122,7 +123,8 @@ describe('development routes', () => {
       const a = (await app.inject({ url: '/dev/wechat/authorize?name=' + encodeURIComponent('小明') })).json()
       const b = (await app.inject({ url: '/dev/wechat/authorize?name=' + encodeURIComponent('小明') })).json()
       const c = (await app.inject({ url: '/dev/wechat/authorize?name=' + encodeURIComponent('小红') })).json()
-      expect(a).toEqual(b)
+      expect({ openId: b.openId, profile: b.profile }).toEqual({ openId: a.openId, profile: a.profile })
+      expect(b.code).not.toBe(a.code)
       expect(a.openId).not.toBe(c.openId)
       expect(a.profile).toEqual({
         nickName: '小明',
@@ -215,6 +217,7 @@ describe('a data directory', () => {
         { version: 3, name: 'order_refunds' },
         { version: 4, name: 'practice' },
         { version: 5, name: 'video_posters' },
+        { version: 9, name: 'security' },
       ])
     } finally {
       await second.close()
@@ -311,7 +314,7 @@ describe('a data directory', () => {
     try {
       const token = await login(app, '13900000009')
       const boundary = 'b0undary'
-      const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+      const png = TINY_PNG
       const payload = Buffer.concat([
         Buffer.from(
           `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,

@@ -16,6 +16,11 @@ import { allowLoopbackOrigins } from './plugins/cors'
 import { registerDb } from './plugins/db'
 import { serveWebApp } from './plugins/webApp'
 import { installErrorHandling } from './plugins/errors'
+import { registerRateLimits } from './plugins/rateLimits'
+import { registerSecurityHeaders, type SecuritySettings } from './plugins/security'
+import { registerInputHygiene } from './plugins/inputHygiene'
+import { scaledLimits, scaleFromEnv } from './lib/limits'
+import { smsCodeSecret } from './lib/secrets'
 import articleRoutes from './routes/article'
 import ordersRoutes from './routes/orders'
 import siteDetailRoutes from './routes/siteDetail'
@@ -53,6 +58,12 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream
   /** "Now", for tests of code lifetimes and resend limits. */
   now?: Clock
+  /** Multiplies every cap and quota (RATE_LIMIT_SCALE; the environment's value when not given). */
+  rateLimitScale?: number
+  /** Key of the SMS code hashes (SMS_CODE_SECRET); generated into the data directory when unset. */
+  smsCodeSecret?: string
+  /** Origins the content security policy lets the app reach, and whether it is served over TLS. */
+  security?: SecuritySettings
 }
 
 /** Largest JSON or form body; uploads have their own limit. */
@@ -114,6 +125,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorate('clock', options.now ?? systemClock)
   app.decorate('uploads', memory || !dataDir ? memoryUploads() : diskUploads(join(dataDir, 'uploads')))
   app.decorate('smsOutbox', dev ? new SmsOutbox() : null)
+  const limits = scaledLimits(options.rateLimitScale ?? scaleFromEnv(process.env.RATE_LIMIT_SCALE))
+  app.decorate('limits', limits)
+  app.decorate('smsPolicy', {
+    secret: smsCodeSecret(options.smsCodeSecret, memory ? undefined : dataDir),
+    perNumberPerDay: limits.smsPerNumberPerDay,
+    guessesPerNumberPerDay: limits.smsGuessesPerNumberPerDay,
+  })
 
   // The app posts most forms url-encoded; a repeated field keeps its last value.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -121,7 +139,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   installErrorHandling(app)
+  await registerSecurityHeaders(app, options.security ?? {})
   await registerCompression(app)
+  await registerRateLimits(app, limits)
+  registerInputHygiene(app)
   // An empty query value ("lat=") means the field was left out: its default applies.
   app.addHook('preValidation', async (request) => {
     const query = request.query as Record<string, unknown> | undefined

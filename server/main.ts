@@ -33,7 +33,18 @@ async function main() {
   if (!Number.isInteger(PORT) || PORT < 0 || PORT > 65535)
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`)
   const staticDir = await ensureBuild()
-  const app = await buildServer({ dataDir: DATA_DIR, staticDir, nodeEnv: NODE_ENV, logger: true })
+  const app = await buildServer({
+    dataDir: DATA_DIR,
+    staticDir,
+    nodeEnv: NODE_ENV,
+    logger: true,
+    smsCodeSecret: process.env.SMS_CODE_SECRET,
+    security: {
+      serverOrigin: process.env.SERVER_ORIGIN,
+      chatUrl: process.env.CUSTOMER_SERVICE_CHAT_URL,
+      tls: /^(1|true|yes)$/i.test(process.env.TLS ?? ''),
+    },
+  })
   let closing = false
   const shutdown = (signal: string) => {
     if (closing) return

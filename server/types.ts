@@ -4,6 +4,8 @@ import type { Clock } from './lib/clock'
 import type { MemberRow } from './db/repo/members'
 import type { UploadStore } from './lib/uploads'
 import type { SmsOutbox } from './lib/outbox'
+import type { Limits } from './lib/limits'
+import type { SmsPolicy } from './db/repo/members'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +14,10 @@ declare module 'fastify' {
     uploads: UploadStore
     /** Development only: the codes "sent" by SMS, readable through /dev/sms. Null in production. */
     smsOutbox: SmsOutbox | null
+    /** Every cap and quota, already multiplied by RATE_LIMIT_SCALE. */
+    limits: Limits
+    /** The key of SMS code hashes and the per-number caps. */
+    smsPolicy: SmsPolicy
     /** onRequest hook of member routes: "X-Access-Token" → `request.member`. */
     requireMember: onRequestAsyncHookHandler
   }

@@ -19,11 +19,54 @@ export function openDatabase(file: string): Database {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  immediateTransactions(db)
   // Distance ordering runs inside SQL with the same formula the replies print.
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
   )
   return db
+}
+
+export const BUSY_RETRIES = 8
+
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'))
+}
+
+/** Waits `ms` without giving the event loop away: the callers are synchronous database code. */
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms)
+}
+
+/**
+ * Every transaction of this connection begins IMMEDIATE, so it holds the write lock from its first read
+ * and another process cannot make it fail half-way when it starts to write; if the lock stays taken past
+ * the busy timeout, the whole transaction is tried again a few times. A nested call is a savepoint of the
+ * outer one and is left to it.
+ */
+export function immediateTransactions(db: Database): void {
+  const make = db.transaction.bind(db)
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const tx = make(fn)
+    const run = (...args: unknown[]) => {
+      if (db.inTransaction) return tx.immediate(...args)
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return tx.immediate(...args)
+        } catch (err) {
+          if (!isBusy(err) || attempt >= BUSY_RETRIES) throw err
+          pause(10 * 2 ** Math.min(attempt, 5))
+        }
+      }
+    }
+    return Object.assign(run, {
+      default: run,
+      immediate: run,
+      deferred: tx.deferred,
+      exclusive: tx.exclusive,
+    })
+  }) as Database['transaction']
 }
 
 /** The numbered files of server/db/migrations, in order. */

@@ -9,10 +9,18 @@ export interface ApiRouteOptions {
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown
 
+const requestSchemas = new Map<ApiKey, FastifySchema | undefined>()
+
+/** The request schema a catalogue route was registered with (for tools that generate requests). */
+export function requestSchemaOf(key: ApiKey): FastifySchema | undefined {
+  return requestSchemas.get(key)
+}
+
 /** A route of the catalogue: path and method come from the app's own endpoint table, never retyped. */
 export function api(app: FastifyInstance, key: ApiKey, options: ApiRouteOptions, handler: Handler): void {
   const meta = endpoints[key]
   if (!meta.method) throw new Error(`${key} has no method in the catalogue`)
+  requestSchemas.set(key, options.schema)
   app.route({
     method: meta.method,
     url: meta.path,

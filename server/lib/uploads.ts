@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
+import sharp from 'sharp'
 import { join } from 'node:path'
 
 export interface StoredFile {
@@ -48,3 +49,40 @@ export function sniffImage(head: Buffer): ImageExt | undefined {
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+
+/** Longest side of a stored picture; larger ones are scaled down. */
+export const MAX_IMAGE_SIDE = 2048
+/** Pictures with more pixels than this are refused before they are decoded in full. */
+const MAX_INPUT_PIXELS = 40_000_000
+
+const SHARP_FORMATS: Record<ImageExt, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' }
+
+/**
+ * A picture decoded and encoded again in its own format: what does not decode as the type its bytes
+ * claim is refused (undefined), and nothing but the pixels survives (no EXIF, GPS position or comments).
+ */
+export async function reencodeImage(body: Buffer): Promise<{ body: Buffer; ext: ImageExt } | undefined> {
+  const ext = sniffImage(body.subarray(0, 16))
+  if (!ext) return undefined
+  try {
+    // Damage a browser shows through (a bad checksum) is let pass: what is stored is re-encoded pixels anyway.
+    const image = sharp(body, { failOn: 'none', limitInputPixels: MAX_INPUT_PIXELS })
+    const meta = await image.metadata()
+    if (meta.format !== SHARP_FORMATS[ext] || !meta.width || !meta.height) return undefined
+    // Turned upright by its orientation tag before the tags are dropped.
+    const pipeline = image
+      .rotate()
+      .resize({ width: MAX_IMAGE_SIDE, height: MAX_IMAGE_SIDE, fit: 'inside', withoutEnlargement: true })
+    const out =
+      ext === 'png'
+        ? pipeline.png()
+        : ext === 'jpg'
+          ? pipeline.jpeg({ quality: 85, mozjpeg: false })
+          : ext === 'gif'
+            ? pipeline.gif()
+            : pipeline.webp({ quality: 85 })
+    return { body: await out.toBuffer(), ext }
+  } catch {
+    return undefined
+  }
+}

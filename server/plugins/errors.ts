@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { fail } from '../lib/envelope'
 import { describeSchemaError } from '../lib/validation'
+import { isBusy } from '../db'
 
 /**
  * Bad input is answered inside the envelope (HTTP 200, a code other than 1, a Chinese `msg`), because the
@@ -18,6 +19,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const msg = error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? '请求内容不能为空' : '请求格式有误'
       return reply.status(200).send(fail(msg))
+    }
+    // The database stayed locked by another process through every retry: nothing was written.
+    if (isBusy(error)) {
+      request.log.warn('database busy')
+      return reply.status(200).send(fail('服务器繁忙，请稍后再试'))
     }
     request.log.error({ err: error }, 'unhandled error')
     return reply.status(500).send(fail('服务器繁忙，请稍后再试'))

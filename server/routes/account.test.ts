@@ -9,6 +9,7 @@ import { DEMO_EXAM_APPLICATIONS } from '../db/seed-orders'
 import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
 import { chinaDay, decideWithdrawal } from '../db/repo/account'
 import { balanceMismatches, creditBalance, postEntry } from '../db/repo/ledger'
+import { TINY_PNG } from '../test/images'
 
 let app: FastifyInstance
 let demo: string
@@ -71,10 +72,7 @@ const bindCode = async (token: string, wxQrCode: unknown) =>
     })
   ).json()
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
-])
+const PNG = TINY_PNG
 async function uploadPng(token: string): Promise<string> {
   const boundary = '----ranvel-account'
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="code.png"\r\nContent-Type: image/png\r\n\r\n`

@@ -5,6 +5,7 @@ import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { NOT_LOGGED_IN } from '../lib/envelope'
 import { get, login, postForm } from '../test/fixture'
+import { TINY_PNG } from '../test/images'
 
 let app: FastifyInstance
 let mine: string
@@ -17,10 +18,6 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
-])
 
 /** Uploads a picture as the holder of `token`; the address it answers with. */
 async function uploadAs(token: string): Promise<string> {
@@ -30,7 +27,7 @@ async function uploadAs(token: string): Promise<string> {
     method: 'POST',
     url: API_PREFIX + UPLOAD_PATH,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
-    payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    payload: Buffer.concat([Buffer.from(head), TINY_PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
   })
   return res.json().data
 }

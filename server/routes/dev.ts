@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../lib/envelope'
 import { sha256 } from '../lib/random'
+import { issueWxCode, simulatedOpenId, WX_CODE_TTL_MS } from '../db/repo/accountSecurity'
 import { MOBILE } from '../lib/validation'
 import { objectSchema } from '../lib/route'
 import { recordWxIdentity } from '../db/repo/members'
@@ -19,7 +20,8 @@ export default async function devRoutes(app: FastifyInstance) {
     },
   )
 
-  // The simulated WeChat authorisation: one stable openId per name, remembered as vouched for.
+  // The simulated WeChat authorisation: a user (by the name typed in its dialog) gets a random openId the
+  // first time and keeps it; every authorisation yields a one-time code that appLogin exchanges.
   app.get(
     '/dev/wechat/authorize',
     {
@@ -30,11 +32,12 @@ export default async function devRoutes(app: FastifyInstance) {
     async (req) => {
       const name = (req.query as { name: string }).name.trim()
       if (!name) return fail('缺少名称')
-      const hash = sha256('wechat:' + name)
-      const openId = 'o' + hash.slice(0, 27)
-      const avatarUrl = `/media/img/avatar/${(parseInt(hash.slice(0, 6), 16) % 24) + 1}.svg`
-      recordWxIdentity(app.db, { open_id: openId, nickname: name, avatar: avatarUrl }, app.clock())
-      return { openId, profile: { nickName: name, avatarUrl } }
+      const now = app.clock()
+      const openId = simulatedOpenId(app.db, name)
+      const avatarUrl = `/media/img/avatar/${(parseInt(sha256(openId).slice(0, 6), 16) % 24) + 1}.svg`
+      recordWxIdentity(app.db, { open_id: openId, nickname: name, avatar: avatarUrl }, now)
+      const code = issueWxCode(app.db, openId, now)
+      return { openId, code, expiresIn: WX_CODE_TTL_MS / 1000, profile: { nickName: name, avatarUrl } }
     },
   )
 
@@ -80,8 +83,11 @@ export default async function devRoutes(app: FastifyInstance) {
   });
 })();`
 
+  // The app frames this page, so it may be framed by its own origin (every other page may not be framed).
   const secure = {
-    'content-security-policy': "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:",
+    'content-security-policy':
+      "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'",
+    'x-frame-options': 'SAMEORIGIN',
   }
   app.get('/chat/index.html', async (_req, reply) =>
     reply.headers(secure).type('text/html; charset=utf-8').send(page),

@@ -67,7 +67,35 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body)
 }
 
+function decodedOr(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The last part of a media address, kept to letters, digits, dots, dashes and underscores. */
+export function safeFileName(url: string): string {
+  const last = url.split('?')[0].split('/').pop() ?? ''
+  return (
+    decodedOr(last)
+      .replace(/[^\w.-]/g, '_')
+      .replace(/^\.+/, '')
+      .slice(0, 100) || 'media'
+  )
+}
+
 export default async function mediaRoutes(app: FastifyInstance) {
+  // Media is shown, never saved under a name the address could choose, and never read as another type.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode < 300) {
+      reply.header('content-disposition', `inline; filename="${safeFileName(req.url)}"`)
+      reply.header('x-content-type-options', 'nosniff')
+    }
+    return payload
+  })
+
   app.get('/media/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
     const m = NUMBER.exec(file.replace(/\.svg$/, ''))

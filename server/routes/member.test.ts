@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls, endpoints } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
-import { fakeClock, get, login, postForm } from '../test/fixture'
+import { enrol, fakeClock, get, login, postForm } from '../test/fixture'
 import { SESSION_TTL_MS } from '../db/repo/members'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 import { balanceFen } from '../db/repo/ledger'
+import { DELETED_NICKNAME, WX_CODE_TTL_MS } from '../db/repo/accountSecurity'
+import { DELETION_REFUSALS, WX_PROOF_REFUSED } from './member'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
@@ -30,11 +32,14 @@ const postJson = (path: string, body: unknown, token?: string) =>
 
 const userInfo = async (token: string) => (await get(app, apiUrls.getUserInfo, {}, token)).json()
 
+/** The simulated WeChat step: the user's openId and a one-time code standing for it. */
 async function wechat(name: string) {
-  return (await app.inject({ url: '/dev/wechat/authorize', query: { name } })).json() as {
+  const reply = (await app.inject({ url: '/dev/wechat/authorize', query: { name } })).json() as {
     openId: string
+    code: string
     profile: { nickName: string; avatarUrl: string }
   }
+  return { ...reply, wxCode: reply.code }
 }
 
 const MEMBER_ROUTES: [string, (token?: string) => Promise<{ json(): any }>][] = [
@@ -177,18 +182,26 @@ describe('invitations', () => {
   it('a WeChat login carries the code too', async () => {
     const inviterToken = await login(app, '13900000001')
     const code = (await userInfo(inviterToken)).data.member.inviterCode
-    const { openId } = await wechat('小明')
-    await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小明', inviterCode: code, unionId: '' })
+    const { openId, wxCode } = await wechat('小明')
+    await postJson(apiUrls.appLogin, {
+      openId,
+      code: wxCode,
+      img: '',
+      nickName: '小明',
+      inviterCode: code,
+      unionId: '',
+    })
     expect((await userInfo(inviterToken)).data.myGroupCount).toBe(1)
   })
 })
 
 describe('appLogin and binding a phone', () => {
   it('first login creates a member with an empty mobile; binding adds the phone', async () => {
-    const { openId, profile } = await wechat('小红')
+    const { openId, wxCode, profile } = await wechat('小红')
     const res = (
       await postJson(apiUrls.appLogin, {
         openId,
+        code: wxCode,
         img: profile.avatarUrl,
         nickName: '小红',
         inviterCode: '',
@@ -211,9 +224,18 @@ describe('appLogin and binding a phone', () => {
     })
     expect((await userInfo(token)).data.member.mobile).toBe('13912345678')
 
-    // The same WeChat identity logs in to the same member.
+    // The same WeChat user, authorised again, logs in to the same member.
+    const next = await wechat('小红')
+    expect(next.openId).toBe(openId)
     const again = (
-      await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小红', inviterCode: '', unionId: '' })
+      await postJson(apiUrls.appLogin, {
+        openId,
+        code: next.wxCode,
+        img: '',
+        nickName: '小红',
+        inviterCode: '',
+        unionId: '',
+      })
     ).json()
     expect(again.data.member.id).toBe(res.data.member.id)
   })
@@ -233,10 +255,11 @@ describe('appLogin and binding a phone', () => {
   })
 
   it('keeps only a picture address for the avatar', async () => {
-    const { openId, profile } = await wechat('小刚')
+    const { openId, wxCode, profile } = await wechat('小刚')
     const res = (
       await postJson(apiUrls.appLogin, {
         openId,
+        code: wxCode,
         img: 'javascript:alert(1)',
         nickName: '',
         inviterCode: '',
@@ -248,9 +271,16 @@ describe('appLogin and binding a phone', () => {
 
   it('a wrong code does not bind and says why; a number of another member is refused', async () => {
     await login(app, '13912345678')
-    const { openId } = await wechat('小李')
+    const { openId, wxCode } = await wechat('小李')
     const token = (
-      await postJson(apiUrls.appLogin, { openId, img: '', nickName: '小李', inviterCode: '', unionId: '' })
+      await postJson(apiUrls.appLogin, {
+        openId,
+        code: wxCode,
+        img: '',
+        nickName: '小李',
+        inviterCode: '',
+        unionId: '',
+      })
     ).json().data.token
 
     clock.advance(61_000)
@@ -274,9 +304,16 @@ describe('appLogin and binding a phone', () => {
 
   it('stores and returns SQL and HTML in a nickname as plain text', async () => {
     const nick = `<img src=x onerror=alert(1)>'); DROP TABLE members;--`
-    const { openId } = await wechat('黑客')
+    const { openId, wxCode } = await wechat('黑客')
     const res = (
-      await postJson(apiUrls.appLogin, { openId, img: '', nickName: nick, inviterCode: '', unionId: '' })
+      await postJson(apiUrls.appLogin, {
+        openId,
+        code: wxCode,
+        img: '',
+        nickName: nick,
+        inviterCode: '',
+        unionId: '',
+      })
     ).json()
     expect((await userInfo(res.data.token)).data.member.nickname).toBe(nick)
     expect(
@@ -298,6 +335,144 @@ describe('appLogin and binding a phone', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json().code).not.toBe(1)
     expect(res.json().msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})
+
+describe('WeChat login by proof', () => {
+  const appLogin = (body: Record<string, unknown>) =>
+    postJson(apiUrls.appLogin, { img: '', nickName: '', inviterCode: '', unionId: '', ...body }).then((r) =>
+      r.json(),
+    )
+
+  it('a code logs in once; the same code again, or the openId alone, is refused', async () => {
+    const { openId, wxCode } = await wechat('小周')
+    expect((await appLogin({ openId, code: wxCode })).code).toBe(1)
+    expect(await appLogin({ openId, code: wxCode })).toMatchObject({ code: 0, msg: WX_PROOF_REFUSED })
+    expect(await appLogin({ openId })).toMatchObject({ code: 0, msg: WX_PROOF_REFUSED })
+    expect(await appLogin({ openId, code: '' })).toMatchObject({ code: 0, msg: WX_PROOF_REFUSED })
+  })
+
+  it.each([
+    ['a made-up code', async () => ({ openId: (await wechat('小吴')).openId, code: 'x'.repeat(32) })],
+    [
+      "another user's code with this openId",
+      async () => ({ openId: (await wechat('小郑')).openId, code: (await wechat('小王')).wxCode }),
+    ],
+    [
+      'a code five minutes old',
+      async () => {
+        const { openId, wxCode } = await wechat('小冯')
+        clock.advance(WX_CODE_TTL_MS)
+        return { openId, code: wxCode }
+      },
+    ],
+  ])('refuses %s', async (_case, make) => {
+    expect(await appLogin(await make())).toMatchObject({ code: 0, msg: WX_PROOF_REFUSED })
+  })
+
+  it('takes a code just inside its five minutes', async () => {
+    const { openId, wxCode } = await wechat('小陈')
+    clock.advance(WX_CODE_TTL_MS - 1)
+    expect((await appLogin({ openId, code: wxCode })).code).toBe(1)
+  })
+
+  it('keeps only a hash of the code', async () => {
+    const { wxCode } = await wechat('小褚')
+    expect(JSON.stringify(app.db.prepare('SELECT * FROM wx_auth_codes').all())).not.toContain(wxCode)
+  })
+
+  it('gives a simulated user a random openId the first time and the same one after', async () => {
+    const first = await wechat('小卫')
+    const second = await wechat('小卫')
+    expect(second.openId).toBe(first.openId)
+    expect(second.wxCode).not.toBe(first.wxCode)
+    const elsewhere = await buildServer({ memory: true })
+    try {
+      const there = (await elsewhere.inject({ url: '/dev/wechat/authorize', query: { name: '小卫' } })).json()
+      expect(there.openId).not.toBe(first.openId)
+    } finally {
+      await elsewhere.close()
+    }
+  })
+})
+
+describe('logout and account deletion', () => {
+  const send = (key: 'goOutLogin' | 'accountDelete', token: string) =>
+    app
+      .inject({ method: 'POST', url: API_PREFIX + endpoints[key].path, headers: { 'x-access-token': token } })
+      .then((r) => r.json())
+
+  it('logout ends that session only', async () => {
+    const phone = await login(app, '13912345670')
+    clock.advance(61_000)
+    const tablet = await login(app, '13912345670')
+    expect(await send('goOutLogin', phone)).toMatchObject({ code: 1 })
+    expect((await userInfo(phone)).code).toBe(2)
+    expect((await userInfo(tablet)).code).toBe(1)
+  })
+
+  it('deletes a member without money: every session ends, personal data is blanked, the number starts afresh', async () => {
+    const mobile = '13912345671'
+    const phone = await login(app, mobile)
+    clock.advance(61_000)
+    const tablet = await login(app, mobile)
+    const { id } = app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
+    enrol(app, mobile, 1)
+
+    expect(await send('accountDelete', phone)).toMatchObject({ code: 1, msg: '账号已注销' })
+
+    expect((await userInfo(phone)).code).toBe(2)
+    expect((await userInfo(tablet)).code).toBe(2)
+    expect(app.db.prepare('SELECT mobile, open_id, nickname FROM members WHERE id = ?').get(id)).toEqual({
+      mobile: '',
+      open_id: null,
+      nickname: DELETED_NICKNAME,
+    })
+    expect(
+      app.db.prepare('SELECT mobile, id_card, username FROM orders WHERE member_id = ?').all(id),
+    ).toEqual([{ mobile: '', id_card: '', username: '' }])
+    clock.advance(61_000)
+    const fresh = await login(app, mobile)
+    expect((await userInfo(fresh)).data.member.id).not.toBe(id)
+  })
+
+  it('refuses while the member has a balance, and keeps the session', async () => {
+    const token = await login(app, DEMO_MOBILE)
+    expect(await send('accountDelete', token)).toMatchObject({ code: 0, msg: DELETION_REFUSALS.balance })
+    expect((await userInfo(token)).code).toBe(1)
+  })
+
+  it('refuses while a withdrawal is under review, and keeps the session', async () => {
+    const mobile = '13912345672'
+    const token = await login(app, mobile)
+    const { id } = app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
+    app.db
+      .prepare(
+        "INSERT INTO withdrawals (member_id, type_name, amount_fen, wx_qr_code, status, created_at) VALUES (?, '提现', 100, '', 0, 0)",
+      )
+      .run(id)
+    expect(await send('accountDelete', token)).toMatchObject({ code: 0, msg: DELETION_REFUSALS.withdrawal })
+    expect((await userInfo(token)).code).toBe(1)
+  })
+
+  it('deletion needs a session', async () => {
+    expect(
+      (await app.inject({ method: 'POST', url: API_PREFIX + endpoints.accountDelete.path })).json(),
+    ).toEqual({ code: 500, message: '操作失败，登录失效' })
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('logout with %s answers the same and ends nobody else', async (_case, token) => {
+    const other = await login(app, '13912345673')
+    const reply = await app.inject({
+      method: 'POST',
+      url: API_PREFIX + endpoints.goOutLogin.path,
+      headers: token ? { 'x-access-token': token } : {},
+    })
+    expect(reply.json()).toMatchObject({ code: 1, msg: '已退出登录' })
+    expect((await userInfo(other)).code).toBe(1)
   })
 })
 

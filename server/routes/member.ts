@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { endpoints } from '../../src/config/api'
 import { fail, ok } from '../lib/envelope'
 import { api, objectSchema, text } from '../lib/route'
 import { MOBILE } from '../lib/validation'
@@ -15,6 +14,14 @@ import {
   useSmsCode,
   userInfo,
 } from '../db/repo/members'
+import { deleteMember, exchangeWxCode } from '../db/repo/accountSecurity'
+
+export const WX_PROOF_REFUSED = '微信授权无效，请重新授权'
+
+export const DELETION_REFUSALS = {
+  balance: '账户尚有余额，请先提现再注销账号',
+  withdrawal: '有提现申请正在审核，请审核完成后再注销账号',
+} as const
 
 /** A picture address we are willing to keep for an avatar: our own path or an http(s) address. */
 const SAFE_PICTURE = /^(\/(?!\/)|https?:\/\/)\S{0,500}$/
@@ -29,7 +36,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     const b = req.body as { mobile: string; captcha: string; inviterCode?: string; unionId?: string }
     if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
     const now = app.clock()
-    const check = useSmsCode(app.db, b.mobile, 1, b.captcha.trim(), now)
+    const check = useSmsCode(app.db, app.smsPolicy, b.mobile, 1, b.captcha.trim(), now)
     if (!check.ok) return fail(check.msg)
     const member =
       findByMobile(app.db, b.mobile) ??
@@ -41,6 +48,7 @@ export default async function memberRoutes(app: FastifyInstance) {
   const appLogin = objectSchema(
     {
       openId: { type: 'string', minLength: 1, maxLength: 64 },
+      code: text(128),
       img: text(512),
       nickName: text(64),
       inviterCode: text(32),
@@ -52,17 +60,20 @@ export default async function memberRoutes(app: FastifyInstance) {
   api(app, 'appLogin', { schema: { body: appLogin } }, (req) => {
     const b = req.body as {
       openId: string
+      code?: string
       img?: string
       nickName?: string
       inviterCode?: string
       unionId?: string
     }
     const now = app.clock()
+    // An openId is no proof: only a one-time code from the WeChat step says who this is, once.
+    const vouched = b.code ? exchangeWxCode(app.db, b.code, now) : undefined
+    if (!vouched || vouched !== b.openId) return fail(WX_PROOF_REFUSED)
     let member = findByOpenId(app.db, b.openId)
     if (!member) {
-      // Only an identity the WeChat provider vouched for may open an account.
       const identity = findWxIdentity(app.db, b.openId)
-      if (!identity) return fail('微信授权无效，请重新授权')
+      if (!identity) return fail(WX_PROOF_REFUSED)
       const img = b.img && SAFE_PICTURE.test(b.img) ? b.img : identity.avatar
       member = createMember(
         app.db,
@@ -85,7 +96,7 @@ export default async function memberRoutes(app: FastifyInstance) {
   api(app, 'userMobilelogin', { member: true, schema: { body: bind } }, (req) => {
     const b = req.body as { mobile: string; captcha: string }
     if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
-    const check = useSmsCode(app.db, b.mobile, 3, b.captcha.trim(), app.clock())
+    const check = useSmsCode(app.db, app.smsPolicy, b.mobile, 3, b.captcha.trim(), app.clock())
     if (!check.ok) return fail(check.msg)
     if (bindMobile(app.db, req.member!.id, b.mobile) === 'taken') return fail('该手机号已绑定其他账号')
     return ok(null, '绑定成功')
@@ -93,9 +104,18 @@ export default async function memberRoutes(app: FastifyInstance) {
 
   api(app, 'getUserInfo', { member: true }, (req) => ok(userInfo(app.db, req.member!)))
 
-  // Logout: the catalogue keeps this path although the app ends sessions on the device only.
-  app.post(endpoints.goOutLogin.path, { onRequest: app.requireMember }, async (req) => {
-    revokeSession(app.db, String(req.headers['x-access-token']).trim(), app.clock())
+  // Ends the session of the token sent. Already ended, unknown or absent: nothing to end, and the app
+  // forgets its copy either way, so the answer is the same.
+  api(app, 'goOutLogin', {}, (req) => {
+    const raw = req.headers['x-access-token']
+    const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
+    if (token) revokeSession(app.db, token, app.clock())
     return ok(null, '已退出登录')
+  })
+
+  api(app, 'accountDelete', { member: true }, (req) => {
+    const result = deleteMember(app.db, req.member!.id, app.clock())
+    if (result !== 'deleted') return fail(DELETION_REFUSALS[result])
+    return ok(null, '账号已注销')
   })
 }

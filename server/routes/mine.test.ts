@@ -5,6 +5,7 @@ import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { DEMO_MOBILE } from '../db/seed'
 import { enrol, get, login, postForm } from '../test/fixture'
+import { TINY_PNG } from '../test/images'
 
 let app: FastifyInstance
 let demoToken: string
@@ -22,7 +23,7 @@ const memberId = (mobile: string) =>
   (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
 const auth = (token: string) => ({ 'x-access-token': token })
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+const PNG = TINY_PNG
 
 /** Uploads a tiny picture as the member; its stored address. */
 async function upload(token: string): Promise<string> {
@@ -119,7 +120,8 @@ describe('my school and my coach', () => {
 })
 
 const schoolOfCoach = (coachId: number) =>
-  (app.db.prepare('SELECT school_id FROM coaches WHERE id = ?').get(coachId) as { school_id: number }).school_id
+  (app.db.prepare('SELECT school_id FROM coaches WHERE id = ?').get(coachId) as { school_id: number })
+    .school_id
 
 describe('changeCoach', () => {
   it('records a request for the bound coach, once while it waits', async () => {

@@ -13,6 +13,7 @@ import {
   requestCoachChange,
   targetExists,
 } from '../db/repo/mine'
+import { mayGiveFeedback, mayReview } from '../db/repo/quotas'
 
 /** Longest texts the forms keep. */
 export const REASON_MAX = 200
@@ -40,6 +41,11 @@ type PagingQuery = { pageNo: number; pageSize: number }
 
 const formFields = (names: string[]) =>
   objectSchema(Object.fromEntries(names.map((n) => [n, { type: 'string', default: '' }])))
+
+export const QUOTA_REFUSALS = {
+  review: '您已评价过，请明天再来',
+  feedback: '反馈过于频繁，请稍后再试',
+} as const
 
 export default async function mineRoutes(app: FastifyInstance) {
   api(app, 'getmySchool', { member: true }, (req) => ok(mySchools(app.db, req.member!.id)))
@@ -118,6 +124,8 @@ export default async function mineRoutes(app: FastifyInstance) {
       if (pictures.length === 0) return fail('请传入图片')
       if (!mobile) return fail('请输入您的联系方式')
       if (mobile.length > CONTACT_MAX) return fail('联系方式格式不正确')
+      if (!mayGiveFeedback(app.db, req.member!.id, app.clock(), app.limits.feedbackPerHour))
+        return fail(QUOTA_REFUSALS.feedback)
       addProposal(app.db, {
         memberId: req.member!.id,
         type,
@@ -157,6 +165,8 @@ export default async function mineRoutes(app: FastifyInstance) {
       if (stars.some((s) => s === null)) return fail('评分须为1到5星')
       const pictures = ownPictures(app.db, req.member!.id, body.pictureList)
       if (pictures === null) return fail('图片有误，请重新上传')
+      if (!mayReview(app.db, req.member!.id, kind, targetId, app.clock(), app.limits.reviewsPerTargetPerDay))
+        return fail(QUOTA_REFUSALS.review)
       addReview(app.db, {
         memberId: req.member!.id,
         type: kind,

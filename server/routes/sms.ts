@@ -8,6 +8,8 @@ import { recordSmsCode } from '../db/repo/members'
 /** Code kinds: 1 login, 3 binding a phone. */
 export const SMS_TYPES = [1, 3]
 
+export const SMS_DAILY_CAP = '该号码今日获取验证码次数已达上限，请明天再试'
+
 export default async function smsRoutes(app: FastifyInstance) {
   const body = objectSchema({ mobile: text(20), type: { type: 'integer', enum: SMS_TYPES } }, [
     'mobile',
@@ -18,7 +20,8 @@ export default async function smsRoutes(app: FastifyInstance) {
     const { mobile, type } = req.body as { mobile: string; type: number }
     if (!MOBILE.test(mobile)) return fail('手机号格式错误')
     const code = newSmsCode()
-    const sent = recordSmsCode(app.db, mobile, type, code, app.clock())
+    const sent = recordSmsCode(app.db, app.smsPolicy, mobile, type, code, app.clock())
+    if (!sent.ok && 'daily' in sent) return fail(SMS_DAILY_CAP)
     if (!sent.ok) return fail(`发送过于频繁，请${sent.waitSeconds}秒后再试`)
     // The stand-in has no SMS gateway: development keeps the code in the outbox; nothing is logged.
     app.smsOutbox?.put(mobile, code)

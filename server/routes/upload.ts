@@ -3,10 +3,16 @@ import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { UPLOAD_PATH } from '../../src/config/api'
 import { fail, ok } from '../lib/envelope'
-import { IMAGE_TYPES, sniffImage } from '../lib/uploads'
+import { IMAGE_TYPES, reencodeImage } from '../lib/uploads'
+import { DAY_MS } from '../lib/limits'
 import { memberFrom } from '../plugins/auth'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+export const UPLOAD_REFUSALS = {
+  notImage: '只能上传图片文件（PNG、JPG、GIF、WEBP）',
+  daily: '今日上传图片已达上限，请明天再试',
+} as const
 
 export default async function uploadRoutes(app: FastifyInstance) {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } })
@@ -14,6 +20,11 @@ export default async function uploadRoutes(app: FastifyInstance) {
   // The upload carries its token in "token", not in "X-Access-Token".
   app.post(UPLOAD_PATH, { onRequest: memberFrom(app, 'token') }, async (req) => {
     if (!req.isMultipart()) return fail('请选择要上传的图片')
+    const now = app.clock()
+    const today = app.db
+      .prepare('SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?')
+      .get(req.member!.id, now - DAY_MS) as { n: number }
+    if (today.n >= app.limits.uploadsPerDay) return fail(UPLOAD_REFUSALS.daily)
     let body: Buffer
     try {
       const file = await req.file()
@@ -23,13 +34,13 @@ export default async function uploadRoutes(app: FastifyInstance) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过5MB')
       return fail('图片上传失败')
     }
-    const ext = sniffImage(body.subarray(0, 16))
-    if (!ext) return fail('只能上传图片文件（PNG、JPG、GIF、WEBP）')
-    const name = `${randomBytes(16).toString('hex')}.${ext}`
-    app.uploads.save(name, body)
+    const image = await reencodeImage(body)
+    if (!image) return fail(UPLOAD_REFUSALS.notImage)
+    const name = `${randomBytes(16).toString('hex')}.${image.ext}`
+    app.uploads.save(name, image.body)
     app.db
       .prepare('INSERT INTO uploads (member_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(req.member!.id, name, IMAGE_TYPES[ext], body.length, app.clock())
+      .run(req.member!.id, name, IMAGE_TYPES[image.ext], image.body.length, now)
     return ok(`/media/uploads/${name}`, '上传成功')
   })
 }

@@ -11,11 +11,14 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** Tests log in and write far more often than a learner: caps and quotas are raised unless a test sets them. */
+export const TEST_RATE_LIMIT_SCALE = 1000
+
 /** A server on a fresh in-memory database, listening on 127.0.0.1 at a free port. */
 export async function startTestServer(
   options: Omit<BuildOptions, 'memory' | 'dataDir'> = {},
 ): Promise<TestServer> {
-  const app = await buildServer({ memory: true, ...options })
+  const app = await buildServer({ memory: true, rateLimitScale: TEST_RATE_LIMIT_SCALE, ...options })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return { app, url, close: () => app.close() }
 }

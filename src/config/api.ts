@@ -15,7 +15,7 @@ const unused = (path: string): EndpointMeta => ({ path, method: null, encoding: 
 
 export const endpoints = {
   commonUpdata: unused('/api/common/upload'),
-  goOutLogin: unused('/api/mvpt/user/logout'),
+  goOutLogin: form('/api/mvpt/user/logout'),
   commonInit: unused('/api/mirvel'),
   getCitylist: unused('/api/mirvel/citylist'),
   getVersion: unused('/api/mirvel/getVersion'),
@@ -109,6 +109,9 @@ export const endpoints = {
 
   // The member's avatar: the address of a picture the member uploaded, kept as the member record's avatar.
   changeAvatar: form('/api/v1/memberInfo/avatar'),
+
+  // Deleting the learner's own account, after the confirmation; the session ends with it.
+  accountDelete: form('/api/v1/memberInfo/deleteAccount'),
 } as const satisfies Record<string, EndpointMeta>
 
 export type ApiKey = keyof typeof endpoints

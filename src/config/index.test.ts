@@ -80,7 +80,6 @@ describe('the endpoint catalog', () => {
     expect(byKind((e) => e.method === null)).toEqual(
       [
         'commonUpdata',
-        'goOutLogin',
         'commonInit',
         'getCitylist',
         'getVersion',
@@ -103,6 +102,8 @@ describe('the endpoint catalog', () => {
         'memberAccountApply',
         'orderCancel',
         'changeAvatar',
+        'goOutLogin',
+        'accountDelete',
       ].sort(),
     )
     expect(
@@ -139,6 +140,15 @@ describe('the endpoint catalog', () => {
       method: 'POST',
       encoding: 'form',
     })
+  })
+
+  it('holds the account deletion in its own block, beside the logout that is now sent', () => {
+    expect(endpoints.accountDelete).toEqual({
+      path: '/api/v1/memberInfo/deleteAccount',
+      method: 'POST',
+      encoding: 'form',
+    })
+    expect(endpoints.goOutLogin).toEqual({ path: '/api/mvpt/user/logout', method: 'POST', encoding: 'form' })
   })
 
   it('exposes every path by its key, under /api/', () => {

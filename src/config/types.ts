@@ -50,6 +50,8 @@ export interface LoginReply {
 
 export interface AppLoginBody {
   openId: string
+  /** One-time authorisation code of the WeChat step: the proof that the openId is the learner's. */
+  code: string
   img: string
   nickName: string
   inviterCode: string

@@ -168,8 +168,11 @@ export interface MiniProgramShare extends ShareCard {
 }
 
 export interface WechatService {
-  /** Rejects when the learner or WeChat refuses. */
-  login(): Promise<{ openId: string }>
+  /**
+   * The learner's openId and a one-time authorisation code that proves it to the backend (valid a few
+   * minutes, good for one login). Rejects when the learner or WeChat refuses.
+   */
+  login(): Promise<{ openId: string; code: string }>
   getUserProfile(): Promise<WechatProfile>
   shareMiniProgram(card: MiniProgramShare): Promise<void>
 }

@@ -29,6 +29,8 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   403: '拒绝访问(403)',
   404: '请求出错(404)',
   408: '请求超时(408)',
+  // The stand-in's rate limits: the learner is asked to wait rather than told the connection failed.
+  429: '操作过于频繁，请稍后再试(429)',
   500: '服务器错误(500)',
   501: '服务未实现(501)',
   502: '网络错误(502)',
@@ -89,16 +91,32 @@ export class Request implements HttpClient {
     return this
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  get<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
-  post<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  post<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
-  put<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  put<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'PUT' })
   }
-  delete<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  delete<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'DELETE' })
   }
 
@@ -163,6 +181,7 @@ export class Request implements HttpClient {
 
 /** A rejection as pages read it (`errMessage`), whatever was thrown. */
 export function errMessageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'errMessage' in error) return String((error as Rejection).errMessage)
+  if (error && typeof error === 'object' && 'errMessage' in error)
+    return String((error as Rejection).errMessage)
   return CONNECT_ERROR
 }

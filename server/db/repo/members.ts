@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { timingSafeEqual } from 'node:crypto'
+import { createHmac, timingSafeEqual } from 'node:crypto'
 import { INVITER_CODE, newInviterCode, newToken, sha256 } from '../../lib/random'
 import { MESSAGE_TEMPLATES } from '../seed-data'
 import { PLATFORM_MOBILE } from '../seed-config'
@@ -15,6 +15,7 @@ export interface MemberRow {
   inviter_code: string
   inviter_id: number | null
   created_at: number
+  deleted_at: number | null
 }
 
 export const SESSION_TTL_MS = 30 * 86_400_000
@@ -148,7 +149,7 @@ export function memberForToken(db: Database, token: string, now: number): Member
   const row = db
     .prepare(
       `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND m.deleted_at IS NULL`,
     )
     .get(sha256(token), now) as MemberRow | undefined
   return row
@@ -177,18 +178,34 @@ interface SmsRow {
   voided_at: number | null
 }
 
-const codeHash = (mobile: string, type: number, code: string) => sha256(`${mobile}:${type}:${code}`)
+/** What SMS codes are checked against: the key of their hash and the per-number daily caps. */
+export interface SmsPolicy {
+  secret: string
+  perNumberPerDay: number
+  guessesPerNumberPerDay: number
+}
 
-export type SendResult = { ok: true } | { ok: false; waitSeconds: number }
+const DAY_MS = 86_400_000
+
+// Keyed, so that a copy of the database does not give away a live code by trying all million.
+const codeHash = (policy: SmsPolicy, mobile: string, type: number, code: string) =>
+  createHmac('sha256', policy.secret).update(`${mobile}:${type}:${code}`).digest('hex')
+
+export type SendResult = { ok: true } | { ok: false; waitSeconds: number } | { ok: false; daily: true }
 
 export function recordSmsCode(
   db: Database,
+  policy: SmsPolicy,
   mobile: string,
   type: number,
   code: string,
   now: number,
 ): SendResult {
   return db.transaction((): SendResult => {
+    const today = db
+      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?')
+      .get(mobile, now - DAY_MS) as { n: number }
+    if (today.n >= policy.perNumberPerDay) return { ok: false, daily: true }
     const last = db
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
       .get(mobile) as { created_at: number } | undefined
@@ -201,7 +218,7 @@ export function recordSmsCode(
     ).run(now, mobile, type)
     db.prepare(
       'INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(mobile, type, codeHash(mobile, type, code), now, now + SMS_TTL_MS)
+    ).run(mobile, type, codeHash(policy, mobile, type, code), now, now + SMS_TTL_MS)
     return { ok: true }
   })()
 }
@@ -209,14 +226,21 @@ export function recordSmsCode(
 export type CheckResult = { ok: true } | { ok: false; msg: string }
 
 /** Checks and uses up a code. Wrong guesses count; the fifth voids the code. */
+export const TOO_MANY_GUESSES = '验证码错误次数过多，请明天再试'
+
 export function useSmsCode(
   db: Database,
+  policy: SmsPolicy,
   mobile: string,
   type: number,
   code: string,
   now: number,
 ): CheckResult {
   return db.transaction((): CheckResult => {
+    const guesses = db
+      .prepare('SELECT COUNT(*) AS n FROM sms_guesses WHERE mobile = ? AND at > ?')
+      .get(mobile, now - DAY_MS) as { n: number }
+    if (guesses.n >= policy.guessesPerNumberPerDay) return { ok: false, msg: TOO_MANY_GUESSES }
     const row = db
       .prepare(
         `SELECT * FROM sms_codes WHERE mobile = ? AND type = ? AND used_at IS NULL
@@ -226,8 +250,9 @@ export function useSmsCode(
     if (!row) return { ok: false, msg: '请先获取验证码' }
     if (row.voided_at !== null) return { ok: false, msg: '验证码已失效，请重新获取' }
     if (now >= row.expires_at) return { ok: false, msg: '验证码已过期，请重新获取' }
-    const given = Buffer.from(codeHash(mobile, type, code), 'hex')
+    const given = Buffer.from(codeHash(policy, mobile, type, code), 'hex')
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+      db.prepare('INSERT INTO sms_guesses (mobile, at) VALUES (?, ?)').run(mobile, now)
       const attempts = row.attempts + 1
       const voided = attempts >= SMS_MAX_ATTEMPTS
       db.prepare('UPDATE sms_codes SET attempts = ?, voided_at = ? WHERE id = ?').run(

@@ -25,14 +25,14 @@ export const RICH_TEXT_PURIFY = {
 export type Sanitize = (html: string) => string
 export type Purify = (html: string, config: typeof RICH_TEXT_PURIFY) => string
 
-const PROBE =
-  '<p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a></p>'
+// No event-handler attribute: the browser reports one to the content security policy even in a parsed copy.
+const PROBE = '<p><img src="x"><script>alert(2)</script><a href="javascript:alert(3)">a</a></p>'
 
 /** A sanitiser must prove itself first: some DOMs it does not support make it hand markup back unchanged. */
 function purifies(purify: Purify): boolean {
   try {
     const out = purify(PROBE, RICH_TEXT_PURIFY)
-    return /<p>/i.test(out) && /<img/i.test(out) && !/onerror|<script|javascript:/i.test(out)
+    return /<p>/i.test(out) && /<img/i.test(out) && !/<script|javascript:/i.test(out)
   } catch {
     return false
   }

@@ -491,8 +491,8 @@ describe('device services', () => {
 
   it('scripts WeChat, payment, pictures and the cache', async () => {
     const host = createMemoryHost({ cacheBytes: 4096 })
-    host.setWechat({ openId: 'o-1' })
-    expect(await host.wechat.login()).toEqual({ openId: 'o-1' })
+    host.setWechat({ openId: 'o-1', code: 'c-1' })
+    expect(await host.wechat.login()).toEqual({ openId: 'o-1', code: 'c-1' })
     host.failWechat('profile')
     await expect(host.wechat.getUserProfile()).rejects.toThrow()
     host.setPayment('cancel')

@@ -386,7 +386,10 @@ export class MemoryHost implements Host {
   private locationPermission: LocationPermission = 'prompt'
   readonly locationRequests: Array<{ type: 'gcj02'; geocode: boolean }> = []
   permissionSettingsOpened = 0
-  private wechatLogin: { openId: string } | null = { openId: 'memory-open-id' }
+  private wechatLogin: { openId: string; code: string } | null = {
+    openId: 'memory-open-id',
+    code: 'memory-code',
+  }
   private wechatProfile: WechatProfile | null = { nickName: '学员', avatarUrl: 'memory://avatar.png' }
   private wechatShareFails = false
   readonly shares: MiniProgramShare[] = []
@@ -707,8 +710,12 @@ export class MemoryHost implements Host {
     return this
   }
 
-  setWechat(change: { openId?: string; profile?: WechatProfile }): this {
-    if (change.openId !== undefined) this.wechatLogin = { openId: change.openId }
+  setWechat(change: { openId?: string; code?: string; profile?: WechatProfile }): this {
+    if (change.openId !== undefined || change.code !== undefined)
+      this.wechatLogin = {
+        openId: change.openId ?? this.wechatLogin?.openId ?? 'memory-open-id',
+        code: change.code ?? this.wechatLogin?.code ?? 'memory-code',
+      }
     if (change.profile) this.wechatProfile = { ...change.profile }
     return this
   }

@@ -112,6 +112,37 @@ describe('WeChat login and binding', () => {
   })
 })
 
+describe('WeChat login by proof', () => {
+  it('a WeChat code already used logs nobody in, and the page says to authorise again', async () => {
+    const authorized = (await (
+      await fetch(`${server.url}/dev/wechat/authorize?name=%E5%B0%8F%E8%B5%B5`)
+    ).json()) as {
+      openId: string
+      code: string
+    }
+    const first = await app()
+    first.host.setWechat(authorized)
+    const page = await first.host.open<WxLogin>('/pages/login/wxLogin/index')
+    page.toggleAgreement()
+    await page.wxLogin()
+    await first.host.idle()
+    expect(first.app.global.isLogin).toBe(true)
+
+    const replay = await app()
+    replay.host.setWechat(authorized)
+    const again = await replay.host.open<WxLogin>('/pages/login/wxLogin/index')
+    again.toggleAgreement()
+    await again.wxLogin()
+    await replay.host.idle()
+    expect(replay.host.lastToast()?.title).toBe('微信授权无效，请重新授权')
+    expect(replay.app.global.isLogin).toBe(false)
+    expect(JSON.parse(replay.host.requestsTo(apiUrls.appLogin)[0].bodyText)).toMatchObject({
+      openId: authorized.openId,
+      code: authorized.code,
+    })
+  })
+})
+
 describe('mine tab', () => {
   it('logged out, the backend answer is passed over without a toast', async () => {
     const { host } = await app()

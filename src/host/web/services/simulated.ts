@@ -9,20 +9,22 @@ import { API_PREFIX } from '../../../config/index'
 import { askShare, askWechatAuth } from './overlay'
 
 export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): WechatService {
-  let authorised: { openId: string; profile: WechatProfile } | null = null
+  let authorised: { openId: string; code: string; profile: WechatProfile } | null = null
   devOrigin = serverOrigin
 
-  async function authorise(): Promise<{ openId: string; profile: WechatProfile }> {
+  async function authorise(): Promise<{ openId: string; code: string; profile: WechatProfile }> {
     const name = await askWechatAuth()
     if (name === null) throw new Error('login:fail auth deny')
     const res = await fetchImpl(
       `${serverOrigin}/dev/wechat/authorize?name=${encodeURIComponent(name.trim() || '微信用户')}`,
     )
     if (!res.ok) throw new Error(`login:fail ${res.status}`)
-    const body = (await res.json()) as { openId?: unknown; profile?: Partial<WechatProfile> }
+    const body = (await res.json()) as { openId?: unknown; code?: unknown; profile?: Partial<WechatProfile> }
     if (typeof body.openId !== 'string' || !body.openId) throw new Error('login:fail no openId')
+    if (typeof body.code !== 'string' || !body.code) throw new Error('login:fail no code')
     authorised = {
       openId: body.openId,
+      code: body.code,
       profile: {
         nickName: String(body.profile?.nickName ?? name),
         avatarUrl: String(body.profile?.avatarUrl ?? ''),
@@ -33,7 +35,8 @@ export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): Wec
 
   return {
     async login() {
-      return { openId: (await authorise()).openId }
+      const { openId, code } = await authorise()
+      return { openId, code }
     },
     async getUserProfile() {
       // Right after a login the learner has just authorised: do not ask twice.

@@ -98,6 +98,7 @@ describe('WeChat login', () => {
     ;({ host, app, page } = await openLogin({ storage: { inviterCode: 'INV9', deviceId: 'dev-1' } }))
     host.setWechat({
       openId: 'oid-1',
+      code: 'wx-code-1',
       profile: { nickName: '微信学员', avatarUrl: 'https://wx.example/h.png' },
     })
   })
@@ -138,6 +139,7 @@ describe('WeChat login', () => {
     expect(req.encoding).toBe('json')
     expect(JSON.parse(req.bodyText)).toEqual({
       openId: 'oid-1',
+      code: 'wx-code-1',
       img: 'https://wx.example/h.png',
       nickName: '微信学员',
       inviterCode: 'INV9',

@@ -79,9 +79,9 @@ export default class WxLogin extends Page<WxLoginState> {
 
   private async runLogin(): Promise<void> {
     const wechat = this.app.host.wechat
-    let openId: string
+    let proof: { openId: string; code: string }
     try {
-      openId = (await wechat.login()).openId
+      proof = await wechat.login()
     } catch {
       this.hideLoading()
       this.toast('登录失败')
@@ -98,7 +98,8 @@ export default class WxLogin extends Page<WxLoginState> {
     }
     this.hideLoading()
     const body: AppLoginBody = {
-      openId,
+      openId: proof.openId,
+      code: proof.code,
       img: profile.avatarUrl,
       nickName: profile.nickName,
       inviterCode: this.data.inviterCode,

@@ -11,6 +11,7 @@ import type Mymake from './index'
 import type MyExam from '../myExam/index'
 import type Withdrawal from '../withdrawal/index'
 import type WithdrawalList from '../withdrawalList/index'
+import { TINY_PNG } from '../../../../../server/test/images'
 
 const server = useTestServer()
 let token: string
@@ -30,10 +31,7 @@ async function open<P>(url: string, mobile = DEMO_MOBILE, session = token) {
   return { host, page }
 }
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
-])
+const PNG = TINY_PNG
 
 describe('booking and withdrawal pages against the stand-in server', () => {
   it('cancels a pending coach booking; the reloaded first page shows it cancelled', async () => {

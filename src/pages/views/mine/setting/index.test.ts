@@ -92,27 +92,66 @@ describe('logout and account deletion', () => {
   })
 
   it.each([
-    ['logout', 'openLogout'],
-    ['deletion', 'openDeletion'],
-  ] as const)(
-    'confirming the %s ends the session on the device and switches home, sending nothing',
-    async (_, opener) => {
-      const before = host.requests.length
-      page[opener]()
-      page.confirmLeave()
-      expect(host.requests).toHaveLength(before)
+    ['a refusal', () => host.reply('POST', apiUrls.goOutLogin, { code: 0, msg: '不行' })],
+    ['success', () => host.reply('POST', apiUrls.goOutLogin, { code: 1, msg: '已退出登录' })],
+    ['an HTTP error', () => host.replyStatus('POST', apiUrls.goOutLogin, 500)],
+    ['no network', () => host.failNetwork('POST', apiUrls.goOutLogin)],
+  ])(
+    'confirming the logout sends it with the token and, after %s, ends the session and switches home',
+    async (_, reply) => {
+      reply()
+      page.openLogout()
+      await page.confirmLeave()
       await host.idle()
 
-      expect(app.global).toMatchObject({ token: '', userInfo: {}, isLogin: false })
-      expect(host.storage.get('IS_LOGIN')).toBe(false)
-      expect(host.storage.get('USER_TOKEN')).toBeUndefined()
-      expect(host.storage.get('USER_INFO')).toBeUndefined()
-      expect(host.navLog[host.navLog.length - 1]).toEqual({ kind: 'switchTab', url: HOME_ROUTE })
-      expect(host.requestsTo(apiUrls.goOutLogin)).toEqual([])
+      const [sent] = host.requestsTo(apiUrls.goOutLogin)
+      expect(sent.method).toBe('POST')
+      expect(sent.header['X-Access-Token'] ?? sent.header['x-access-token']).toBe('tok-3')
+      expectLoggedOutAtHome()
       expect(page.data.dialog || page.data.iszhuxiao).toBe(false)
     },
   )
+
+  it('confirming the deletion deletes the account first, then ends the session and switches home', async () => {
+    host.reply('POST', apiUrls.accountDelete, { code: 1, msg: '账号已注销' })
+    page.openDeletion()
+    await page.confirmLeave()
+    await host.idle()
+
+    expect(host.requestsTo(apiUrls.accountDelete)).toHaveLength(1)
+    expect(host.requestsTo(apiUrls.goOutLogin)).toEqual([])
+    expect(host.toastTitles()).toContain('账号已注销')
+    expectLoggedOutAtHome()
+  })
+
+  it.each([
+    [
+      'a refusal',
+      () => host.reply('POST', apiUrls.accountDelete, { code: 0, msg: '账户尚有余额，请先提现再注销账号' }),
+      '账户尚有余额，请先提现再注销账号',
+    ],
+    ['an HTTP error', () => host.replyStatus('POST', apiUrls.accountDelete, 500), '服务器错误(500)'],
+  ])('a deletion answered with %s shows why and keeps the learner logged in', async (_, reply, toast) => {
+    reply()
+    page.openDeletion()
+    await page.confirmLeave()
+    await host.idle()
+
+    expect(host.toastTitles()).toContain(toast)
+    expect(host.storage.snapshot()).toMatchObject(SESSION)
+    expect(app.global).toMatchObject({ token: 'tok-3', isLogin: true })
+    expect(host.routes()).toEqual([ROUTE])
+    expect(page.data.iszhuxiao).toBe(false)
+  })
 })
+
+function expectLoggedOutAtHome(): void {
+  expect(app.global).toMatchObject({ token: '', userInfo: {}, isLogin: false })
+  expect(host.storage.get('IS_LOGIN')).toBe(false)
+  expect(host.storage.get('USER_TOKEN')).toBeUndefined()
+  expect(host.storage.get('USER_INFO')).toBeUndefined()
+  expect(host.navLog[host.navLog.length - 1]).toEqual({ kind: 'switchTab', url: HOME_ROUTE })
+}
 
 describe('texts', () => {
   beforeEach(() => open())

@@ -1,6 +1,8 @@
 /** System settings: cache size and clearing, the version, the about-us and privacy texts, logout and deletion. */
+import { apiUrls } from '../../../../config/api'
 import type { AppContext } from '../../../../platform/app'
 import { HOME_ROUTE, Page } from '../../../../platform/page'
+import { isSuccess } from '../../../../platform/url'
 
 export interface SettingState {
   /** The logout confirmation is open. */
@@ -84,9 +86,43 @@ export default class Setting extends Page<SettingState> {
     this.data.iszhuxiao = false
   }
 
-  /** "确认" in either confirmation. Deletion ends the session on the device only; the account stays. */
-  confirmLeave(): void {
+  /** "确认" in the open confirmation: the account deletion, or the logout. */
+  async confirmLeave(): Promise<void> {
+    const deleting = this.data.iszhuxiao
     this.closeLayers()
+    if (deleting) return this.once('delete', () => this.deleteAccount())
+    this.logout()
+  }
+
+  /**
+   * The stand-in ends the session too; the device forgets it at once, whatever the reply (the request has
+   * taken the token with it before the session is cleared).
+   */
+  private logout(): void {
+    this.app.http.post(apiUrls.goOutLogin, {}).catch(() => {
+      // offline: the session ends on the device all the same
+    })
+    this.leave()
+  }
+
+  /** Deletion happens on the stand-in; only once it is done is the app logged out. */
+  private async deleteAccount(): Promise<void> {
+    let reply
+    try {
+      reply = await this.app.http.post(apiUrls.accountDelete, {})
+    } catch {
+      return // the HTTP client has shown why; the learner stays logged in
+    }
+    const text = String(reply?.msg ?? reply?.message ?? '')
+    if (!isSuccess(reply?.code)) {
+      this.toast(text || '注销失败，请稍后再试')
+      return
+    }
+    this.toast(text || '账号已注销')
+    this.leave()
+  }
+
+  private leave(): void {
     this.app.session.end()
     this.toPath({ path: HOME_ROUTE, type: 'switchTab' })
   }
