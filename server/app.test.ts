@@ -8,6 +8,7 @@ import { apiUrls, endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { get, login, postForm, startTestServer } from './test/fixture'
 import { DEMO_MOBILE } from './db/seed'
+import { loadMigrations } from './db'
 
 describe('the catalogue', () => {
   let app: FastifyInstance
@@ -209,9 +210,10 @@ describe('a data directory', () => {
         '13912345678',
       )
       expect((await get(second, apiUrls.schoolSearch, { sort: 6 })).json().data).toEqual(schools)
-      expect(second.db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
-        { version: 1, name: 'domain' },
-      ])
+      // every migration ran once, on the first start
+      expect(second.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual(
+        (await loadMigrations()).map(({ version, name }) => ({ version, name })),
+      )
     } finally {
       await second.close()
     }

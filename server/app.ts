@@ -49,6 +49,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Where the log goes when `logger` is on (standard output by default). */
   logStream?: NodeJS.WritableStream
+  /** Schools to seed in all on a first start, when more than the demo city's own. */
+  seedSchools?: number
   /** "Now", for tests of code lifetimes and resend limits. */
   now?: Clock
 }
@@ -130,7 +132,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (field) return reply.send(fail(`${label(field)}格式不正确`))
   })
   if (dev) allowLoopbackOrigins(app)
-  await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'))
+  await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'), options.seedSchools)
   registerAuth(app)
 
   for (const area of API_AREAS) await app.register(area, { prefix: API_PREFIX })

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
+import { prepared } from '../statements'
+import { nearestSchools } from './nearby'
 
 export interface Position {
   lat: number
@@ -19,12 +21,11 @@ type Owner = 'school' | 'site' | 'offer' | 'coach'
 export function tagsOf(db: Database, owner: Owner, ids: number[]): Map<number, Tag[]> {
   const map = new Map<number, Tag[]>(ids.map((id) => [id, []]))
   if (ids.length === 0) return map
-  const rows = db
-    .prepare(
-      `SELECT owner_id, tag_name, tag_color FROM feature_tags
-       WHERE owner_type = ? AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY owner_id, sort, id`,
-    )
-    .all(owner, JSON.stringify(ids)) as { owner_id: number; tag_name: string; tag_color: string }[]
+  const rows = prepared(
+    db,
+    `SELECT owner_id, tag_name, tag_color FROM feature_tags
+     WHERE owner_type = ? AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY owner_id, sort, id`,
+  ).all(owner, JSON.stringify(ids)) as { owner_id: number; tag_name: string; tag_color: string }[]
   for (const r of rows) map.get(r.owner_id)?.push({ tagName: r.tag_name, tagColor: r.tag_color })
   return map
 }
@@ -49,6 +50,8 @@ export interface CardQuery {
   /** Fixed ORDER BY text; `dist` is the distance from the caller in km. */
   order: string
   params?: Record<string, unknown>
+  /** The number of matching rows, where the caller knows it without counting them. */
+  total?: number
 }
 
 /** One page of a table's cards with their distance from `at` and their feature tags. */
@@ -60,16 +63,28 @@ export function cardPage<Row extends CardRow, Card>(
   card: (row: Row, tags: Tag[]) => Card,
 ): Page<Card> {
   const params = { ...q.params, lat: at.lat, lng: at.lng, limit: p.pageSize, offset: p.offset }
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
-       ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as Row[]
+  const n =
+    q.total ??
+    (prepared(db, `SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }).n
+  const rows = prepared(
+    db,
+    `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
+     ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
+  ).all(params) as Row[]
+  return cards(db, q.owner, rows, n, p, card)
+}
+
+function cards<Row extends CardRow, Card>(
+  db: Database,
+  owner: Owner,
+  rows: Row[],
+  n: number,
+  p: Paging,
+  card: (row: Row, tags: Tag[]) => Card,
+): Page<Card> {
   const tags = tagsOf(
     db,
-    q.owner,
+    owner,
     rows.map((r) => r.id),
   )
   return pageOf(
@@ -126,8 +141,50 @@ export function searchSchools(
     params.moto = filter.isMotorcycle
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const order = SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1]
-  return cardPage(db, at, { table: 'schools', owner: 'school', where: clause, order, params }, p, schoolCard)
+  const sort = filter.sort !== undefined && filter.sort in SCHOOL_ORDER ? filter.sort : 1
+  // Without a name the count comes from the tallies, not from the table.
+  const total = filter.schoolName ? undefined : schoolTally(db, filter)
+  if (sort !== 4 && sort !== 5) {
+    const q = {
+      table: 'schools',
+      owner: 'school',
+      where: clause,
+      order: SCHOOL_ORDER[sort],
+      params,
+      total,
+    } as const
+    return cardPage(db, at, q, p, schoolCard)
+  }
+  const n =
+    total ?? (prepared(db, `SELECT COUNT(*) AS n FROM schools ${clause}`).get(params) as { n: number }).n
+  const near = nearestSchools(
+    db,
+    at,
+    { and: where.map((w) => `AND s.${w}`).join(' '), params },
+    sort === 4 ? 'near' : 'far',
+    Math.min(n, p.offset + p.pageSize),
+  ).slice(p.offset)
+  const byId = new Map(
+    (
+      prepared(db, 'SELECT * FROM schools WHERE id IN (SELECT value FROM json_each(?))').all(
+        JSON.stringify(near.map((x) => x.id)),
+      ) as SchoolRow[]
+    ).map((r) => [r.id, r]),
+  )
+  const rows = near.map((x) => ({ ...byId.get(x.id)!, dist: x.dist }))
+  return cards(db, 'school', rows, n, p, schoolCard)
+}
+
+/** How many schools match the district and motorcycle filters, from the tallies the triggers keep. */
+function schoolTally(db: Database, filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): number {
+  const where = ['1']
+  if (filter.area) where.push('area = @area')
+  if (filter.isMotorcycle !== undefined) where.push('is_motorcycle = @moto')
+  const row = prepared(
+    db,
+    `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`,
+  ).get({ area: filter.area, moto: filter.isMotorcycle }) as { n: number }
+  return row.n
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {
