@@ -3,9 +3,9 @@
  * Each asks the learner in a dialog that says it is simulated; login gets its identity from the
  * stand-in backend's development route.
  */
-import { showConfirmDialog } from 'vant'
 import type { PaymentProvider, PaymentService, WechatProfile, WechatService } from '../../../platform/host'
 import { API_PREFIX } from '../../../config/index'
+import { libraryUi } from './dialogs'
 import { askShare, askWechatAuth } from './overlay'
 
 export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): WechatService {
@@ -68,6 +68,7 @@ export function createPayment(
 ): PaymentService {
   return {
     async requestPayment(provider, orderInfo) {
+      const { showConfirmDialog } = await libraryUi()
       await showConfirmDialog({
         title: '模拟支付',
         message: `${PROVIDER_NAMES[provider] ?? provider}（模拟）\n这是开发环境的模拟支付，不会真实扣款。`,
