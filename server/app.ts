@@ -88,21 +88,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const dev = options.nodeEnv !== 'production'
 
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          redact: ['req.headers["x-access-token"]', 'req.headers.token', 'req.headers.cookie'],
-          // Query strings carry personal data (phone and identity numbers of GET forms): log the path only.
-          serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: req.url.split('?')[0],
-              remoteAddress: req.ip,
-            }),
-          },
-          ...(options.logStream ? { stream: options.logStream } : {}),
-        }
-      : false,
+    logger: options.logger ? requestLogging(options.logStream) : false,
     bodyLimit: BODY_LIMIT,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
@@ -167,6 +153,23 @@ function registerPendingEndpoints(app: FastifyInstance) {
   }
 }
 
+/** The request log as shipped: one line per request at info level, without secrets or query strings. */
+export function requestLogging(stream?: NodeJS.WritableStream) {
+  return {
+    level: 'info',
+    redact: ['req.headers["x-access-token"]', 'req.headers.token', 'req.headers.cookie'],
+    // Query strings carry personal data (phone and identity numbers of GET forms): log the path only.
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        remoteAddress: req.ip,
+      }),
+    },
+    ...(stream ? { stream } : {}),
+  }
+}
+
 /**
  * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
  * levels are the fast ones; the built files carry copies compressed once at build time.
@@ -175,6 +178,9 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
+    // A list page (a few KB) compresses in a fraction of a millisecond in one call; a zlib stream per
+    // reply costs several times that. Only a rare large reply takes the streaming path.
+    syncThreshold: 32 * 1024,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },

@@ -30,19 +30,20 @@ interface Cell extends Box {
 
 /** A cell answering this many schools is split in four rather than measured school by school. */
 const CELL_LIMIT = 64
-/** The extent starts as a grid of this many cells a side, to skip the first rounds of quartering. */
-const START_SIDE = 12
+/** The extent starts as a grid of up to this many cells a side, to skip the first rounds of quartering. */
+const MAX_START_SIDE = 12
 /** Cells this small (a few metres) are measured whole, however many schools share the spot. */
 const MIN_CELL_DEG = 1e-5
 
-/** The bounding box of every school, read from the position indexes. */
-function extent(db: Database): Box | undefined {
+/** The bounding box of every school, read from the position indexes, and how many there are. */
+function extentOf(db: Database): (Box & { schools: number }) | undefined {
   const row = prepared(
     db,
     `SELECT (SELECT MIN(latitude) FROM schools) AS minLat, (SELECT MAX(latitude) FROM schools) AS maxLat,
-       (SELECT MIN(longitude) FROM schools) AS minLng, (SELECT MAX(longitude) FROM schools) AS maxLng`,
-  ).get() as Box | { minLat: null }
-  return row.minLat === null ? undefined : (row as Box)
+       (SELECT MIN(longitude) FROM schools) AS minLng, (SELECT MAX(longitude) FROM schools) AS maxLng,
+       (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+  ).get() as (Box & { schools: number }) | { minLat: null }
+  return row.minLat === null ? undefined : (row as Box & { schools: number })
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
@@ -100,8 +101,9 @@ export function nearestSchools(
   count: number,
 ): Near[] {
   if (count <= 0) return []
-  const box = extent(db)
-  if (!box) return []
+  const extent = extentOf(db)
+  if (!extent) return []
+  const box: Box = extent
   const near = order === 'near'
   const compare = near ? byNear : byFar
   const inBox =
@@ -118,17 +120,19 @@ export function nearestSchools(
     `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
      ${inBox} ${filter.and}`,
   ).raw()
+  // A small city is one cell, measured whole; a large one starts from cells of about a limit's worth.
+  const side = Math.min(MAX_START_SIDE, Math.max(1, Math.round(Math.sqrt(extent.schools / CELL_LIMIT))))
   const pending: Cell[] = []
-  const dLat = (box.maxLat - box.minLat) / START_SIDE
-  const dLng = (box.maxLng - box.minLng) / START_SIDE
-  for (let i = 0; i < START_SIDE; i++)
-    for (let j = 0; j < START_SIDE; j++)
+  const dLat = (box.maxLat - box.minLat) / side
+  const dLng = (box.maxLng - box.minLng) / side
+  for (let i = 0; i < side; i++)
+    for (let j = 0; j < side; j++)
       pending.push(
         cellOf(at, {
           minLat: box.minLat + i * dLat,
-          maxLat: i === START_SIDE - 1 ? box.maxLat : box.minLat + (i + 1) * dLat,
+          maxLat: i === side - 1 ? box.maxLat : box.minLat + (i + 1) * dLat,
           minLng: box.minLng + j * dLng,
-          maxLng: j === START_SIDE - 1 ? box.maxLng : box.minLng + (j + 1) * dLng,
+          maxLng: j === side - 1 ? box.maxLng : box.minLng + (j + 1) * dLng,
         }),
       )
   const seen = new Set<number>()
