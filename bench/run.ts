@@ -71,13 +71,16 @@ async function wire(app: Running): Promise<void> {
   for (const [name, path, cache] of checks) {
     const res = await fetch(app.url + path, { headers: PHONE_HEADERS })
     await res.arrayBuffer()
+    const plain = await fetch(app.url + path, { headers: { 'accept-encoding': 'identity' } })
+    const bytes = (await plain.arrayBuffer()).byteLength
     const encoding = res.headers.get('content-encoding') ?? 'none'
     const cacheControl = res.headers.get('cache-control') ?? '—'
-    const compressed = encoding === 'br' || encoding === 'gzip'
+    // Replies of 1 KB or less go out as they are.
+    const compressed = encoding === 'br' || encoding === 'gzip' || bytes <= 1024
     row(
       `wire: ${name}`,
-      `${encoding}, cache ${cacheControl}`,
-      `br/gzip${cache ? `, ${cache}` : ''}`,
+      `${kb(bytes)} as ${encoding}, cache ${cacheControl}`,
+      `br/gzip over 1 KB${cache ? `, ${cache}` : ''}`,
       compressed && (!cache || cacheControl === cache),
     )
   }
