@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HTTPMethods,
+} from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -89,6 +95,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: options.logger ? requestLogging(options.logStream) : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
@@ -153,6 +160,22 @@ function registerPendingEndpoints(app: FastifyInstance) {
   }
 }
 
+/** Logs each request once, when it is answered: what was asked, the status and how long it took. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
+}
+
 /** The request log as shipped: one line per request at info level, without secrets or query strings. */
 export function requestLogging(stream?: NodeJS.WritableStream) {
   return {
@@ -172,7 +195,8 @@ export function requestLogging(stream?: NodeJS.WritableStream) {
 
 /**
  * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
- * levels are the fast ones; the built files carry copies compressed once at build time.
+ * levels are fast ones (brotli 2 costs a third of brotli 4 on a list page and is within a few per cent
+ * of its size); the built files carry copies compressed once at build time.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
@@ -182,7 +206,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     // reply costs several times that. Only a rare large reply takes the streaming path.
     syncThreshold: 32 * 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } },
     zlibOptions: { level: 6 },
   })
 }

@@ -29,9 +29,9 @@ interface Cell extends Box {
 }
 
 /** A cell answering this many schools is split in four rather than measured school by school. */
-const CELL_LIMIT = 64
+const CELL_LIMIT = 32
 /** The extent starts as a grid of up to this many cells a side, to skip the first rounds of quartering. */
-const MAX_START_SIDE = 12
+const MAX_START_SIDE = 6
 /** Cells this small (a few metres) are measured whole, however many schools share the spot. */
 const MIN_CELL_DEG = 1e-5
 
