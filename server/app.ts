@@ -14,6 +14,7 @@ import { endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { systemClock, type Clock } from './lib/clock'
 import { fail, NOT_OPEN } from './lib/envelope'
+import { firstScreenImage } from './lib/firstScreen'
 import { SmsOutbox } from './lib/outbox'
 import { diskUploads, memoryUploads } from './lib/uploads'
 import { label } from './lib/validation'
@@ -132,7 +133,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerPendingEndpoints(app)
   await app.register(mediaRoutes)
   if (dev) await app.register(devRoutes)
-  if (options.staticDir) await serveWebApp(app, resolve(options.staticDir))
+  if (options.staticDir)
+    await serveWebApp(app, resolve(options.staticDir), (route, query) =>
+      firstScreenImage(app.db, route, query),
+    )
 
   await app.ready()
   return app
