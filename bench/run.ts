@@ -79,7 +79,7 @@ async function wire(app: Running): Promise<void> {
     const compressed = encoding === 'br' || encoding === 'gzip' || bytes <= 1024
     row(
       `wire: ${name}`,
-      `${kb(bytes)} as ${encoding}, cache ${cacheControl}`,
+      `${kb(bytes)} sent as ${encoding}, cache ${cacheControl}`,
       `br/gzip over 1 KB${cache ? `, ${cache}` : ''}`,
       compressed && (!cache || cacheControl === cache),
     )
@@ -155,9 +155,16 @@ try {
 
   console.log('Taps at 4× CPU…')
   const taps = await withBrowser((browser) => tapCosts(browser, app.url))
-  row('longest task: open a school detail (4× CPU)', ms(taps.openDetail), '≤ 50 ms', taps.openDetail <= 50)
-  row('longest task: switch tabs (4× CPU)', ms(taps.switchTabs), '≤ 50 ms', taps.switchTabs <= 50)
-  row('longest task: append a page (4× CPU)', ms(taps.appendPage), '≤ 50 ms', taps.appendPage <= 50)
+  // The browser reports only tasks over 50 ms: none at all reads as "no long task".
+  const longest = (t: number) => (t ? ms(t) : 'no long task')
+  row(
+    'longest task: open a school detail (4× CPU)',
+    longest(taps.openDetail),
+    '≤ 50 ms',
+    taps.openDetail <= 50,
+  )
+  row('longest task: switch tabs (4× CPU)', longest(taps.switchTabs), '≤ 50 ms', taps.switchTabs <= 50)
+  row('longest task: append a page (4× CPU)', longest(taps.appendPage), '≤ 50 ms', taps.appendPage <= 50)
 
   console.log('List routes against the bare route…')
   const at = { lat: 30.2741, lng: 120.1551 }

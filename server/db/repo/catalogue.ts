@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
-import { kmText } from '../../lib/geo'
+import { distanceKm, kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
 import { prepared } from '../statements'
-import { nearestSchools } from './nearby'
+import { nearestSchools, type Near } from './nearby'
 
 export interface Position {
   lat: number
@@ -155,15 +155,32 @@ export function searchSchools(
     } as const
     return cardPage(db, at, q, p, schoolCard)
   }
-  const n =
-    total ?? (prepared(db, `SELECT COUNT(*) AS n FROM schools ${clause}`).get(params) as { n: number }).n
-  const near = nearestSchools(
-    db,
-    at,
-    { and: where.map((w) => `AND s.${w}`).join(' '), params },
-    sort === 4 ? 'near' : 'far',
-    Math.min(n, p.offset + p.pageSize),
-  ).slice(p.offset)
+  let n: number
+  let near: Near[]
+  if (total === undefined) {
+    // A name narrows the schools by a scan of the names, not of positions: measure just the matches.
+    const matches = (
+      prepared(db, `SELECT id, latitude, longitude FROM schools ${clause}`).raw().all(params) as [
+        number,
+        number,
+        number,
+      ][]
+    ).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+    matches.sort(
+      sort === 4 ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => b.dist - a.dist || a.id - b.id,
+    )
+    n = matches.length
+    near = matches.slice(p.offset, p.offset + p.pageSize)
+  } else {
+    n = total
+    near = nearestSchools(
+      db,
+      at,
+      { and: where.map((w) => `AND s.${w}`).join(' '), params },
+      sort === 4 ? 'near' : 'far',
+      Math.min(n, p.offset + p.pageSize),
+    ).slice(p.offset)
+  }
   const byId = new Map(
     (
       prepared(db, 'SELECT * FROM schools WHERE id IN (SELECT value FROM json_each(?))').all(
