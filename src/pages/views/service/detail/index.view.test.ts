@@ -161,6 +161,7 @@ describe('school detail view', () => {
     expect(wrapper.find('[data-test="class-tab"]').exists()).toBe(false)
     expect(wrapper.find('.section-title').exists()).toBe(false)
     expect(wrapper.find('[data-test="banner-counter"]').text()).toBe('0/0')
-    expect(wrapper.text()).toContain('体检须知正文')
+    // the rich text's view loads when an offer first shows it
+    await expect.poll(() => wrapper.text()).toContain('体检须知正文')
   })
 })
