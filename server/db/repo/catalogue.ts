@@ -102,6 +102,9 @@ interface SchoolRow extends CardRow {
   score: number
 }
 
+/** Up to this many schools matching a name are measured one by one; more are found by the distance walk. */
+const FEW_MATCHES = 2000
+
 /** Sort codes of the school list. Only these fixed texts ever reach the ORDER BY. */
 export const SCHOOL_ORDER: Readonly<Record<number, string>> = {
   1: 'weight DESC, id ASC',
@@ -155,10 +158,11 @@ export function searchSchools(
     } as const
     return cardPage(db, at, q, p, schoolCard)
   }
-  let n: number
+  const n =
+    total ?? (prepared(db, `SELECT COUNT(*) AS n FROM schools ${clause}`).get(params) as { n: number }).n
   let near: Near[]
-  if (total === undefined) {
-    // A name narrows the schools by a scan of the names, not of positions: measure just the matches.
+  if (total === undefined && n <= FEW_MATCHES) {
+    // A name that few schools carry: measure just those, rather than walk the city looking for them.
     const matches = (
       prepared(db, `SELECT id, latitude, longitude FROM schools ${clause}`).raw().all(params) as [
         number,
@@ -169,10 +173,8 @@ export function searchSchools(
     matches.sort(
       sort === 4 ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => b.dist - a.dist || a.id - b.id,
     )
-    n = matches.length
     near = matches.slice(p.offset, p.offset + p.pageSize)
   } else {
-    n = total
     near = nearestSchools(
       db,
       at,
