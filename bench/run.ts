@@ -1,98 +1,227 @@
 /**
- * Size of the production build: what the first load fetches (index.html's scripts, styles and module
- * preloads, then the home tab's own chunks) and the whole app, gzip-compressed, against the budget.
- * Run: npm run bench
+ * The performance benchmark: bytes on the wire, the first screen under Lighthouse's mobile preset beside
+ * a static page of the same screen, long tasks per tap, frame times over a long list, the list routes
+ * against a bare route, and the school search at city scale. Prints one table and which targets hold.
+ * Run: npm run bench   (Chromium from CHROMIUM_PATH or `chromium` on PATH; load only on 127.0.0.1)
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { apiUrls } from '../src/config/api'
+import { API_PREFIX } from '../src/config/index'
+import { DISTRICTS } from '../server/db/seed-data'
+import { Prng } from '../server/lib/random'
+import {
+  chromiumPath,
+  firstLoadBytes,
+  HOME,
+  SCHOOL_DETAIL,
+  scrollFrames,
+  tapCosts,
+  withBrowser,
+} from './browser'
+import { firstScreen, type FirstScreen } from './lighthouse'
+import { load, PHONE_HEADERS, type Load } from './load'
+import { startApp, startBare, startStatic, workDir, type Running } from './servers'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const BUDGET_KB = 150
-const HOME = ['src/pages/tab/home/index.ts', 'src/pages/tab/home/index.vue']
+const CITY_SCHOOLS = 100_000
+const LIGHTHOUSE_RUNS = 3
+const LOAD_SECONDS = 6
 
-interface ManifestChunk {
-  file: string
-  css?: string[]
-  imports?: string[]
+interface Row {
+  what: string
+  value: string
+  target?: string
+  holds?: boolean
 }
+const rows: Row[] = []
+const row = (what: string, value: string, target?: string, holds?: boolean) =>
+  rows.push({ what, value, target, holds })
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${Math.round(n)} ms`
+const api = (key: keyof typeof apiUrls, query: Record<string, string | number>) =>
+  API_PREFIX + apiUrls[key] + '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
 
-const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length
-const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(7) + ' KB'
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** The JS and CSS files index.html makes the browser fetch. */
-function firstLoadFiles(html: string): string[] {
-  const files = new Set<string>()
-  for (const m of html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g))
-    files.add(m[1])
-  for (const m of html.matchAll(/<link[^>]*\bhref="([^"]+)"[^>]*\brel="(?:stylesheet|modulepreload)"/g))
-    files.add(m[1])
-  return [...files].filter((f) => /\.(js|css)$/.test(f)).map((f) => f.replace(/^\//, ''))
-}
-
-/** A chunk with everything it imports statically, and their styles. */
-function closure(manifest: Record<string, ManifestChunk>, keys: string[]): string[] {
-  const out = new Set<string>()
-  const visit = (key: string): void => {
-    const chunk = manifest[key]
-    if (!chunk || out.has(chunk.file)) return
-    out.add(chunk.file)
-    for (const css of chunk.css ?? []) out.add(css)
-    for (const dep of chunk.imports ?? []) visit(dep)
+async function lighthouse(url: string): Promise<FirstScreen> {
+  const runs: FirstScreen[] = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await firstScreen(url, chromiumPath()))
+  return {
+    score: median(runs.map((r) => r.score)),
+    lcp: median(runs.map((r) => r.lcp)),
+    cls: median(runs.map((r) => r.cls)),
+    tbt: median(runs.map((r) => r.tbt)),
   }
-  keys.forEach(visit)
-  return [...out]
 }
 
-function allFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    return statSync(path).isDirectory() ? allFiles(path) : [path]
-  })
+/** What the server sends for a few kinds of file, as a phone asks for them. */
+async function wire(app: Running): Promise<void> {
+  const html = await (await fetch(app.url + HOME)).text()
+  const script = /<script[^>]*src="([^"]+\.js)"/.exec(html)?.[1]
+  const style = /<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/.exec(html)?.[1]
+  const checks: [string, string, string | undefined][] = [
+    ['index.html', HOME, 'no-cache'],
+    ['entry script', script ?? '', 'public, max-age=31536000, immutable'],
+    ['entry stylesheet', style ?? '', 'public, max-age=31536000, immutable'],
+    ['SVG picture', '/media/img/banner/1.svg', undefined],
+    ['school search JSON', api('schoolSearch', { lat: 30.27, lng: 120.15, pageSize: 10 }), undefined],
+  ]
+  for (const [name, path, cache] of checks) {
+    const res = await fetch(app.url + path, { headers: PHONE_HEADERS })
+    await res.arrayBuffer()
+    const plain = await fetch(app.url + path, { headers: { 'accept-encoding': 'identity' } })
+    const bytes = (await plain.arrayBuffer()).byteLength
+    const encoding = res.headers.get('content-encoding') ?? 'none'
+    const cacheControl = res.headers.get('cache-control') ?? '—'
+    // Replies of 1 KB or less go out as they are.
+    const compressed = encoding === 'br' || encoding === 'gzip' || bytes <= 1024
+    row(
+      `wire: ${name}`,
+      `${kb(bytes)} sent as ${encoding}, cache ${cacheControl}`,
+      `br/gzip over 1 KB${cache ? `, ${cache}` : ''}`,
+      compressed && (!cache || cacheControl === cache),
+    )
+  }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'ranvel-bench-'))
+function loadRow(what: string, r: Load, target?: string, holds?: boolean) {
+  row(
+    what,
+    `${Math.round(r.rps)} req/s, p99 ${r.p99} ms${r.errors ? `, ${r.errors} errors` : ''}`,
+    target,
+    holds && r.errors === 0,
+  )
+}
+
+/** Pages 1–5 of the home list in every sort code, from positions spread over the city's districts. */
+function homeListPaths(): string[] {
+  const rng = new Prng(17)
+  const paths: string[] = []
+  for (let i = 0; i < 400; i++) {
+    const d = DISTRICTS[i % DISTRICTS.length]
+    const lat = +(d.lat + (rng.next() - 0.5) * 0.06).toFixed(6)
+    const lng = +(d.lng + (rng.next() - 0.5) * 0.07).toFixed(6)
+    paths.push(api('schoolSearch', { pageNo: 1 + (i % 5), pageSize: 10, lat, lng, sort: 1 + (i % 7) }))
+  }
+  return paths
+}
+
+const work = workDir()
+const running: Running[] = []
 try {
+  console.log('Building the production app…')
   await build({
     root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
+    configFile: resolve(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
+    mode: 'production',
   })
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >
-  const shell = firstLoadFiles(readFileSync(join(outDir, 'index.html'), 'utf8'))
-  const homeMissing = HOME.filter((k) => !existsSync(join(ROOT, k)))
-  const home = closure(manifest, HOME).filter((f) => !shell.includes(f))
-  const size = (files: string[]) => files.reduce((sum, f) => sum + gz(join(outDir, f)), 0)
+  const app = await startApp(ROOT, work.dir)
+  const page = await startStatic(ROOT, work.dir)
+  const bare = await startBare(ROOT, work.dir)
+  running.push(app, page, bare)
 
-  const shellBytes = size(shell)
-  const homeBytes = size(home)
-  const everything = allFiles(outDir).filter((f) => /\.(js|css)$/.test(f))
-  const totalBytes = everything.reduce((sum, f) => sum + gz(f), 0)
-  const firstLoad = shellBytes + homeBytes
+  await wire(app)
 
-  console.log('\nRanvel build sizes (gzip -9)\n')
-  for (const f of shell) console.log(`  shell      ${kb(gz(join(outDir, f)))}  ${f}`)
-  for (const f of home) console.log(`  home tab   ${kb(gz(join(outDir, f)))}  ${f}`)
-  if (homeMissing.length) console.log(`  (not built yet: ${homeMissing.join(', ')})`)
-  console.log('')
-  console.log(`  shell (index.html's scripts, styles, preloads) ${kb(shellBytes)}`)
-  console.log(`  first load (shell + home tab)                  ${kb(firstLoad)}   budget ${BUDGET_KB} KB`)
-  console.log(
-    `  whole app (${String(everything.length).padStart(3)} JS/CSS files)                ${kb(totalBytes)}`,
+  await withBrowser(async (browser) => {
+    for (const [name, path] of [
+      ['home', HOME],
+      ['school detail', SCHOOL_DETAIL],
+    ] as const) {
+      const bytes = await firstLoadBytes(browser, app.url, path)
+      row(`first load on the wire: ${name}`, kb(bytes), '≤ 100 KB', bytes <= 100 * 1024)
+    }
+  })
+
+  console.log('Lighthouse (mobile preset)…')
+  const reference = await lighthouse(page.url + '/')
+  row(
+    'Lighthouse static page',
+    `score ${reference.score}, LCP ${ms(reference.lcp)}, CLS ${reference.cls.toFixed(3)}, TBT ${ms(reference.tbt)}`,
   )
-  const within = firstLoad <= BUDGET_KB * 1024
-  console.log(
-    `\n  ${within ? 'PASS' : 'OVER BUDGET'}: first load ${(firstLoad / 1024).toFixed(1)} KB of ${BUDGET_KB} KB\n`,
+  for (const [name, path] of [
+    ['home', HOME],
+    ['school detail', SCHOOL_DETAIL],
+  ] as const) {
+    const r = await lighthouse(app.url + path)
+    const ratio = r.lcp / reference.lcp
+    row(`Lighthouse ${name}: score`, String(r.score), '≥ 95', r.score >= 95)
+    row(`Lighthouse ${name}: LCP`, `${ms(r.lcp)} (${ratio.toFixed(2)}× static)`, '≤ 1.5×', ratio <= 1.5)
+    row(`Lighthouse ${name}: CLS`, r.cls.toFixed(3), '≤ 0.02', r.cls <= 0.02)
+    row(`Lighthouse ${name}: TBT`, ms(r.tbt), '≤ 100 ms', r.tbt <= 100)
+  }
+
+  console.log('Taps at 4× CPU…')
+  const taps = await withBrowser((browser) => tapCosts(browser, app.url))
+  // The browser reports only tasks over 50 ms: none at all reads as "no long task".
+  const longest = (t: number) => (t ? ms(t) : 'no long task')
+  row(
+    'longest task: open a school detail (4× CPU)',
+    longest(taps.openDetail),
+    '≤ 50 ms',
+    taps.openDetail <= 50,
   )
-  if (!within) process.exitCode = 1
+  row('longest task: switch tabs (4× CPU)', longest(taps.switchTabs), '≤ 50 ms', taps.switchTabs <= 50)
+  row('longest task: append a page (4× CPU)', longest(taps.appendPage), '≤ 50 ms', taps.appendPage <= 50)
+
+  console.log('List routes against the bare route…')
+  const at = { lat: 30.2741, lng: 120.1551 }
+  const bareLoad = await load(bare.url, ['/bare'], 10, LOAD_SECONDS)
+  loadRow('bare route (10 connections)', bareLoad)
+  const lists: [string, string[]][] = [
+    ['school search', [1, 2, 3].map((n) => api('schoolSearch', { ...at, pageNo: n, sort: 4 }))],
+    ['recommend', [1, 2, 3].map((n) => api('recommendSchool', { ...at, pageNo: n }))],
+    ['site list', [1, 2].map((n) => api('siteList', { ...at, pageNo: n, type: 2 }))],
+    ['review list', [1, 2, 3].map((n) => api('getevaluatePage', { id: 1, type: 1, star: 5, pageNo: n }))],
+  ]
+  for (const [name, paths] of lists) {
+    const r = await load(app.url, paths, 10, LOAD_SECONDS)
+    const ratio = r.rps / bareLoad.rps
+    loadRow(`${name} (${ratio.toFixed(2)}× bare)`, r, '≥ 0.4× bare', ratio >= 0.4)
+  }
+  await app.stop()
+  running.splice(running.indexOf(app), 1)
+
+  console.log(`Seeding ${CITY_SCHOOLS.toLocaleString('en')} schools…`)
+  const city = await startApp(ROOT, work.dir, CITY_SCHOOLS)
+  running.push(city)
+  const paths = homeListPaths()
+  await load(city.url, paths.slice(0, 50), 10, 2) // warm-up
+  const at10 = await load(city.url, paths, 10, LOAD_SECONDS)
+  loadRow('100k schools: home list, 10 connections', at10, 'p99 ≤ 50 ms', at10.p99 <= 50)
+  const at50 = await load(city.url, paths, 50, LOAD_SECONDS)
+  loadRow('100k schools: home list, 50 connections', at50, '≥ 1,000 req/s', at50.rps >= 1000)
+  const names = ['驾校', '顺达', '西溪', '摩托车', '分校'].map((n) =>
+    api('schoolSearch', { ...at, schoolName: n, sort: 4 }),
+  )
+  loadRow(
+    '100k schools: name search, 10 connections (reported)',
+    await load(city.url, names, 10, LOAD_SECONDS),
+  )
+
+  console.log('Scrolling 500 cards…')
+  const frames = await withBrowser((browser) => scrollFrames(browser, city.url, 500))
+  row('500 cards: p95 frame at 1× CPU', ms(frames.x1), '≤ 20 ms', frames.x1 <= 20)
+  row('500 cards: p95 frame at 4× CPU', ms(frames.x4), '≤ 50 ms', frames.x4 <= 50)
 } finally {
-  rmSync(outDir, { recursive: true, force: true })
+  await Promise.all(running.map((r) => r.stop()))
+  work.remove()
+  printTable()
+}
+
+function printTable(): void {
+  const width = Math.max(...rows.map((r) => r.what.length))
+  const valueWidth = Math.max(...rows.map((r) => r.value.length))
+  console.log('\nRanvel performance\n')
+  for (const r of rows) {
+    const verdict = r.holds === undefined ? '' : r.holds ? 'holds' : 'MISSED'
+    console.log(
+      `  ${r.what.padEnd(width)}  ${r.value.padEnd(valueWidth)}  ${(r.target ?? '').padEnd(14)} ${verdict}`,
+    )
+  }
+  const missed = rows.filter((r) => r.holds === false)
+  console.log(missed.length ? `\n  ${missed.length} target(s) missed\n` : '\n  every target holds\n')
+  if (missed.length) process.exitCode = 1
 }

@@ -326,11 +326,17 @@ export class AppPage {
     return this.page.evaluate(() => {
       const host = (window as any).__ranvel.host
       const shared = host.shareTop('chat')
-      return new Promise((resolve) => setTimeout(resolve, 50)).then(() => {
+      // The dialog's chunk may still be on its way: wait up to two seconds for it.
+      return (async () => {
+        let cancel: HTMLElement | null = null
+        for (let i = 0; i < 40 && !cancel; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 50))
+          cancel = document.querySelector('.rv-sim-share .van-dialog__cancel')
+        }
         const card = document.querySelector('.rv-sim-card')
-        ;(document.querySelector('.rv-sim-share .van-dialog__cancel') as HTMLElement | null)?.click()
+        cancel?.click()
         return shared.then((c: unknown) => (card ? c : null))
-      })
+      })()
     }) as Promise<{ title: string; path: string; imageUrl?: string } | null>
   }
 

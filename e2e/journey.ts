@@ -111,11 +111,12 @@ export class CardJourney extends Journey {
     return this.top().locator('[data-test="school-card"]')
   }
 
-  cardNames(): Promise<string[]> {
-    return this.cards().locator('.name').allInnerTexts()
+  // Text content, not inner text: cards far off screen are not laid out, and have no inner text.
+  async cardNames(): Promise<string[]> {
+    return (await this.cards().locator('.name').allTextContents()).map((t) => t.trim())
   }
 
   async distances(): Promise<number[]> {
-    return (await this.cards().locator('.distance').allInnerTexts()).map(km)
+    return (await this.cards().locator('.distance').allTextContents()).map(km)
   }
 }

@@ -9,6 +9,7 @@ import { API_PREFIX } from '../src/config/index'
 import { get, login, postForm, startTestServer } from './test/fixture'
 import { DEMO_MOBILE } from './db/seed'
 import { TINY_PNG } from './test/images'
+import { loadMigrations } from './db'
 
 describe('the catalogue', () => {
   let app: FastifyInstance
@@ -211,14 +212,10 @@ describe('a data directory', () => {
         '13912345678',
       )
       expect((await get(second, apiUrls.schoolSearch, { sort: 6 })).json().data).toEqual(schools)
-      expect(second.db.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
-        { version: 1, name: 'domain' },
-        { version: 2, name: 'ledger' },
-        { version: 3, name: 'order_refunds' },
-        { version: 4, name: 'practice' },
-        { version: 5, name: 'video_posters' },
-        { version: 9, name: 'security' },
-      ])
+      // every migration ran once, on the first start
+      expect(second.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()).toEqual(
+        (await loadMigrations()).map(({ version, name }) => ({ version, name })),
+      )
     } finally {
       await second.close()
     }

@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify'
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HTTPMethods,
+} from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -8,6 +14,7 @@ import { endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { systemClock, type Clock } from './lib/clock'
 import { fail, NOT_OPEN } from './lib/envelope'
+import { firstScreenImage } from './lib/firstScreen'
 import { SmsOutbox } from './lib/outbox'
 import { diskUploads, memoryUploads } from './lib/uploads'
 import { label } from './lib/validation'
@@ -56,6 +63,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Where the log goes when `logger` is on (standard output by default). */
   logStream?: NodeJS.WritableStream
+  /** Schools to seed in all on a first start, when more than the demo city's own. */
+  seedSchools?: number
   /** "Now", for tests of code lifetimes and resend limits. */
   now?: Clock
   /** Multiplies every cap and quota (RATE_LIMIT_SCALE; the environment's value when not given). */
@@ -101,21 +110,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const dev = options.nodeEnv !== 'production'
 
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          redact: ['req.headers["x-access-token"]', 'req.headers.token', 'req.headers.cookie'],
-          // Query strings carry personal data (phone and identity numbers of GET forms): log the path only.
-          serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({
-              method: req.method,
-              url: req.url.split('?')[0],
-              remoteAddress: req.ip,
-            }),
-          },
-          ...(options.logStream ? { stream: options.logStream } : {}),
-        }
-      : false,
+    logger: options.logger ? requestLogging(options.logStream) : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
@@ -155,14 +151,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (field) return reply.send(fail(`${label(field)}格式不正确`))
   })
   if (dev) allowLoopbackOrigins(app)
-  await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'))
+  await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'), options.seedSchools)
   registerAuth(app)
 
   for (const area of API_AREAS) await app.register(area, { prefix: API_PREFIX })
   registerPendingEndpoints(app)
   await app.register(mediaRoutes)
   if (dev) await app.register(devRoutes)
-  if (options.staticDir) await serveWebApp(app, resolve(options.staticDir))
+  if (options.staticDir)
+    await serveWebApp(app, resolve(options.staticDir), (route, query) =>
+      firstScreenImage(app.db, route, query),
+    )
 
   await app.ready()
   return app
@@ -190,16 +189,53 @@ function registerPendingEndpoints(app: FastifyInstance) {
   }
 }
 
+/** Logs each request once, when it is answered: what was asked, the status and how long it took. */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request completed')
+  }
+}
+
+/** The request log as shipped: one line per request at info level, without secrets or query strings. */
+export function requestLogging(stream?: NodeJS.WritableStream) {
+  return {
+    level: 'info',
+    redact: ['req.headers["x-access-token"]', 'req.headers.token', 'req.headers.cookie'],
+    // Query strings carry personal data (phone and identity numbers of GET forms): log the path only.
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        remoteAddress: req.ip,
+      }),
+    },
+    ...(stream ? { stream } : {}),
+  }
+}
+
 /**
  * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
- * levels are the fast ones; the built files carry copies compressed once at build time.
+ * levels are fast ones (brotli 2 costs a third of brotli 4 on a list page and is within a few per cent
+ * of its size); the built files carry copies compressed once at build time.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
+    // A list page (a few KB) compresses in a fraction of a millisecond in one call; a zlib stream per
+    // reply costs several times that. Only a rare large reply takes the streaming path.
+    syncThreshold: 32 * 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } },
     zlibOptions: { level: 6 },
   })
 }

@@ -8,6 +8,7 @@ const HOST = process.env.HOST || '127.0.0.1'
 const DATA_DIR = resolve(process.env.DATA_DIR || './data')
 const NODE_ENV = process.env.NODE_ENV
 const DIST = resolve('dist')
+const SEED_SCHOOLS = Number(process.env.SEED_SCHOOLS || 0)
 
 async function ensureBuild(): Promise<string | undefined> {
   if (existsSync(resolve(DIST, 'index.html'))) return DIST
@@ -32,6 +33,8 @@ async function ensureBuild(): Promise<string | undefined> {
 async function main() {
   if (!Number.isInteger(PORT) || PORT < 0 || PORT > 65535)
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`)
+  if (!Number.isSafeInteger(SEED_SCHOOLS) || SEED_SCHOOLS < 0)
+    throw new Error(`SEED_SCHOOLS must be a whole number of schools, got "${process.env.SEED_SCHOOLS}"`)
   const staticDir = await ensureBuild()
   const app = await buildServer({
     dataDir: DATA_DIR,
@@ -44,6 +47,7 @@ async function main() {
       chatUrl: process.env.CUSTOMER_SERVICE_CHAT_URL,
       tls: /^(1|true|yes)$/i.test(process.env.TLS ?? ''),
     },
+    seedSchools: SEED_SCHOOLS,
   })
   let closing = false
   const shutdown = (signal: string) => {

@@ -2,13 +2,21 @@ import type { FastifyInstance } from 'fastify'
 import { loadMigrations, migrate, openDatabase } from '../db'
 import { isSeeded, seed } from '../db/seed'
 import { seedQuestions } from '../db/seed-practice'
+import { seedMoreSchools } from '../db/seed-scale'
 
-/** Opens the database, brings the schema up to date, seeds a first start, and closes it with the server. */
-export async function registerDb(app: FastifyInstance, file: string): Promise<void> {
+/**
+ * Opens the database, brings the schema up to date, seeds a first start (with `seedSchools` schools
+ * in all when that is more than the demo has), and closes it with the server.
+ */
+export async function registerDb(app: FastifyInstance, file: string, seedSchools = 0): Promise<void> {
   const db = openDatabase(file)
   try {
     migrate(db, await loadMigrations())
-    if (!isSeeded(db)) seed(db, app.clock())
+    if (!isSeeded(db))
+      db.transaction(() => {
+        seed(db, app.clock())
+        seedMoreSchools(db, seedSchools)
+      })()
     // The question bank follows the code: a later start brings a kept database to the bank it ships with.
     else seedQuestions(db)
   } catch (err) {

@@ -16,6 +16,8 @@ const MANIFEST: Manifest = {
   'index.html': { file: 'assets/index-a1.js', isEntry: true, css: ['assets/index-a1.css'] },
   'src/pages/tab/home/index.ts': { file: 'assets/home-b2.js', imports: ['index.html'] },
   'src/pages/tab/home/index.vue': { file: 'assets/home-c3.js', css: ['assets/home-c3.css'] },
+  'src/pages/views/service/detail/index.ts': { file: 'assets/detail-e5.js' },
+  'src/pages/tab/mine/index.ts': { file: 'assets/mine-f6.js' },
 }
 
 describe('serving the built app', () => {
@@ -92,6 +94,33 @@ describe('serving the built app', () => {
     expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/home-c3.js">')
     expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/home-c3.css">')
     expect(res.body.indexOf('home-b2.js')).toBeLessThan(res.body.indexOf('</head>'))
+  })
+
+  const preloadedImages = (html: string) =>
+    [...html.matchAll(/<link rel="preload" as="image" fetchpriority="high" href="([^"]+)">/g)].map(
+      (m) => m[1],
+    )
+
+  it('has the browser fetch the picture each first screen is drawn around at once', async () => {
+    const banner = app.db
+      .prepare('SELECT img_url FROM banners WHERE place = 1 ORDER BY sort, id')
+      .pluck()
+      .get()
+    const photos = app.db.prepare('SELECT picture_list FROM schools WHERE id = 2').pluck().get() as string
+    expect(preloadedImages((await app.inject({ url: '/' })).body)).toEqual([banner])
+    expect(
+      preloadedImages((await app.inject({ url: '/pages/views/service/detail/index?id=2&types=0' })).body),
+    ).toEqual([photos.split(',')[0]])
+  })
+
+  it.each([
+    ['an offer', '/pages/views/service/detail/index?id=2&types=5'],
+    ['no id', '/pages/views/service/detail/index'],
+    ['an id that is no number', '/pages/views/service/detail/index?id=2%20OR%201'],
+    ['a school that does not exist', '/pages/views/service/detail/index?id=99999'],
+    ['a page without a known picture', '/pages/tab/mine/index'],
+  ])('names no picture for %s', async (_case, url) => {
+    expect(preloadedImages((await app.inject({ url })).body)).toEqual([])
   })
 
   it('compresses a JSON reply over 1 KB at the client’s choice and leaves a small one alone', async () => {

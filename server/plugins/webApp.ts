@@ -2,7 +2,11 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
+import { imagePreload } from '../lib/firstScreen'
 import { routeOfAddress, shellFor, type Manifest } from '../lib/preload'
+
+/** The picture a page's first screen is drawn around, if the server knows it. */
+export type FirstImage = (route: string, query: URLSearchParams) => string | undefined
 
 /** Built files whose names carry their content hash: a new build gives them new names. */
 const HASHED = `${sep}assets${sep}`
@@ -11,7 +15,11 @@ const HASHED = `${sep}assets${sep}`
  * Serves a built web app: its files as built (with the brotli and gzip copies the build wrote), and
  * its index.html for "/" and every "/pages/…" address, carrying the preloads of the page it opens.
  */
-export async function serveWebApp(app: FastifyInstance, root: string): Promise<void> {
+export async function serveWebApp(
+  app: FastifyInstance,
+  root: string,
+  firstImage?: FirstImage,
+): Promise<void> {
   const indexFile = join(root, 'index.html')
   if (!existsSync(indexFile)) throw new Error(`staticDir has no index.html: ${root}`)
   const html = readFileSync(indexFile, 'utf8')
@@ -35,12 +43,15 @@ export async function serveWebApp(app: FastifyInstance, root: string): Promise<v
   // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
   const shells = new Map<string, string>()
   const shell = async (req: FastifyRequest, reply: FastifyReply) => {
-    const route = routeOfAddress(manifest, req.url.split('?')[0])
+    const [path, search = ''] = req.url.split('?')
+    const route = routeOfAddress(manifest, path)
     let body = shells.get(route)
     if (body === undefined) {
       body = shellFor(html, manifest, route)
       shells.set(route, body)
     }
+    const image = firstImage?.(route, new URLSearchParams(search))
+    if (image) body = body.replace('</head>', `${imagePreload(image)}</head>`)
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
   }
   app.get('/', shell)

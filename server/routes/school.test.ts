@@ -138,6 +138,26 @@ describe('schoolSearch filters', () => {
     expect(one.records[0].schoolName).toMatch(/^杭州顺达/)
   })
 
+  it.each([
+    [4, 'ASC'],
+    [5, 'DESC'],
+  ])(
+    'a name with distance sort %i pages through the matches as a full sort orders them',
+    async (sort, dir) => {
+      const cards = await all({ schoolName: '驾', sort })
+      const expected = app.db
+        .prepare(
+          `SELECT id FROM schools WHERE school_name LIKE '%驾%' AND is_motorcycle = 0
+         ORDER BY distance_km(?, ?, latitude, longitude) ${dir}, id ASC`,
+        )
+        .pluck()
+        .all(HERE.lat, HERE.lng)
+      expect(expected.length).toBeGreaterThan(10)
+      expect(cards.map((c) => c.id)).toEqual(expected)
+      expect((await search({ schoolName: '驾', sort })).total).toBe(expected.length)
+    },
+  )
+
   it.each([['%'], ['_'], ['\\'], ["' OR '1'='1"], ['%驾%']])(
     'treats %j in the name as plain text',
     async (name) => {

@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
-import { kmText } from '../../lib/geo'
+import { distanceKm, kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
+import { prepared } from '../statements'
+import { nearestSchools, type Near } from './nearby'
 
 export interface Position {
   lat: number
@@ -29,12 +31,11 @@ type Owner = 'school' | 'site' | 'offer' | 'coach'
 export function tagsOf(db: Database, owner: Owner, ids: number[]): Map<number, Tag[]> {
   const map = new Map<number, Tag[]>(ids.map((id) => [id, []]))
   if (ids.length === 0) return map
-  const rows = db
-    .prepare(
-      `SELECT owner_id, tag_name, tag_color FROM feature_tags
-       WHERE owner_type = ? AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY owner_id, sort, id`,
-    )
-    .all(owner, JSON.stringify(ids)) as { owner_id: number; tag_name: string; tag_color: string }[]
+  const rows = prepared(
+    db,
+    `SELECT owner_id, tag_name, tag_color FROM feature_tags
+     WHERE owner_type = ? AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY owner_id, sort, id`,
+  ).all(owner, JSON.stringify(ids)) as { owner_id: number; tag_name: string; tag_color: string }[]
   for (const r of rows) map.get(r.owner_id)?.push({ tagName: r.tag_name, tagColor: r.tag_color })
   return map
 }
@@ -61,6 +62,8 @@ export interface CardQuery {
   /** Fixed ORDER BY text for an order by distance when no position was sent ("id ASC" unless given). */
   defaultOrder?: string
   params?: Record<string, unknown>
+  /** The number of matching rows, where the caller knows it without counting them. */
+  total?: number
 }
 
 /** One page of a table's cards with their distance from `at` and their feature tags. */
@@ -72,16 +75,28 @@ export function cardPage<Row extends CardRow, Card>(
   card: (row: Row, tags: Tag[]) => Card,
 ): Page<Card> {
   const params = { ...q.params, lat: at.lat, lng: at.lng, limit: p.pageSize, offset: p.offset }
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
-       ORDER BY ${orderAt(at, q.order, q.defaultOrder)} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as Row[]
+  const n =
+    q.total ??
+    (prepared(db, `SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }).n
+  const rows = prepared(
+    db,
+    `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
+     ORDER BY ${orderAt(at, q.order, q.defaultOrder)} LIMIT @limit OFFSET @offset`,
+  ).all(params) as Row[]
+  return cards(db, q.owner, rows, n, p, card)
+}
+
+function cards<Row extends CardRow, Card>(
+  db: Database,
+  owner: Owner,
+  rows: Row[],
+  n: number,
+  p: Paging,
+  card: (row: Row, tags: Tag[]) => Card,
+): Page<Card> {
   const tags = tagsOf(
     db,
-    q.owner,
+    owner,
     rows.map((r) => r.id),
   )
   return pageOf(
@@ -99,6 +114,9 @@ interface SchoolRow extends CardRow {
   score: number
 }
 
+/** Up to this many schools matching a name are measured one by one; more are found by the distance walk. */
+const FEW_MATCHES = 2000
+
 /** Sort codes of the school list. Only these fixed texts ever reach the ORDER BY. */
 export const SCHOOL_ORDER: Readonly<Record<number, string>> = {
   1: 'weight DESC, id ASC',
@@ -110,8 +128,8 @@ export const SCHOOL_ORDER: Readonly<Record<number, string>> = {
   7: 'score ASC, id ASC',
 }
 
-/** The home tab recommends car schools first: a car learner looks there; motorcycle schools follow. */
-const RECOMMEND_ORDER = 'is_motorcycle ASC, dist ASC, id ASC'
+/** The home tab recommends car schools first (a car learner looks there), motorcycle schools after them. */
+const RECOMMEND_DEFAULT_ORDER = 'is_motorcycle ASC, weight DESC, id ASC'
 
 export interface SchoolFilter {
   /** The home tab's recommendation order instead of a sort code. */
@@ -143,16 +161,106 @@ export function searchSchools(
     params.moto = filter.isMotorcycle
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const order = filter.recommend ? RECOMMEND_ORDER : (SCHOOL_ORDER[filter.sort ?? 1] ?? SCHOOL_ORDER[1])
-  const q: CardQuery = {
-    table: 'schools',
-    owner: 'school',
-    where: clause,
-    order,
-    defaultOrder: filter.recommend ? 'is_motorcycle ASC, weight DESC, id ASC' : SCHOOL_ORDER[1],
-    params,
+  const sort = filter.sort !== undefined && filter.sort in SCHOOL_ORDER ? filter.sort : 1
+  // Without a name the count comes from the tallies, not from the table.
+  const total = filter.schoolName ? undefined : schoolTally(db, filter)
+  const byDistance = filter.recommend || sort === 4 || sort === 5
+  if (!byDistance || !isLocated(at)) {
+    // By distance from no position, the default order stands in.
+    const order = filter.recommend ? RECOMMEND_DEFAULT_ORDER : SCHOOL_ORDER[byDistance ? 1 : sort]
+    const q = { table: 'schools', owner: 'school', where: clause, order, params, total } as const
+    return cardPage(db, at, q, p, schoolCard)
   }
-  return cardPage(db, at, q, p, schoolCard)
+  const n =
+    total ?? (prepared(db, `SELECT COUNT(*) AS n FROM schools ${clause}`).get(params) as { n: number }).n
+  const near = filter.recommend
+    ? recommendedNear(db, at, filter, where, params, p)
+    : nearSchools(db, at, { where, params, n, named: !!filter.schoolName }, sort === 4 ? 'near' : 'far', p)
+  const byId = new Map(
+    (
+      prepared(db, 'SELECT * FROM schools WHERE id IN (SELECT value FROM json_each(?))').all(
+        JSON.stringify(near.map((x) => x.id)),
+      ) as SchoolRow[]
+    ).map((r) => [r.id, r]),
+  )
+  const rows = near.map((x) => ({ ...byId.get(x.id)!, dist: x.dist }))
+  return cards(db, 'school', rows, n, p, schoolCard)
+}
+
+interface SchoolMatch {
+  where: string[]
+  params: Record<string, unknown>
+  /** How many schools match. */
+  n: number
+  /** Whether a name narrows the match, so that few schools may carry it. */
+  named: boolean
+}
+
+/** One page of the matching schools by distance, nearest or farthest first. */
+function nearSchools(db: Database, at: Position, m: SchoolMatch, dir: 'near' | 'far', p: Paging): Near[] {
+  const end = Math.min(m.n, p.offset + p.pageSize)
+  if (m.named && m.n <= FEW_MATCHES) {
+    // A name that few schools carry: measure just those, rather than walk the city looking for them.
+    const clause = m.where.length ? `WHERE ${m.where.join(' AND ')}` : ''
+    const matches = (
+      prepared(db, `SELECT id, latitude, longitude FROM schools ${clause}`).raw().all(m.params) as [
+        number,
+        number,
+        number,
+      ][]
+    ).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+    matches.sort(
+      dir === 'near' ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => b.dist - a.dist || a.id - b.id,
+    )
+    return matches.slice(p.offset, end)
+  }
+  const and = m.where.map((w) => `AND s.${w}`).join(' ')
+  return nearestSchools(db, at, { and, params: m.params }, dir, end).slice(p.offset)
+}
+
+/** The home tab's order by distance: car schools nearest first, then motorcycle schools nearest first. */
+function recommendedNear(
+  db: Database,
+  at: Position,
+  filter: SchoolFilter,
+  where: string[],
+  params: Record<string, unknown>,
+  p: Paging,
+): Near[] {
+  const out: Near[] = []
+  let start = 0
+  for (const moto of [0, 1]) {
+    if (filter.isMotorcycle !== undefined && filter.isMotorcycle !== moto) continue
+    const group = [...where.filter((w) => w !== 'is_motorcycle = @moto'), 'is_motorcycle = @moto']
+    const groupParams = { ...params, moto }
+    const n = filter.schoolName
+      ? (
+          prepared(db, `SELECT COUNT(*) AS n FROM schools WHERE ${group.join(' AND ')}`).get(groupParams) as {
+            n: number
+          }
+        ).n
+      : schoolTally(db, { area: filter.area, isMotorcycle: moto })
+    const from = Math.max(p.offset - start, 0)
+    const to = Math.min(p.offset + p.pageSize - start, n)
+    if (to > from) {
+      const m = { where: group, params: groupParams, n, named: !!filter.schoolName }
+      out.push(...nearSchools(db, at, m, 'near', { ...p, offset: from, pageSize: to - from }))
+    }
+    start += n
+  }
+  return out
+}
+
+/** How many schools match the district and motorcycle filters, from the tallies the triggers keep. */
+function schoolTally(db: Database, filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): number {
+  const where = ['1']
+  if (filter.area) where.push('area = @area')
+  if (filter.isMotorcycle !== undefined) where.push('is_motorcycle = @moto')
+  const row = prepared(
+    db,
+    `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`,
+  ).get({ area: filter.area, moto: filter.isMotorcycle }) as { n: number }
+  return row.n
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {

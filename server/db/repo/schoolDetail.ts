@@ -3,6 +3,7 @@ import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { distanceKm, kmText } from '../../lib/geo'
 import { tagsOf, type Position } from './catalogue'
+import { prepared } from '../statements'
 
 export type { Position }
 
@@ -271,12 +272,13 @@ export function reviewPage(
   p: Paging,
 ): Page<ReviewEntry> {
   const where = `target_type = ? AND target_id = ? AND ${ratingFilter(type, star)}`
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM reviews WHERE ${where}`).get(type, targetId) as {
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM reviews WHERE ${where}`).get(type, targetId) as {
     n: number
   }
-  const rows = db
-    .prepare(`SELECT * FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(type, targetId, p.pageSize, p.offset) as ReviewRow[]
+  const rows = prepared(
+    db,
+    `SELECT * FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(type, targetId, p.pageSize, p.offset) as ReviewRow[]
   return pageOf(
     rows.map((r) => reviewEntry(r, type)),
     n,

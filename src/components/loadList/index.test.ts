@@ -52,4 +52,24 @@ describe('loadList view', () => {
     await w.setProps({ loadStatus: 'noMore', len: 0 })
     expect(w.find('.load-list-empty').exists()).toBe(true)
   })
+
+  it('when asked, holds a screen of room under the status line until the first page, then a plain line', async () => {
+    const w = mount(LoadList, {
+      props: { loadStatus: 'loading', len: 0, loadTextObj, reserveFirstPage: true },
+    })
+    const first = w.find('[data-test="load-list-first"]')
+    expect(first.exists()).toBe(true)
+    expect(first.find('.load-list-status').text()).toBe('正在加载...')
+    await w.setProps({ loadStatus: 'more', len: 10 })
+    expect(w.find('[data-test="load-list-first"]').exists()).toBe(false)
+    expect(w.findAll('.load-list-status').map((l) => l.text())).toEqual(['上拉加载更多'])
+    await w.setProps({ loadStatus: 'noMore', len: 0 })
+    expect(w.find('.load-list-empty').exists()).toBe(true)
+    expect(w.find('[data-test="load-list-first"]').exists()).toBe(false)
+  })
+
+  it('holds no room unless asked', () => {
+    const w = mount(LoadList, { props: { loadStatus: 'loading', len: 0, loadTextObj } })
+    expect(w.find('[data-test="load-list-first"]').exists()).toBe(false)
+  })
 })

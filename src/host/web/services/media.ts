@@ -1,5 +1,4 @@
 /** Phone calls, the map, pictures, drawing and the app's cached files in a browser. */
-import { showDialog } from 'vant'
 import type {
   CacheService,
   CanvasService,
@@ -9,6 +8,7 @@ import type {
   MapService,
   PhoneService,
 } from '../../../platform/host'
+import { libraryUi } from './dialogs'
 import type { BlobStore } from './blobs'
 
 /** Only what a dial string can hold goes into the tel: address. */
@@ -41,12 +41,14 @@ export function createMap(): MapService {
     openLocation(place) {
       // No outside map service is reachable: show the place and its coordinates.
       const lines = [place.address, `纬度 ${place.latitude}，经度 ${place.longitude}`].filter(Boolean)
-      void showDialog({
-        title: place.name || '位置',
-        message: lines.join('\n'),
-        confirmButtonText: '知道了',
-        confirmButtonColor: '#51C39A',
-      })
+      void libraryUi().then(({ showDialog }) =>
+        showDialog({
+          title: place.name || '位置',
+          message: lines.join('\n'),
+          confirmButtonText: '知道了',
+          confirmButtonColor: '#51C39A',
+        }),
+      )
     },
   }
 }

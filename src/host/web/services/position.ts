@@ -1,6 +1,6 @@
 /** Position from the browser's geolocation, shifted to gcj02, named by the nearest district centre. */
-import { showDialog } from 'vant'
 import type { PermissionService, PositionFix, PositionService } from '../../../platform/host'
+import { libraryUi } from './dialogs'
 import { nearestDistrict, wgs84ToGcj02 } from './geo'
 
 export const LOCATION_TIMEOUT_MS = 10000
@@ -41,14 +41,16 @@ export function createPosition(): PositionService {
 export function createPermission(): PermissionService {
   return {
     gotoAppPermissionSetting() {
-      void showDialog({
-        title: '开启定位权限',
-        message:
-          '浏览器不允许网页直接打开系统设置。请点按地址栏左侧的网站信息图标，在“网站设置”中把“位置信息”改为“允许”，然后刷新页面。',
-        confirmButtonText: '知道了',
-        confirmButtonColor: '#51C39A',
-        messageAlign: 'left',
-      })
+      void libraryUi().then(({ showDialog }) =>
+        showDialog({
+          title: '开启定位权限',
+          message:
+            '浏览器不允许网页直接打开系统设置。请点按地址栏左侧的网站信息图标，在“网站设置”中把“位置信息”改为“允许”，然后刷新页面。',
+          confirmButtonText: '知道了',
+          confirmButtonColor: '#51C39A',
+          messageAlign: 'left',
+        }),
+      )
     },
   }
 }

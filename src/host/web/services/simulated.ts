@@ -3,9 +3,9 @@
  * Each asks the learner in a dialog that says it is simulated; login gets its identity from the
  * stand-in backend's development route.
  */
-import { showConfirmDialog } from 'vant'
 import type { PaymentProvider, PaymentService, WechatProfile, WechatService } from '../../../platform/host'
 import { API_PREFIX } from '../../../config/index'
+import { libraryUi } from './dialogs'
 import { askShare, askWechatAuth } from './overlay'
 
 export function createWechat(serverOrigin: string, fetchImpl: typeof fetch): WechatService {
@@ -89,6 +89,7 @@ export function createPayment(
 
   return {
     async requestPayment(provider, orderInfo) {
+      const { showConfirmDialog } = await libraryUi()
       const prepayid = prepayIdOf(orderInfo)
       const amount = await amountLine(prepayid)
       await showConfirmDialog({

@@ -1,8 +1,6 @@
 /** Toasts, the loading indicator and dialogs, drawn by the component library. */
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { ModalOptions, UiService } from '../../../platform/host'
+import { libraryUi } from './dialogs'
 import { askActionSheet } from './overlay'
 
 export const BRAND_COLOR = '#51C39A'
@@ -11,28 +9,33 @@ export function createUi(): UiService {
   // One toast at a time: a newer toast replaces the older one, and hiding the loading indicator must
   // not take away a toast that replaced it.
   let showing: 'toast' | 'loading' | null = null
+  // Calls made while the library loads run in their order once it is there.
   return {
     toast(o) {
       showing = 'toast'
-      showToast({
-        message: o.title,
-        type: o.icon === 'success' ? 'success' : 'text',
-        duration: o.duration ?? 1500,
-        position: o.position === 'bottom' ? 'bottom' : 'middle',
-        wordBreak: 'break-word',
-        onClose: () => {
-          if (showing === 'toast') showing = null
-        },
-      })
+      void libraryUi().then(({ showToast }) =>
+        showToast({
+          message: o.title,
+          type: o.icon === 'success' ? 'success' : 'text',
+          duration: o.duration ?? 1500,
+          position: o.position === 'bottom' ? 'bottom' : 'middle',
+          wordBreak: 'break-word',
+          onClose: () => {
+            if (showing === 'toast') showing = null
+          },
+        }),
+      )
     },
     showLoading(title) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      void libraryUi().then(({ showLoadingToast }) =>
+        showLoadingToast({ message: title, forbidClick: true, duration: 0 }),
+      )
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      void libraryUi().then(({ closeToast }) => closeToast())
     },
     modal(o: ModalOptions) {
       const options = {
@@ -42,11 +45,14 @@ export function createUi(): UiService {
         confirmButtonColor: BRAND_COLOR,
         cancelButtonText: o.cancelText || '取消',
       }
-      const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-      return shown.then(
-        () => true,
-        () => false,
-      )
+      return libraryUi()
+        .then(({ showConfirmDialog, showDialog }) =>
+          o.showCancel === false ? showDialog(options) : showConfirmDialog(options),
+        )
+        .then(
+          () => true,
+          () => false,
+        )
     },
     actionSheet(items) {
       return askActionSheet(items)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { ReviewSummary, SchoolRecord } from '@/config/schoolDetail.types'
 import type { Envelope } from '@/config/types'
-import { startApp } from '@/host/memory'
+import { noReply, startApp } from '@/host/memory'
 import { fail, loggedIn, member, ok, quietModels } from '@/test/fixtures'
 import type SchoolDetail from './index'
 import { DEFAULT_PICTURE, FAVOR_ICON, NO_FAVOR_ICON, ROUTES } from './index'
@@ -115,6 +115,21 @@ function top(host: Awaited<ReturnType<typeof open>>['host']) {
 }
 
 describe('school detail: load', () => {
+  it.each([
+    ['the school', ok(school())],
+    ['a refusal', fail('驾校不存在')],
+    ['a network failure', noReply()],
+  ])('shows its outline until %s comes, then the page', async (_case, reply) => {
+    const { host } = await startApp({ storage: loggedIn(), models: quietModels(...TARGETS) })
+    host.reply('GET', apiUrls.getevaluateCount, ok(summary()))
+    const held = host.hold('GET', apiUrls.classDetail)
+    const page = await host.open<SchoolDetail>(DETAIL + '?id=7&types=0')
+    expect(page.waiting).toBe(true)
+    held.release(reply)
+    await host.idle()
+    expect(page.waiting).toBe(false)
+  })
+
   it('asks for the school and its review summary by the query id, as query strings', async () => {
     const { host, page } = await open('?id=7&types=0&isVare=1')
     expect(host.requestsTo(apiUrls.classDetail).map((r) => [r.encoding, r.body])).toEqual([

@@ -66,6 +66,8 @@ export interface DetailState {
   evaluateTotal: ReviewSummary | 0 | undefined
   userInfo: MemberRecord
   navBar: { backgroundColor: string }
+  /** The school's (or offer's) reply has come, or failed: until then the page shows its outline. */
+  formSettled: boolean
 }
 
 export interface ClassView {
@@ -127,7 +129,13 @@ export default class SchoolDetail extends Page<DetailState> {
       evaluateTotal: 0,
       userInfo: {},
       navBar: { backgroundColor: 'transparent' },
+      formSettled: false,
     })
+  }
+
+  /** Drawn as a placeholder of the same size, so nothing jumps when the reply fills it in. */
+  get waiting(): boolean {
+    return !this.data.formSettled
   }
 
   /** Only `types` 5 is the offer form; anything else, or none, is a school. */
@@ -290,6 +298,8 @@ export default class SchoolDetail extends Page<DetailState> {
       reply = await this.app.http.get(url, query)
     } catch {
       return // reported by the HTTP client
+    } finally {
+      this.data.formSettled = true
     }
     const form = record(reply)
     if (form && isSuccess(reply.code)) this.takeForm(form)

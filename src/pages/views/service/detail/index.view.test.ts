@@ -86,6 +86,29 @@ const texts = (w: Awaited<ReturnType<typeof mountDetail>>['wrapper'], sel: strin
   w.findAll(sel).map((e) => e.text())
 
 describe('school detail view', () => {
+  it('draws an outline under the photos until the school comes, then the school in its place', async () => {
+    const host = createMemoryHost({ storage: loggedIn() })
+    const app = createApp(host)
+    host.attach(app)
+    host.reply('GET', apiUrls.getevaluateCount, ok({ totalCount: 0, evaluateList: [] }))
+    const held = host.hold('GET', apiUrls.classDetail)
+    const page = new SchoolDetail(app)
+    page.data = reactive(page.data) as typeof page.data
+    const wrapper = mount(SchoolDetailView, { props: { page }, global: { provide: { page } } })
+    page.onLoad({ id: '7', types: '0' })
+    await host.idle()
+    await flushPromises()
+    expect(wrapper.find('[data-test="detail-outline"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="detail-name"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="banner-counter"]').exists()).toBe(true)
+
+    held.release(ok(SCHOOL))
+    await host.idle()
+    await flushPromises()
+    expect(wrapper.find('[data-test="detail-outline"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="detail-name"]').text()).toBe('杭州明远驾校')
+  })
+
   it('shows a school from its photos down to its reviews', async () => {
     const { wrapper } = await mountDetail({ id: '7', types: '0' })
     expect(wrapper.find('[data-test="favour"]').attributes('src')).toBe('/static/public/favor.png')
@@ -138,6 +161,7 @@ describe('school detail view', () => {
     expect(wrapper.find('[data-test="class-tab"]').exists()).toBe(false)
     expect(wrapper.find('.section-title').exists()).toBe(false)
     expect(wrapper.find('[data-test="banner-counter"]').text()).toBe('0/0')
-    expect(wrapper.text()).toContain('体检须知正文')
+    // the rich text's view loads when an offer first shows it
+    await expect.poll(() => wrapper.text()).toContain('体检须知正文')
   })
 })

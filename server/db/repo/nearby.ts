@@ -1,0 +1,178 @@
+import type { Database } from 'better-sqlite3'
+import { distanceKm } from '../../lib/geo'
+import { prepared } from '../statements'
+import type { Position } from './catalogue'
+
+/** The schools an R*Tree cell query may narrow: fixed `AND …` texts over `s.` with @-named values. */
+export interface NearbyFilter {
+  and: string
+  params: Record<string, unknown>
+}
+
+export interface Near {
+  id: number
+  dist: number
+}
+
+interface Box {
+  minLat: number
+  maxLat: number
+  minLng: number
+  maxLng: number
+}
+
+interface Cell extends Box {
+  /** No school of the cell is nearer than this (km). */
+  near: number
+  /** None is farther than this (km). */
+  far: number
+}
+
+/** A cell answering this many schools is split in four rather than measured school by school. */
+const CELL_LIMIT = 32
+/** The extent starts as a grid of up to this many cells a side, to skip the first rounds of quartering. */
+const MAX_START_SIDE = 6
+/** Cells this small (a few metres) are measured whole, however many schools share the spot. */
+const MIN_CELL_DEG = 1e-5
+
+/** The bounding box of every school, read from the position indexes, and how many there are. */
+function extentOf(db: Database): (Box & { schools: number }) | undefined {
+  const row = prepared(
+    db,
+    `SELECT (SELECT MIN(latitude) FROM schools) AS minLat, (SELECT MAX(latitude) FROM schools) AS maxLat,
+       (SELECT MIN(longitude) FROM schools) AS minLng, (SELECT MAX(longitude) FROM schools) AS maxLng,
+       (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+  ).get() as (Box & { schools: number }) | { minLat: null }
+  return row.minLat === null ? undefined : (row as Box & { schools: number })
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
+
+/**
+ * Bounds of the distance from `at` to any point of a small cell. The nearest point of the cell is taken
+ * as `at` clamped into it and the farthest as a corner, which is exact on a plane; the margins cover the
+ * sphere's curvature at city scale, so the bounds only ever err on the wide side.
+ */
+function bounds(at: Position, box: Box): { near: number; far: number } {
+  const near = distanceKm(
+    at.lat,
+    at.lng,
+    clamp(at.lat, box.minLat, box.maxLat),
+    clamp(at.lng, box.minLng, box.maxLng),
+  )
+  const far = Math.max(
+    distanceKm(at.lat, at.lng, box.minLat, box.minLng),
+    distanceKm(at.lat, at.lng, box.minLat, box.maxLng),
+    distanceKm(at.lat, at.lng, box.maxLat, box.minLng),
+    distanceKm(at.lat, at.lng, box.maxLat, box.maxLng),
+  )
+  return { near: Math.max(0, near * 0.999 - 0.001), far: far * 1.001 + 0.001 }
+}
+
+function cellOf(at: Position, box: Box): Cell {
+  return { ...box, ...bounds(at, box) }
+}
+
+function quarters(at: Position, c: Box): Cell[] {
+  const midLat = (c.minLat + c.maxLat) / 2
+  const midLng = (c.minLng + c.maxLng) / 2
+  return [
+    { minLat: c.minLat, maxLat: midLat, minLng: c.minLng, maxLng: midLng },
+    { minLat: c.minLat, maxLat: midLat, minLng: midLng, maxLng: c.maxLng },
+    { minLat: midLat, maxLat: c.maxLat, minLng: c.minLng, maxLng: midLng },
+    { minLat: midLat, maxLat: c.maxLat, minLng: midLng, maxLng: c.maxLng },
+  ].map((q) => cellOf(at, q))
+}
+
+const byNear = (a: Near, b: Near) => a.dist - b.dist || a.id - b.id
+const byFar = (a: Near, b: Near) => b.dist - a.dist || a.id - b.id
+
+/**
+ * The first `count` schools passing `filter` in distance order from `at` (ties by id), as the full
+ * sort would give them. The city's extent is cut into a grid, and cells in quarters, best bound first, until a cell holds few
+ * enough schools to measure; the walk stops once no cell left can hold a school that beats the
+ * `count`-th found so far, so a page measures a few hundred schools instead of every school.
+ */
+export function nearestSchools(
+  db: Database,
+  at: Position,
+  filter: NearbyFilter,
+  order: 'near' | 'far',
+  count: number,
+): Near[] {
+  if (count <= 0) return []
+  const extent = extentOf(db)
+  if (!extent) return []
+  const box: Box = extent
+  const near = order === 'near'
+  const compare = near ? byNear : byFar
+  const inBox =
+    'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
+  // Whether a cell is crowded goes by every school in it, which the R*Tree counts on its own; counting
+  // up to the limit inside SQLite is cheaper than handing rows to JavaScript only to split.
+  const crowded = prepared(
+    db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM school_positions p ${inBox} LIMIT ${CELL_LIMIT})`,
+  ).pluck()
+  // CROSS JOIN keeps the R*Tree the outer loop: the planner would rather walk a filter's index.
+  const every = prepared(
+    db,
+    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
+     ${inBox} ${filter.and}`,
+  ).raw()
+  // A small city is one cell, measured whole; a large one starts from cells of about a limit's worth.
+  const side = Math.min(MAX_START_SIDE, Math.max(1, Math.round(Math.sqrt(extent.schools / CELL_LIMIT))))
+  const pending: Cell[] = []
+  const dLat = (box.maxLat - box.minLat) / side
+  const dLng = (box.maxLng - box.minLng) / side
+  for (let i = 0; i < side; i++)
+    for (let j = 0; j < side; j++)
+      pending.push(
+        cellOf(at, {
+          minLat: box.minLat + i * dLat,
+          maxLat: i === side - 1 ? box.maxLat : box.minLat + (i + 1) * dLat,
+          minLng: box.minLng + j * dLng,
+          maxLng: j === side - 1 ? box.maxLng : box.minLng + (j + 1) * dLng,
+        }),
+      )
+  const seen = new Set<number>()
+  let found: Near[] = []
+  while (pending.length) {
+    // the pending cell with the best bound: there are only ever a few dozen
+    let best = 0
+    for (let i = 1; i < pending.length; i++)
+      if (near ? pending[i].near < pending[best].near : pending[i].far > pending[best].far) best = i
+    const cell = pending[best]
+    pending[best] = pending[pending.length - 1]
+    pending.pop()
+    if (found.length >= count) {
+      const last = found[count - 1].dist
+      if (near ? cell.near > last : cell.far < last) break
+    }
+    const box = {
+      ...filter.params,
+      minLat: cell.minLat,
+      maxLat: cell.maxLat,
+      minLng: cell.minLng,
+      maxLng: cell.maxLng,
+    }
+    const tiny = cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG
+    if (!tiny && crowded.get(box) === CELL_LIMIT) {
+      pending.push(...quarters(at, cell))
+      continue
+    }
+    let added = false
+    for (const [id, lat, lng] of every.all({ ...filter.params, ...box }) as [number, number, number][]) {
+      // A school on a cell edge answers for both cells.
+      if (seen.has(id)) continue
+      seen.add(id)
+      found.push({ id, dist: distanceKm(at.lat, at.lng, lat, lng) })
+      added = true
+    }
+    if (added) {
+      found.sort(compare)
+      if (found.length > count) found = found.slice(0, count)
+    }
+  }
+  return found
+}

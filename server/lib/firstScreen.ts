@@ -1,0 +1,32 @@
+import type { Database } from 'better-sqlite3'
+import { bannersOf } from '../db/repo/content'
+import { prepared } from '../db/statements'
+import { START_ROUTE } from './preload'
+
+const SCHOOL_DETAIL = 'pages/views/service/detail/index'
+
+/**
+ * The picture that will be the largest thing on a page's first screen, so its HTML can have the browser
+ * fetch it at once instead of after the app has asked for the data that names it: the home tab's first
+ * banner, a school detail's first photo.
+ */
+export function firstScreenImage(db: Database, route: string, query: URLSearchParams): string | undefined {
+  if (route === START_ROUTE) return bannersOf(db, 1)[0]?.imgUrl || undefined
+  if (route === SCHOOL_DETAIL && query.get('types') !== '5') {
+    const id = Number(query.get('id'))
+    if (!Number.isSafeInteger(id) || id <= 0) return undefined
+    const row = prepared(db, 'SELECT picture_list FROM schools WHERE id = ?').get(id) as
+      { picture_list: string | null } | undefined
+    // the page shows the list's first entry first, as it is
+    return row?.picture_list?.split(',')[0] || undefined
+  }
+  return undefined
+}
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' }
+
+/** The tag that has the browser fetch `url` first, as an image. */
+export function imagePreload(url: string): string {
+  const href = url.replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c])
+  return `<link rel="preload" as="image" fetchpriority="high" href="${href}">`
+}
