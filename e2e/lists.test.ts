@@ -98,7 +98,10 @@ class Reader extends Journey {
   }
 
   async shown(list: PagedList): Promise<string[]> {
-    return (await this.top().locator(list.card).allInnerTexts()).map(list.shown)
+    const cards = this.top().locator(list.card)
+    // School cards skip drawing off screen (content-visibility), so their text is read from the tree.
+    const texts = list.route === MYFAVORITE ? await cards.allTextContents() : await cards.allInnerTexts()
+    return texts.map(list.shown)
   }
 
   async settled(): Promise<void> {
