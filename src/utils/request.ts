@@ -37,6 +37,8 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   505: 'HTTP版本不受支持(505)',
 })
 export const CONNECT_ERROR = '连接出错!'
+/** Said when the device has no network: the learner can act on it, unlike a bare connection error. */
+export const OFFLINE_MESSAGE = '网络不可用，请联网后再试'
 
 export function statusMessage(status: number | undefined): string {
   return (status !== undefined && STATUS_MESSAGES[status]) || CONNECT_ERROR
@@ -89,16 +91,32 @@ export class Request implements HttpClient {
     return this
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  get<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
-  post<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  post<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
-  put<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  put<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'PUT' })
   }
-  delete<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  delete<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'DELETE' })
   }
 
@@ -133,7 +151,9 @@ export class Request implements HttpClient {
     const reply = this.afterReceive({ ...transportReply, config: sent })
 
     if (reply.statusCode !== 200) {
-      const errMessage = statusMessage(reply.statusCode)
+      const errMessage = /:fail offline$/.test(reply.errMsg ?? '')
+        ? OFFLINE_MESSAGE
+        : statusMessage(reply.statusCode)
       const ui = this.host.ui
       if (reply.statusCode === 401) {
         this.hooks.endSession()
@@ -163,6 +183,7 @@ export class Request implements HttpClient {
 
 /** A rejection as pages read it (`errMessage`), whatever was thrown. */
 export function errMessageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'errMessage' in error) return String((error as Rejection).errMessage)
+  if (error && typeof error === 'object' && 'errMessage' in error)
+    return String((error as Rejection).errMessage)
   return CONNECT_ERROR
 }

@@ -6,6 +6,7 @@ import { ENTRY_ROUTE, isTabRoute, loadModel, PageNotBuiltError } from '../../pag
 import type { AppContext } from '../../platform/app'
 import type { Page } from '../../platform/page'
 import { manageDialogs } from './dialogs'
+import { registerWorker, watchConnection } from './offline'
 import { AddressBar } from './history'
 import { createWebHost, report, type WebHost } from './host'
 import { startAddress } from './routes'
@@ -99,6 +100,9 @@ function boot(mountPoint: string): void {
     .directive('tap', tap)
     .mount(mountPoint)
   manageDialogs()
+  watchConnection()
+  // only a build has a worker to register (the development server has none)
+  if (import.meta.env.MODE === 'production') registerWorker()
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
   void stack.reLaunch(startAddress(location.pathname, location.search))
