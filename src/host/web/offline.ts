@@ -32,8 +32,9 @@ export function registerWorker(win: Window = window, script = '/sw.js'): void {
         wb.messageSkipWaiting()
       }
     })
+    // a browser that refuses workers still runs the app, online only: worth a note, not an error
     wb.register().catch((error: unknown) =>
-      console.error('[ranvel] the offline worker did not register', error),
+      console.warn('[ranvel] the offline worker did not register', error),
     )
   }
   if (win.document.readyState === 'complete') start()
