@@ -3,6 +3,8 @@ export const PUBLIC_API_CACHE = 'ranvel-api'
 export const IMAGE_CACHE = 'ranvel-images'
 export const MEMBER_CACHE_PREFIX = 'ranvel-member-'
 export const TOKEN_HEADER = 'X-Access-Token'
+/** The page's message to the worker when a session ends or changes. */
+export const SESSION_ENDED = 'SESSION_ENDED'
 
 /** A member's own cache: named by a digest of the session token, so the name gives the token away to no one. */
 export async function memberCacheName(token: string): Promise<string> {

@@ -32,11 +32,14 @@ describe('member caches', () => {
       'workbox-precache-v2',
     ]
     const { held, storage } = cacheStorage(names)
-    await dropMemberCaches(storage)
+    const told: unknown[] = []
+    await dropMemberCaches(storage, { postMessage: (m: unknown) => told.push(m) } as unknown as ServiceWorker)
     expect([...held]).toEqual([PUBLIC_API_CACHE, IMAGE_CACHE, 'workbox-precache-v2'])
+    // so that a reply still on its way does not fill them again
+    expect(told).toEqual([{ type: 'SESSION_ENDED' }])
   })
 
   it('leave a browser without caches alone', async () => {
-    await expect(dropMemberCaches(undefined)).resolves.toBeUndefined()
+    await expect(dropMemberCaches(undefined, undefined)).resolves.toBeUndefined()
   })
 })

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { Workbox } from 'workbox-window'
-import { MEMBER_CACHE_PREFIX } from './cacheNames'
+import { MEMBER_CACHE_PREFIX, SESSION_ENDED } from './cacheNames'
 
 export const connection = reactive({
   online: typeof navigator === 'undefined' ? true : navigator.onLine !== false,
@@ -47,7 +47,12 @@ export function updateNow(): void {
 }
 
 /** Drops every member's cached replies: nobody who opens the app after a logout sees them. */
-export async function dropMemberCaches(storage: CacheStorage | undefined = globalThis.caches): Promise<void> {
+export async function dropMemberCaches(
+  storage: CacheStorage | undefined = globalThis.caches,
+  worker: ServiceWorker | null | undefined = globalThis.navigator?.serviceWorker?.controller,
+): Promise<void> {
+  // the worker also refuses to refill them from replies still on their way
+  worker?.postMessage({ type: SESSION_ENDED })
   if (!storage) return
   const names = await storage.keys()
   await Promise.all(names.filter((n) => n.startsWith(MEMBER_CACHE_PREFIX)).map((n) => storage.delete(n)))
