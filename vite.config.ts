@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/precompress'
 import { selfHostedFonts } from './build/selfHostedFonts'
 
@@ -14,8 +15,40 @@ const rpxUnits: PostcssPlugin = {
   },
 }
 
+// Installable, and usable offline: the manifest, and a service worker that precaches the shell and every
+// route's chunks (the worker's own source says what it caches at run time).
+const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/host/web',
+  filename: 'sw.ts',
+  // registered by the app after load, so it never competes with the first page for the network
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: 'Ranvel驾考',
+    short_name: 'Ranvel驾考',
+    description: '驾校报名、考场预约与驾考学习',
+    lang: 'zh-CN',
+    start_url: '/pages/tab/home/index',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#1B7352',
+    background_color: '#F8F8F8',
+    icons: [
+      { src: '/static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+})
+
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), pwa, precompress()],
   // The backend and chat addresses are deployment settings read at build time.
   envPrefix: ['VITE_', 'SERVER_ORIGIN', 'CUSTOMER_SERVICE_CHAT_URL'],
   css: { postcss: { plugins: [rpxUnits, selfHostedFonts] } },

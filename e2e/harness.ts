@@ -151,6 +151,11 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** Storage to start with (key → value as the app writes it). */
   storage?: Record<string, unknown>
+  /**
+   * Whether the app's service worker may run. Blocked unless a journey is about working offline, so no
+   * journey is answered from what another cached.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface Harness {
@@ -211,6 +216,7 @@ export async function startHarness(): Promise<Harness> {
         locale: 'zh-CN',
         timezoneId: 'Asia/Shanghai',
         baseURL: server.url,
+        serviceWorkers: options.serviceWorkers ?? 'block',
         ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
       })
       contexts.push(context)

@@ -25,7 +25,11 @@ describe('the page table', () => {
   })
 
   it('ends with the theory-practice pages, each built', () => {
-    const practice = ['pages/views/practice/index', 'pages/views/practice/exam', 'pages/views/practice/result']
+    const practice = [
+      'pages/views/practice/index',
+      'pages/views/practice/exam',
+      'pages/views/practice/result',
+    ]
     expect(pages.slice(71).map((p) => p.route)).toEqual(practice)
     expect(practice.every((r) => isBuilt('/' + r) && !isTabRoute(r))).toBe(true)
   })
@@ -45,8 +49,8 @@ describe('the page table', () => {
     ])
     expect(tabBar).toMatchObject({
       height: 50,
-      color: '#979797',
-      selectedColor: '#51C39A',
+      color: '#666666',
+      selectedColor: '#1B7352',
       borderColor: 'rgba(0,0,0,0.4)',
     })
   })

@@ -131,8 +131,8 @@ export const tabBar = {
   backgroundColor: 'white',
   borderColor: 'rgba(0,0,0,0.4)',
   height: 50,
-  color: '#979797',
-  selectedColor: '#51C39A',
+  color: '#666666',
+  selectedColor: '#1B7352',
   list: [
     {
       pagePath: 'pages/tab/home/index',

@@ -35,6 +35,8 @@ describe('serving the built app', () => {
     writeFileSync(join(dir, 'assets', 'index-a1.js'), SCRIPT)
     writeFileSync(join(dir, 'assets', 'tiny-d4.js'), 'export {}\n')
     writeFileSync(join(dir, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})\n')
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Ranvel驾考"}')
     writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST))
     precompressDir(dir)
     app = await buildServer({ memory: true, staticDir: dir })
@@ -72,6 +74,9 @@ describe('serving the built app', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/pages/tab/mine/index', 'no-cache'],
+    // a browser that kept the worker script would never see a new version
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s is cached as %s', async (url, cacheControl) => {
     const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } })
     expect(res.statusCode).toBe(200)

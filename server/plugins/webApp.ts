@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
-import { join, sep } from 'node:path'
+import { basename, join, sep } from 'node:path'
 import { imagePreload } from '../lib/firstScreen'
 import { routeOfAddress, shellFor, type Manifest } from '../lib/preload'
 
@@ -10,6 +10,8 @@ export type FirstImage = (route: string, query: URLSearchParams) => string | und
 
 /** Built files whose names carry their content hash: a new build gives them new names. */
 const HASHED = `${sep}assets${sep}`
+/** Files at fixed names that must be checked on every use: the service worker finds a new version through them. */
+const REVALIDATED = new Set(['sw.js', 'manifest.webmanifest'])
 
 /**
  * Serves a built web app: its files as built (with the brotli and gzip copies the build wrote), and
@@ -37,6 +39,9 @@ export async function serveWebApp(
     allowedPath: (pathname) => !pathname.startsWith('/.vite/'),
     setHeaders(reply, path) {
       if (path.includes(HASHED)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      // the path is that of the compressed copy when one is sent
+      else if (REVALIDATED.has(basename(path).replace(/\.(br|gz)$/, '')))
+        reply.header('cache-control', 'no-cache')
     },
   })
 

@@ -157,6 +157,14 @@ describe('failed exchanges', () => {
     expect(host.toastTitles()).toEqual(['连接出错!'])
   })
 
+  it('a device without a network: "网络不可用，请联网后再试" instead of a bare connection error', async () => {
+    const { host, http } = await client()
+    host.transport.request = async () => ({ errMsg: 'request:fail offline' })
+    const error = (await http.post(apiUrls.proposal, {}).catch((e: Rejection) => e)) as Rejection
+    expect(error).toEqual({ statusCode: undefined, errMessage: '网络不可用，请联网后再试' })
+    expect(host.toastTitles()).toEqual(['网络不可用，请联网后再试'])
+  })
+
   it('401 ends the session without a toast and restarts on the login page', async () => {
     const { host, http, app } = await client({ storage: { ...loggedIn(), inviterCode: 'X' } })
     await host.open(SEARCH)

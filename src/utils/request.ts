@@ -39,6 +39,8 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   505: 'HTTP版本不受支持(505)',
 })
 export const CONNECT_ERROR = '连接出错!'
+/** Said when the device has no network: the learner can act on it, unlike a bare connection error. */
+export const OFFLINE_MESSAGE = '网络不可用，请联网后再试'
 
 export function statusMessage(status: number | undefined): string {
   return (status !== undefined && STATUS_MESSAGES[status]) || CONNECT_ERROR
@@ -151,7 +153,9 @@ export class Request implements HttpClient {
     const reply = this.afterReceive({ ...transportReply, config: sent })
 
     if (reply.statusCode !== 200) {
-      const errMessage = statusMessage(reply.statusCode)
+      const errMessage = /:fail offline$/.test(reply.errMsg ?? '')
+        ? OFFLINE_MESSAGE
+        : statusMessage(reply.statusCode)
       const ui = this.host.ui
       if (reply.statusCode === 401) {
         this.hooks.endSession()

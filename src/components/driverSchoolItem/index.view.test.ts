@@ -58,12 +58,14 @@ describe('driverSchoolItem view', () => {
   it('a school shows its tag, picture, name, feature tags, description, address and distance', async () => {
     const { wrapper, opened } = mountCard({ item: records.school, types: 0, isVare: 1 })
     expect(wrapper.find('.corner-tag').text()).toBe('推荐')
-    expect(wrapper.find('.corner-tag').attributes('style')).toContain('background: #51C39A')
+    // the backend's green, darkened so the white tag text reads on it
+    expect(wrapper.find('.corner-tag').attributes('style')).toContain('background: #378468')
     expect(wrapper.find('img.picture').attributes('src')).toBe('/media/school/12.png')
     expect(wrapper.find('.name').text()).toBe('杭州学府驾驶员培训学校')
+    // each tag keeps its own hue, darkened as far as small text on white needs
     expect(wrapper.findAll('.tag').map((t) => [t.text(), t.attributes('style')])).toEqual([
-      ['包接送', 'color: #FF8A00;'],
-      ['一人一车', 'color: #3A7BFF;'],
+      ['包接送', 'color: #B26000;'],
+      ['一人一车', 'color: #346EE5;'],
     ])
     expect(wrapper.find('.describe').text()).toBe('三十年老校，考场同款训练场')
     expect(wrapper.find('.address').text()).toBe('地址：西湖区文三路 259 号')

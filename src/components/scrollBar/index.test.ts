@@ -35,7 +35,7 @@ describe('scrollBar styles', () => {
 
   it('draws the selected tab green when the page gives no active colour, even over its own item colour', () => {
     const bar = createScrollBar({ itemStyle: { color: '#666666' } })
-    expect(bar.styles.active.color).toBe('#51C39A')
+    expect(bar.styles.active.color).toBe('#1B7352')
     expect(createScrollBar({}).styles.item).toEqual({
       width: '20%',
       padding: '0 20rpx',

@@ -67,7 +67,7 @@ const ACTIVE_BASE: StyleRecord = {
   'font-weight': 'bold',
   'font-size': '28rpx',
 }
-const ACTIVE_COLOR: StyleRecord = { color: '#51C39A' }
+const ACTIVE_COLOR: StyleRecord = { color: '#1B7352' }
 const TAG_BASE: StyleRecord = {
   width: '72rpx',
   height: '4rpx',

@@ -25,7 +25,7 @@ describe('scrollBar view', () => {
     expect(selectedName(w)).toBe('预约通知')
     const items = w.findAll('[data-test="scroll-bar-item"]')
     expect(items[1].attributes('style')).toContain('font-weight: bold')
-    expect(items[1].attributes('style')).toContain('color: #51C39A')
+    expect(items[1].attributes('style')).toContain('color: #1B7352')
     expect(items[0].attributes('style')).toContain('color: #333')
     expect(w.findAll('[data-test="scroll-bar-tag"]')).toHaveLength(1)
     expect(items[1].find('[data-test="scroll-bar-tag"]').classes()).toContain('item-tag')

@@ -11,6 +11,8 @@ import { createPermission, createPosition } from './services/position'
 import { createWechat, createPayment } from './services/simulated'
 import { createStorage, deviceArea } from './services/storage'
 import { createTransport } from './services/transport'
+import { connection, dropMemberCaches } from './offline'
+import { STORAGE_KEYS } from '../../App'
 import { createUi } from './services/ui'
 
 export interface WebHostOptions<V> extends Omit<StackOptions<V>, 'report'> {
@@ -39,8 +41,15 @@ export function createWebHost<V>(options: WebHostOptions<V>): WebHost<V> {
   return {
     stack,
     files,
-    storage: createStorage(deviceArea(() => window.localStorage)),
-    transport: createTransport(fetchImpl, files),
+    storage: createStorage(
+      deviceArea(() => window.localStorage),
+      (key) => {
+        // a session that ends or changes leaves no member's replies behind in the offline cache
+        if (key === STORAGE_KEYS.token)
+          void dropMemberCaches().catch((error) => report('cannot drop cached replies', error))
+      },
+    ),
+    transport: createTransport(fetchImpl, files, () => connection.online),
     nav: {
       navigateTo: (url) => void stack.navigateTo(url),
       redirectTo: (url) => void stack.redirectTo(url),

@@ -5,11 +5,14 @@ import { checkServerOrigin, type Settings } from '../../config'
 import { ENTRY_ROUTE, isTabRoute, loadModel, PageNotBuiltError } from '../../pages'
 import type { AppContext } from '../../platform/app'
 import type { Page } from '../../platform/page'
+import { manageDialogs } from './dialogs'
+import { registerWorker, watchConnection } from './offline'
 import { AddressBar } from './history'
 import { createWebHost, report, type WebHost } from './host'
 import { startAddress } from './routes'
 import SettingsFailure from './SettingsFailure.vue'
 import Shell from './Shell.vue'
+import { tap } from './tap'
 import './shell.css'
 
 // Each page's view loads when the page is first opened.
@@ -93,9 +96,13 @@ function boot(mountPoint: string): void {
     void addressBar!.popped(event.state, startAddress(location.pathname, location.search))
   })
 
-  createVueApp(Shell, { host, app, version, setTopRoot: (el: Element | null) => (topRoot = el) }).mount(
-    mountPoint,
-  )
+  createVueApp(Shell, { host, app, version, setTopRoot: (el: Element | null) => (topRoot = el) })
+    .directive('tap', tap)
+    .mount(mountPoint)
+  manageDialogs()
+  watchConnection()
+  // only a build has a worker to register (the development server has none)
+  if (import.meta.env.MODE === 'production') registerWorker()
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
   void stack.reLaunch(startAddress(location.pathname, location.search))

@@ -1,4 +1,5 @@
 /** Phone calls, the map, pictures, drawing and the app's cached files in a browser. */
+import { BRAND_COLOR } from './ui'
 import type {
   CacheService,
   CanvasService,
@@ -46,7 +47,7 @@ export function createMap(): MapService {
           title: place.name || '位置',
           message: lines.join('\n'),
           confirmButtonText: '知道了',
-          confirmButtonColor: '#51C39A',
+          confirmButtonColor: BRAND_COLOR,
         }),
       )
     },

@@ -1,4 +1,5 @@
 /** Position from the browser's geolocation, shifted to gcj02, named by the nearest district centre. */
+import { BRAND_COLOR } from './ui'
 import type { PermissionService, PositionFix, PositionService } from '../../../platform/host'
 import { libraryUi } from './dialogs'
 import { nearestDistrict, wgs84ToGcj02 } from './geo'
@@ -47,7 +48,7 @@ export function createPermission(): PermissionService {
           message:
             '浏览器不允许网页直接打开系统设置。请点按地址栏左侧的网站信息图标，在“网站设置”中把“位置信息”改为“允许”，然后刷新页面。',
           confirmButtonText: '知道了',
-          confirmButtonColor: '#51C39A',
+          confirmButtonColor: BRAND_COLOR,
           messageAlign: 'left',
         }),
       )

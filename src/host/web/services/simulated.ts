@@ -3,6 +3,7 @@
  * Each asks the learner in a dialog that says it is simulated; login gets its identity from the
  * stand-in backend's development route.
  */
+import { BRAND_COLOR } from './ui'
 import type { PaymentProvider, PaymentService, WechatProfile, WechatService } from '../../../platform/host'
 import { API_PREFIX } from '../../../config/index'
 import { libraryUi } from './dialogs'
@@ -96,7 +97,7 @@ export function createPayment(
         title: '模拟支付',
         message: `${PROVIDER_NAMES[provider] ?? provider}（模拟）\n${amount}这是开发环境的模拟支付，不会真实扣款。`,
         confirmButtonText: '支付',
-        confirmButtonColor: '#51C39A',
+        confirmButtonColor: BRAND_COLOR,
         cancelButtonText: '取消',
       }).catch(() => {
         throw new Error('requestPayment:fail cancel')

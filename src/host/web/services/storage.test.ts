@@ -41,6 +41,20 @@ describe('storage', () => {
     expect(a.items.has('k')).toBe(false)
   })
 
+  it('tells of each key written or removed once the write is done', () => {
+    const a = area()
+    const heard: Array<[string, string | null]> = []
+    const s = createStorage(a, (key) => heard.push([key, a.getItem(key)]))
+    s.set('USER_TOKEN', 't1')
+    s.remove('USER_TOKEN')
+    s.set('IS_LOGIN', undefined)
+    expect(heard).toEqual([
+      ['USER_TOKEN', '"t1"'],
+      ['USER_TOKEN', null],
+      ['IS_LOGIN', null],
+    ])
+  })
+
   it('hands text another program wrote without JSON as it is', () => {
     expect(createStorage(area({ k: 'plain text' })).get('k')).toBe('plain text')
   })

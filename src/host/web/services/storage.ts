@@ -31,7 +31,8 @@ export function deviceArea(open: () => KeyValueArea): KeyValueArea {
   }
 }
 
-export function createStorage(area: KeyValueArea): StorageService {
+/** `written` hears of every key set or removed, after the write. */
+export function createStorage(area: KeyValueArea, written?: (key: string) => void): StorageService {
   return {
     get<T = unknown>(key: string): T | undefined {
       const text = area.getItem(key)
@@ -46,9 +47,11 @@ export function createStorage(area: KeyValueArea): StorageService {
     set(key, value) {
       if (value === undefined) area.removeItem(key)
       else area.setItem(key, JSON.stringify(value))
+      written?.(key)
     },
     remove(key) {
       area.removeItem(key)
+      written?.(key)
     },
   }
 }

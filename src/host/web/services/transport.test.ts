@@ -168,3 +168,45 @@ describe('upload', () => {
     expect(reply.statusCode).toBeUndefined()
   })
 })
+
+describe('without a network', () => {
+  const offline = () => false
+  const down = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  it.each(['POST', 'PUT', 'DELETE'] as const)('refuses a %s at once, sending nothing', async (method) => {
+    const { fetchImpl } = fakeFetch()
+    const reply = await createTransport(fetchImpl, new BlobStore(urls), offline).request({ ...base, method })
+    expect(reply).toEqual({ errMsg: 'request:fail offline' })
+    expect(fetchImpl).not.toHaveBeenCalled()
+  })
+
+  it('still sends a GET, which the offline cache may answer', async () => {
+    const { fetchImpl } = fakeFetch(() => new Response('{"code":1,"data":"cached"}'))
+    const reply = await createTransport(fetchImpl, new BlobStore(urls), offline).request(base)
+    expect(reply).toMatchObject({ statusCode: 200, data: { code: 1, data: 'cached' } })
+  })
+
+  it('reports a GET nothing answered as offline, and the same failure online as the error it was', async () => {
+    const { fetchImpl } = fakeFetch(down)
+    const files = new BlobStore(urls)
+    expect(await createTransport(fetchImpl, files, offline).request(base)).toEqual({
+      errMsg: 'request:fail offline',
+    })
+    expect((await createTransport(fetchImpl, files, () => true).request(base)).errMsg).toBe(
+      'request:fail Failed to fetch',
+    )
+  })
+
+  it('refuses an upload at once', async () => {
+    const { fetchImpl } = fakeFetch()
+    const reply = await createTransport(fetchImpl, new BlobStore(urls), offline).upload({
+      url: 'http://127.0.0.1:8080/vireo-boot/upload',
+      filePath: 'blob:test/1',
+      name: 'file',
+      header: {},
+      timeout: 60000,
+    })
+    expect(reply.errMsg).toBe('uploadFile:fail offline')
+    expect(fetchImpl).not.toHaveBeenCalled()
+  })
+})

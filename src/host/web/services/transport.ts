@@ -52,9 +52,18 @@ function failure(error: unknown, what: string): { errMsg: string } {
   }
 }
 
-export function createTransport(fetchImpl: Fetch, files: BlobStore): TransportService {
+/** What a request that needs the network answers without one: at once, instead of waiting for a time-out. */
+export const OFFLINE = { errMsg: 'request:fail offline' }
+
+export function createTransport(
+  fetchImpl: Fetch,
+  files: BlobStore,
+  online: () => boolean = () => true,
+): TransportService {
   return {
     async request(req: TransportRequest): Promise<TransportReply> {
+      // a read may still come from the offline cache; anything else cannot be done without the network
+      if (req.method !== 'GET' && !online()) return OFFLINE
       let url = req.url
       let body: string | undefined
       const header = { ...req.header }
@@ -84,11 +93,12 @@ export function createTransport(fetchImpl: Fetch, files: BlobStore): TransportSe
           return { statusCode: res.status, data, header: headersOf(res), errMsg: 'request:ok' }
         })
       } catch (error) {
-        return failure(error, 'request')
+        return online() ? failure(error, 'request') : OFFLINE
       }
     },
 
     async upload(req: UploadRequest): Promise<UploadReply> {
+      if (!online()) return { errMsg: 'uploadFile:fail offline' }
       try {
         return await withTimeout(req.timeout, async (signal) => {
           const kept = files.get(req.filePath)

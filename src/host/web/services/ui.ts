@@ -3,7 +3,8 @@ import type { ModalOptions, UiService } from '../../../platform/host'
 import { libraryUi } from './dialogs'
 import { askActionSheet } from './overlay'
 
-export const BRAND_COLOR = '#51C39A'
+// dialog buttons are green text on white: the darker brand shade keeps it readable
+export const BRAND_COLOR = '#1B7352'
 
 export function createUi(): UiService {
   // One toast at a time: a newer toast replaces the older one, and hiding the loading indicator must

@@ -24,7 +24,8 @@ describe('subject menu view', () => {
       ['科目三（实际道路考试）', '/static/imgs/want-test-menu3.png'],
       ['科目三（安全文明考试）', '/static/imgs/want-test-menu4.png'],
     ])
-    expect(entries[1].find('.label').attributes('style')).toContain('color: #FC9E21')
+    // the menu's orange, darkened so the label reads on white
+    expect(entries[1].find('.label').attributes('style')).toContain('color: #A66815')
     await entries[2].trigger('click')
     expect(host.navLog.at(-1)?.url).toBe(
       `/pages/views/home/testRooms/index?title=${encodeURIComponent('科目三（实际道路考试）')}&type=3&id=2`,

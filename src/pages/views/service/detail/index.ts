@@ -152,8 +152,13 @@ export default class SchoolDetail extends Page<DetailState> {
     return this.isClassTab ? 0 : 1
   }
 
+  /** Whether the school is among the learner's favourites. */
+  get favoured(): boolean {
+    return same(this.data.form.isCollection, 1)
+  }
+
   get favourIcon(): string {
-    return same(this.data.form.isCollection, 1) ? FAVOR_ICON : NO_FAVOR_ICON
+    return this.favoured ? FAVOR_ICON : NO_FAVOR_ICON
   }
 
   /** "2/3"; with no photos "0/0". */

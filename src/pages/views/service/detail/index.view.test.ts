@@ -112,6 +112,8 @@ describe('school detail view', () => {
   it('shows a school from its photos down to its reviews', async () => {
     const { wrapper } = await mountDetail({ id: '7', types: '0' })
     expect(wrapper.find('[data-test="favour"]').attributes('src')).toBe('/static/public/favor.png')
+    // the picture alone does not tell a screen reader that the school is a favourite
+    expect(wrapper.find('[data-test="favour"]').attributes('aria-pressed')).toBe('true')
     expect(wrapper.find('[data-test="banner-counter"]').text()).toBe('1/2')
     expect(wrapper.find('[data-test="detail-name"]').text()).toBe('杭州明远驾校')
     expect(wrapper.find('.tag').text()).toBe('包接送')
