@@ -7,6 +7,7 @@ import type { AppContext } from '../../platform/app'
 import type { Page } from '../../platform/page'
 import { manageDialogs } from './dialogs'
 import { registerWorker, watchConnection } from './offline'
+import { libraryUi } from './services/dialogs'
 import { AddressBar } from './history'
 import { createWebHost, report, type WebHost } from './host'
 import { startAddress } from './routes'
@@ -103,6 +104,9 @@ function boot(mountPoint: string): void {
   watchConnection()
   // only a build has a worker to register (the development server has none)
   if (import.meta.env.MODE === 'production') registerWorker()
+  // Toasts and dialogs stay out of the first load, but are fetched once the page has loaded, so that
+  // a network lost later (practice on the bus) still leaves them to hand.
+  whenLoaded(() => void libraryUi())
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
   void stack.reLaunch(startAddress(location.pathname, location.search))
@@ -115,3 +119,13 @@ function fail(mountPoint: string, error: unknown): void {
 }
 
 boot('#app')
+
+/** Runs `task` when the browser has nothing more urgent to do after the page's load. */
+function whenLoaded(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(task, { timeout: 3000 })
+      : setTimeout(task, 1000)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
