@@ -856,11 +856,12 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
       bookingStatus,
       at(k),
     )
-    const examStatus = k % 4
+    // Free reservations only: a paid application is an order, and the demo's are placed with its orders.
+    // So none reads refunded, and a result ("考试通过", "考试未通过") belongs to a session already over.
+    const examStatus = k % 3
     const upcoming = siteSlots[k % siteSlots.length]
-    // A result ("考试通过", "考试未通过") belongs to a session that has already taken place.
-    const slot = examStatus === 1 || examStatus === 2 ? pastSlot(upcoming, k) : upcoming
-    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, k % 2, examStatus, at(k))
+    const slot = examStatus === 0 ? upcoming : pastSlot(upcoming, k)
+    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, at(k))
     const decided = k % 3 !== 0
     application.run(
       demo,
