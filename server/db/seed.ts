@@ -751,6 +751,8 @@ const TIPS = 8
 /** A learner with a history, so every personal list has pages to scroll: log in with this number. */
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_LIST_LENGTH = 24
+/** The portrait of the demo learner, on their avatar and their receiving code. */
+const DEMO_FACE = 7
 
 function seedDemoMember(db: Database, rng: Prng, now: number) {
   const code = () => newInviterCode((n) => Math.floor(rng.next() * n) % INVITER_ALPHABET.length)
@@ -761,7 +763,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     id: number
   }
   const demo = Number(
-    member.run(DEMO_MOBILE, '演示学员', img('avatar', 7), code(), null, 1, firstCoach.id, SEED_EPOCH)
+    member.run(DEMO_MOBILE, '演示学员', img('avatar', DEMO_FACE), code(), null, 1, firstCoach.id, SEED_EPOCH)
       .lastInsertRowid,
   )
   // Every money figure of the learner follows from the ledger entries of the story seeded below.
@@ -880,7 +882,8 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   seedDemoMoney(db, demo, invitees, {
     withdrawals: DEMO_LIST_LENGTH,
     withdrawalsFrom: SEED_EPOCH + 9 * DAY + 9 * 3_600_000,
-    receivingCode: img('review', 9000),
+    // Their own receiving code, with the face of their avatar on it.
+    receivingCode: img('paycode', DEMO_FACE),
     now,
   })
 }

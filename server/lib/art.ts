@@ -688,6 +688,47 @@ export function portrait(n: number, coach: boolean): string {
   )
 }
 
+/**
+ * The marks of a two-dimensional code, `size` cells square with its three finder squares; `dark` says which
+ * of the other cells are filled. Drawn in cell units: scale it to the size wanted.
+ */
+export function codeMarks(size: number, dark: (x: number, y: number) => boolean): string {
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="7" height="7" fill="#000"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3" fill="#000"/>`
+  const inFinder = (x: number, y: number) =>
+    (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8)
+  const cells: string[] = []
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++)
+      if (!inFinder(x, y) && dark(x, y)) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
+  return finder(0, 0) + finder(size - 7, 0) + finder(0, size - 7) + `<g fill="#000">${cells.join('')}</g>`
+}
+
+/**
+ * A personal receiving code as the payment app shows it: a green card with the owner's portrait, the code
+ * and the line under it. The code's pattern follows `n`, so two members' codes differ.
+ */
+export function receivingCode(n: number): string {
+  const size = 29
+  const cell = 7
+  const side = size * cell
+  const left = (300 - side) / 2
+  const face = person(150, 94, 26, n, { shirt: colour(n, 2) })
+  return svg(
+    300,
+    420,
+    `<rect width="300" height="420" rx="24" fill="${BRAND}"/>` +
+      `<text x="150" y="44" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle">收款码</text>` +
+      `<rect x="20" y="62" width="260" height="338" rx="16" fill="#fff"/>` +
+      `<circle cx="150" cy="94" r="26" fill="${tint(n)}"/>` +
+      `<clipPath id="face"><circle cx="150" cy="94" r="26"/></clipPath><g clip-path="url(#face)">${face}</g>` +
+      `<g transform="translate(${left} 134) scale(${cell})">` +
+      codeMarks(size, (x, y) => (mix(mix(y * size + x, n), 3) & 1) === 1) +
+      `</g>` +
+      `<text x="150" y="${134 + side + 30}" font-size="16" fill="${INK}" text-anchor="middle">扫一扫，向我付款</text>`,
+  )
+}
+
 export interface BannerDesign {
   title: string
   line: string
