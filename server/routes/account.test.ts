@@ -153,6 +153,9 @@ describe('withdrawal application', () => {
     ['12345678901', WITHDRAW_REFUSALS.badAmount],
     ['0', WITHDRAW_REFUSALS.notPositive],
     ['0.00', WITHDRAW_REFUSALS.notPositive],
+    ['0.01', WITHDRAW_REFUSALS.belowMinimum],
+    ['9.99', WITHDRAW_REFUSALS.belowMinimum],
+    [' 009.5 ', WITHDRAW_REFUSALS.belowMinimum],
     ['100.01', WITHDRAW_REFUSALS.overBalance],
   ])('%j is refused with "%s" and the balance stays', async (money, msg) => {
     const { mobile, token } = await memberWithBalance(10_000)
@@ -162,11 +165,11 @@ describe('withdrawal application', () => {
   })
 
   it.each([
-    ['0.01', 1, 9_999],
-    ['0.5', 50, 9_950],
+    ['10', 1_000, 9_000],
+    ['10.5', 1_050, 8_950],
     ['99.99', 9_999, 1],
     ['100', 10_000, 0],
-    ['007.10', 710, 9_290],
+    ['010.10', 1_010, 8_990],
     [' 12.5 ', 1_250, 8_750],
   ])('%s takes exactly %i fen from the balance', async (money, fen, left) => {
     const { mobile, token } = await memberWithBalance(10_000)
@@ -197,11 +200,11 @@ describe('withdrawal application', () => {
     expect((await history(token)).data.records[0]).toMatchObject({ amount: 60, status: 0 })
   })
 
-  it('the whole balance can be taken once; then not a fen more', async () => {
+  it('the whole balance can be taken once; then nothing more', async () => {
     const { mobile, token } = await memberWithBalance(2_550)
     expect(await apply(token, '25.50')).toMatchObject({ code: 1 })
     nextDay()
-    expect(await apply(token, '0.01')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
+    expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
     expect(balanceFen(mobile)).toBe(0)
   })
 
