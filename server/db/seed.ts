@@ -51,6 +51,8 @@ import {
 } from './seed-text'
 import { seedQuestions } from './seed-practice'
 import { seedDemoOrders } from './seed-orders'
+import { seedDemoMessages } from './seed-messages'
+import { BOOKING_DAYS } from './repo/coaches'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -123,6 +125,7 @@ export function seed(db: Database, now: number): void {
       school_id: number
     }
     seedDemoOrders(db, demo.id, demo.school_id, now)
+    seedDemoMessages(db, demo.id, DEMO_LIST_LENGTH, DEMO_UNREAD)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }
@@ -751,6 +754,8 @@ const TIPS = 8
 /** A learner with a history, so every personal list has pages to scroll: log in with this number. */
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_LIST_LENGTH = 24
+/** The newest of the demo's messages are not read yet, so the unread mark shows. */
+const DEMO_UNREAD = 3
 /** The portrait of the demo learner, on their avatar and their receiving code. */
 const DEMO_FACE = 7
 
@@ -771,14 +776,6 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   account.run(demo)
 
   const at = (k: number) => SEED_EPOCH + k * 13 * 3_600_000
-  const message = db.prepare(
-    'INSERT INTO messages (member_id, type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
-    const type = k % 5 === 4 ? 2 : 1
-    const title = type === 2 ? `预约提醒：您预约的练车时段即将开始（${k + 1}）` : `平台通知第${k + 1}期`
-    message.run(demo, type, title, `<p>${title}，请留意。</p>`, k >= DEMO_LIST_LENGTH - 3 ? 0 : 1, at(k))
-  }
 
   const invitees: DemoInvitee[] = []
   const classPrices = (
@@ -847,8 +844,10 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
     const day = formatDate(at(k))
     const bookingStatus = [0, 1, 2, 3][k % 4]
-    // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled.
-    const bookingDay = bookingStatus === 0 ? formatDate(now + (k + 1) * DAY) : day
+    // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled; they
+    // were made in the days before it, within the week ahead that can be booked.
+    const pending = bookingStatus === 0
+    const bookingDay = pending ? formatDate(now + (1 + ((k / 4) % BOOKING_DAYS)) * DAY) : day
     coachBooking.run(
       demo,
       firstCoach.id,
@@ -856,14 +855,16 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
       bookingDay,
       k % 2 ? '希望多练倒车入库' : '',
       bookingStatus,
-      at(k),
+      pending ? now - (k + 1) * 3 * 3_600_000 : at(k),
     )
     // Free reservations only: a paid application is an order, and the demo's are placed with its orders.
     // So none reads refunded, and a result ("考试通过", "考试未通过") belongs to a session already over.
     const examStatus = k % 3
     const upcoming = siteSlots[k % siteSlots.length]
     const slot = examStatus === 0 ? upcoming : pastSlot(upcoming, k)
-    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, at(k))
+    // A reservation still ahead was made lately; one with a result, before its session.
+    const reservedAt = examStatus === 0 ? now - (k + 2) * 5 * 3_600_000 : at(k)
+    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, reservedAt)
     const decided = k % 3 !== 0
     application.run(
       demo,

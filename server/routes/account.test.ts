@@ -14,7 +14,8 @@ let app: FastifyInstance
 let demo: string
 let other: string
 
-const clock = fakeClock(Date.UTC(2026, 11, 30, 2, 0, 0))
+const START = Date.UTC(2026, 11, 30, 2, 0, 0)
+const clock = fakeClock(START)
 /** Applications are one a day: a test that applies twice moves to the next China day in between. */
 const nextDay = () => clock.advance(86_400_000)
 
@@ -303,6 +304,9 @@ describe('withdrawal history', () => {
 })
 
 describe('coach bookings', () => {
+  // The withdrawal cases above moved the clock on by days; the demo's pending bookings lie in the week after
+  // the first start, so these cases read them from then.
+  beforeAll(() => clock.advance(START - clock()))
   const bookings = async (token: string, pageNo = 1, pageSize = 10) =>
     (await get(app, apiUrls.getsubscribeHistory, { pageNo, pageSize }, token)).json()
   const cancel = async (token: string, id: unknown) =>
