@@ -65,7 +65,7 @@ export const CONFIG_TEXTS: { configName: string; title: string; value: string }[
     title: '预约说明',
     value: doc('约课说明', [
       ['预约时间', '可预约未来七天内的练车时段，每个时段两小时。'],
-      ['取消规则', '开始前两小时以上可免费取消，超时取消将计入爽约记录。'],
+      ['取消规则', '时段开始前可随时在“我的预约”中取消，不收费；时段开始后不能取消。'],
     ]),
   },
   {

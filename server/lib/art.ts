@@ -746,7 +746,7 @@ export const BANNERS: Record<number, BannerDesign> = {
   5: { title: '考场信息一览', line: '全市考场，场次与名额随时查', motif: 'roadtest' },
   6: { title: '体检须知', line: '带齐证件，一次通过', action: '查看须知', motif: 'office' },
   7: { title: '车与生活', line: '保险、年检、保养，用车不踩坑', motif: 'carlife' },
-  8: { title: '车管所业务指导', line: '换证补证，线上就能办', motif: 'office' },
+  8: { title: '车管所业务指导', line: '换证补证，办理流程一看就懂', motif: 'office' },
   9: { title: '驾培中心业务指导', line: '报名、培训、考试，一步步讲清', motif: 'school' },
   10: { title: '平台规则', line: '报名、预约、退费，规则透明', motif: 'law' },
   11: { title: '平台规则', line: '评价真实，投诉有回应', motif: 'civility' },
