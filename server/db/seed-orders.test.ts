@@ -144,4 +144,15 @@ describe('the demo learner’s exam bookings', () => {
       }
     }
   })
+
+  it('ahead of the first start, hold at most one exam a day, as one learner can sit', () => {
+    const days = app.db
+      .prepare(
+        `SELECT s.exam_date AS day, COUNT(*) AS n FROM site_bookings b JOIN site_slots s ON s.id = b.slot_id
+         WHERE b.member_id = ? AND b.status = 0 GROUP BY s.exam_date`,
+      )
+      .all(demo) as { day: string; n: number }[]
+    expect(days.length).toBeGreaterThan(1)
+    expect(days.filter((d) => d.n > 1)).toEqual([])
+  })
 })

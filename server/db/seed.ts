@@ -826,6 +826,14 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     site_id: number
     subject: number
   }[]
+  // One session a day in the three days after the first start.
+  const soon = db
+    .prepare(
+      `SELECT MIN(id) AS id, site_id, subject FROM site_slots WHERE exam_date > ? AND exam_date <= ?
+       GROUP BY exam_date ORDER BY exam_date`,
+    )
+    .all(formatDate(now), formatDate(now + 3 * DAY)) as { id: number; site_id: number; subject: number }[]
+  if (soon.length < 2) throw new Error('the demo needs exam sessions in the days ahead')
   const feeKinds = db
     .prepare("SELECT id FROM config_items WHERE config_name = 'applyMoney' ORDER BY sort")
     .all() as { id: number }[]
@@ -859,11 +867,13 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     )
     // Free reservations only: a paid application is an order, and the demo's are placed with its orders.
     // So none reads refunded, and a result ("考试通过", "考试未通过") belongs to a session already over.
-    const examStatus = k % 3
-    const upcoming = siteSlots[k % siteSlots.length]
-    const slot = examStatus === 0 ? upcoming : pastSlot(upcoming, k)
+    // Two reservations lie ahead, on days of their own before the sessions of the demo's paid applications;
+    // the rest have their results.
+    const ahead = k % 12 === 0 ? soon[k / 12] : undefined
+    const examStatus = ahead ? 0 : k % 2 ? 1 : 2
+    const slot = ahead ?? pastSlot(siteSlots[k % siteSlots.length], k)
     // A reservation still ahead was made lately; one with a result, before its session.
-    const reservedAt = examStatus === 0 ? now - (k + 2) * 5 * 3_600_000 : at(k)
+    const reservedAt = ahead ? now - (k + 2) * 5 * 3_600_000 : at(k)
     siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, reservedAt)
     const decided = k % 3 !== 0
     application.run(
