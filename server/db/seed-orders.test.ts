@@ -155,4 +155,17 @@ describe('the demo learner’s exam bookings', () => {
     expect(days.length).toBeGreaterThan(1)
     expect(days.filter((d) => d.n > 1)).toEqual([])
   })
+
+  it('ahead of the first start, hold each subject once, in the order the tests are taken', () => {
+    const ahead = (
+      app.db
+        .prepare(
+          `SELECT b.subject FROM site_bookings b JOIN site_slots s ON s.id = b.slot_id
+           WHERE b.member_id = ? AND b.status = 0 ORDER BY s.exam_date, s.id`,
+        )
+        .all(demo) as { subject: number }[]
+    ).map((b) => b.subject)
+    expect(ahead.length).toBeGreaterThan(1)
+    expect(ahead).toEqual([...new Set(ahead)].sort())
+  })
 })

@@ -50,7 +50,7 @@ import {
   type ReviewKind,
 } from './seed-text'
 import { seedQuestions } from './seed-practice'
-import { seedDemoOrders } from './seed-orders'
+import { demoApplicationSessions, seedDemoOrders } from './seed-orders'
 import { seedDemoMessages } from './seed-messages'
 import { BOOKING_DAYS } from './repo/coaches'
 
@@ -826,14 +826,16 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     site_id: number
     subject: number
   }[]
-  // One session a day in the three days after the first start.
-  const soon = db
+  // Their one reservation ahead: the safety-and-civility test, on a day after the road test they applied for.
+  const roadTest = demoApplicationSessions(db, now)
+  const afterRoadTest = roadTest[roadTest.length - 1].exam_date
+  const reservation = db
     .prepare(
-      `SELECT MIN(id) AS id, site_id, subject FROM site_slots WHERE exam_date > ? AND exam_date <= ?
-       GROUP BY exam_date ORDER BY exam_date`,
+      `SELECT id, site_id, subject FROM site_slots WHERE subject = 4 AND exam_date > ?
+       ORDER BY exam_date, id LIMIT 1`,
     )
-    .all(formatDate(now), formatDate(now + 3 * DAY)) as { id: number; site_id: number; subject: number }[]
-  if (soon.length < 2) throw new Error('the demo needs exam sessions in the days ahead')
+    .get(afterRoadTest) as { id: number; site_id: number; subject: number } | undefined
+  if (!reservation) throw new Error('the demo needs a safety-and-civility session after its road test')
   const feeKinds = db
     .prepare("SELECT id FROM config_items WHERE config_name = 'applyMoney' ORDER BY sort")
     .all() as { id: number }[]
@@ -867,9 +869,8 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     )
     // Free reservations only: a paid application is an order, and the demo's are placed with its orders.
     // So none reads refunded, and a result ("考试通过", "考试未通过") belongs to a session already over.
-    // Two reservations lie ahead, on days of their own before the sessions of the demo's paid applications;
-    // the rest have their results.
-    const ahead = k % 12 === 0 ? soon[k / 12] : undefined
+    // One reservation lies ahead; the rest have their results.
+    const ahead = k === 0 ? reservation : undefined
     const examStatus = ahead ? 0 : k % 2 ? 1 : 2
     const slot = ahead ?? pastSlot(siteSlots[k % siteSlots.length], k)
     // A reservation still ahead was made lately; one with a result, before its session.
