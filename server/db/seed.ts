@@ -855,13 +855,13 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     const day = formatDate(at(k))
     const bookingStatus = [0, 1, 2, 3][k % 4]
     // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled; they
-    // were made in the days before it, within the week ahead that can be booked.
+    // were made in the days before it, within the week ahead that can be booked, one a day at varying times.
     const pending = bookingStatus === 0
     const bookingDay = pending ? formatDate(now + (1 + ((k / 4) % BOOKING_DAYS)) * DAY) : day
     coachBooking.run(
       demo,
       firstCoach.id,
-      coachSlots[k % coachSlots.length].id,
+      coachSlots[(pending ? k / 4 : k) % coachSlots.length].id,
       bookingDay,
       k % 2 ? '希望多练倒车入库' : '',
       bookingStatus,

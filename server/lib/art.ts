@@ -706,26 +706,27 @@ export function codeMarks(size: number, dark: (x: number, y: number) => boolean)
 
 /**
  * A personal receiving code as the payment app shows it: a green card with the owner's portrait, the code
- * and the line under it. The code's pattern follows `n`, so two members' codes differ.
+ * and the line over it. Square, as the upload box shows it. The code's pattern follows `n`, so two
+ * members' codes differ.
  */
 export function receivingCode(n: number): string {
   const size = 29
-  const cell = 7
+  const cell = 6.8
   const side = size * cell
   const left = (300 - side) / 2
-  const face = person(150, 94, 26, n, { shirt: colour(n, 2) })
+  const face = person(44, 48, 20, n, { shirt: colour(n, 2) })
   return svg(
     300,
-    420,
-    `<rect width="300" height="420" rx="24" fill="${BRAND}"/>` +
-      `<text x="150" y="44" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle">收款码</text>` +
-      `<rect x="20" y="62" width="260" height="338" rx="16" fill="#fff"/>` +
-      `<circle cx="150" cy="94" r="26" fill="${tint(n)}"/>` +
-      `<clipPath id="face"><circle cx="150" cy="94" r="26"/></clipPath><g clip-path="url(#face)">${face}</g>` +
-      `<g transform="translate(${left} 134) scale(${cell})">` +
+    300,
+    `<rect width="300" height="300" rx="20" fill="${BRAND}"/>` +
+      `<rect x="12" y="12" width="276" height="276" rx="14" fill="#fff"/>` +
+      `<circle cx="44" cy="48" r="20" fill="${tint(n)}"/>` +
+      `<clipPath id="face"><circle cx="44" cy="48" r="20"/></clipPath><g clip-path="url(#face)">${face}</g>` +
+      `<text x="74" y="44" font-size="18" font-weight="bold" fill="${INK}">收款码</text>` +
+      `<text x="74" y="64" font-size="12" fill="${INK}" fill-opacity="0.7">扫一扫，向我付款</text>` +
+      `<g transform="translate(${left} 80) scale(${cell})">` +
       codeMarks(size, (x, y) => (mix(mix(y * size + x, n), 3) & 1) === 1) +
-      `</g>` +
-      `<text x="150" y="${134 + side + 30}" font-size="16" fill="${INK}" text-anchor="middle">扫一扫，向我付款</text>`,
+      `</g>`,
   )
 }
 
