@@ -167,7 +167,7 @@ function commissionMessages(db: Database, memberId: number, credited: number): D
     type: SYSTEM,
     title: '佣金已入账',
     content: p(
-      `您邀请的好友${r.username}报名满七天，佣金${money(r.distribution_fen)}已计入账户余额，可在“分享收益”查看。`,
+      `您邀请的好友${r.username}报名学车，佣金${money(r.distribution_fen)}已计入账户余额，可在“分享收益”查看。`,
     ),
     at: r.created_at,
   }))
