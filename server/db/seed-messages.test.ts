@@ -126,6 +126,16 @@ describe('the demo learner’s messages', () => {
     const today = formatDate(START)
     const lastBookable = formatDate(START + BOOKING_DAYS * 86_400_000)
     expect(practice.filter((b) => b.day <= today || b.day > lastBookable)).toEqual([])
+    // And every practice booking, whatever became of it, was made before the first start, at most the
+    // bookable week ahead of its day.
+    const all = app.db
+      .prepare('SELECT appointment_date AS day, created_at FROM coach_bookings WHERE member_id = ?')
+      .all(demo.id) as { day: string; created_at: number }[]
+    const daysAhead = (b: { day: string; created_at: number }) =>
+      (Date.parse(b.day) - Date.parse(formatDate(b.created_at))) / 86_400_000
+    expect(
+      all.filter((b) => b.created_at > START || daysAhead(b) < 0 || daysAhead(b) > BOOKING_DAYS),
+    ).toEqual([])
   })
 
   it('the commission credited is the amount the ledger put on the balance that moment', () => {

@@ -50,7 +50,7 @@ import {
   type ReviewKind,
 } from './seed-text'
 import { seedQuestions } from './seed-practice'
-import { demoApplicationSessions, seedDemoOrders } from './seed-orders'
+import { DEMO_EXAM_APPLICATIONS, demoApplicationSessions, seedDemoOrders } from './seed-orders'
 import { seedDemoMessages } from './seed-messages'
 import { BOOKING_DAYS } from './repo/coaches'
 
@@ -758,6 +758,8 @@ export const DEMO_LIST_LENGTH = 24
 const DEMO_UNREAD = 3
 /** The portrait of the demo learner, on their avatar and their receiving code. */
 const DEMO_FACE = 7
+/** The demo's practice bookings still ahead, one a day from tomorrow. */
+const PRACTICE_AHEAD = 6
 
 function seedDemoMember(db: Database, rng: Prng, now: number) {
   const code = () => newInviterCode((n) => Math.floor(rng.next() * n) % INVITER_ALPHABET.length)
@@ -853,29 +855,37 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
 
   for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
     const day = formatDate(at(k))
-    const bookingStatus = [0, 1, 2, 3][k % 4]
-    // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled; they
-    // were made in the days before it, within the week ahead that can be booked, one a day at varying times.
-    const pending = bookingStatus === 0
-    const bookingDay = pending ? formatDate(now + (1 + ((k / 4) % BOOKING_DAYS)) * DAY) : day
+    // Practice bookings, one a day: the days ahead still pending (what can still be cancelled), the days
+    // before finished, expired or cancelled. Each was made within the week ahead that can be booked: the
+    // pending ones lately, but the nearest a week early; the past ones the afternoon before.
+    const pending = k < PRACTICE_AHEAD
+    const appointment = now + (pending ? PRACTICE_AHEAD - k : PRACTICE_AHEAD - 1 - k) * DAY
+    const bookingStatus = pending ? 0 : [1, 3, 1, 2][k % 4]
+    const bookedAt = !pending
+      ? appointment - 20 * 3_600_000
+      : k === PRACTICE_AHEAD - 1
+        ? now - (BOOKING_DAYS - 1) * DAY + 3_600_000
+        : now - (k + 1) * 3 * 3_600_000
     coachBooking.run(
       demo,
       firstCoach.id,
-      coachSlots[(pending ? k / 4 : k) % coachSlots.length].id,
-      bookingDay,
+      coachSlots[k % coachSlots.length].id,
+      formatDate(appointment),
       k % 2 ? '希望多练倒车入库' : '',
       bookingStatus,
-      pending ? now - (k + 1) * 3 * 3_600_000 : at(k),
+      bookedAt,
     )
-    // Free reservations only: a paid application is an order, and the demo's are placed with its orders.
-    // So none reads refunded, and a result ("考试通过", "考试未通过") belongs to a session already over.
-    // One reservation lies ahead; the rest have their results.
-    const ahead = k === 0 ? reservation : undefined
-    const examStatus = ahead ? 0 : k % 2 ? 1 : 2
-    const slot = ahead ?? pastSlot(siteSlots[k % siteSlots.length], k)
-    // A reservation still ahead was made lately; one with a result, before its session.
-    const reservedAt = ahead ? now - (k + 2) * 5 * 3_600_000 : at(k)
-    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, reservedAt)
+    // Free reservations only: a paid application is an order, and the demo's are placed with its orders
+    // (which fill the list up to its length). So none reads refunded, and a result ("考试通过", "考试未通过")
+    // belongs to a session already over. One reservation lies ahead; the rest have their results.
+    if (k < DEMO_LIST_LENGTH - DEMO_EXAM_APPLICATIONS) {
+      const ahead = k === 0 ? reservation : undefined
+      const examStatus = ahead ? 0 : k % 2 ? 1 : 2
+      const slot = ahead ?? pastSlot(siteSlots[k % siteSlots.length], k)
+      // A reservation still ahead was made lately; one with a result, before its session.
+      const reservedAt = ahead ? now - (k + 2) * 5 * 3_600_000 : at(k)
+      siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, reservedAt)
+    }
     const decided = k % 3 !== 0
     application.run(
       demo,

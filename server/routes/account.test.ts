@@ -5,7 +5,6 @@ import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, get, login, postForm } from '../test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
-import { DEMO_EXAM_APPLICATIONS } from '../db/seed-orders'
 import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
 import { chinaDay, decideWithdrawal } from '../db/repo/account'
 import { balanceMismatches, creditBalance, postEntry } from '../db/repo/ledger'
@@ -414,9 +413,9 @@ describe('coach bookings over time', () => {
 describe('exam-site bookings', () => {
   it("lists the caller's exam bookings with site, subject, time, state and kind", async () => {
     const reply = (await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, demo)).json()
-    // The seeded bookings and the demo's two paid applications (one of them refunded).
+    // The seeded reservations and the demo's two paid applications (one of them refunded) fill the list.
     expect(reply.data).toMatchObject({
-      total: DEMO_LIST_LENGTH + DEMO_EXAM_APPLICATIONS,
+      total: DEMO_LIST_LENGTH,
       pages: 3,
       current: 1,
     })
