@@ -168,4 +168,15 @@ describe('the demo learner’s exam bookings', () => {
     expect(ahead.length).toBeGreaterThan(1)
     expect(ahead).toEqual([...new Set(ahead)].sort())
   })
+
+  it('ahead of the first start, keep exam days free of practice', () => {
+    const clashes = app.db
+      .prepare(
+        `SELECT s.exam_date FROM site_bookings b JOIN site_slots s ON s.id = b.slot_id
+         JOIN coach_bookings c ON c.member_id = b.member_id AND c.appointment_date = s.exam_date AND c.status = 0
+         WHERE b.member_id = ? AND b.status = 0`,
+      )
+      .all(demo)
+    expect(clashes).toEqual([])
+  })
 })

@@ -828,9 +828,16 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     site_id: number
     subject: number
   }[]
-  // Their one reservation ahead: the safety-and-civility test, on a day after the road test they applied for.
+  // Their one reservation ahead: the safety-and-civility test, on a day after the road test they applied for
+  // and after their practice bookings.
   const roadTest = demoApplicationSessions(db, now)
-  const afterRoadTest = roadTest[roadTest.length - 1].exam_date
+  // Practice days ahead, from tomorrow, leaving free the day of the road test they hold.
+  const practiceDays: number[] = []
+  for (let d = 1; practiceDays.length < PRACTICE_AHEAD; d++)
+    if (formatDate(now + d * DAY) !== roadTest[0].exam_date) practiceDays.push(d)
+  const lastPractice = formatDate(now + practiceDays[PRACTICE_AHEAD - 1] * DAY)
+  const lastRoadTest = roadTest[roadTest.length - 1].exam_date
+  const afterRoadTest = lastRoadTest > lastPractice ? lastRoadTest : lastPractice
   const reservation = db
     .prepare(
       `SELECT id, site_id, subject FROM site_slots WHERE subject = 4 AND exam_date > ?
@@ -859,7 +866,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     // before finished, expired or cancelled. Each was made within the week ahead that can be booked: the
     // pending ones lately, but the nearest a week early; the past ones the afternoon before.
     const pending = k < PRACTICE_AHEAD
-    const appointment = now + (pending ? PRACTICE_AHEAD - k : PRACTICE_AHEAD - 1 - k) * DAY
+    const appointment = now + (pending ? practiceDays[PRACTICE_AHEAD - 1 - k] : PRACTICE_AHEAD - 1 - k) * DAY
     const bookingStatus = pending ? 0 : [1, 3, 1, 2][k % 4]
     const bookedAt = !pending
       ? appointment - 20 * 3_600_000
