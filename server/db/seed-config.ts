@@ -1,4 +1,5 @@
 /** Configuration texts, option lists and switches of the demo platform. */
+import { MIN_WITHDRAWAL_FEN } from './repo/account'
 
 const doc = (title: string, sections: [string, string][]) =>
   `<h2>${title}</h2>` + sections.map(([h, p]) => `<h4>${h}</h4><p>${p}</p>`).join('')
@@ -64,14 +65,14 @@ export const CONFIG_TEXTS: { configName: string; title: string; value: string }[
     title: '预约说明',
     value: doc('约课说明', [
       ['预约时间', '可预约未来七天内的练车时段，每个时段两小时。'],
-      ['取消规则', '开始前两小时以上可免费取消，超时取消将计入爽约记录。'],
+      ['取消规则', '时段开始前可随时在“我的预约”中取消，不收费；时段开始后不能取消。'],
     ]),
   },
   {
     configName: 'withdrawApply',
     title: '提现说明',
     value: doc('提现规则', [
-      ['提现条件', '可提现余额满10元即可申请提现，每日最多申请一次。'],
+      ['提现条件', `单次提现金额不低于${MIN_WITHDRAWAL_FEN / 100}元，且不超过可提现余额；每日最多申请一次。`],
       ['到账时间', '审核通过后1—3个工作日内转入您上传的微信收款码。'],
     ]),
   },

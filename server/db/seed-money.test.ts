@@ -81,4 +81,33 @@ describe('the seeded money story', () => {
       ]),
     )
   })
+
+  it('pays out to a receiving code of the learner’s own, drawn as one and used by no other picture', async () => {
+    const { wx_qr_code: address } = app.db
+      .prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?')
+      .get(demo) as { wx_qr_code: string }
+    const picture = await app.inject({ method: 'GET', url: address })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(picture.body).toContain('收款码')
+    const tables = app.db
+      // The account holds the code, and each withdrawal the code it was paid out to.
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('accounts', 'withdrawals')",
+      )
+      .all() as { name: string }[]
+    const elsewhere = tables.flatMap(({ name }) => {
+      const columns = (
+        app.db.prepare(`SELECT name FROM pragma_table_info(?) WHERE type = 'TEXT'`).all(name) as {
+          name: string
+        }[]
+      ).map((c) => c.name)
+      return columns
+        .filter((c) =>
+          app.db.prepare(`SELECT 1 FROM "${name}" WHERE instr("${c}", ?) > 0 LIMIT 1`).get(address),
+        )
+        .map((c) => `${name}.${c}`)
+    })
+    expect(elsewhere).toEqual([])
+  })
 })

@@ -94,3 +94,89 @@ describe('the demo learner’s orders', () => {
     ])
   })
 })
+
+describe('the demo learner’s exam bookings', () => {
+  interface Booking {
+    id: number
+    status: number
+    subscribeType: number
+  }
+  interface Behind {
+    orderStatus: number | null
+    paid: number
+    refunded: number
+  }
+  /** The order behind a booking, and how many of its payments the ledger took and gave back. */
+  const behind = (bookingId: number) =>
+    app.db
+      .prepare(
+        `SELECT o.status AS orderStatus,
+           (SELECT COUNT(*) FROM payments p JOIN ledger_entries e
+              ON e.ref_type = 'payment' AND e.ref_id = CAST(p.id AS TEXT) AND e.kind = 'order_pay'
+            WHERE p.order_id = o.id AND e.amount_fen = -o.price_fen) AS paid,
+           (SELECT COUNT(*) FROM payments p JOIN ledger_entries e
+              ON e.ref_type = 'payment' AND e.ref_id = CAST(p.id AS TEXT) AND e.kind = 'order_refund'
+            WHERE p.order_id = o.id AND e.amount_fen = o.price_fen) AS refunded
+         FROM site_bookings b LEFT JOIN orders o ON o.id = b.order_id AND o.member_id = b.member_id
+         WHERE b.id = ?`,
+      )
+      .get(bookingId) as Behind
+
+  it('show as paid ("单科报考") only what is an order, paid and on the ledger, and read refunded only when it was', async () => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: API_PREFIX + apiUrls.getmySubscribes,
+      query: { pageNo: '1', pageSize: '100' },
+      headers: { 'x-access-token': token },
+    })
+    const { records, total } = reply.json().data as { records: Booking[]; total: number }
+    expect(records).toHaveLength(total)
+    expect(new Set(records.map((b) => b.subscribeType))).toEqual(new Set([0, 1]))
+    for (const b of records) {
+      const facts = behind(b.id)
+      if (b.subscribeType === 1) {
+        expect(facts.orderStatus, `booking ${b.id}`).toBe(b.status === 3 ? 3 : 1)
+        expect(facts.paid, `booking ${b.id}`).toBe(1)
+        expect(facts.refunded, `booking ${b.id}`).toBe(b.status === 3 ? 1 : 0)
+      } else {
+        expect(b.status, `booking ${b.id}`).not.toBe(3)
+        expect(facts, `booking ${b.id}`).toEqual({ orderStatus: null, paid: 0, refunded: 0 })
+      }
+    }
+  })
+
+  it('ahead of the first start, hold at most one exam a day, as one learner can sit', () => {
+    const days = app.db
+      .prepare(
+        `SELECT s.exam_date AS day, COUNT(*) AS n FROM site_bookings b JOIN site_slots s ON s.id = b.slot_id
+         WHERE b.member_id = ? AND b.status = 0 GROUP BY s.exam_date`,
+      )
+      .all(demo) as { day: string; n: number }[]
+    expect(days.length).toBeGreaterThan(1)
+    expect(days.filter((d) => d.n > 1)).toEqual([])
+  })
+
+  it('ahead of the first start, hold each subject once, in the order the tests are taken', () => {
+    const ahead = (
+      app.db
+        .prepare(
+          `SELECT b.subject FROM site_bookings b JOIN site_slots s ON s.id = b.slot_id
+           WHERE b.member_id = ? AND b.status = 0 ORDER BY s.exam_date, s.id`,
+        )
+        .all(demo) as { subject: number }[]
+    ).map((b) => b.subject)
+    expect(ahead.length).toBeGreaterThan(1)
+    expect(ahead).toEqual([...new Set(ahead)].sort())
+  })
+
+  it('ahead of the first start, keep exam days free of practice', () => {
+    const clashes = app.db
+      .prepare(
+        `SELECT s.exam_date FROM site_bookings b JOIN site_slots s ON s.id = b.slot_id
+         JOIN coach_bookings c ON c.member_id = b.member_id AND c.appointment_date = s.exam_date AND c.status = 0
+         WHERE b.member_id = ? AND b.status = 0`,
+      )
+      .all(demo)
+    expect(clashes).toEqual([])
+  })
+})

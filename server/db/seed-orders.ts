@@ -34,19 +34,38 @@ function placed(outcome: PlaceOutcome | undefined, what: string): string {
   return outcome.order.orderNumber
 }
 
+/** The subject the demo learner applies for: the road test, after a session of it was cancelled on them. */
+export const DEMO_APPLIED_SUBJECT = 3
+
+/**
+ * The two road-test sessions of the demo's applications, on days of their own well ahead of the first start,
+ * with places to spare: the one paid and kept, then the one the site cancelled.
+ */
+export function demoApplicationSessions(
+  db: Database,
+  now: number,
+): { id: number; site_id: number; exam_date: string }[] {
+  const sessions = db
+    .prepare(
+      `SELECT MIN(id) AS id, site_id, exam_date FROM site_slots
+       WHERE subject = ? AND exam_date > ? AND plan_count - apply_count >= 3
+       GROUP BY exam_date ORDER BY exam_date LIMIT 2`,
+    )
+    .all(DEMO_APPLIED_SUBJECT, formatDate(now + 3 * DAY)) as {
+    id: number
+    site_id: number
+    exam_date: string
+  }[]
+  if (sessions.length < 2) throw new Error('the demo needs two road-test sessions ahead')
+  return sessions
+}
+
 export function seedDemoOrders(db: Database, demo: number, schoolId: number, now: number): void {
   const classes = db
     .prepare('SELECT id FROM classes WHERE school_id = ? ORDER BY id LIMIT 5')
     .all(schoolId) as { id: number }[]
   if (classes.length < 5) throw new Error('the demo school needs five classes')
-  // Sessions well ahead of the first start with places to spare, on sites of every kind of option list.
-  const sessions = db
-    .prepare(
-      `SELECT id, site_id FROM site_slots WHERE exam_date > ? AND plan_count - apply_count >= 3
-       ORDER BY exam_date, id LIMIT 2`,
-    )
-    .all(formatDate(now + 3 * DAY)) as { id: number; site_id: number }[]
-  if (sessions.length < 2) throw new Error('the demo needs two exam sessions ahead')
+  const sessions = demoApplicationSessions(db, now)
 
   const signUp = (classId: number, at: number) =>
     placed(createClassOrder(db, demo, classId, DEMO_APPLICANT, at), `class ${classId}`)

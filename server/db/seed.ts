@@ -50,7 +50,9 @@ import {
   type ReviewKind,
 } from './seed-text'
 import { seedQuestions } from './seed-practice'
-import { seedDemoOrders } from './seed-orders'
+import { DEMO_EXAM_APPLICATIONS, demoApplicationSessions, seedDemoOrders } from './seed-orders'
+import { seedDemoMessages } from './seed-messages'
+import { BOOKING_DAYS } from './repo/coaches'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -123,6 +125,7 @@ export function seed(db: Database, now: number): void {
       school_id: number
     }
     seedDemoOrders(db, demo.id, demo.school_id, now)
+    seedDemoMessages(db, demo.id, DEMO_LIST_LENGTH, DEMO_UNREAD)
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()
 }
@@ -751,6 +754,12 @@ const TIPS = 8
 /** A learner with a history, so every personal list has pages to scroll: log in with this number. */
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_LIST_LENGTH = 24
+/** The newest of the demo's messages are not read yet, so the unread mark shows. */
+const DEMO_UNREAD = 3
+/** The portrait of the demo learner, on their avatar and their receiving code. */
+const DEMO_FACE = 7
+/** The demo's practice bookings still ahead, one a day from tomorrow. */
+const PRACTICE_AHEAD = 6
 
 function seedDemoMember(db: Database, rng: Prng, now: number) {
   const code = () => newInviterCode((n) => Math.floor(rng.next() * n) % INVITER_ALPHABET.length)
@@ -761,7 +770,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     id: number
   }
   const demo = Number(
-    member.run(DEMO_MOBILE, '演示学员', img('avatar', 7), code(), null, 1, firstCoach.id, SEED_EPOCH)
+    member.run(DEMO_MOBILE, '演示学员', img('avatar', DEMO_FACE), code(), null, 1, firstCoach.id, SEED_EPOCH)
       .lastInsertRowid,
   )
   // Every money figure of the learner follows from the ledger entries of the story seeded below.
@@ -769,14 +778,6 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   account.run(demo)
 
   const at = (k: number) => SEED_EPOCH + k * 13 * 3_600_000
-  const message = db.prepare(
-    'INSERT INTO messages (member_id, type, title, content, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
-    const type = k % 5 === 4 ? 2 : 1
-    const title = type === 2 ? `预约提醒：您预约的练车时段即将开始（${k + 1}）` : `平台通知第${k + 1}期`
-    message.run(demo, type, title, `<p>${title}，请留意。</p>`, k >= DEMO_LIST_LENGTH - 3 ? 0 : 1, at(k))
-  }
 
   const invitees: DemoInvitee[] = []
   const classPrices = (
@@ -827,6 +828,23 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     site_id: number
     subject: number
   }[]
+  // Their one reservation ahead: the safety-and-civility test, on a day after the road test they applied for
+  // and after their practice bookings.
+  const roadTest = demoApplicationSessions(db, now)
+  // Practice days ahead, from tomorrow, leaving free the day of the road test they hold.
+  const practiceDays: number[] = []
+  for (let d = 1; practiceDays.length < PRACTICE_AHEAD; d++)
+    if (formatDate(now + d * DAY) !== roadTest[0].exam_date) practiceDays.push(d)
+  const lastPractice = formatDate(now + practiceDays[PRACTICE_AHEAD - 1] * DAY)
+  const lastRoadTest = roadTest[roadTest.length - 1].exam_date
+  const afterRoadTest = lastRoadTest > lastPractice ? lastRoadTest : lastPractice
+  const reservation = db
+    .prepare(
+      `SELECT id, site_id, subject FROM site_slots WHERE subject = 4 AND exam_date > ?
+       ORDER BY exam_date, id LIMIT 1`,
+    )
+    .get(afterRoadTest) as { id: number; site_id: number; subject: number } | undefined
+  if (!reservation) throw new Error('the demo needs a safety-and-civility session after its road test')
   const feeKinds = db
     .prepare("SELECT id FROM config_items WHERE config_name = 'applyMoney' ORDER BY sort")
     .all() as { id: number }[]
@@ -844,23 +862,37 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
 
   for (let k = 0; k < DEMO_LIST_LENGTH; k++) {
     const day = formatDate(at(k))
-    const bookingStatus = [0, 1, 2, 3][k % 4]
-    // Pending bookings lie ahead of the first start, so the demo has some that can still be cancelled.
-    const bookingDay = bookingStatus === 0 ? formatDate(now + (k + 1) * DAY) : day
+    // Practice bookings, one a day: the days ahead still pending (what can still be cancelled), the days
+    // before finished, expired or cancelled. Each was made within the week ahead that can be booked: the
+    // pending ones lately, but the nearest a week early; the past ones the afternoon before.
+    const pending = k < PRACTICE_AHEAD
+    const appointment = now + (pending ? practiceDays[PRACTICE_AHEAD - 1 - k] : PRACTICE_AHEAD - 1 - k) * DAY
+    const bookingStatus = pending ? 0 : [1, 3, 1, 2][k % 4]
+    const bookedAt = !pending
+      ? appointment - 20 * 3_600_000
+      : k === PRACTICE_AHEAD - 1
+        ? now - (BOOKING_DAYS - 1) * DAY + 3_600_000
+        : now - (k + 1) * 3 * 3_600_000
     coachBooking.run(
       demo,
       firstCoach.id,
       coachSlots[k % coachSlots.length].id,
-      bookingDay,
+      formatDate(appointment),
       k % 2 ? '希望多练倒车入库' : '',
       bookingStatus,
-      at(k),
+      bookedAt,
     )
-    const examStatus = k % 4
-    const upcoming = siteSlots[k % siteSlots.length]
-    // A result ("考试通过", "考试未通过") belongs to a session that has already taken place.
-    const slot = examStatus === 1 || examStatus === 2 ? pastSlot(upcoming, k) : upcoming
-    siteBooking.run(demo, slot.site_id, slot.id, slot.subject, k % 2, examStatus, at(k))
+    // Free reservations only: a paid application is an order, and the demo's are placed with its orders
+    // (which fill the list up to its length). So none reads refunded, and a result ("考试通过", "考试未通过")
+    // belongs to a session already over. One reservation lies ahead; the rest have their results.
+    if (k < DEMO_LIST_LENGTH - DEMO_EXAM_APPLICATIONS) {
+      const ahead = k === 0 ? reservation : undefined
+      const examStatus = ahead ? 0 : k % 2 ? 1 : 2
+      const slot = ahead ?? pastSlot(siteSlots[k % siteSlots.length], k)
+      // A reservation still ahead was made lately; one with a result, before its session.
+      const reservedAt = ahead ? now - (k + 2) * 5 * 3_600_000 : at(k)
+      siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, reservedAt)
+    }
     const decided = k % 3 !== 0
     application.run(
       demo,
@@ -879,7 +911,8 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   seedDemoMoney(db, demo, invitees, {
     withdrawals: DEMO_LIST_LENGTH,
     withdrawalsFrom: SEED_EPOCH + 9 * DAY + 9 * 3_600_000,
-    receivingCode: img('review', 9000),
+    // Their own receiving code, with the face of their avatar on it.
+    receivingCode: img('paycode', DEMO_FACE),
     now,
   })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BANNERS, KINDS, MOTIFS, banner, cover, portrait } from './art'
+import { BANNERS, KINDS, MOTIFS, banner, cover, portrait, receivingCode } from './art'
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
@@ -25,6 +25,7 @@ describe('pictures', () => {
     ['covers', KINDS.flatMap((k) => range(6).map((n) => cover(k, n, n % 4)))],
     ['portraits', range(24).flatMap((n) => [portrait(n, true), portrait(n, false)])],
     ['banners', Object.keys(BANNERS).map((n) => banner(Number(n))!)],
+    ['receiving codes', range(6).map(receivingCode)],
   ])('%s carry no item numbers or labels of the generator', (_, pictures) => {
     expect(pictures.filter((p) => /No\.|Ranvel驾考 ·/.test(p))).toEqual([])
   })
@@ -32,5 +33,11 @@ describe('pictures', () => {
   it('knows only the banners it has words for', () => {
     expect(banner(999)).toBeUndefined()
     expect(banner(3)).toContain('科目一题库')
+  })
+
+  it('draws each member a receiving code of their own', () => {
+    const codes = range(12).map(receivingCode)
+    expect(new Set(codes).size).toBe(12)
+    expect(codes.filter((c) => !c.includes('收款码'))).toEqual([])
   })
 })

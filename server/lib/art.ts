@@ -688,6 +688,48 @@ export function portrait(n: number, coach: boolean): string {
   )
 }
 
+/**
+ * The marks of a two-dimensional code, `size` cells square with its three finder squares; `dark` says which
+ * of the other cells are filled. Drawn in cell units: scale it to the size wanted.
+ */
+export function codeMarks(size: number, dark: (x: number, y: number) => boolean): string {
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="7" height="7" fill="#000"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3" fill="#000"/>`
+  const inFinder = (x: number, y: number) =>
+    (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8)
+  const cells: string[] = []
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++)
+      if (!inFinder(x, y) && dark(x, y)) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
+  return finder(0, 0) + finder(size - 7, 0) + finder(0, size - 7) + `<g fill="#000">${cells.join('')}</g>`
+}
+
+/**
+ * A personal receiving code as the payment app shows it: a green card with the owner's portrait, the code
+ * and the line over it. Square, as the upload box shows it. The code's pattern follows `n`, so two
+ * members' codes differ.
+ */
+export function receivingCode(n: number): string {
+  const size = 29
+  const cell = 6.8
+  const side = size * cell
+  const left = (300 - side) / 2
+  const face = person(44, 48, 20, n, { shirt: colour(n, 2) })
+  return svg(
+    300,
+    300,
+    `<rect width="300" height="300" rx="20" fill="${BRAND}"/>` +
+      `<rect x="12" y="12" width="276" height="276" rx="14" fill="#fff"/>` +
+      `<circle cx="44" cy="48" r="20" fill="${tint(n)}"/>` +
+      `<clipPath id="face"><circle cx="44" cy="48" r="20"/></clipPath><g clip-path="url(#face)">${face}</g>` +
+      `<text x="74" y="44" font-size="18" font-weight="bold" fill="${INK}">收款码</text>` +
+      `<text x="74" y="64" font-size="12" fill="${INK}" fill-opacity="0.7">扫一扫，向我付款</text>` +
+      `<g transform="translate(${left} 80) scale(${cell})">` +
+      codeMarks(size, (x, y) => (mix(mix(y * size + x, n), 3) & 1) === 1) +
+      `</g>`,
+  )
+}
+
 export interface BannerDesign {
   title: string
   line: string
@@ -705,7 +747,7 @@ export const BANNERS: Record<number, BannerDesign> = {
   5: { title: '考场信息一览', line: '全市考场，场次与名额随时查', motif: 'roadtest' },
   6: { title: '体检须知', line: '带齐证件，一次通过', action: '查看须知', motif: 'office' },
   7: { title: '车与生活', line: '保险、年检、保养，用车不踩坑', motif: 'carlife' },
-  8: { title: '车管所业务指导', line: '换证补证，线上就能办', motif: 'office' },
+  8: { title: '车管所业务指导', line: '换证补证，办理流程一看就懂', motif: 'office' },
   9: { title: '驾培中心业务指导', line: '报名、培训、考试，一步步讲清', motif: 'school' },
   10: { title: '平台规则', line: '报名、预约、退费，规则透明', motif: 'law' },
   11: { title: '平台规则', line: '评价真实，投诉有回应', motif: 'civility' },

@@ -5,7 +5,6 @@ import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, get, login, postForm } from '../test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
-import { DEMO_EXAM_APPLICATIONS } from '../db/seed-orders'
 import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
 import { chinaDay, decideWithdrawal } from '../db/repo/account'
 import { balanceMismatches, creditBalance, postEntry } from '../db/repo/ledger'
@@ -15,7 +14,8 @@ let app: FastifyInstance
 let demo: string
 let other: string
 
-const clock = fakeClock(Date.UTC(2026, 11, 30, 2, 0, 0))
+const START = Date.UTC(2026, 11, 30, 2, 0, 0)
+const clock = fakeClock(START)
 /** Applications are one a day: a test that applies twice moves to the next China day in between. */
 const nextDay = () => clock.advance(86_400_000)
 
@@ -151,6 +151,9 @@ describe('withdrawal application', () => {
     ['12345678901', WITHDRAW_REFUSALS.badAmount],
     ['0', WITHDRAW_REFUSALS.notPositive],
     ['0.00', WITHDRAW_REFUSALS.notPositive],
+    ['0.01', WITHDRAW_REFUSALS.belowMinimum],
+    ['9.99', WITHDRAW_REFUSALS.belowMinimum],
+    [' 009.5 ', WITHDRAW_REFUSALS.belowMinimum],
     ['100.01', WITHDRAW_REFUSALS.overBalance],
   ])('%j is refused with "%s" and the balance stays', async (money, msg) => {
     const { mobile, token } = await memberWithBalance(10_000)
@@ -160,11 +163,11 @@ describe('withdrawal application', () => {
   })
 
   it.each([
-    ['0.01', 1, 9_999],
-    ['0.5', 50, 9_950],
+    ['10', 1_000, 9_000],
+    ['10.5', 1_050, 8_950],
     ['99.99', 9_999, 1],
     ['100', 10_000, 0],
-    ['007.10', 710, 9_290],
+    ['010.10', 1_010, 8_990],
     [' 12.5 ', 1_250, 8_750],
   ])('%s takes exactly %i fen from the balance', async (money, fen, left) => {
     const { mobile, token } = await memberWithBalance(10_000)
@@ -195,11 +198,11 @@ describe('withdrawal application', () => {
     expect((await history(token)).data.records[0]).toMatchObject({ amount: 60, status: 0 })
   })
 
-  it('the whole balance can be taken once; then not a fen more', async () => {
+  it('the whole balance can be taken once; then nothing more', async () => {
     const { mobile, token } = await memberWithBalance(2_550)
     expect(await apply(token, '25.50')).toMatchObject({ code: 1 })
     nextDay()
-    expect(await apply(token, '0.01')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
+    expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
     expect(balanceFen(mobile)).toBe(0)
   })
 
@@ -298,6 +301,9 @@ describe('withdrawal history', () => {
 })
 
 describe('coach bookings', () => {
+  // The withdrawal cases above moved the clock on by days; the demo's pending bookings lie in the week after
+  // the first start, so these cases read them from then.
+  beforeAll(() => clock.advance(START - clock()))
   const bookings = async (token: string, pageNo = 1, pageSize = 10) =>
     (await get(app, apiUrls.getsubscribeHistory, { pageNo, pageSize }, token)).json()
   const cancel = async (token: string, id: unknown) =>
@@ -405,9 +411,9 @@ describe('coach bookings over time', () => {
 describe('exam-site bookings', () => {
   it("lists the caller's exam bookings with site, subject, time, state and kind", async () => {
     const reply = (await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, demo)).json()
-    // The seeded bookings and the demo's two paid applications (one of them refunded).
+    // The seeded reservations and the demo's two paid applications (one of them refunded) fill the list.
     expect(reply.data).toMatchObject({
-      total: DEMO_LIST_LENGTH + DEMO_EXAM_APPLICATIONS,
+      total: DEMO_LIST_LENGTH,
       pages: 3,
       current: 1,
     })

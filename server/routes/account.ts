@@ -6,6 +6,7 @@ import {
   cancelCoachBooking,
   coachBookingPage,
   examBookingPage,
+  MIN_WITHDRAWAL_FEN,
   monthRange,
   ownUploadAddress,
   parseMoney,
@@ -20,6 +21,7 @@ export const WITHDRAW_REFUSALS = {
   noAmount: '请输入提现金额',
   badAmount: '提现金额格式不正确',
   notPositive: '提现金额必须大于0',
+  belowMinimum: `单次提现金额不能低于${MIN_WITHDRAWAL_FEN / 100}元`,
   overBalance: '提现金额超过当前余额',
   badCode: '请上传收款码图片',
   noCode: '请先绑定收款码再申请提现',
@@ -66,6 +68,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (fen === undefined) return fail(WITHDRAW_REFUSALS.badAmount)
       if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
       const result = applyWithdrawal(app.db, req.member!.id, fen, app.clock())
+      if (result === 'below-minimum') return fail(WITHDRAW_REFUSALS.belowMinimum)
       if (result === 'over-balance') return fail(WITHDRAW_REFUSALS.overBalance)
       if (result === 'no-code') return fail(WITHDRAW_REFUSALS.noCode)
       if (result === 'daily-limit') return fail(WITHDRAW_REFUSALS.dailyLimit)

@@ -4,7 +4,7 @@ import { INVITER_CODE, sha256 } from '../lib/random'
 import { IMAGE_TYPES, UPLOAD_NAME, type ImageExt } from '../lib/uploads'
 import { SIGNS } from '../db/questions'
 import { sampleClip } from '../lib/clip'
-import { KINDS, banner, cover, portrait, svg, type Kind } from '../lib/art'
+import { KINDS, banner, codeMarks, cover, portrait, receivingCode, svg, type Kind } from '../lib/art'
 
 /**
  * Every picture of the demo data is drawn here (server/lib/art.ts), so nothing is fetched from outside. Only
@@ -32,30 +32,18 @@ function icon(): string {
   )
 }
 
-/** A code-like picture of the member's invitation code: three finder marks and a pattern from its hash. */
+/** A code-like picture of the member's invitation code: a pattern from its hash. */
 function qrCode(code: string): string {
   const size = 25
   const bits = Buffer.from(sha256('qr:' + code), 'hex')
-  const cells: string[] = []
-  const finder = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="7" height="7" fill="#000"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/><rect x="${x + 2}" y="${y + 2}" width="3" height="3" fill="#000"/>`
-  const inFinder = (x: number, y: number) =>
-    (x < 8 && y < 8) || (x >= size - 8 && y < 8) || (x < 8 && y >= size - 8)
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      if (inFinder(x, y)) continue
-      const i = y * size + x
-      if ((bits[i % bits.length] >> (i % 8)) & 1 ? (x * 7 + y * 3) % 5 !== 0 : (x + y) % 7 === 0)
-        cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
-    }
+  const marks = codeMarks(size, (x, y) => {
+    const i = y * size + x
+    return (bits[i % bits.length] >> (i % 8)) & 1 ? (x * 7 + y * 3) % 5 !== 0 : (x + y) % 7 === 0
+  })
   return svg(
     size + 4,
     size + 4,
-    `<rect width="${size + 4}" height="${size + 4}" fill="#fff"/><g transform="translate(2 2)">` +
-      finder(0, 0) +
-      finder(size - 7, 0) +
-      finder(0, size - 7) +
-      `<g fill="#000">${cells.join('')}</g></g>`,
+    `<rect width="${size + 4}" height="${size + 4}" fill="#fff"/><g transform="translate(2 2)">${marks}</g>`,
   )
 }
 
@@ -109,6 +97,7 @@ export default async function mediaRoutes(app: FastifyInstance) {
     }
     if (kind === 'avatar') return sendSvg(reply, portrait(n, false))
     if (kind === 'coach' && !k) return sendSvg(reply, portrait(n, true))
+    if (kind === 'paycode') return sendSvg(reply, receivingCode(n))
     if (kind === 'badge') return sendSvg(reply, badge(n))
     if (kind === 'icon') return sendSvg(reply, icon())
     if (!PICTURE_KINDS.has(kind)) return missing()

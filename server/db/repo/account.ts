@@ -46,7 +46,10 @@ export function setWxCode(db: Database, memberId: number, address: string): void
   db.prepare('UPDATE accounts SET wx_qr_code = ? WHERE member_id = ?').run(address, memberId)
 }
 
-export type ApplyResult = 'ok' | 'over-balance' | 'no-code' | 'daily-limit'
+export type ApplyResult = 'ok' | 'below-minimum' | 'over-balance' | 'no-code' | 'daily-limit'
+
+/** The least one application may ask for; the withdrawal rules shown to the learner state it. */
+export const MIN_WITHDRAWAL_FEN = 1000
 
 /** China time is eight hours ahead of UTC, with no summer time. */
 const SHANGHAI_MS = 8 * 3_600_000
@@ -60,7 +63,8 @@ export function chinaDay(at: number): [number, number] {
 
 /**
  * Applies for a withdrawal to the receiving code on file: the amount leaves the balance and is held while
- * the application is reviewed. One application per China calendar day, whatever became of it. The balance
+ * the application is reviewed. At least `MIN_WITHDRAWAL_FEN`, one application per China calendar day,
+ * whatever became of it. The balance
  * is checked and taken in one conditional update, so two quick applications can never together overdraw it.
  */
 export function applyWithdrawal(db: Database, memberId: number, amountFen: number, now: number): ApplyResult {
@@ -76,6 +80,7 @@ export function applyWithdrawal(db: Database, memberId: number, amountFen: numbe
 class NotCovered extends Error {}
 
 function applyInTransaction(db: Database, memberId: number, amountFen: number, now: number): ApplyResult {
+  if (amountFen < MIN_WITHDRAWAL_FEN) return 'below-minimum'
   return db.transaction((): ApplyResult => {
     const code = db.prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?').get(memberId) as
       { wx_qr_code: string } | undefined

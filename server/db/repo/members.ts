@@ -97,7 +97,7 @@ export function createMember(db: Database, input: NewMember, now: number): Membe
 }
 
 /** A new member finds a page-able inbox with the newest few unread, so the unread mark shows. */
-export const WELCOME_MESSAGES = 23
+export const WELCOME_MESSAGES = MESSAGE_TEMPLATES.length
 export const WELCOME_UNREAD = 3
 
 function welcomeMessages(db: Database, memberId: number, now: number) {
@@ -105,10 +105,8 @@ function welcomeMessages(db: Database, memberId: number, now: number) {
     'INSERT INTO messages (member_id, type, title, content, is_read, created_at) VALUES (?, 1, ?, ?, ?, ?)',
   )
   for (let k = WELCOME_MESSAGES - 1; k >= 0; k--) {
-    const t = MESSAGE_TEMPLATES[k % MESSAGE_TEMPLATES.length]
-    const round = Math.floor(k / MESSAGE_TEMPLATES.length)
-    const title = round === 0 ? t.title : `${t.title}（第${round + 1}期）`
-    insert.run(memberId, title, t.content, k < WELCOME_UNREAD ? 0 : 1, now - k * 6 * 3_600_000)
+    const t = MESSAGE_TEMPLATES[k]
+    insert.run(memberId, t.title, t.content, k < WELCOME_UNREAD ? 0 : 1, now - k * 6 * 3_600_000)
   }
 }
 
