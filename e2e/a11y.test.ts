@@ -2,7 +2,7 @@
  * Every route of the page table, opened with seeded data in the login state that shows its content, checked
  * by axe-core in one browser: no serious or critical violation.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -11,7 +11,8 @@ import { DEMO_MOBILE } from '../server/db/seed'
 import { loggedInStorage, ROOT, type AppPage } from './harness'
 import { useHarness } from './journey'
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// Evaluated through the driver rather than added as a script tag, which the app's own policy refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** The query a route needs to show a seeded record; routes not listed open without one. */
 const QUERIES: Record<string, string> = {
@@ -67,7 +68,7 @@ async function audit(app: AppPage, route: string): Promise<Finding[]> {
   await app.page.waitForLoadState('networkidle')
   // lets lists drawn after their reply and entering transitions settle
   await app.page.waitForTimeout(300)
-  await app.page.addScriptTag({ path: axeScript })
+  await app.page.evaluate(axeSource)
   const violations = await app.page.evaluate(async () => {
     const result = await (window as any).axe.run(document, {
       resultTypes: ['violations'],
