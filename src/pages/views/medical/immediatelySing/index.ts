@@ -3,7 +3,7 @@ import { apiUrls } from '../../../../config/api'
 import type { ExamOrderRecord, SingleSubscribeBody, SiteRecord } from '../../../../config/siteDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
+import { MOVED_ON, Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
 import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
@@ -162,6 +162,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
         query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },
         type: 'redirectTo',
       })
+      return MOVED_ON
     })
   }
 }
