@@ -113,6 +113,16 @@ export abstract class Page<D extends object = Record<string, unknown>> {
     else nav[kind](url)
   }
 
+  /**
+   * For an action only a member may take: true when someone is logged in, else false with the login page
+   * opened over this one (so what the learner typed here is still here when they come back).
+   */
+  protected loggedInOrLogin(): boolean {
+    if (this.app.global.isLogin) return true
+    this.app.host.nav.navigateTo(LOGIN_ROUTE)
+    return false
+  }
+
   /** Leaves the page: alone on the stack it restarts on the home tab; with two pages it closes one. */
   back(count = 1): void {
     const nav = this.app.host.nav

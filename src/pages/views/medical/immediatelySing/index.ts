@@ -125,6 +125,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** "立即支付": the checks in order, then the application; its order replaces this form by the checkout. */
   async submit(): Promise<void> {
+    if (!this.loggedInOrLogin()) return
     const error = this.firstError()
     if (error) return this.toast(error)
     const p = { ...this.applicant(), siteItemId: this.data.driverClassParam.siteItemId }

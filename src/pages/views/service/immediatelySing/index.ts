@@ -138,6 +138,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** One sign-up at a time; back on this form after the checkout, the learner may sign up again (a new order). */
   async submit(): Promise<void> {
+    if (!this.loggedInOrLogin()) return
     const problem = this.check()
     if (problem) {
       this.toast(problem)
