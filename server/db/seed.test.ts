@@ -130,6 +130,30 @@ describe('seeded coaches', () => {
   })
 })
 
+describe('seeded fee explanations', () => {
+  const subjects = (owner: string) =>
+    all<{ subject: string }>('SELECT DISTINCT subject FROM fee_lines WHERE owner_type = ?', owner).map(
+      (r) => r.subject,
+    )
+
+  it.each([
+    ['class', 'site', 'costDescriptionProtocol'],
+    ['site', 'class', 'siteCostDescriptionProtocol'],
+  ])('give a %s one that includes its own fee lines and none only the other kind has', (own, other, name) => {
+    const html = app.db
+      .prepare('SELECT config_value FROM config_texts WHERE config_name = ?')
+      .pluck()
+      .get(name) as string
+    const included = /<h4>包含项目<\/h4><p>(.*?)<\/p>/.exec(html)?.[1] ?? ''
+    const mine = subjects(own)
+    const theirsOnly = subjects(other).filter((s) => !mine.includes(s))
+    expect(mine.length).toBeGreaterThan(0)
+    expect(theirsOnly.length).toBeGreaterThan(0)
+    expect(mine.filter((s) => !included.includes(s))).toEqual([])
+    expect(theirsOnly.filter((s) => included.includes(s))).toEqual([])
+  })
+})
+
 describe('seeded places', () => {
   it('put every exam site in the district its place name lies in, with an address there', () => {
     const sites = all<{ site_name: string; area: string; detail_address: string }>(
