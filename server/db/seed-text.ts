@@ -195,6 +195,43 @@ export const EXAM_SITE_DISTRICTS: Record<string, string> = {
   良渚考场: '余杭区',
 }
 
+/**
+ * Where in its district each exam site's place name lies: the subdistrict or town of that name (or the one
+ * it belongs to) and streets there, so the address says the same place as the name.
+ */
+export const EXAM_SITE_PLACES: Record<string, { town: string; streets: string[] }> = {
+  转塘考场: { town: '转塘街道', streets: ['象山路'] },
+  九堡考场: { town: '九堡街道', streets: ['九环路'] },
+  勾庄考场: { town: '良渚街道', streets: ['勾庄路'] },
+  塘栖考场: { town: '塘栖镇', streets: ['广济路'] },
+  之江考场: { town: '转塘街道', streets: ['之江路'] },
+  瓶窑考场: { town: '瓶窑镇', streets: ['瓶窑路'] },
+  瓜沥考场: { town: '瓜沥镇', streets: ['航坞路'] },
+  河庄考场: { town: '河庄街道', streets: ['河庄路'] },
+  新街考场: { town: '新街街道', streets: ['新街路'] },
+  仓前考场: { town: '仓前街道', streets: ['文一西路'] },
+  闲林考场: { town: '闲林街道', streets: ['闲林路'] },
+  乔司考场: { town: '乔司街道', streets: ['乔司路'] },
+  下沙考场: { town: '下沙街道', streets: ['学林街', '文泽路'] },
+  东洲考场: { town: '东洲街道', streets: ['东洲路'] },
+  银湖考场: { town: '银湖街道', streets: ['银湖街'] },
+  青山湖考场: { town: '青山湖街道', streets: ['青山湖路'] },
+  於潜考场: { town: '於潜镇', streets: ['於潜路'] },
+  分水考场: { town: '分水镇', streets: ['分水路'] },
+  千岛湖考场: { town: '千岛湖镇', streets: ['排岭路', '新安大街', '环湖北路'] },
+  新安江考场: { town: '新安江街道', streets: ['江滨中路', '新安东路'] },
+  梅城考场: { town: '梅城镇', streets: ['府前街'] },
+  半山考场: { town: '半山街道', streets: ['半山路'] },
+  石桥考场: { town: '石桥街道', streets: ['石桥路'] },
+  三墩考场: { town: '三墩镇', streets: ['紫金港路'] },
+  双浦考场: { town: '双浦镇', streets: ['双浦路'] },
+  浦沿考场: { town: '浦沿街道', streets: ['浦沿路'] },
+  长河考场: { town: '长河街道', streets: ['长河路'] },
+  北干考场: { town: '北干街道', streets: ['金城路'] },
+  义蓬考场: { town: '义蓬街道', streets: ['义蓬路'] },
+  良渚考场: { town: '良渚街道', streets: ['良睦路'] },
+}
+
 /** School names that carry a place: such a school stands in that place's district. */
 export const PLACE_NAME_DISTRICTS: Record<string, string> = {
   之江: '西湖区',

@@ -6,6 +6,7 @@ import { BANNERS } from '../lib/art'
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  EXAM_SITE_PLACES,
   FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_TEXTS,
@@ -166,6 +167,26 @@ describe('seeded places', () => {
     })
     expect(wrong).toEqual([])
     expect(sites.find((s) => s.site_name.includes('千岛湖考场'))?.area).toBe('淳安县')
+  })
+
+  it('give every exam site an address in the town and on a street of its place name', () => {
+    const sites = all<{ site_name: string; area: string; detail_address: string }>(
+      'SELECT site_name, area, detail_address FROM sites WHERE site_type = 2',
+    )
+    const wrong = sites.filter((s) => {
+      const at = EXAM_SITE_PLACES[/（(.+)）/.exec(s.site_name)?.[1] ?? '']
+      const rest = s.detail_address.replace(`杭州市${s.area}`, '')
+      return !at || !rest.startsWith(at.town) || !at.streets.some((st) => rest.startsWith(at.town + st))
+    })
+    expect(wrong).toEqual([])
+    // Two places of one district never share a street: the name tells which part of it the site is in.
+    const streetOwners = new Map<string, string>()
+    for (const [name, at] of Object.entries(EXAM_SITE_PLACES))
+      for (const st of at.streets) {
+        const key = `${EXAM_SITE_DISTRICTS[name]}${st}`
+        expect(streetOwners.get(key) ?? at.town, `${name} on ${st}`).toBe(at.town)
+        streetOwners.set(key, at.town)
+      }
   })
 
   it('put schools named for a place in that place', () => {

@@ -41,6 +41,7 @@ import {
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  EXAM_SITE_PLACES,
   FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_KINDS,
@@ -237,7 +238,11 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
     // The fallback keeps the generator's draws as they were; the site's own place name decides.
     const fallback = i < DISTRICTS.length ? DISTRICTS[i] : busy(rng)
     const d = EXAM_SITE_DISTRICTS[shortName] ? districtNamed(EXAM_SITE_DISTRICTS[shortName]) : fallback
-    const p = place(rng, d, rng.int(1, 999))
+    const number = rng.int(1, 999)
+    const p = place(rng, d, number)
+    const at = EXAM_SITE_PLACES[shortName]
+    // Picked by position, not drawn, so the rest of the seed stays as it was.
+    if (at) p.address = `${CITY}${d.name}${at.town}${at.streets[i % at.streets.length]}${number}号`
     const corner = rng.pick(SITE_CORNER_TAGS)
     const basePrice = rng.pick([180, 200, 240, 280, 320])
     const n = i + 1
