@@ -62,16 +62,17 @@ describe('seeded dates', () => {
 describe('seeded reviews', () => {
   const KIND_OF: Record<number, ReviewKind> = { 1: 'school', 2: 'coach', 3: 'site' }
 
-  it('say what their stars say, in words that fit what they review', () => {
-    const rows = all<{ target_type: number; school_star: number; content: string }>(
-      'SELECT target_type, school_star, content FROM reviews',
+  it('say what the star they are grouped by says, in words that fit what they review', () => {
+    // A coach's reviews are grouped by the star given to the coach, every other kind by the first star.
+    const rows = all<{ target_type: number; star: number; content: string }>(
+      'SELECT target_type, CASE target_type WHEN 2 THEN coach_star ELSE school_star END AS star, content FROM reviews',
     )
     const misfits = rows.filter((r) => {
       const pool = REVIEW_TEXTS[KIND_OF[r.target_type]]
-      return !pool || !pool[toneOf(r.school_star)].includes(r.content)
+      return !pool || !pool[toneOf(r.star)].includes(r.content)
     })
     expect(misfits).toEqual([])
-    const seen = new Set(rows.map((r) => `${r.target_type}:${toneOf(r.school_star)}`))
+    const seen = new Set(rows.map((r) => `${r.target_type}:${toneOf(r.star)}`))
     for (const kind of [1, 2, 3])
       for (const tone of ['praise', 'reserved', 'mixed', 'complaint'] as Tone[])
         expect(seen).toContain(`${kind}:${tone}`)
@@ -93,6 +94,12 @@ describe('seeded reviews', () => {
   ])('%s reviews use no words of another kind', (kind, foreign) => {
     const texts = Object.values(REVIEW_TEXTS[kind]).flat()
     expect(texts.filter((t) => foreign.test(t))).toEqual([])
+  })
+
+  it('weigh a good point against a bad one at three stars', () => {
+    const texts = Object.values(REVIEW_TEXTS).flatMap((k) => k.mixed)
+    const oneSided = texts.filter((t) => !/但|不过|可是|只是|就是|可惜|有的.+有的|有时.+有时/.test(t))
+    expect(oneSided).toEqual([])
   })
 
   it.each<[Tone, RegExp]>([

@@ -360,14 +360,21 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
       reviewNo++
       const pics =
         rng.next() < 0.3 ? [1, 2].slice(0, rng.int(1, 2)).map((j) => img('review', `${reviewNo}-${j}`)) : []
+      // Drawn in the order the seed always drew them, so everything seeded after stays as it was.
+      const nickname = `${rng.pick(SURNAMES)}同学`
+      const avatar = rng.next() < 0.2 ? '' : img('avatar', rng.int(1, 24))
+      const near = Math.max(1, Math.min(5, star + rng.int(-1, 1)))
+      const service = Math.max(1, Math.min(5, star + rng.int(-1, 1)))
+      // The text follows the star its page groups it by: for a coach, the one given to the coach.
+      const [schoolStar, coachStar] = type === REVIEW_KINDS.coach ? [near, star] : [star, near]
       review.run(
         type,
         id,
-        `${rng.pick(SURNAMES)}同学`,
-        rng.next() < 0.2 ? '' : img('avatar', rng.int(1, 24)),
-        star,
-        Math.max(1, Math.min(5, star + rng.int(-1, 1))),
-        Math.max(1, Math.min(5, star + rng.int(-1, 1))),
+        nickname,
+        avatar,
+        schoolStar,
+        coachStar,
+        service,
         reviewText(REVIEW_OF[type], star, (list) => rng.pick(list)),
         pics.join(','),
         reviewedAt(now, reviewNo),
