@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { loggedInStorage } from './harness'
 import { built, Journey, realErrors, useHarness } from './journey'
 
 const DETAIL = '/pages/views/service/detail/index'
@@ -7,6 +8,7 @@ const CLASS = '/pages/views/service/classesDetail/index'
 const AGREEMENT = '/pages/views/mine/agreement/index'
 const SIGN_UP = '/pages/views/service/immediatelySing/index'
 const COST = '/pages/views/service/costDetail/index'
+const LOGIN = '/pages/login/wxLogin/index'
 
 const h = useHarness()
 
@@ -65,10 +67,22 @@ describe('classes journey', () => {
     expect(await learner.consentTicked()).toBe(true)
     await app.screenshot('classes-journey-detail.png')
 
+    // Logged out, the sign-up opens the login page over the class, which is kept as it was.
     await learner.tap('[data-test="sign-up"]')
-    await app.waitForRoute(SIGN_UP)
-    expect(app.address()).toBe(`${SIGN_UP}?classId=${classId}`)
-    if (!built(SIGN_UP)) expect(await app.notice().innerText()).toContain('页面建设中')
+    await app.waitForRoute(LOGIN)
+    await app.pressBack()
+    await app.waitForRoute(CLASS)
+    expect(await learner.consentTicked()).toBe(true)
+
+    // Logged in, the same taps open the form for that class.
+    const member = await h.open(classAddress, { storage: await loggedInStorage(h, '13700007301') })
+    const signer = new Learner(member)
+    await signer.top().locator('[data-test="class-name"]', { hasText: names[1] }).waitFor()
+    await signer.tap('[data-test="consent"]')
+    await signer.tap('[data-test="sign-up"]')
+    await member.waitForRoute(SIGN_UP)
+    expect(member.address()).toBe(`${SIGN_UP}?classId=${classId}`)
+    if (!built(SIGN_UP)) expect(await member.notice().innerText()).toContain('页面建设中')
 
     // The sign-up form's "查看明细" leads here with the class id.
     await app.navigate('navigateTo', `${COST}?classId=${classId}`)
@@ -83,6 +97,7 @@ describe('classes journey', () => {
     await learner.top().getByText('不含项目').first().waitFor()
     await app.screenshot('classes-journey-cost.png')
     expect(realErrors(app)).toEqual([])
+    expect(realErrors(member)).toEqual([])
   })
 
   it('school → all sites: training grounds first, then sign-up points', async () => {

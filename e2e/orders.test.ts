@@ -56,6 +56,8 @@ describe('orders journey', () => {
     )
       .trim()
       .replace('¥', '￥')
+    // The checkout and the result show the same amount in yuan with two decimals.
+    const paid = '￥' + Number(price.slice(1)).toFixed(2)
 
     await learner.signUp(2)
     expect(app.address()).toMatch(/^\/pages\/views\/service\/checkstand\/index\?params=%7B/)
@@ -63,8 +65,8 @@ describe('orders journey', () => {
       .top()
       .locator('[data-test="countdown"]', { hasText: /14:5\d/ })
       .waitFor()
-    expect(await learner.text('[data-test="amount"]')).toBe(price)
-    expect(await learner.text('[data-test="confirm-pay"]')).toBe(`确认支付${price}`)
+    expect(await learner.text('[data-test="amount"]')).toBe(paid)
+    expect(await learner.text('[data-test="confirm-pay"]')).toBe(`确认支付${paid}`)
     await app.screenshot('orders-journey-checkout.png')
 
     // Cancelled in the dialog: "支付失败", still on the checkout.
@@ -80,7 +82,7 @@ describe('orders journey', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     await app.waitForRoute(RESULT)
     expect(await learner.text('.state')).toBe('支付成功')
-    expect(await learner.text('[data-test="amount"]')).toBe(price)
+    expect(await learner.text('[data-test="amount"]')).toBe(paid)
     expect(await learner.top().locator('.button').allInnerTexts()).toEqual(['返回首页', '查看订单'])
     await dialog.waitFor({ state: 'hidden' })
     await app.page.locator('.van-toast', { hasText: '支付失败' }).waitFor({ state: 'hidden' })

@@ -97,6 +97,10 @@ describe('exam-site detail and booking', () => {
     await me.slots().first().tap()
     await me.tapText('单科报考')
     await app.waitForRoute(FORM)
+    // Before paying, the form says which site, subject and session this is.
+    await expect
+      .poll(() => me.texts('[data-test="booking"] .booking-value'))
+      .toEqual([siteName, '科目二', site.siteItems[0].examTime])
     await me.fill('username', '王小明')
     await me.fill('idCard', ID_CARD)
     await me.fill('mobile', '13912345678')

@@ -271,7 +271,7 @@ describe('a data directory', () => {
         'reviews of a school, a coach and a site at the thinnest filter',
         `SELECT MIN(n) FROM (SELECT COUNT(*) n FROM reviews
         WHERE (target_type, target_id) IN (VALUES (1, 1), (2, 1), (3, (SELECT MIN(id) FROM sites WHERE site_type = 2)))
-        GROUP BY target_type, target_id, school_star)`,
+        GROUP BY target_type, target_id, CASE target_type WHEN 2 THEN coach_star ELSE school_star END)`,
       ],
       ['messages of the demo member', `SELECT COUNT(*) FROM messages WHERE member_id = ${demo}`],
       [

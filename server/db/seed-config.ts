@@ -61,6 +61,14 @@ export const CONFIG_TEXTS: { configName: string; title: string; value: string }[
     ]),
   },
   {
+    configName: 'siteCostDescriptionProtocol',
+    title: '考场费用说明',
+    value: doc('考场费用说明', [
+      ['包含项目', '所报场次一个科目一次考试的考试费和场地使用费。'],
+      ['不含项目', '补考需重新报考并另行缴费；体检费、照片费、交通费以及个人原因产生的额外费用。'],
+    ]),
+  },
+  {
     configName: 'subscribeCoach',
     title: '预约说明',
     value: doc('约课说明', [

@@ -39,7 +39,7 @@ export const REVIEW_TEXTS: Record<ReviewKind, Record<Tone, readonly string[]>> =
       '收费和报名时说的一致，不过训练场设施比较旧。',
       '有的教练耐心，有的比较急躁，全看分到谁。',
       '班车接送挺方便，可是练车时间总被临时调整。',
-      '科目二练得扎实，科目三的路线练习安排得太少。',
+      '科目二练得扎实，可惜科目三的路线练习安排得太少。',
       '前台解释得清楚，只是退费审核走了半个月。',
     ],
     complaint: [
@@ -96,8 +96,8 @@ export const REVIEW_TEXTS: Record<ReviewKind, Record<Tone, readonly string[]>> =
     ],
     mixed: [
       '流程没什么问题，但检录等了很久，通知也不清楚。',
-      '考试车有点旧，离合偏高，需要提前适应。',
-      '模拟训练要单独排队，时间不太好约。',
+      '考试车车况还行，只是离合偏高，需要提前适应。',
+      '模拟训练很有帮助，不过要单独排队，时间不太好约。',
       '路标清楚，不过候考区太小，很多人只能站着等。',
     ],
     complaint: [
@@ -193,6 +193,43 @@ export const EXAM_SITE_DISTRICTS: Record<string, string> = {
   北干考场: '萧山区',
   义蓬考场: '钱塘区',
   良渚考场: '余杭区',
+}
+
+/**
+ * Where in its district each exam site's place name lies: the subdistrict or town of that name (or the one
+ * it belongs to) and streets there, so the address says the same place as the name.
+ */
+export const EXAM_SITE_PLACES: Record<string, { town: string; streets: string[] }> = {
+  转塘考场: { town: '转塘街道', streets: ['象山路'] },
+  九堡考场: { town: '九堡街道', streets: ['九环路'] },
+  勾庄考场: { town: '良渚街道', streets: ['勾庄路'] },
+  塘栖考场: { town: '塘栖镇', streets: ['广济路'] },
+  之江考场: { town: '转塘街道', streets: ['之江路'] },
+  瓶窑考场: { town: '瓶窑镇', streets: ['瓶窑路'] },
+  瓜沥考场: { town: '瓜沥镇', streets: ['航坞路'] },
+  河庄考场: { town: '河庄街道', streets: ['河庄路'] },
+  新街考场: { town: '新街街道', streets: ['新街路'] },
+  仓前考场: { town: '仓前街道', streets: ['文一西路'] },
+  闲林考场: { town: '闲林街道', streets: ['闲林路'] },
+  乔司考场: { town: '乔司街道', streets: ['乔司路'] },
+  下沙考场: { town: '下沙街道', streets: ['学林街', '文泽路'] },
+  东洲考场: { town: '东洲街道', streets: ['东洲路'] },
+  银湖考场: { town: '银湖街道', streets: ['银湖街'] },
+  青山湖考场: { town: '青山湖街道', streets: ['青山湖路'] },
+  於潜考场: { town: '於潜镇', streets: ['於潜路'] },
+  分水考场: { town: '分水镇', streets: ['分水路'] },
+  千岛湖考场: { town: '千岛湖镇', streets: ['排岭路', '新安大街', '环湖北路'] },
+  新安江考场: { town: '新安江街道', streets: ['江滨中路', '新安东路'] },
+  梅城考场: { town: '梅城镇', streets: ['府前街'] },
+  半山考场: { town: '半山街道', streets: ['半山路'] },
+  石桥考场: { town: '石桥街道', streets: ['石桥路'] },
+  三墩考场: { town: '三墩镇', streets: ['紫金港路'] },
+  双浦考场: { town: '双浦镇', streets: ['双浦路'] },
+  浦沿考场: { town: '浦沿街道', streets: ['浦沿路'] },
+  长河考场: { town: '长河街道', streets: ['长河路'] },
+  北干考场: { town: '北干街道', streets: ['金城路'] },
+  义蓬考场: { town: '义蓬街道', streets: ['义蓬路'] },
+  良渚考场: { town: '良渚街道', streets: ['良睦路'] },
 }
 
 /** School names that carry a place: such a school stands in that place's district. */

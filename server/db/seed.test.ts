@@ -6,6 +6,7 @@ import { BANNERS } from '../lib/art'
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  EXAM_SITE_PLACES,
   FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_TEXTS,
@@ -61,16 +62,17 @@ describe('seeded dates', () => {
 describe('seeded reviews', () => {
   const KIND_OF: Record<number, ReviewKind> = { 1: 'school', 2: 'coach', 3: 'site' }
 
-  it('say what their stars say, in words that fit what they review', () => {
-    const rows = all<{ target_type: number; school_star: number; content: string }>(
-      'SELECT target_type, school_star, content FROM reviews',
+  it('say what the star they are grouped by says, in words that fit what they review', () => {
+    // A coach's reviews are grouped by the star given to the coach, every other kind by the first star.
+    const rows = all<{ target_type: number; star: number; content: string }>(
+      'SELECT target_type, CASE target_type WHEN 2 THEN coach_star ELSE school_star END AS star, content FROM reviews',
     )
     const misfits = rows.filter((r) => {
       const pool = REVIEW_TEXTS[KIND_OF[r.target_type]]
-      return !pool || !pool[toneOf(r.school_star)].includes(r.content)
+      return !pool || !pool[toneOf(r.star)].includes(r.content)
     })
     expect(misfits).toEqual([])
-    const seen = new Set(rows.map((r) => `${r.target_type}:${toneOf(r.school_star)}`))
+    const seen = new Set(rows.map((r) => `${r.target_type}:${toneOf(r.star)}`))
     for (const kind of [1, 2, 3])
       for (const tone of ['praise', 'reserved', 'mixed', 'complaint'] as Tone[])
         expect(seen).toContain(`${kind}:${tone}`)
@@ -92,6 +94,12 @@ describe('seeded reviews', () => {
   ])('%s reviews use no words of another kind', (kind, foreign) => {
     const texts = Object.values(REVIEW_TEXTS[kind]).flat()
     expect(texts.filter((t) => foreign.test(t))).toEqual([])
+  })
+
+  it('weigh a good point against a bad one at three stars', () => {
+    const texts = Object.values(REVIEW_TEXTS).flatMap((k) => k.mixed)
+    const oneSided = texts.filter((t) => !/但|不过|可是|只是|就是|可惜|有的.+有的|有时.+有时/.test(t))
+    expect(oneSided).toEqual([])
   })
 
   it.each<[Tone, RegExp]>([
@@ -130,6 +138,30 @@ describe('seeded coaches', () => {
   })
 })
 
+describe('seeded fee explanations', () => {
+  const subjects = (owner: string) =>
+    all<{ subject: string }>('SELECT DISTINCT subject FROM fee_lines WHERE owner_type = ?', owner).map(
+      (r) => r.subject,
+    )
+
+  it.each([
+    ['class', 'site', 'costDescriptionProtocol'],
+    ['site', 'class', 'siteCostDescriptionProtocol'],
+  ])('give a %s one that includes its own fee lines and none only the other kind has', (own, other, name) => {
+    const html = app.db
+      .prepare('SELECT config_value FROM config_texts WHERE config_name = ?')
+      .pluck()
+      .get(name) as string
+    const included = /<h4>包含项目<\/h4><p>(.*?)<\/p>/.exec(html)?.[1] ?? ''
+    const mine = subjects(own)
+    const theirsOnly = subjects(other).filter((s) => !mine.includes(s))
+    expect(mine.length).toBeGreaterThan(0)
+    expect(theirsOnly.length).toBeGreaterThan(0)
+    expect(mine.filter((s) => !included.includes(s))).toEqual([])
+    expect(theirsOnly.filter((s) => included.includes(s))).toEqual([])
+  })
+})
+
 describe('seeded places', () => {
   it('put every exam site in the district its place name lies in, with an address there', () => {
     const sites = all<{ site_name: string; area: string; detail_address: string }>(
@@ -142,6 +174,26 @@ describe('seeded places', () => {
     })
     expect(wrong).toEqual([])
     expect(sites.find((s) => s.site_name.includes('千岛湖考场'))?.area).toBe('淳安县')
+  })
+
+  it('give every exam site an address in the town and on a street of its place name', () => {
+    const sites = all<{ site_name: string; area: string; detail_address: string }>(
+      'SELECT site_name, area, detail_address FROM sites WHERE site_type = 2',
+    )
+    const wrong = sites.filter((s) => {
+      const at = EXAM_SITE_PLACES[/（(.+)）/.exec(s.site_name)?.[1] ?? '']
+      const rest = s.detail_address.replace(`杭州市${s.area}`, '')
+      return !at || !rest.startsWith(at.town) || !at.streets.some((st) => rest.startsWith(at.town + st))
+    })
+    expect(wrong).toEqual([])
+    // Two places of one district never share a street: the name tells which part of it the site is in.
+    const streetOwners = new Map<string, string>()
+    for (const [name, at] of Object.entries(EXAM_SITE_PLACES))
+      for (const st of at.streets) {
+        const key = `${EXAM_SITE_DISTRICTS[name]}${st}`
+        expect(streetOwners.get(key) ?? at.town, `${name} on ${st}`).toBe(at.town)
+        streetOwners.set(key, at.town)
+      }
   })
 
   it('put schools named for a place in that place', () => {

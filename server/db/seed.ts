@@ -41,6 +41,7 @@ import {
 import {
   COACH_CORNER_TAGS,
   EXAM_SITE_DISTRICTS,
+  EXAM_SITE_PLACES,
   FEMALE_GIVEN_NAMES,
   PLACE_NAME_DISTRICTS,
   REVIEW_KINDS,
@@ -240,7 +241,11 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
     // The fallback keeps the generator's draws as they were; the site's own place name decides.
     const fallback = i < DISTRICTS.length ? DISTRICTS[i] : busy(rng)
     const d = EXAM_SITE_DISTRICTS[shortName] ? districtNamed(EXAM_SITE_DISTRICTS[shortName]) : fallback
-    const p = place(rng, d, rng.int(1, 999))
+    const number = rng.int(1, 999)
+    const p = place(rng, d, number)
+    const at = EXAM_SITE_PLACES[shortName]
+    // Picked by position, not drawn, so the rest of the seed stays as it was.
+    if (at) p.address = `${CITY}${d.name}${at.town}${at.streets[i % at.streets.length]}${number}号`
     const corner = rng.pick(SITE_CORNER_TAGS)
     const basePrice = rng.pick([180, 200, 240, 280, 320])
     const n = i + 1
@@ -358,14 +363,21 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
       reviewNo++
       const pics =
         rng.next() < 0.3 ? [1, 2].slice(0, rng.int(1, 2)).map((j) => img('review', `${reviewNo}-${j}`)) : []
+      // Drawn in the order the seed always drew them, so everything seeded after stays as it was.
+      const nickname = `${rng.pick(SURNAMES)}同学`
+      const avatar = rng.next() < 0.2 ? '' : img('avatar', rng.int(1, 24))
+      const near = Math.max(1, Math.min(5, star + rng.int(-1, 1)))
+      const service = Math.max(1, Math.min(5, star + rng.int(-1, 1)))
+      // The text follows the star its page groups it by: for a coach, the one given to the coach.
+      const [schoolStar, coachStar] = type === REVIEW_KINDS.coach ? [near, star] : [star, near]
       review.run(
         type,
         id,
-        `${rng.pick(SURNAMES)}同学`,
-        rng.next() < 0.2 ? '' : img('avatar', rng.int(1, 24)),
-        star,
-        Math.max(1, Math.min(5, star + rng.int(-1, 1))),
-        Math.max(1, Math.min(5, star + rng.int(-1, 1))),
+        nickname,
+        avatar,
+        schoolStar,
+        coachStar,
+        service,
         reviewText(REVIEW_OF[type], star, (list) => rng.pick(list)),
         pics.join(','),
         reviewedAt(now, reviewNo),

@@ -18,6 +18,7 @@ describe('getSimple', () => {
     'aboutUs',
     'signUpProtocol',
     'costDescriptionProtocol',
+    'siteCostDescriptionProtocol',
     'subscribeCoach',
     'withdrawApply',
     'siteProtocol',

@@ -269,6 +269,9 @@ describe('every submit control: a quick double tap sends one request', () => {
     expect(host.requestsTo(path, method)).toHaveLength(1)
     held.release(ok(ORDER))
     await Promise.all([first, second])
+    // The answer is in, the page it leads to not necessarily: a tap now is late, and sends nothing either
+    // (were it sent, it would stay held: not awaited).
+    void c.tap(page)
     await host.idle()
     expect(host.requestsTo(path, method)).toHaveLength(1)
   })

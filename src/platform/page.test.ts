@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp } from '../host/memory'
 import { loggedIn, quietModels } from '../test/fixtures'
 import type { AppContext } from './app'
-import { HOME_ROUTE, LOGIN_ROUTE, Page, type PathTarget } from './page'
+import { HOME_ROUTE, LOGIN_ROUTE, MOVED_ON, Page, type PathTarget } from './page'
 import { parseUrl } from './url'
 
 const NEWS = '/pages/views/home/news/index'
@@ -165,7 +165,7 @@ describe('once', () => {
     constructor(app: AppContext) {
       super(app, {})
     }
-    run(name: string, task: () => Promise<void>): Promise<void> {
+    run(name: string, task: () => Promise<void | typeof MOVED_ON>): Promise<void> {
       return this.once(name, task)
     }
   }
@@ -190,6 +190,19 @@ describe('once', () => {
     expect(runs).toBe(2)
     first.settle()
     await a
+    await page.run('submit', async () => void runs++)
+    expect(runs).toBe(3)
+  })
+
+  it('keeps the name closed after a task that moved on, until the page is shown again', async () => {
+    const { app } = await startApp()
+    const page = new Guarded(app)
+    let runs = 0
+    await page.run('submit', async () => (runs++, MOVED_ON))
+    await page.run('submit', async () => void runs++)
+    await page.run('other', async () => void runs++)
+    expect(runs).toBe(2)
+    page.handleShow()
     await page.run('submit', async () => void runs++)
     expect(runs).toBe(3)
   })

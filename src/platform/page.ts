@@ -20,6 +20,9 @@ export interface PathTarget {
   type?: NavKind
 }
 
+/** What a submit's task answers when it succeeded and leads away from the page (see `Page.once`). */
+export const MOVED_ON = 'movedOn'
+
 export const LOGIN_ROUTE = '/pages/login/wxLogin/index'
 export const HOME_ROUTE = '/pages/tab/home/index'
 
@@ -31,6 +34,8 @@ export abstract class Page<D extends object = Record<string, unknown>> {
   data: D & SessionFields
   /** The submits still on their way, by name (see `once`). */
   private readonly running = new Set<string>()
+  /** The submits that succeeded and led the learner on, closed until the page is shown again. */
+  private readonly movedOn = new Set<string>()
 
   constructor(
     readonly app: AppContext,
@@ -62,6 +67,7 @@ export abstract class Page<D extends object = Record<string, unknown>> {
 
   /** Run by the host every time the page comes to the top, before the page's own show handling. */
   handleShow(): void {
+    this.movedOn.clear()
     this.data.userInfo = this.app.global.userInfo
     this.data.isLogin = this.app.global.isLogin
     void this.getConfig()
@@ -107,6 +113,16 @@ export abstract class Page<D extends object = Record<string, unknown>> {
     else nav[kind](url)
   }
 
+  /**
+   * For an action only a member may take: true when someone is logged in, else false with the login page
+   * opened over this one (so what the learner typed here is still here when they come back).
+   */
+  protected loggedInOrLogin(): boolean {
+    if (this.app.global.isLogin) return true
+    this.app.host.nav.navigateTo(LOGIN_ROUTE)
+    return false
+  }
+
   /** Leaves the page: alone on the stack it restarts on the home tab; with two pages it closes one. */
   back(count = 1): void {
     const nav = this.app.host.nav
@@ -135,13 +151,16 @@ export abstract class Page<D extends object = Record<string, unknown>> {
 
   /**
    * Runs a submit unless the one of the same name is still on its way, so a double tap sends one request
-   * and gets one answer. The name is free again once `task` has settled, whatever its outcome.
+   * and gets one answer. The name is free again once `task` has settled, whatever its outcome, except
+   * when the task answers `MOVED_ON`: it succeeded and is taking the learner elsewhere, and a tap before
+   * the next page lands must not send the same thing again. Such a name opens again when this page is
+   * shown again (the learner came back to it).
    */
-  protected async once(name: string, task: () => Promise<void>): Promise<void> {
-    if (this.running.has(name)) return
+  protected async once(name: string, task: () => Promise<void | typeof MOVED_ON>): Promise<void> {
+    if (this.running.has(name) || this.movedOn.has(name)) return
     this.running.add(name)
     try {
-      await task()
+      if ((await task()) === MOVED_ON) this.movedOn.add(name)
     } finally {
       this.running.delete(name)
     }

@@ -81,7 +81,11 @@ export function dateTime(ms: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
 }
 
-export const SUBJECT_NAMES: Readonly<Record<number, string>> = Object.freeze({ 1: '科目一', 4: '科目四' })
+/** Subject 4 is named as the learning tab that opens its practice names it. */
+export const SUBJECT_NAMES: Readonly<Record<number, string>> = Object.freeze({
+  1: '科目一',
+  4: '科三（安全文明）',
+})
 
 export const PRACTICE_ROUTE = '/pages/views/practice/index'
 export const EXAM_ROUTE = '/pages/views/practice/exam'

@@ -3,7 +3,7 @@ import { CAPTION_IDLE, SMS_TYPE } from '../../../components/smsCodeSender'
 import { apiUrls } from '../../../config/api'
 import type { BindMobileBody } from '../../../config/types'
 import type { AppContext } from '../../../platform/app'
-import { HOME_ROUTE } from '../../../platform/page'
+import { HOME_ROUTE, MOVED_ON } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
 import { validate } from '../../../utils/validate'
 import { MOVE_ON_MS, PhoneCodePage, replyText } from '../shared'
@@ -52,6 +52,7 @@ export default class BindPhone extends PhoneCodePage<BindPhoneState> {
       this.toast('绑定成功')
       await this.wait(MOVE_ON_MS)
       this.toPath({ path: HOME_ROUTE, type: 'reLaunch' })
+      return MOVED_ON
     })
   }
 }

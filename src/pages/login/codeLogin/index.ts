@@ -3,7 +3,7 @@ import { CAPTION_IDLE, SMS_TYPE } from '../../../components/smsCodeSender'
 import { apiUrls } from '../../../config/api'
 import type { LoginReply, SmsLoginBody } from '../../../config/types'
 import type { AppContext } from '../../../platform/app'
-import { HOME_ROUTE } from '../../../platform/page'
+import { HOME_ROUTE, MOVED_ON } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
 import { validate } from '../../../utils/validate'
 import {
@@ -73,6 +73,7 @@ export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
       startSession(this, token, member)
       await this.wait(MOVE_ON_MS)
       this.toPath({ path: HOME_ROUTE, type: 'reLaunch' })
+      return MOVED_ON
     })
   }
 }

@@ -2,7 +2,7 @@
 import { apiUrls } from '../../../config/api'
 import type { AppLoginBody, LoginReply } from '../../../config/types'
 import type { AppContext, Rejection } from '../../../platform/app'
-import { HOME_ROUTE, Page } from '../../../platform/page'
+import { HOME_ROUTE, MOVED_ON, Page } from '../../../platform/page'
 import { isSuccess, same } from '../../../platform/url'
 import {
   AGREEMENT_NEEDED,
@@ -72,12 +72,10 @@ export default class WxLogin extends Page<WxLoginState> {
       this.toast(AGREEMENT_NEEDED)
       return
     }
-    return this.once('login', async () => {
-      await this.runLogin()
-    })
+    return this.once('login', () => this.runLogin())
   }
 
-  private async runLogin(): Promise<void> {
+  private async runLogin(): Promise<void | typeof MOVED_ON> {
     const wechat = this.app.host.wechat
     let proof: { openId: string; code: string }
     try {
@@ -127,5 +125,6 @@ export default class WxLogin extends Page<WxLoginState> {
     await this.wait(MOVE_ON_MS)
     if (!member.mobile) this.toPath(BIND_PHONE_ROUTE)
     else this.toPath({ path: HOME_ROUTE, type: 'reLaunch' })
+    return MOVED_ON
   }
 }

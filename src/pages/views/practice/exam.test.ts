@@ -52,7 +52,7 @@ describe('mock exam: the paper and the clock', () => {
       50,
       '30:00',
       '28:59',
-      '科目四模拟考试',
+      '科三（安全文明）模拟考试',
       '满分100分 · 90分及格 · 30分钟',
       { judge: 20, single: 20, multiple: 10 },
     ],

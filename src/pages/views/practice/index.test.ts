@@ -96,8 +96,8 @@ describe('practice: the bank and the first question', () => {
 
   it.each([
     ['subject=9&mode=order', '科目一 · 顺序练习'],
-    ['subject=4&mode=bogus', '科目四 · 顺序练习'],
-    ['subject=4&mode=starred', '科目四 · 我的收藏'],
+    ['subject=4&mode=bogus', '科三（安全文明） · 顺序练习'],
+    ['subject=4&mode=starred', '科三（安全文明） · 我的收藏'],
   ])('reads the query %s as %s', async (query, title) => {
     const { page } = await practise(query)
     expect(page.data.title).toBe(title)

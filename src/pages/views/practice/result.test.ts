@@ -64,7 +64,7 @@ async function open(
 describe('mock exam history', () => {
   it('logged in: the stand-in’s history in pages of ten, newest first, as score, verdict and time', async () => {
     const { host, page } = await open('subject=4', loggedIn())
-    expect(page.data.title).toBe('科目四考试记录')
+    expect(page.data.title).toBe('科三（安全文明）考试记录')
     expect(page.history).toHaveLength(10)
     expect(page.history[0]).toEqual({
       id: 's1',

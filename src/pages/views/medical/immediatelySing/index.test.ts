@@ -37,6 +37,41 @@ function fill(page: ImmediatelySing, change: Partial<Record<'username' | 'idCard
   for (const [k, v] of Object.entries(change)) page.setField(k as 'username', v)
 }
 
+describe('exam-site sign-up form: what is being applied for', () => {
+  const SESSIONS = [
+    { id: 12, subject: 3, examTime: '2027-01-05 上午' },
+    { id: 13, subject: 2, examTime: '2027-01-06 下午' },
+  ]
+  it.each<[string, object, [string, string][]]>([
+    [
+      'the site, the subject and the session of the one in the query',
+      { siteName: '第二考试中心', siteItems: SESSIONS },
+      [
+        ['报考考场', '第二考试中心'],
+        ['报考科目', '科目二'],
+        ['考试场次', '2027-01-06 下午'],
+      ],
+    ],
+    [
+      'the site only when its sessions no longer list that one',
+      { siteName: '第二考试中心', siteItems: [SESSIONS[0]] },
+      [['报考考场', '第二考试中心']],
+    ],
+    [
+      'no subject for one the app does not know, the session still',
+      { siteName: '第二考试中心', siteItems: [{ id: 13, subject: 9, examTime: '2027-01-06 下午' }] },
+      [
+        ['报考考场', '第二考试中心'],
+        ['考试场次', '2027-01-06 下午'],
+      ],
+    ],
+    ['nothing from a record without them', { siteItems: 'x' }, []],
+  ])('%s', async (_, record, lines) => {
+    const { page } = await openForm(ok({ id: 5, ...record }))
+    expect(page.booking.map((l) => [l.label, l.value])).toEqual(lines)
+  })
+})
+
 describe('exam-site sign-up form: load', () => {
   it('keeps the query, asks for the agreement and the site by siteId, and shows its notice and the total', async () => {
     const { host, page } = await openForm()

@@ -3,11 +3,12 @@ import { apiUrls } from '../../../../config/api'
 import type { ExamOrderRecord, SingleSubscribeBody, SiteRecord } from '../../../../config/siteDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
+import { MOVED_ON, Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
 import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
 import { heldOrderNotice } from '../../mine/orders/order'
+import { SUBJECT_NAMES } from '../medical-detail/index'
 
 export const CHECKSTAND_ROUTE = '/pages/views/service/checkstand/index'
 export const COST_DETAIL_ROUTE = '/pages/views/service/costDetail/index'
@@ -30,6 +31,12 @@ export interface ImmediatelySingState {
   heldNotice: string
 }
 
+/** One line of what is being applied for, above the form. */
+export interface BookingLine {
+  label: string
+  value: string
+}
+
 const text = (value: unknown): string => (value == null ? '' : String(value))
 
 export default class ImmediatelySing extends Page<ImmediatelySingState> {
@@ -48,6 +55,23 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   get totalText(): string {
     return '￥' + this.data.showPrice
+  }
+
+  /**
+   * Which site, subject and session the learner is about to pay for, read from the site's own record; a
+   * line the record cannot fill (a session no longer listed) is left out rather than guessed.
+   */
+  get booking(): BookingLine[] {
+    const d = this.data.details
+    const id = this.data.driverClassParam.siteItemId
+    const items = Array.isArray(d.siteItems) ? d.siteItems : []
+    const session = items.find((s) => s != null && text(s.id) === id)
+    const lines: BookingLine[] = [
+      { label: '报考考场', value: text(d.siteName).trim() },
+      { label: '报考科目', value: SUBJECT_NAMES[text(session?.subject).trim()] ?? '' },
+      { label: '考试场次', value: text(session?.examTime).trim() },
+    ]
+    return lines.filter((l) => l.value !== '')
   }
 
   get hasNotice(): boolean {
@@ -125,6 +149,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** "立即支付": the checks in order, then the application; its order replaces this form by the checkout. */
   async submit(): Promise<void> {
+    if (!this.loggedInOrLogin()) return
     const error = this.firstError()
     if (error) return this.toast(error)
     const p = { ...this.applicant(), siteItemId: this.data.driverClassParam.siteItemId }
@@ -162,6 +187,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
         query: { params: JSON.stringify(reply.data ?? {}), type: EXAM_ORDER_TYPE },
         type: 'redirectTo',
       })
+      return MOVED_ON
     })
   }
 }

@@ -37,4 +37,31 @@ describe('exam-site sign-up form view', () => {
     await wrapper.find('[data-test="field-mobile"]').setValue('13912345678')
     expect(page.data.driverClassParam.mobile).toBe('13912345678')
   })
+
+  it('says which site, subject and session is being applied for above the form', async () => {
+    const host = createMemoryHost({ storage: loggedIn() })
+    const app = createApp(host)
+    host.attach(app)
+    host.reply('GET', apiUrls.getSimple, ok(''))
+    host.reply(
+      'GET',
+      apiUrls.siteDetail,
+      ok({
+        id: 5,
+        siteName: '杭州市机动车驾驶人考试中心（九堡考场）',
+        siteItems: [{ id: 13, subject: 2, examTime: '2027-01-06 下午' }],
+      }),
+    )
+    const page = new ImmediatelySing(app)
+    page.data = reactive(page.data) as typeof page.data
+    const wrapper = mount(ImmediatelySingView, { props: { page } })
+    page.onLoad({ siteId: '5', id: '13', showPrice: '200.00', banId: '0', carId: '0', type: '1' })
+    await host.idle()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="booking"] .booking-line').map((l) => l.text())).toEqual([
+      '报考考场杭州市机动车驾驶人考试中心（九堡考场）',
+      '报考科目科目二',
+      '考试场次2027-01-06 下午',
+    ])
+  })
 })

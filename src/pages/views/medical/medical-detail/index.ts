@@ -405,7 +405,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
    * control turns to "已预约" at once, so there is nothing left to tap twice.
    */
   async reserve(): Promise<void> {
-    if (!this.canReserve) return
+    if (!this.canReserve || !this.loggedInOrLogin()) return
     const id = this.data.examId
     return this.once('reserve', async () => {
       let reply: Envelope<unknown>
@@ -427,16 +427,19 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   apply(): void {
     const { banList, carList, banIndex, carIndex } = this.data
     const both = banList.length > 0 && carList.length > 0
-    this.toPath({
-      path: ROUTES.booking,
-      query: {
-        type: this.data.type,
-        showPrice: this.data.showPrice,
-        banId: both ? text(banList[banIndex]?.itemId) : 0,
-        carId: both ? text(carList[carIndex]?.itemId) : 0,
-        id: this.data.examId,
-        siteId: this.data.params.id,
+    this.toPath(
+      {
+        path: ROUTES.booking,
+        query: {
+          type: this.data.type,
+          showPrice: this.data.showPrice,
+          banId: both ? text(banList[banIndex]?.itemId) : 0,
+          carId: both ? text(carList[carIndex]?.itemId) : 0,
+          id: this.data.examId,
+          siteId: this.data.params.id,
+        },
       },
-    })
+      true,
+    )
   }
 }

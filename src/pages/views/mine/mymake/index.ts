@@ -78,6 +78,8 @@ export default class Mymake extends BookingListPage<CoachBookingRecord, MymakeSt
       if (reply?.msg) this.toast(String(reply.msg))
       return
     }
+    // That booking is done with: a late tap on the closing dialog has nothing left to cancel.
+    this.data.id = ''
     this.toast('取消预约成功')
     this.data.pageNo = 1
     this.data.pageSize = 10

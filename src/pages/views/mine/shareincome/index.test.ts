@@ -73,15 +73,29 @@ describe('loading', () => {
     expect(page.dayLabel).toBe('选择时间')
   })
 
-  it('takes the balance from the member-info reply on every show', async () => {
+  it('reads the balance, the day totals and the list again on every show, keeping the filter', async () => {
     const { host, page } = await open()
+    await settle(host)
+    void page.selectTab(2)
+    await settle(host)
     expect(page.balance).toBe('88.5')
+    // Back from a withdrawal of 28.50: less balance, more money out, one movement more on top.
     host.reply('GET', apiUrls.getUserInfo, ok({ member: {}, account: { money: 60 } }))
+    host.reply('GET', apiUrls.getshareIncomeMoney, ok({ income: 120, pay: 58.5 }))
+    host.reply(
+      'GET',
+      apiUrls.getshareIncomePage,
+      ok(pageOf([movement(99), movement(1)], { pages: 1, current: 1 })),
+    )
     page.withdraw()
     await host.idle()
     await host.goBack()
+    await settle(host)
     expect(host.requestsTo(apiUrls.getUserInfo)).toHaveLength(2)
     expect(page.balance).toBe('60')
+    expect(page.payText).toBe('￥58.5')
+    expect(page.data.lists.map((m) => m.id)).toEqual([99, 1])
+    expect(listQueries(host).at(-1)).toEqual({ pageNo: 1, pageSize: 10, type: '0', searchDate: '' })
   })
 
   it('a refused member-info reply is toasted and the balance stays', async () => {

@@ -56,12 +56,13 @@ export default class ShareIncome extends DayFilteredListPage<BalanceMovement, Sh
     })
   }
 
-  onLoad(): void {
+  /**
+   * Every figure and the list are read again on every show, the first one included: a withdrawal made
+   * meanwhile changes the balance, the day's money out and the movements alike. The filter stays.
+   */
+  onShow(): void {
     void this.list.restart()
     void this.getTotals()
-  }
-
-  onShow(): void {
     void this.getBalance()
   }
 

@@ -34,7 +34,7 @@ describe('payment result', () => {
     ['1', true],
   ])('type %s: the amount paid; "查看报考" offered %s', async (type, exams) => {
     const { host, page } = await open(type)
-    expect(page.price).toBe('￥280.5')
+    expect(page.price).toBe('￥280.50')
     expect([page.title, page.subTitle, page.orderNumber]).toEqual([
       '转塘考场',
       '科目二 · 2027-01-08 上午',

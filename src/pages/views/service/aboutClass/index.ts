@@ -7,7 +7,7 @@ import type { AppContext } from '../../../../platform/app'
 import { HOME_ROUTE, Page } from '../../../../platform/page'
 import type { Query } from '../../../../platform/url'
 import { orderType, parseOrder } from '../checkstand/index'
-import { ORDERS_ROUTE, ORDER_DETAIL_ROUTE } from '../../mine/orders/order'
+import { ORDERS_ROUTE, ORDER_DETAIL_ROUTE, yuanText } from '../../mine/orders/order'
 
 export const MY_EXAM_ROUTE = '/pages/views/mine/myExam/index'
 
@@ -24,8 +24,7 @@ export default class AboutClass extends Page<AboutClassState> {
   }
 
   get price(): string {
-    const price = this.data.params.price
-    return '￥' + (price == null ? '' : String(price))
+    return yuanText(this.data.params.price)
   }
 
   get title(): string {

@@ -49,7 +49,7 @@ describe('checkout: the order and the countdown', () => {
   it('reads the order from the percent-encoded query, shows the amount and WeChat Pay chosen', async () => {
     const { page } = await open()
     expect(page.data.params).toEqual(ORDER)
-    expect([page.price, page.data.payType, page.data.type]).toEqual(['￥6880', 3, 0])
+    expect([page.price, page.data.payType, page.data.type]).toEqual(['￥6880.00', 3, 0])
     expect(page.data.form.checkList.map((r) => [r.name, r.flag])).toEqual([
       ['微信支付', true],
       ['余额支付', false],

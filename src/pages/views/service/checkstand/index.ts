@@ -5,6 +5,7 @@ import type { Envelope, UserInfoReply } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
+import { yuanText } from '../../mine/orders/order'
 
 export const RESULT_ROUTE = '/pages/views/service/aboutClass/index'
 
@@ -100,7 +101,7 @@ export default class Checkstand extends Page<CheckstandState> {
   }
 
   get price(): string {
-    return '￥' + text(this.data.params.price)
+    return yuanText(this.data.params.price)
   }
 
   get countdown(): string {

@@ -74,13 +74,13 @@ describe('money path views', () => {
     await flushPromises()
     expect(wrapper.find('.nav-bar-title').text()).toBe('收银台')
     expect(wrapper.find('[data-test="countdown"]').text()).toBe('支付剩余时间 14:59')
-    expect(wrapper.find('[data-test="amount"]').text()).toBe('￥6880')
+    expect(wrapper.find('[data-test="amount"]').text()).toBe('￥6880.00')
     expect(wrapper.findAll('[data-test="pay-method"]').map((r) => r.text())).toEqual([
       '微信支付',
       '余额支付余额 ￥308.50',
     ])
     expect(wrapper.find('[data-test="balance"]').text()).toBe('余额 ￥308.50')
-    expect(wrapper.find('[data-test="confirm-pay"]').text()).toBe('确认支付￥6880')
+    expect(wrapper.find('[data-test="confirm-pay"]').text()).toBe('确认支付￥6880.00')
     await wrapper.findAll('[data-test="pay-method"]')[1].trigger('click')
     expect(wrapper.findAll('[data-test="pay-mark"]').map((m) => m.classes('on'))).toEqual([false, true])
     page.onUnload()
@@ -94,7 +94,7 @@ describe('money path views', () => {
     expect(wrapper.find('.nav-bar-title').text()).toBe('支付结果')
     expect(wrapper.find('[data-test="result-image"]').exists()).toBe(true)
     expect(wrapper.find('.state').text()).toBe('支付成功')
-    expect(wrapper.find('[data-test="amount"]').text()).toBe('￥6880')
+    expect(wrapper.find('[data-test="amount"]').text()).toBe('￥6880.00')
     expect(wrapper.find('[data-test="paid-title"]').text()).toBe('VIP班')
     expect(wrapper.find('[data-test="paid-sub"]').text()).toBe('杭州明远驾校')
     expect(wrapper.find('[data-test="paid-number"]').text()).toBe('订单号：BM1')

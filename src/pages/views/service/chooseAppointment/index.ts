@@ -3,7 +3,7 @@ import { apiUrls } from '../../../../config/api'
 import type { BookingDay, CoachQuery, SubscribeForm, TimeSlot } from '../../../../config/coaches.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
+import { MOVED_ON, Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
 import { refusalText, trimmed } from '../../../../utils/form'
 
@@ -190,9 +190,9 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
       }
       if (reply && typeof reply === 'object' && isSuccess(reply.code)) {
         this.toPath({ path: RESULT_ROUTE, query: this.booked(form), type: 'redirectTo' })
-      } else {
-        this.toast(refusalText(reply))
+        return MOVED_ON
       }
+      this.toast(refusalText(reply))
     })
   }
 }

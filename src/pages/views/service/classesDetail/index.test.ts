@@ -3,7 +3,7 @@ import { apiUrls } from '@/config/api'
 import type { ClassRecord } from '@/config/classes.types'
 import type { Envelope } from '@/config/types'
 import { startApp } from '@/host/memory'
-import { fail, ok, quietModels } from '@/test/fixtures'
+import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
 import type ClassesDetail from './index'
 import { AGREEMENT_ROUTE, coverVideos, SAMPLE_SLIDE, SIGN_UP_ROUTE, slidesOf } from './index'
 
@@ -24,7 +24,7 @@ const klass = (overrides: Partial<ClassRecord> = {}): ClassRecord => ({
 })
 
 async function open(reply: Envelope<unknown> = ok(klass()), query = '?id=73') {
-  const { host } = await startApp({ models: quietModels(SIGN_UP_ROUTE) })
+  const { host } = await startApp({ storage: loggedIn(), models: quietModels(SIGN_UP_ROUTE) })
   host.reply('GET', apiUrls.getConfigValue, ok('1'))
   host.reply('GET', apiUrls.getSimple, ok('<p>协议正文</p>'))
   host.reply('GET', apiUrls.getClassDeatil, reply)

@@ -99,6 +99,6 @@ export default class ClassesDetail extends Page<ClassesDetailState> {
       this.toast('请同意协议')
       return
     }
-    this.toPath({ path: SIGN_UP_ROUTE, query: { classId: this.data.classId } })
+    this.toPath({ path: SIGN_UP_ROUTE, query: { classId: this.data.classId } }, true)
   }
 }

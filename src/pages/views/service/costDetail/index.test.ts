@@ -51,6 +51,9 @@ describe('fee page', () => {
   it('for an exam site asks for the site by id, never the class', async () => {
     const { host, page } = await open('?siteId=5&type=site')
     expect(host.requestsTo(apiUrls.siteDetail).map((r) => r.body)).toEqual([{ id: '5' }])
+    expect(host.requestsTo(apiUrls.getSimple).map((r) => r.body)).toEqual([
+      { configName: 'siteCostDescriptionProtocol' },
+    ])
     expect(host.requestsTo(apiUrls.getClassDeatil)).toEqual([])
     expect(page.fees).toEqual([{ subject: '考试费', money: '350' }])
     expect(page.total).toBe('总计：￥350')

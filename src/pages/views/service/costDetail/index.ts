@@ -20,6 +20,10 @@ export interface FeeRow {
   money: string
 }
 
+/** A class's fees and an exam session's are not the same things: each has its own explanation. */
+export const CLASS_EXPLAIN = 'costDescriptionProtocol'
+export const SITE_EXPLAIN = 'siteCostDescriptionProtocol'
+
 const text = (v: unknown) => (v == null ? '' : String(v))
 
 export default class CostDetail extends Page<CostDetailState> {
@@ -41,16 +45,16 @@ export default class CostDetail extends Page<CostDetailState> {
   onLoad(query: Query = {}): void {
     this.data.classId = query.classId ?? ''
     this.data.siteId = query.siteId ?? ''
-    void this.getExplain()
+    void this.getExplain(this.data.classId ? CLASS_EXPLAIN : SITE_EXPLAIN)
     if (this.data.classId) void this.getDetails(apiUrls.getClassDeatil, { classId: this.data.classId })
     if (this.data.siteId) void this.getDetails(apiUrls.siteDetail, { id: this.data.siteId })
   }
 
   /** The explanation is shown whatever the reply's code. */
-  async getExplain(): Promise<void> {
+  async getExplain(configName: string): Promise<void> {
     let reply: Envelope<string>
     try {
-      reply = await this.app.http.get(apiUrls.getSimple, { configName: 'costDescriptionProtocol' })
+      reply = await this.app.http.get(apiUrls.getSimple, { configName })
     } catch {
       return
     }

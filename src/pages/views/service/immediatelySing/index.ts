@@ -4,7 +4,7 @@ import type { ClassRecord } from '../../../../config/classes.types'
 import type { DriverClassParam, OrderRecord } from '../../../../config/orders.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { Page } from '../../../../platform/page'
+import { MOVED_ON, Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 import { validate } from '../../../../utils/validate'
 import { digitsOnly, refusalText, trimmed } from '../../../../utils/form'
@@ -138,6 +138,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
 
   /** One sign-up at a time; back on this form after the checkout, the learner may sign up again (a new order). */
   async submit(): Promise<void> {
+    if (!this.loggedInOrLogin()) return
     const problem = this.check()
     if (problem) {
       this.toast(problem)
@@ -156,6 +157,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       if (reply.data && typeof reply.data === 'object' && reply.data.resumed === true)
         this.toast(text(reply.msg))
       this.toPath({ path: CHECKSTAND_ROUTE, query: { params: JSON.stringify(reply.data ?? {}), type: 0 } })
+      return MOVED_ON
     })
   }
 }
