@@ -19,7 +19,7 @@ const SEED = Number(process.env.FUZZ_SEED ?? 20261230)
 const RUNS = Number(process.env.FUZZ_RUNS ?? 10)
 
 /** One query for every page: each key some page reads, with a value the stand-in's seed knows. */
-const QUERY = new URLSearchParams({
+const QUERY = {
   id: '1',
   type: '1',
   types: '1',
@@ -33,10 +33,18 @@ const QUERY = new URLSearchParams({
   isVare: '1',
   name: '驾校',
   schoolName: '驾校',
-  configName: 'userAgreement',
+  configName: 'userProtocol',
   orderNumber: 'N1',
   params: JSON.stringify({ orderNumber: 'N1', price: '3980.00', minutes: 15 }),
-}).toString()
+}
+
+/** The query values that switch a page between its kinds of record, and so between its endpoints. */
+const variant = fc.record({
+  types: fc.constantFrom('0', '1', '2', '3', '5'),
+  type: fc.constantFrom('0', '1', '2', '3', '4'),
+  title: fc.constantFrom('', '详情'),
+})
+type Variant = Record<string, string>
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -59,24 +67,25 @@ const routes = pages.map((p) => p.route).filter((route) => isBuilt(route))
 let server: TestServer
 let session: Record<string, unknown>
 
-function urlOf(route: string): string {
-  return `/${route}?${QUERY}`
+function urlOf(route: string, variant: Variant = {}): string {
+  return `/${route}?${new URLSearchParams({ ...QUERY, ...variant })}`
 }
 
 beforeAll(async () => {
   server = await startTestServer()
   session = await loginSession(server.app, '13800138000')
-  for (const route of routes) {
-    const { host } = await startApp({ serverOrigin: server.url, storage: { 'user.state': AT, ...session } })
-    const send = host.transport.request
-    host.transport.request = async (req) => {
-      const reply = await send(req)
-      if (reply.statusCode === 200) keep(`${req.method} ${catalogPath(req.url)}`, reply.data)
-      return reply
+  for (const route of routes)
+    for (const variant of [{}, { types: '5', type: '2', title: '' }] as Variant[]) {
+      const { host } = await startApp({ serverOrigin: server.url, storage: { 'user.state': AT, ...session } })
+      const send = host.transport.request
+      host.transport.request = async (req) => {
+        const reply = await send(req)
+        if (reply.statusCode === 200) keep(`${req.method} ${catalogPath(req.url)}`, reply.data)
+        return reply
+      }
+      await host.open(urlOf(route, variant)).catch(() => undefined)
+      await host.reachBottom().catch(() => undefined)
     }
-    await host.open(urlOf(route)).catch(() => undefined)
-    await host.reachBottom().catch(() => undefined)
-  }
 }, 60000)
 
 afterAll(async () => {
@@ -242,7 +251,7 @@ interface Outcome {
   loading: string[]
 }
 
-async function run(route: string, loggedIn: boolean, plans: Plan[]): Promise<Outcome> {
+async function run(route: string, query: Variant, loggedIn: boolean, plans: Plan[]): Promise<Outcome> {
   const faults: string[] = []
   const describeError = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e))
   const onRejection = (reason: unknown) => void faults.push(`unhandled ${describeError(reason)}`)
@@ -256,7 +265,7 @@ async function run(route: string, loggedIn: boolean, plans: Plan[]): Promise<Out
     }
     let page: Page<any> | undefined
     try {
-      page = await host.open(urlOf(route))
+      page = await host.open(urlOf(route, query))
     } catch (error) {
       if (isFault(error)) faults.push(describeError(error))
     }
@@ -264,6 +273,11 @@ async function run(route: string, loggedIn: boolean, plans: Plan[]): Promise<Out
     const opened = () => !!page && host.stack.some((entry) => entry.page === page)
     if (opened()) {
       await host.reachBottom()
+      await settle(host)
+    }
+    // Shown again, as when the learner comes back to it.
+    if (opened()) {
+      page!.handleShow()
       await settle(host)
     }
     const loading = opened() ? stillLoading(page!.data) : []
@@ -291,10 +305,11 @@ describe('random replies to every page', () => {
     async (route) => {
       await fc.assert(
         fc.asyncProperty(
+          variant,
           fc.boolean(),
           fc.array(plan, { minLength: 1, maxLength: 12 }),
-          async (loggedIn, plans) => {
-            const outcome = await run(route, loggedIn, plans)
+          async (query, loggedIn, plans) => {
+            const outcome = await run(route, query, loggedIn, plans)
             expect(outcome).toEqual({ faults: [], loading: [] })
           },
         ),

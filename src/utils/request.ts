@@ -89,16 +89,32 @@ export class Request implements HttpClient {
     return this
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  get<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
-  post<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  post<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
-  put<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  put<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'PUT' })
   }
-  delete<T = any>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<Envelope<T>> {
+  delete<T = any>(
+    url: string,
+    data?: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<Envelope<T>> {
     return this.request<T>({ ...options, url, data, method: 'DELETE' })
   }
 
@@ -138,7 +154,7 @@ export class Request implements HttpClient {
       if (reply.statusCode === 401) {
         this.hooks.endSession()
         ui.stopPullDownRefresh()
-        this.host.nav.reLaunch(LOGIN_ROUTE)
+        this.restartOnLogin()
         this.host.events.emit('appLoginOut', { msg: '用户退出登录了' })
       } else {
         ui.toast({ title: errMessage, icon: 'none', position: 'bottom', duration: 1500 })
@@ -153,16 +169,26 @@ export class Request implements HttpClient {
       const msg = (body as Envelope).msg ?? ''
       this.host.ui.toast({ title: msg, icon: 'none', position: 'bottom', duration: 1000 })
       this.hooks.endSession()
-      this.host.nav.reLaunch(LOGIN_ROUTE)
+      this.restartOnLogin()
       // The caller never hears back: the app has restarted on the login page.
       return new Promise<never>(() => {})
     }
     return body as Envelope<T>
   }
+
+  /**
+   * Restarts the app on the login page, unless the login page is already on top: a backend that
+   * refuses the login page's own requests would otherwise restart it again and again.
+   */
+  private restartOnLogin(): void {
+    if (this.host.nav.topRoute?.() === LOGIN_ROUTE) return
+    this.host.nav.reLaunch(LOGIN_ROUTE)
+  }
 }
 
 /** A rejection as pages read it (`errMessage`), whatever was thrown. */
 export function errMessageOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'errMessage' in error) return String((error as Rejection).errMessage)
+  if (error && typeof error === 'object' && 'errMessage' in error)
+    return String((error as Rejection).errMessage)
   return CONNECT_ERROR
 }

@@ -415,6 +415,7 @@ export class MemoryHost implements Host {
       reLaunch: (url) => void this.enqueue('reLaunch', url),
       navigateBack: (delta) => void this.enqueue('navigateBack', '', delta),
       stackSize: () => this.stack.length,
+      topRoute: () => this.stack[this.stack.length - 1]?.route,
     }
     this.ui = {
       toast: (options) => {
