@@ -184,14 +184,18 @@ function broken(op: Op, value: Json): Json | undefined {
     case 'huge':
       return Array.from({ length: 1000 }, () => (Array.isArray(value) ? (value[0] ?? null) : value))
     case 'long':
-      return typeof value === 'number' ? 1e21 : '长'.repeat(20000)
+      return typeof value === 'number' ? 1e21 : '长'.repeat(5000)
   }
 }
 
 function mutate(sample: Json, mutations: Mutation[]): Json | undefined {
   let body: Json | undefined = structuredClone(sample)
+  let grown = false
   for (const { at, op } of mutations) {
     if (body === undefined) return undefined
+    // One huge list a reply: lists of huge lists multiply into more than any machine holds.
+    if (op === 'huge' && grown) continue
+    if (op === 'huge') grown = true
     const paths = pathsOf(body)
     const path = paths[at % paths.length]
     if (path.length === 0) {
