@@ -21,11 +21,16 @@ async function ensureBuild(): Promise<string | undefined> {
   // NODE_ENV only says whether the development routes are on: the app served is always a production
   // build (Vite would otherwise bundle Vue's development build under NODE_ENV=development).
   process.env.NODE_ENV = 'production'
+  // Without development routes there is no stand-in chat page for the app to lead to.
+  const devRoutes = process.env.VITE_DEV_ROUTES
+  if (NODE_ENV === 'production') process.env.VITE_DEV_ROUTES = 'off'
   try {
     await build({ logLevel: 'warn', mode: 'production' })
   } finally {
     if (NODE_ENV === undefined) delete process.env.NODE_ENV
     else process.env.NODE_ENV = NODE_ENV
+    if (devRoutes === undefined) delete process.env.VITE_DEV_ROUTES
+    else process.env.VITE_DEV_ROUTES = devRoutes
   }
   return DIST
 }

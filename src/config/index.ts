@@ -3,7 +3,7 @@
 export interface Settings {
   /** The backend's origin: HTTPS, or plain http on a loopback host for a local stand-in. */
   SERVER_ORIGIN: string
-  /** The customer-service web chat page shown by the chat page. */
+  /** The customer-service web chat page shown by the chat page; '' when there is none to offer. */
   CUSTOMER_SERVICE_CHAT_URL: string
   /** The WeChat mini-program whose card the share sheets send. */
   WX_MINI_PROGRAM_ID: string
@@ -57,7 +57,8 @@ export function makeConfig(settings: Partial<Settings> = {}): Config {
     API_BASE_URL,
     UPLOAD_IMAGE_URL: API_BASE_URL + '/api/v1/config/upload',
     REQUEST_TIMEOUT,
-    CUSTOMER_SERVICE_CHAT_URL: settings.CUSTOMER_SERVICE_CHAT_URL || origin + '/chat/index.html?configId=1',
+    // Left unset, the stand-in's own chat page; set to '' where no chat exists (no chat is offered then).
+    CUSTOMER_SERVICE_CHAT_URL: settings.CUSTOMER_SERVICE_CHAT_URL ?? origin + '/chat/index.html?configId=1',
     WX_MINI_PROGRAM_ID: settings.WX_MINI_PROGRAM_ID || 'gh_ranvel_learner',
     SHARE_FALLBACK_URL: settings.SHARE_FALLBACK_URL || origin + '/',
   }

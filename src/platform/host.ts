@@ -73,6 +73,8 @@ export interface NavigationService {
   navigateBack(delta?: number): void
   /** Number of pages on the stack. */
   stackSize(): number
+  /** The route of the page on top ("/pages/…"), when there is one. */
+  topRoute?(): string | undefined
 }
 
 // ---------- feedback ----------

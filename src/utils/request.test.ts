@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../config/api'
-import { startApp, type StartOptions } from '../host/memory'
+import { startApp, type MemoryHost as Host, type StartOptions } from '../host/memory'
 import type { Rejection } from '../platform/app'
 import { loggedIn, member, ok, quietModels } from '../test/fixtures'
 import { CONNECT_ERROR, errMessageOf, posUrl, Request, STATUS_MESSAGES } from './request'
@@ -199,6 +199,22 @@ describe('failed exchanges', () => {
       expect(host.routes()).toEqual([LOGIN])
     },
   )
+})
+
+describe('on the login page already', () => {
+  it.each([
+    ['a 401', (host: Host) => host.replyStatus('GET', apiUrls.getConfigValue, 401)],
+    ['reply code 2', (host: Host) => host.reply('GET', apiUrls.getConfigValue, { code: 2, msg: '请登录' })],
+  ])('%s ends the session but does not restart the login page again', async (_, script) => {
+    const { host, http, app } = await client({ storage: loggedIn() })
+    await host.navigate('reLaunch', LOGIN)
+    const before = host.navLog.length
+    script(host)
+    await outcome(host, http.get(apiUrls.getConfigValue))
+    expect(app.global.isLogin).toBe(false)
+    expect(host.navLog.slice(before)).toEqual([])
+    expect(host.routes()).toEqual([LOGIN])
+  })
 })
 
 describe('successful exchanges', () => {

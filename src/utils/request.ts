@@ -160,7 +160,7 @@ export class Request implements HttpClient {
       if (reply.statusCode === 401) {
         this.hooks.endSession()
         ui.stopPullDownRefresh()
-        this.host.nav.reLaunch(LOGIN_ROUTE)
+        this.restartOnLogin()
         this.host.events.emit('appLoginOut', { msg: '用户退出登录了' })
       } else {
         ui.toast({ title: errMessage, icon: 'none', position: 'bottom', duration: 1500 })
@@ -175,11 +175,20 @@ export class Request implements HttpClient {
       const msg = (body as Envelope).msg ?? ''
       this.host.ui.toast({ title: msg, icon: 'none', position: 'bottom', duration: 1000 })
       this.hooks.endSession()
-      this.host.nav.reLaunch(LOGIN_ROUTE)
+      this.restartOnLogin()
       // The caller never hears back: the app has restarted on the login page.
       return new Promise<never>(() => {})
     }
     return body as Envelope<T>
+  }
+
+  /**
+   * Restarts the app on the login page, unless the login page is already on top: a backend that
+   * refuses the login page's own requests would otherwise restart it again and again.
+   */
+  private restartOnLogin(): void {
+    if (this.host.nav.topRoute?.() === LOGIN_ROUTE) return
+    this.host.nav.reLaunch(LOGIN_ROUTE)
   }
 }
 

@@ -442,6 +442,10 @@ export class MemoryHost implements Host {
       reLaunch: (url) => void this.enqueue('reLaunch', url),
       navigateBack: (delta) => void this.enqueue('navigateBack', '', delta),
       stackSize: () => this.pages.size(),
+      topRoute: () => {
+        const route = this.pages.top()?.route
+        return route === undefined ? undefined : '/' + route
+      },
     }
     this.ui = {
       toast: (options) => {

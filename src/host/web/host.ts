@@ -57,6 +57,10 @@ export function createWebHost<V>(options: WebHostOptions<V>): WebHost<V> {
       reLaunch: (url) => void stack.reLaunch(url),
       navigateBack: (delta) => void stack.navigateBack(delta ?? 1, 'navigateBack'),
       stackSize: () => stack.size(),
+      topRoute: () => {
+        const route = stack.top()?.route
+        return route === undefined ? undefined : '/' + route.replace(/^\/+/, '')
+      },
     },
     ui: createUi(),
     device: { systemInfo: readSystemInfo },

@@ -1,7 +1,7 @@
 /** Starts Ranvel in the browser: settings, the host, the app, the shell, the first page. */
 import { createApp as createVueApp, effectScope, markRaw, nextTick, reactive, ref, type Component } from 'vue'
 import { createApp } from '../../App'
-import { checkServerOrigin, type Settings } from '../../config'
+import { checkServerOrigin } from '../../config'
 import { ENTRY_ROUTE, isTabRoute, loadModel, PageNotBuiltError } from '../../pages'
 import type { AppContext } from '../../platform/app'
 import type { Page } from '../../platform/page'
@@ -11,6 +11,7 @@ import { libraryUi } from './services/dialogs'
 import { AddressBar } from './history'
 import { createWebHost, report, type WebHost } from './host'
 import { startAddress } from './routes'
+import { buildSettings } from './settings'
 import SettingsFailure from './SettingsFailure.vue'
 import Shell from './Shell.vue'
 import { tap } from './tap'
@@ -26,18 +27,8 @@ function viewLoaderOf(route: string): (() => Promise<{ default: Component }>) | 
   return viewModules[`../../${route}.vue`]
 }
 
-function buildSettings(): Partial<Settings> {
-  const env = import.meta.env
-  return {
-    SERVER_ORIGIN: String(env.VITE_SERVER_ORIGIN || env.SERVER_ORIGIN || window.location.origin),
-    CUSTOMER_SERVICE_CHAT_URL: String(
-      env.VITE_CUSTOMER_SERVICE_CHAT_URL || env.CUSTOMER_SERVICE_CHAT_URL || '',
-    ),
-  }
-}
-
 function boot(mountPoint: string): void {
-  const settings = buildSettings()
+  const settings = buildSettings(import.meta.env, window.location.origin)
   let serverOrigin: string
   try {
     serverOrigin = checkServerOrigin(settings.SERVER_ORIGIN ?? '')

@@ -186,7 +186,11 @@ export class PracticeStore {
     if (!data || data.unchanged || !Array.isArray(data.questions)) return kept.questions
     const questions = data.questions.filter(
       (q): q is Question =>
-        !!q && typeof q === 'object' && typeof q.key === 'string' && Array.isArray(q.options),
+        !!q &&
+        typeof q === 'object' &&
+        typeof q.key === 'string' &&
+        Array.isArray(q.options) &&
+        Array.isArray(q.answer),
     )
     try {
       this.storage.set(bankKey(subject), { version: String(data.version ?? ''), questions })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../../config/api'
 import { startApp, type Scripted, type StartOptions } from '../../../host/memory'
 import { HOME_ROUTE, LOGIN_ROUTE } from '../../../platform/page'
-import Mine, { DEFAULT_AVATAR } from './index'
+import Mine, { DEFAULT_AVATAR, NO_SERVICE } from './index'
 
 const ROUTE = '/pages/tab/mine/index'
 const MEMBER = {
@@ -235,6 +235,29 @@ describe('customer service', () => {
     expect(host.actionSheets).toEqual([['联系客服：400-820-8820', '在线客服']])
     expect(host.calls).toEqual(calls)
     expect(host.navLog.slice(before).map((n) => n.url)).toEqual(opened)
+  })
+
+  it.each([
+    [
+      'only the number',
+      { code: 1, data: { member: MEMBER, account: {} } },
+      SESSION,
+      [['联系客服：400-820-8820']],
+      [],
+    ],
+    ['neither, and says so', LOGGED_OUT_REPLY, {}, [], [NO_SERVICE]],
+  ])('without a web chat, offers %s', async (_, reply, storage, sheets, toasts) => {
+    const { host, page } = await openMine(reply, {
+      storage,
+      settings: { CUSTOMER_SERVICE_CHAT_URL: '' },
+    })
+    const before = host.navLog.length
+    host.answerActionSheet(0)
+    page.open(link(page, '联系客服'))
+    await host.idle()
+    expect(host.actionSheets).toEqual(sheets)
+    expect(host.toastTitles()).toEqual(toasts)
+    expect(host.navLog.slice(before).map((n) => n.url)).not.toContain('/pages/web/h5')
   })
 
   it('logged out, offers the web chat only, without the login gate', async () => {

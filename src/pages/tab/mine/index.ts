@@ -24,6 +24,8 @@ export interface MineLink {
 export const DEFAULT_AVATAR = '/static/head_404.png'
 export const CHAT_ROUTE = '/pages/web/h5'
 export const CROPPER_ROUTE = '/pages/avatarCropper/avatarCropper'
+/** Shown when there is neither a service number nor a web chat. */
+export const NO_SERVICE = '暂无客服联系方式'
 /** The backend's answer when nobody is logged in; the header already says so. */
 const LOGGED_OUT_MESSAGE = '操作失败，登录失效'
 
@@ -130,10 +132,15 @@ export default class Mine extends Page<MineState> {
     this.toPath({ path: link.path, query: link.query }, true)
   }
 
-  /** Call the platform's number or open the web chat; without a number only the chat is offered. */
+  /** Call the platform's number or open the web chat, whichever of the two there is. */
   async contactService(): Promise<void> {
     const mobile = this.serviceMobile
-    const items = mobile ? [`联系客服：${mobile}`, '在线客服'] : ['在线客服']
+    const chat = Boolean(this.app.config.CUSTOMER_SERVICE_CHAT_URL)
+    const items = [...(mobile ? [`联系客服：${mobile}`] : []), ...(chat ? ['在线客服'] : [])]
+    if (items.length === 0) {
+      this.toast(NO_SERVICE)
+      return
+    }
     const picked = await this.app.host.ui.actionSheet(items)
     if (picked < 0 || picked >= items.length) return
     if (mobile && picked === 0) this.app.host.phone.makePhoneCall(mobile)

@@ -80,6 +80,16 @@ describe('practice: the bank and the first question', () => {
     }
   })
 
+  it('leaves out a question the bank sends without its answers or options, and answers the rest', async () => {
+    const { host } = await startApp()
+    const broken = [{ ...q1(0), answer: 0 }, { ...q1(1), options: null }, null]
+    host.reply('GET', apiUrls.practiceBank, ok({ subject: 1, version: 'v2', questions: [...broken, q1(2)] }))
+    const page = await host.open<PracticePage>(`${ROUTE}?subject=1&mode=order`)
+    expect([page.data.total, page.data.question?.key]).toEqual([1, q1(2).key])
+    page.choose(q1(2).answer[0])
+    expect(page.data.answered).toBe(true)
+  })
+
   it('without a network and no bank kept, says so instead of a question', async () => {
     const { host } = await startApp()
     host.failNetwork('GET', apiUrls.practiceBank)

@@ -379,6 +379,20 @@ describe('school detail: controls', () => {
     expect(top(host)).toEqual({ route, query })
   })
 
+  it('offers no chat when none is configured', async () => {
+    const { host } = await startApp({
+      storage: loggedIn(),
+      settings: { CUSTOMER_SERVICE_CHAT_URL: '' },
+      models: quietModels(...TARGETS),
+    })
+    host.reply('GET', apiUrls.classDetail, ok(school()))
+    const page = await host.open<SchoolDetail>(DETAIL + '?id=7&types=0')
+    expect(page.chatOffered).toBe(false)
+    page.openChat()
+    await host.idle()
+    expect(host.routes()).toEqual([DETAIL])
+  })
+
   // The "all" links show before the record has come (and after a refusal): they carry the query's id.
   it.each([
     ['all classes', (p: SchoolDetail) => p.openAllClasses(), ROUTES.classesAll, { id: '7', type: '0' }],

@@ -389,8 +389,13 @@ export default class SchoolDetail extends Page<DetailState> {
     this.toPath({ path: ROUTES.atlas, query: { pictureList: text(this.data.form.pictureList) } })
   }
 
+  /** Whether there is a web chat to open. */
+  get chatOffered(): boolean {
+    return Boolean(this.app.config.CUSTOMER_SERVICE_CHAT_URL)
+  }
+
   openChat(): void {
-    this.toPath(ROUTES.chat)
+    if (this.chatOffered) this.toPath(ROUTES.chat)
   }
 
   call(): void {
