@@ -8,6 +8,8 @@ export interface FirstScreen {
   cls: number
   /** ms */
   tbt: number
+  /** Lighthouse's accessibility score, 0–100. */
+  accessibility: number
 }
 
 /** Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on one address, in the given Chromium. */
@@ -25,7 +27,7 @@ export async function firstScreen(url: string, chromePath: string): Promise<Firs
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility'],
       output: 'json',
       logLevel: 'error',
     })
@@ -38,6 +40,7 @@ export async function firstScreen(url: string, chromePath: string): Promise<Firs
       lcp: metric('largest-contentful-paint'),
       cls: metric('cumulative-layout-shift'),
       tbt: metric('total-blocking-time'),
+      accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
     }
   } finally {
     chrome.kill()

@@ -53,7 +53,35 @@ async function lighthouse(url: string): Promise<FirstScreen> {
     lcp: median(runs.map((r) => r.lcp)),
     cls: median(runs.map((r) => r.cls)),
     tbt: median(runs.map((r) => r.tbt)),
+    accessibility: median(runs.map((r) => r.accessibility)),
   }
+}
+
+/** Whether a browser can install the app: a complete manifest, its icons, and the offline worker. */
+async function installable(app: Running): Promise<string[]> {
+  const missing: string[] = []
+  const res = await fetch(app.url + '/manifest.webmanifest')
+  if (!res.ok) return ['manifest']
+  const m = (await res.json()) as {
+    name?: string
+    short_name?: string
+    start_url?: string
+    display?: string
+    icons?: { src: string; sizes: string; purpose?: string }[]
+  }
+  if (!m.name || !m.short_name) missing.push('name')
+  if (!m.start_url) missing.push('start_url')
+  if (m.display !== 'standalone') missing.push('display standalone')
+  const icons = m.icons ?? []
+  for (const [what, ok] of [
+    ['icon 192', icons.some((i) => i.sizes === '192x192')],
+    ['icon 512', icons.some((i) => i.sizes === '512x512')],
+    ['maskable icon', icons.some((i) => i.purpose?.includes('maskable'))],
+  ] as const)
+    if (!ok) missing.push(what)
+  for (const icon of icons) if (!(await fetch(app.url + icon.src)).ok) missing.push(icon.src)
+  if (!(await fetch(app.url + '/sw.js')).ok) missing.push('service worker')
+  return missing
 }
 
 /** What the server sends for a few kinds of file, as a phone asks for them. */
@@ -151,7 +179,15 @@ try {
     row(`Lighthouse ${name}: LCP`, `${ms(r.lcp)} (${ratio.toFixed(2)}× static)`, '≤ 1.5×', ratio <= 1.5)
     row(`Lighthouse ${name}: CLS`, r.cls.toFixed(3), '≤ 0.02', r.cls <= 0.02)
     row(`Lighthouse ${name}: TBT`, ms(r.tbt), '≤ 100 ms', r.tbt <= 100)
+    row(`Lighthouse ${name}: accessibility`, String(r.accessibility), '≥ 95', r.accessibility >= 95)
   }
+  const lacking = await installable(app)
+  row(
+    'installable (manifest, icons, worker)',
+    lacking.length ? `lacks ${lacking.join(', ')}` : 'yes',
+    'yes',
+    !lacking.length,
+  )
 
   console.log('Taps at 4× CPU…')
   const taps = await withBrowser((browser) => tapCosts(browser, app.url))

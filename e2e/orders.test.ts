@@ -195,7 +195,7 @@ describe('orders journey', () => {
     await me.top().locator('[data-test="order-reason"]').first().waitFor()
     const reasons = await me.texts('[data-test="order-reason"]')
     expect(reasons.every((r) => r.startsWith('退款原因：'))).toBe(true)
-    await me.tap('[data-test="order"]')
+    await me.tap('[data-test="order-open"]')
     await app.waitForRoute(ORDER_DETAIL)
     await me.top().locator('[data-test="refund"]').first().waitFor()
     await app.screenshot('orders-detail-refunded.png')

@@ -24,7 +24,6 @@ const TYPED = `"><img src=x onerror=top.__xss=1><script>top.__xss=2</script>`
 const RICH_SURFACES: Array<string | [string, string]> = [
   '/pages/richTextDetails/index?id=1&title=车与生活',
   '/pages/richTextDetails/index?id=1',
-  '/pages/bannerRichTextDetails/index?id=11&title=详情',
   '/pages/views/mine/agreement/index?configName=userProtocol&title=用户协议',
   '/pages/views/home/points/index',
   '/pages/views/home/apply/index',
@@ -62,6 +61,11 @@ beforeAll(async () => {
     db.prepare(`UPDATE reviews SET content = ?, nickname = ?`).run(TYPED, TYPED)
     db.prepare(`UPDATE members SET nickname = ?`).run(TYPED)
   })()
+  // a banner's rich text, whichever the seed gave an id
+  const banner = db.prepare('SELECT link_id FROM banners WHERE link_type = 2 ORDER BY id LIMIT 1').get() as {
+    link_id: number
+  }
+  RICH_SURFACES.push(`/pages/bannerRichTextDetails/index?id=${banner.link_id}&title=详情`)
   db.close()
 })
 
@@ -171,6 +175,12 @@ describe('hostile markup in every text', () => {
 
     expect(dialogs).toEqual([])
     expect(outside).toEqual([])
+    // The browser reports the hostile handlers and base addresses the sanitiser parses to the policy,
+    // which blocks them; any other report fails.
+    const reported = h.takeCspViolations()
+    expect(
+      reported.filter((v) => !/script-src-attr|inline event handler|base-uri|document's base URI/.test(v)),
+    ).toEqual([])
     await app.screenshot('xss-mine.png')
   })
 })

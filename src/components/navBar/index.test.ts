@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { barHeight, leftContent, statusBarHeight } from './index'
+import { barGround, barHeight, DARK_BRAND, leftContent, statusBarHeight } from './index'
 import NavBar from './index.vue'
 
 function page(statusBar?: number) {
@@ -16,6 +16,17 @@ function mountBar(props: Record<string, unknown> = {}, p = page(20), slots: Reco
 }
 
 describe('navBar logic', () => {
+  it.each([
+    ['rgba(81,195,154,0)', '#FFFFFF', DARK_BRAND],
+    ['rgba(81, 195, 154, 0.4)', '#ffffff', DARK_BRAND],
+    ['rgb(81,195,154)', '#fff', DARK_BRAND],
+    ['rgba(81,195,154,0)', '#000000', 'rgba(81,195,154,0)'],
+    ['#FFFFFF', '#FFFFFF', '#FFFFFF'],
+    ['transparent', '#FFFFFF', 'transparent'],
+  ])('paints %s under %s text as %s', (background, color, painted) => {
+    expect(barGround(background, color)).toBe(painted)
+  })
+
   it.each([
     [true, undefined, 'back'],
     [true, [], 'back'],

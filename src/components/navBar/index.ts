@@ -36,3 +36,16 @@ export function leftContent(
   if (leftBtns && leftBtns.length > 0) return 'buttons'
   return isBack ? 'back' : 'none'
 }
+
+/** The dark shade of the brand green: white on the light brand green reads at only about 2.2:1. */
+export const DARK_BRAND = 'rgb(27, 115, 82)'
+const LIGHT_BRAND = /^rgba?\(\s*81\s*,\s*195\s*,\s*154\s*(,\s*[\d.]+\s*)?\)$/i
+
+/**
+ * What the bar is painted with. A bar of white text on the brand green, see-through or not (it fades in as
+ * the page scrolls), is painted the dark green of the page header it sits on, so the title reads the same
+ * over whatever the page scrolls under it.
+ */
+export function barGround(background: string, color: string): string {
+  return /^#fff(fff)?$/i.test(color.trim()) && LIGHT_BRAND.test(background.trim()) ? DARK_BRAND : background
+}

@@ -59,7 +59,7 @@ describe('order views', () => {
     expect(cards[1].text()).toContain('2026-12-29 10:00:00')
     expect(cards.map((c) => c.findAll('.btn').map((b) => b.text()))).toEqual([['取消订单', '去支付'], []])
 
-    await cards[1].trigger('click')
+    await cards[1].find('[data-test="order-open"]').trigger('click')
     expect(host.navLog.at(-1)).toEqual({
       kind: 'navigateTo',
       url: '/pages/views/mine/orders/detail?orderNumber=BM1',

@@ -91,7 +91,7 @@ describe('fee page', () => {
     [-30, 'rgba(81,195,154,0)'],
   ])('the bar fades in with scrolling: %i', async (scrollTop, colour) => {
     const { host, page } = await open('?classId=73')
-    expect(page.data.backgroundColor).toBe('transparent')
+    expect(page.data.backgroundColor).toBe('rgba(81,195,154,0)')
     await host.scroll(scrollTop)
     expect(page.data.backgroundColor).toBe(colour)
   })

@@ -28,7 +28,13 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 
 export default class CostDetail extends Page<CostDetailState> {
   constructor(app: AppContext) {
-    super(app, { classId: '', siteId: '', details: {}, explainContent: '', backgroundColor: 'transparent' })
+    super(app, {
+      classId: '',
+      siteId: '',
+      details: {},
+      explainContent: '',
+      backgroundColor: 'rgba(81,195,154,0)',
+    })
   }
 
   get fees(): FeeRow[] {

@@ -40,7 +40,7 @@ describe('fee page view', () => {
     const bar = wrapper.find('.nav-bar')
     expect(bar.text()).toContain('费用明细')
     expect(bar.attributes('style')).toMatch(/color: #FFFFFF/i)
-    expect(bar.attributes('style')).toContain('background: transparent')
+    expect(bar.attributes('style')).toMatch(/background: rgb\(27, ?115, ?82\)/)
     expect(
       wrapper.findAll('[data-test="fee-table"] .tr').map((r) => r.findAll('.td').map((c) => c.text())),
     ).toEqual([
@@ -56,10 +56,12 @@ describe('fee page view', () => {
     expect(wrapper.text()).toContain('费用包含报名费')
   })
 
-  it('the bar takes the green as the page scrolls', async () => {
+  it('the bar under its white title is the dark green, scrolled or not', async () => {
     const { page, wrapper } = await mountPage()
+    expect(wrapper.find('.nav-bar').attributes('style')).toMatch(/background: rgb\(27, ?115, ?82\)/)
     page.onPageScroll({ scrollTop: 50 })
     await flushPromises()
-    expect(wrapper.find('.nav-bar').attributes('style')).toMatch(/background: rgba\(81, ?195, ?154, ?0\.5\)/)
+    expect(page.data.backgroundColor).toBe('rgba(81,195,154,0.5)')
+    expect(wrapper.find('.nav-bar').attributes('style')).toMatch(/background: rgb\(27, ?115, ?82\)/)
   })
 })
