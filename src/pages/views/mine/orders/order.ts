@@ -48,10 +48,10 @@ export function secondsLeft(r: OrderListRecord): number {
   return Number.isFinite(s) && s > 0 ? Math.floor(s) : 0
 }
 
-/** "去支付" and "取消订单" belong to an unpaid order inside its window. */
+/** "去支付" and "取消订单" belong to an unpaid order while it may still be paid. */
 export const canPay = (r: OrderListRecord): boolean => secondsLeft(r) > 0
 
-/** The order record the checkout carries, with the time left rather than a new window. */
+/** The order record the checkout carries, with the time still left rather than a fresh countdown. */
 export function checkoutRecord(r: OrderListRecord): OrderRecord {
   return {
     orderNumber: r.orderNumber,
