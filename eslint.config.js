@@ -40,13 +40,24 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\.{1,2}/|@/)', message: 'host-independent code imports only project modules' }] },
+        {
+          patterns: [
+            { regex: '^(?!\\.{1,2}/|@/)', message: 'host-independent code imports only project modules' },
+          ],
+        },
       ],
       'no-restricted-globals': [
         'error',
-        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'XMLHttpRequest', 'location'].map(
-          (name) => ({ name, message: 'use the host contract instead of a browser global' }),
-        ),
+        ...[
+          'window',
+          'document',
+          'localStorage',
+          'sessionStorage',
+          'navigator',
+          'fetch',
+          'XMLHttpRequest',
+          'location',
+        ].map((name) => ({ name, message: 'use the host contract instead of a browser global' })),
       ],
     },
   },

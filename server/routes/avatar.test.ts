@@ -18,7 +18,6 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-
 /** Uploads a picture as the holder of `token`; the address it answers with. */
 async function uploadAs(token: string): Promise<string> {
   const boundary = '----ranvel-avatar'

@@ -11,7 +11,10 @@ export function buildUrl(path: string, query?: Record<string, unknown>): string 
   const entries = Object.entries(query ?? {})
   if (entries.length === 0) return path
   const text = entries
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`,
+    )
     .join('&')
   return path + (path.includes('?') ? '&' : '?') + text
 }

@@ -10,7 +10,10 @@ function finite(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
 
-export function createStore(storage: StorageService, observe: <T extends object>(v: T) => T = (v) => v): Store {
+export function createStore(
+  storage: StorageService,
+  observe: <T extends object>(v: T) => T = (v) => v,
+): Store {
   const user = observe(userModule.state())
   try {
     const saved = storage.get<Partial<UserState>>(USER_STATE_KEY)

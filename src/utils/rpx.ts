@@ -12,7 +12,9 @@ export function cssStyle(style: string | Record<string, string | number> | undef
   if (!style) return ''
   if (typeof style === 'string') return rpxToCss(style)
   return Object.entries(style)
-    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${rpxToCss(String(value))}`)
+    .map(
+      ([name, value]) => `${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}:${rpxToCss(String(value))}`,
+    )
     .join(';')
 }
 

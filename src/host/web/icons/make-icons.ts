@@ -257,13 +257,11 @@ const pictures: Picture[] = [
     layers: [on(box(50, 50, 48, 48, 22), hex(BRAND)), on(scaled(glyphs.wheel(), 0.72), WHITE)],
   },
   // The installed app's icons; the maskable one keeps the wheel inside the centre circle any mask leaves.
-  ...[192, 512].map(
-    (width): Picture => ({
-      path: `app/icon-${width}.png`,
-      width,
-      layers: [on(box(50, 50, 48, 48, 22), hex(BRAND)), on(scaled(glyphs.wheel(), 0.72), WHITE)],
-    }),
-  ),
+  ...[192, 512].map((width): Picture => ({
+    path: `app/icon-${width}.png`,
+    width,
+    layers: [on(box(50, 50, 48, 48, 22), hex(BRAND)), on(scaled(glyphs.wheel(), 0.72), WHITE)],
+  })),
   {
     path: 'app/icon-maskable-512.png',
     width: 512,

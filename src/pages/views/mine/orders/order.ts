@@ -178,7 +178,8 @@ export async function heldOrderNotice(
   } catch {
     return ''
   }
-  const records = reply && isSuccess(reply.code) && Array.isArray(reply.data?.records) ? reply.data.records : []
+  const records =
+    reply && isSuccess(reply.code) && Array.isArray(reply.data?.records) ? reply.data.records : []
   const held = records.filter((r) => r && typeof r === 'object')
   if (held.some((r) => numberOf(r.status) === 1)) return HELD_NOTICES.paid[kind]
   if (held.some(canPay)) return HELD_NOTICES.open
