@@ -5,6 +5,7 @@
  */
 import type { Database } from 'better-sqlite3'
 import { formatDate, formatTime } from '../lib/clock'
+import type { OrderRow } from './repo/orders'
 
 /** Message kinds of the message centre: system notices and booking notices. */
 const SYSTEM = 1
@@ -29,19 +30,8 @@ const moment = (ms: number) => {
 }
 const day = (date: string) => `${Number(date.slice(5, 7))}月${Number(date.slice(8, 10))}日`
 
-interface OrderFacts {
-  order_number: string
-  kind: 'class' | 'exam'
-  price_fen: number
-  status: number
-  created_at: number
-  expires_at: number
-  paid_at: number | null
-  pay_type: number | null
-  closed_at: number | null
-  close_reason: string
-  refunded_at: number | null
-  refund_reason: string
+/** An order with what it bought, as a notice tells of it. */
+type OrderFacts = Omit<OrderRow, 'id' | 'member_id' | 'class_id' | 'site_slot_id'> & {
   class_name: string | null
   school_name: string | null
   subject: number | null

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
-import { API_PREFIX } from '../../src/config/index'
-import { get, login } from '../test/fixture'
+import { get, login, postJson as postJsonTo } from '../test/fixture'
 
 // Every price a learner can be charged is the sum of the fee lines its fee page ("查看明细") shows, and the
 // checkout charges exactly that.
@@ -20,14 +19,7 @@ const linesFen = (lines: { money: unknown }[]) => lines.reduce((sum, l) => sum +
 const rows = <T>(sql: string) => app.db.prepare(sql).all() as T[]
 
 const postJson = (path: string, body: unknown, token: string) =>
-  app
-    .inject({
-      method: 'POST',
-      url: API_PREFIX + path,
-      headers: { 'content-type': 'application/json', 'x-access-token': token },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
+  postJsonTo(app, path, body, token).then((r) => r.json())
 
 let nextMobile = 13900000900
 /** A learner of their own for each order, so no order is handed back as an earlier one. */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
-import { fakeClock, login, postForm } from '../test/fixture'
+import { fakeClock, login, postForm, postJson as postJsonTo } from '../test/fixture'
 import { PAY_WINDOW_MINUTES } from '../db/repo/orders'
 import { balanceFen, balanceMismatches, creditBalance } from '../db/repo/ledger'
 
@@ -26,14 +26,7 @@ const OURS = "(SELECT id FROM members WHERE mobile LIKE '139%')"
 type Reply = { code: number | string; msg: string; data: any }
 
 const postJson = (path: string, body: unknown, token: string): Promise<Reply> =>
-  app
-    .inject({
-      method: 'POST',
-      url: API_PREFIX + path,
-      headers: { 'content-type': 'application/json', 'x-access-token': token },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
+  postJsonTo(app, path, body, token).then((r) => r.json())
 
 const get = (path: string, query: Record<string, string | number>, token: string): Promise<Reply> =>
   app

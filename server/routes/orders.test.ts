@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
-import { fakeClock, login } from '../test/fixture'
+import { fakeClock, login, postJson as postJsonTo } from '../test/fixture'
 import { PAY_WINDOW_MINUTES } from '../db/repo/orders'
 
 let app: FastifyInstance
@@ -20,17 +20,7 @@ const ID_CARD = '11010519491231002X'
 const FORM = { username: '张三', idCard: ID_CARD, mobile: '13912345678' }
 
 const postJson = (path: string, body: unknown, token?: string) =>
-  app
-    .inject({
-      method: 'POST',
-      url: API_PREFIX + path,
-      headers: {
-        'content-type': 'application/json',
-        ...(token === undefined ? {} : { 'x-access-token': token }),
-      },
-      payload: JSON.stringify(body),
-    })
-    .then((r) => r.json())
+  postJsonTo(app, path, body, token).then((r) => r.json())
 
 const confirm = (prepayid: string) =>
   app

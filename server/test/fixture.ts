@@ -73,6 +73,19 @@ export function postForm(
   })
 }
 
+/** POST a JSON body, as the app sends its eight JSON requests, as the holder of `token` when one is given. */
+export function postJson(app: FastifyInstance, path: string, body: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url: API_PREFIX + path,
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { 'x-access-token': token }),
+    },
+    payload: JSON.stringify(body),
+  })
+}
+
 /** Logs a member in through the SMS flow (send a code, read it from the outbox, log in); returns the token. */
 export async function login(
   app: FastifyInstance,

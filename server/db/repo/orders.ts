@@ -54,7 +54,7 @@ export interface OrderRecord {
   subTitle: string
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number
   order_number: string
   member_id: number
