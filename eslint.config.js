@@ -38,11 +38,24 @@ export default tseslint.config(
     files: hostIndependent,
     ignores: hostDependent,
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '^(?!\\.{1,2}/|@/)', message: 'host-independent code imports only project modules' },
+            {
+              regex: '^(?!\\.{1,2}/|@/|@sinclair/typebox(/|$))',
+              message: 'host-independent code imports only project modules',
+            },
+            {
+              regex: '^@sinclair/typebox(/|$)',
+              allowTypeImports: true,
+              message: 'only src/contract builds schemas; elsewhere they are types',
+            },
+            {
+              regex: '(^|/)contract(/|$)',
+              allowTypeImports: true,
+              message: "the client reads the contract's types only: its schemas stay out of the bundle",
+            },
           ],
         },
       ],
@@ -58,6 +71,23 @@ export default tseslint.config(
           'XMLHttpRequest',
           'location',
         ].map((name) => ({ name, message: 'use the host contract instead of a browser global' })),
+      ],
+    },
+  },
+  {
+    files: ['src/contract/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\.{1,2}/|@sinclair/typebox(/|$))',
+              message: 'the contract is built from TypeBox and its own modules only',
+            },
+          ],
+        },
       ],
     },
   },

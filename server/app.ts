@@ -73,6 +73,8 @@ export interface BuildOptions {
   smsCodeSecret?: string
   /** Origins the content security policy lets the app reach, and whether it is served over TLS. */
   security?: SecuritySettings
+  /** Checks every catalogue reply against its contract (on by default under the test runner). */
+  checkReplies?: boolean
 }
 
 /** Largest JSON or form body; uploads have their own limit. */
@@ -119,6 +121,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   app.decorate('clock', options.now ?? systemClock)
+  app.decorate('replyChecks', options.checkReplies ?? process.env.VITEST !== undefined)
   app.decorate('uploads', memory || !dataDir ? memoryUploads() : diskUploads(join(dataDir, 'uploads')))
   app.decorate('smsOutbox', dev ? new SmsOutbox() : null)
   const limits = scaledLimits(options.rateLimitScale ?? scaleFromEnv(process.env.RATE_LIMIT_SCALE))

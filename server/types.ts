@@ -20,6 +20,8 @@ declare module 'fastify' {
     smsPolicy: SmsPolicy
     /** onRequest hook of member routes: "X-Access-Token" → `request.member`. */
     requireMember: onRequestAsyncHookHandler
+    /** Tests: every catalogue reply is checked against its contract before it is sent. */
+    replyChecks: boolean
   }
   interface FastifyRequest {
     member: MemberRow | null

@@ -8,10 +8,13 @@ export interface EndpointMeta {
   encoding: Encoding
 }
 
-const get = (path: string): EndpointMeta => ({ path, method: 'GET', encoding: 'query' })
-const form = (path: string): EndpointMeta => ({ path, method: 'POST', encoding: 'form' })
-const json = (path: string): EndpointMeta => ({ path, method: 'POST', encoding: 'json' })
-const unused = (path: string): EndpointMeta => ({ path, method: null, encoding: 'none' })
+interface Meta<P extends string> extends EndpointMeta {
+  path: P
+}
+const get = <P extends string>(path: P): Meta<P> => ({ path, method: 'GET', encoding: 'query' })
+const form = <P extends string>(path: P): Meta<P> => ({ path, method: 'POST', encoding: 'form' })
+const json = <P extends string>(path: P): Meta<P> => ({ path, method: 'POST', encoding: 'json' })
+const unused = <P extends string>(path: P): Meta<P> => ({ path, method: null, encoding: 'none' })
 
 export const endpoints = {
   commonUpdata: unused('/api/common/upload'),

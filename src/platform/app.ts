@@ -2,6 +2,7 @@
 import type { Config } from '../config'
 import type { apiUrls } from '../config/api'
 import type { Envelope, MemberRecord } from '../config/types'
+import type { WireDataAt } from '../contract'
 import type { Host, HttpMethod, SystemInfo } from './host'
 
 export interface PopInfo {
@@ -41,11 +42,28 @@ export interface Rejection {
   errMessage: string
 }
 
+/** Replies are typed by address: a catalogue path brings its contract's wire form of `data`. */
 export interface HttpClient {
-  get<T = any>(url: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<T>>
-  post<T = any>(url: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<T>>
-  put<T = any>(url: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<T>>
-  delete<T = any>(url: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<Envelope<T>>
+  get<P extends string>(
+    url: P,
+    data?: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<Envelope<WireDataAt<P>>>
+  post<P extends string>(
+    url: P,
+    data?: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<Envelope<WireDataAt<P>>>
+  put<P extends string>(
+    url: P,
+    data?: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<Envelope<WireDataAt<P>>>
+  delete<P extends string>(
+    url: P,
+    data?: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<Envelope<WireDataAt<P>>>
   request<T = any>(options: RequestOptions): Promise<Envelope<T>>
 }
 

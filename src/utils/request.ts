@@ -1,5 +1,6 @@
 /** The one HTTP client: defaults, hooks, session headers, status messages and the forced logout. */
 import type { Envelope } from '../config/types'
+import type { WireDataAt } from '../contract'
 import type { HttpClient, Rejection, RequestOptions } from '../platform/app'
 import type { Host, HttpMethod, TransportReply } from '../platform/host'
 import { LOGIN_ROUTE } from '../platform/page'
@@ -93,33 +94,33 @@ export class Request implements HttpClient {
     return this
   }
 
-  get<T = any>(
-    url: string,
+  get<P extends string>(
+    url: P,
     data?: Record<string, unknown>,
     options: RequestOptions = {},
-  ): Promise<Envelope<T>> {
-    return this.request<T>({ ...options, url, data, method: 'GET' })
+  ): Promise<Envelope<WireDataAt<P>>> {
+    return this.request<WireDataAt<P>>({ ...options, url, data, method: 'GET' })
   }
-  post<T = any>(
-    url: string,
+  post<P extends string>(
+    url: P,
     data?: Record<string, unknown>,
     options: RequestOptions = {},
-  ): Promise<Envelope<T>> {
-    return this.request<T>({ ...options, url, data, method: 'POST' })
+  ): Promise<Envelope<WireDataAt<P>>> {
+    return this.request<WireDataAt<P>>({ ...options, url, data, method: 'POST' })
   }
-  put<T = any>(
-    url: string,
+  put<P extends string>(
+    url: P,
     data?: Record<string, unknown>,
     options: RequestOptions = {},
-  ): Promise<Envelope<T>> {
-    return this.request<T>({ ...options, url, data, method: 'PUT' })
+  ): Promise<Envelope<WireDataAt<P>>> {
+    return this.request<WireDataAt<P>>({ ...options, url, data, method: 'PUT' })
   }
-  delete<T = any>(
-    url: string,
+  delete<P extends string>(
+    url: P,
     data?: Record<string, unknown>,
     options: RequestOptions = {},
-  ): Promise<Envelope<T>> {
-    return this.request<T>({ ...options, url, data, method: 'DELETE' })
+  ): Promise<Envelope<WireDataAt<P>>> {
+    return this.request<WireDataAt<P>>({ ...options, url, data, method: 'DELETE' })
   }
 
   async request<T = any>(options: RequestOptions): Promise<Envelope<T>> {

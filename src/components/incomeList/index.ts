@@ -110,7 +110,7 @@ export class DelayedList<T> {
 /** The member's commission figures, taken whatever the code; null when the request failed. */
 export async function fetchIncomeDetail(http: HttpClient): Promise<IncomeDetail | null> {
   try {
-    return dataOf<IncomeDetail>(await http.get<IncomeDetail>(apiUrls.getincomeDetail))
+    return dataOf<IncomeDetail>(await http.get(apiUrls.getincomeDetail))
   } catch {
     return null
   }
@@ -148,7 +148,7 @@ export abstract class ListPage<T, D extends ListPageFields<T>> extends Page<D> {
   protected async fetchMemberInfo(): Promise<Partial<UserInfoReply> | null> {
     let reply
     try {
-      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+      reply = await this.app.http.get(apiUrls.getUserInfo)
     } catch {
       return null // reported by the HTTP client
     }

@@ -1,7 +1,7 @@
 /** SMS-code login: phone number, code from the sender, the agreement, then the login. */
 import { CAPTION_IDLE, SMS_TYPE } from '../../../components/smsCodeSender'
 import { apiUrls } from '../../../config/api'
-import type { LoginReply, SmsLoginBody } from '../../../config/types'
+import type { SmsLoginBody } from '../../../config/types'
 import type { AppContext } from '../../../platform/app'
 import { HOME_ROUTE, MOVED_ON } from '../../../platform/page'
 import { isSuccess } from '../../../platform/url'
@@ -59,7 +59,7 @@ export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
       this.loading('登录中')
       let reply
       try {
-        reply = await this.app.http.post<LoginReply>(apiUrls.smsLogin, { ...form })
+        reply = await this.app.http.post(apiUrls.smsLogin, { ...form })
       } catch {
         this.hideLoading() // the HTTP client has shown its message
         return

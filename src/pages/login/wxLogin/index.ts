@@ -1,6 +1,6 @@
 /** WeChat login: the agreement tick box, the iOS switch of the WeChat button and the WeChat login itself. */
 import { apiUrls } from '../../../config/api'
-import type { AppLoginBody, LoginReply } from '../../../config/types'
+import type { AppLoginBody } from '../../../config/types'
 import type { AppContext, Rejection } from '../../../platform/app'
 import { HOME_ROUTE, MOVED_ON, Page } from '../../../platform/page'
 import { isSuccess, same } from '../../../platform/url'
@@ -105,7 +105,7 @@ export default class WxLogin extends Page<WxLoginState> {
     }
     let reply
     try {
-      reply = await this.app.http.post<LoginReply>(
+      reply = await this.app.http.post(
         apiUrls.appLogin,
         { ...body },
         {

@@ -1,6 +1,6 @@
 /** The mine tab: who is logged in, the personal pages behind the login gate, customer service, settings. */
 import { apiUrls } from '../../../config/api'
-import type { AccountRecord, MemberRecord, UserInfoReply } from '../../../config/types'
+import type { AccountRecord, MemberRecord } from '../../../config/types'
 import type { AppContext } from '../../../platform/app'
 import type { ShareCard } from '../../../platform/host'
 import { HOME_ROUTE, LOGIN_ROUTE, Page } from '../../../platform/page'
@@ -69,7 +69,7 @@ export default class Mine extends Page<MineState> {
     const sentWith = this.app.global.token
     let reply
     try {
-      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+      reply = await this.app.http.get(apiUrls.getUserInfo)
     } catch {
       return // the HTTP client has reported it
     }

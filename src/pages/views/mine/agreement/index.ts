@@ -23,7 +23,7 @@ export default class Agreement extends Page<AgreementState> {
 
   private async getText(): Promise<void> {
     try {
-      const reply = await this.app.http.get<string>(apiUrls.getSimple, { configName: this.data.configName })
+      const reply = await this.app.http.get(apiUrls.getSimple, { configName: this.data.configName })
       if (isSuccess(reply?.code) && reply.data != null) this.data.richText = String(reply.data)
     } catch (e) {
       console.warn('agreement text unavailable', e)

@@ -100,7 +100,7 @@ export default class CommissionDetail extends DayFilteredListPage<CommissionReco
     const searchDate = this.data.time
     let reply
     try {
-      reply = await this.app.http.get<number | string>(apiUrls.getlearnCarMoney, { searchDate })
+      reply = await this.app.http.get(apiUrls.getlearnCarMoney, { searchDate })
     } catch {
       return
     }

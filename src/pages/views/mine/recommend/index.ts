@@ -1,7 +1,7 @@
 /** The invitation page ("学车"): balance and earnings, the WeChat card with the invitation code, the poster. */
 import { apiUrls } from '../../../../config/api'
 import type { IncomeDetail } from '../../../../config/income.types'
-import type { MemberRecord, UserInfoReply } from '../../../../config/types'
+import type { MemberRecord } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import type { DrawOp, ElementRect, ShareCard } from '../../../../platform/host'
 import { HOME_ROUTE, Page } from '../../../../platform/page'
@@ -160,7 +160,7 @@ export default class Recommend extends Page<RecommendState> {
   private async getShareLogo(): Promise<void> {
     let reply
     try {
-      reply = await this.app.http.get<string>(apiUrls.getSimple, { configName: 'platformIcon' })
+      reply = await this.app.http.get(apiUrls.getSimple, { configName: 'platformIcon' })
     } catch {
       return
     }
@@ -173,7 +173,7 @@ export default class Recommend extends Page<RecommendState> {
   private async getQrCode(): Promise<void> {
     let reply
     try {
-      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+      reply = await this.app.http.get(apiUrls.getUserInfo)
     } catch {
       return
     }

@@ -88,7 +88,7 @@ export default class ShareIncome extends DayFilteredListPage<BalanceMovement, Sh
     const searchDate = this.data.currentTime
     let reply
     try {
-      reply = await this.app.http.get<BalanceTotals>(apiUrls.getshareIncomeMoney, { searchDate })
+      reply = await this.app.http.get(apiUrls.getshareIncomeMoney, { searchDate })
     } catch {
       return
     }

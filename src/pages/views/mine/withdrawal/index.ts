@@ -75,7 +75,7 @@ export default class Withdrawal extends Page<WithdrawalState> {
   async getInfo(): Promise<void> {
     let reply
     try {
-      reply = await this.app.http.get<WithdrawInfo>(apiUrls.memberWidhtdraw, { type: 1 })
+      reply = await this.app.http.get(apiUrls.memberWidhtdraw, { type: 1 })
     } catch {
       return
     }
@@ -92,7 +92,7 @@ export default class Withdrawal extends Page<WithdrawalState> {
   async getRules(): Promise<void> {
     let reply
     try {
-      reply = await this.app.http.get<string>(apiUrls.getSimple, { configName: 'withdrawApply' })
+      reply = await this.app.http.get(apiUrls.getSimple, { configName: 'withdrawApply' })
     } catch {
       return
     }

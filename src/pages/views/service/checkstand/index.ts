@@ -127,7 +127,7 @@ export default class Checkstand extends Page<CheckstandState> {
   private async getBalance(): Promise<void> {
     let reply: Envelope<UserInfoReply>
     try {
-      reply = await this.app.http.get<UserInfoReply>(apiUrls.getUserInfo)
+      reply = await this.app.http.get(apiUrls.getUserInfo)
     } catch {
       return // reported by the HTTP client
     }

@@ -1,0 +1,4 @@
+import type { ApiKey } from '../config/api'
+import type { Endpoint } from './schema'
+
+export const learningContract = {} satisfies Partial<Record<ApiKey, Endpoint>>
