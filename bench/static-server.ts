@@ -2,10 +2,10 @@
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import { fileURLToPath } from 'node:url'
-import { registerCompression } from '../server/app'
+import { compressionPlugin } from '../server/plugins/compression'
 
 const app = Fastify()
-await registerCompression(app)
+await app.register(compressionPlugin)
 await app.register(fastifyStatic, { root: fileURLToPath(new URL('./static-home/', import.meta.url)) })
 const address = await app.listen({ port: Number(process.env.PORT || 0), host: '127.0.0.1' })
 console.log(`static page running at ${address}`)

@@ -1,56 +1,49 @@
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type HTTPMethods,
-} from 'fastify'
-import fastifyCompress from '@fastify/compress'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { constants as zlib } from 'node:zlib'
 import './types'
-import { endpoints } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { systemClock, type Clock } from './lib/clock'
-import { fail, NOT_OPEN } from './lib/envelope'
 import { firstScreenImage } from './lib/firstScreen'
-import { SmsOutbox } from './lib/outbox'
 import { diskUploads, memoryUploads } from './lib/uploads'
-import { label } from './lib/validation'
-import { registerAuth } from './plugins/auth'
-import { allowLoopbackOrigins } from './plugins/cors'
-import { registerDb } from './plugins/db'
-import { serveWebApp } from './plugins/webApp'
-import { installErrorHandling } from './plugins/errors'
-import { registerRateLimits } from './plugins/rateLimits'
-import { registerSecurityHeaders, type SecuritySettings } from './plugins/security'
-import { registerInputHygiene } from './plugins/inputHygiene'
 import { scaledLimits, scaleFromEnv } from './lib/limits'
 import { smsCodeSecret } from './lib/secrets'
-import articleRoutes from './routes/article'
-import ordersRoutes from './routes/orders'
-import siteDetailRoutes from './routes/siteDetail'
-import incomeRoutes from './routes/income'
+import { authPlugin } from './plugins/auth'
+import { compressionPlugin } from './plugins/compression'
+import { contextPlugin } from './plugins/context'
+import { loopbackCorsPlugin } from './plugins/cors'
+import { dbPlugin } from './plugins/db'
+import { errorsPlugin } from './plugins/errors'
+import { inputHygienePlugin } from './plugins/inputHygiene'
+import { rateLimitsPlugin } from './plugins/rateLimits'
+import { requestShapePlugin } from './plugins/requestShape'
+import { securityHeadersPlugin, type SecuritySettings } from './plugins/security'
+import { webAppPlugin } from './plugins/webApp'
 import accountRoutes from './routes/account'
-import mineRoutes from './routes/mine'
+import articleRoutes from './routes/article'
+import avatarRoutes from './routes/avatar'
+import classesRoutes from './routes/classes'
+import coachesRoutes from './routes/coaches'
 import configRoutes from './routes/config'
 import devRoutes from './routes/dev'
 import homeRoutes from './routes/home'
+import incomeRoutes from './routes/income'
+import learningRoutes from './routes/learning'
 import mediaRoutes from './routes/media'
 import memberRoutes from './routes/member'
 import messageRoutes from './routes/message'
-import classesRoutes from './routes/classes'
-import coachesRoutes from './routes/coaches'
-import learningRoutes from './routes/learning'
+import mineRoutes from './routes/mine'
+import ordersRoutes from './routes/orders'
+import pendingRoutes from './routes/pending'
+import practiceRoutes from './routes/practice'
 import schoolRoutes from './routes/school'
 import schoolDetailRoutes from './routes/schoolDetail'
 import serviceRoutes from './routes/service'
+import siteDetailRoutes from './routes/siteDetail'
 import sitesRoutes from './routes/sites'
 import smsRoutes from './routes/sms'
 import uploadRoutes from './routes/upload'
-import practiceRoutes from './routes/practice'
-import avatarRoutes from './routes/avatar'
 
 export interface BuildOptions {
   /** Where app.db and uploads/ live. Without it (or with `memory`) the database is in memory. */
@@ -118,78 +111,42 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
     },
-  })
+  }).withTypeProvider<TypeBoxTypeProvider>()
 
-  app.decorate('clock', options.now ?? systemClock)
-  app.decorate('replyChecks', options.checkReplies ?? process.env.VITEST !== undefined)
-  app.decorate('uploads', memory || !dataDir ? memoryUploads() : diskUploads(join(dataDir, 'uploads')))
-  app.decorate('smsOutbox', dev ? new SmsOutbox() : null)
   const limits = scaledLimits(options.rateLimitScale ?? scaleFromEnv(process.env.RATE_LIMIT_SCALE))
-  app.decorate('limits', limits)
-  app.decorate('smsPolicy', {
-    secret: smsCodeSecret(options.smsCodeSecret, memory ? undefined : dataDir),
-    perNumberPerDay: limits.smsPerNumberPerDay,
-    guessesPerNumberPerDay: limits.smsGuessesPerNumberPerDay,
+  await app.register(contextPlugin, {
+    clock: options.now ?? systemClock,
+    uploads: memory || !dataDir ? memoryUploads() : diskUploads(join(dataDir, 'uploads')),
+    dev,
+    limits,
+    smsCodeSecret: smsCodeSecret(options.smsCodeSecret, memory ? undefined : dataDir),
+    replyChecks: options.checkReplies ?? process.env.VITEST !== undefined,
   })
-
-  // The app posts most forms url-encoded; a repeated field keeps its last value.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  await app.register(errorsPlugin)
+  await app.register(securityHeadersPlugin, options.security ?? {})
+  await app.register(compressionPlugin)
+  await app.register(rateLimitsPlugin)
+  await app.register(requestShapePlugin)
+  await app.register(inputHygienePlugin)
+  if (dev) await app.register(loopbackCorsPlugin)
+  await app.register(dbPlugin, {
+    file: memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'),
+    seedSchools: options.seedSchools,
   })
-
-  installErrorHandling(app)
-  await registerSecurityHeaders(app, options.security ?? {})
-  await registerCompression(app)
-  await registerRateLimits(app, limits)
-  registerInputHygiene(app)
-  // An empty query value ("lat=") means the field was left out: its default applies.
-  app.addHook('preValidation', async (request) => {
-    const query = request.query as Record<string, unknown> | undefined
-    if (query && typeof query === 'object')
-      for (const [k, v] of Object.entries(query)) if (v === '') delete query[k]
-  })
-  // The validator turns "1e400" into Infinity and then skips its range checks: refuse such a number here.
-  app.addHook('preHandler', async (request, reply) => {
-    const field = nonFiniteField(request.query) ?? nonFiniteField(request.body)
-    if (field) return reply.send(fail(`${label(field)}格式不正确`))
-  })
-  if (dev) allowLoopbackOrigins(app)
-  await registerDb(app, memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'), options.seedSchools)
-  registerAuth(app)
+  await app.register(authPlugin)
 
   for (const area of API_AREAS) await app.register(area, { prefix: API_PREFIX })
-  registerPendingEndpoints(app)
+  await app.register(pendingRoutes, { prefix: API_PREFIX })
   await app.register(mediaRoutes)
   if (dev) await app.register(devRoutes)
   if (options.staticDir)
-    await serveWebApp(app, resolve(options.staticDir), (route, query) =>
-      firstScreenImage(app.db, route, query),
-    )
+    await app.register(webAppPlugin, {
+      root: resolve(options.staticDir),
+      firstImage: (route, query) => firstScreenImage(app.db, route, query),
+    })
 
   await app.ready()
   return app
-}
-
-/** The first top-level field holding a number that is not finite, if any. */
-function nonFiniteField(fields: unknown): string | undefined {
-  if (!fields || typeof fields !== 'object') return undefined
-  for (const [name, value] of Object.entries(fields))
-    if (typeof value === 'number' && !Number.isFinite(value)) return name
-  return undefined
-}
-
-/**
- * Every path of the catalogue answers: those whose feature has not been built yet say so in the envelope.
- * Keys the app never calls take both GET and POST.
- */
-function registerPendingEndpoints(app: FastifyInstance) {
-  for (const meta of Object.values(endpoints)) {
-    const url = API_PREFIX + meta.path
-    const methods: HTTPMethods[] = meta.method ? [meta.method] : ['GET', 'POST']
-    for (const method of methods) {
-      if (!app.hasRoute({ method, url })) app.route({ method, url, handler: async () => NOT_OPEN })
-    }
-  }
 }
 
 /** Logs each request once, when it is answered: what was asked, the status and how long it took. */
@@ -223,22 +180,4 @@ export function requestLogging(stream?: NodeJS.WritableStream) {
     },
     ...(stream ? { stream } : {}),
   }
-}
-
-/**
- * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
- * levels are fast ones (brotli 2 costs a third of brotli 4 on a list page and is within a few per cent
- * of its size); the built files carry copies compressed once at build time.
- */
-export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, {
-    global: true,
-    threshold: 1024,
-    // A list page (a few KB) compresses in a fraction of a millisecond in one call; a zlib stream per
-    // reply costs several times that. Only a rare large reply takes the streaming path.
-    syncThreshold: 32 * 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } },
-    zlibOptions: { level: 6 },
-  })
 }

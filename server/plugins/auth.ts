@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 import { NOT_LOGGED_IN, SESSION_ENDED } from '../lib/envelope'
 import { memberForToken } from '../db/repo/members'
 
@@ -6,10 +7,13 @@ import { memberForToken } from '../db/repo/members'
  * Member routes read the token from "X-Access-Token" (the upload from "token"). No token at all is
  * "not logged in"; a token we do not know (never issued, revoked, expired) ends the client's session.
  */
-export function registerAuth(app: FastifyInstance): void {
-  app.decorateRequest('member', null)
-  app.decorate('requireMember', memberFrom(app, 'x-access-token'))
-}
+export const authPlugin = fp(
+  async (app) => {
+    app.decorateRequest('member', null)
+    app.decorate('requireMember', memberFrom(app, 'x-access-token'))
+  },
+  { name: 'auth', dependencies: ['db'] },
+)
 
 function tokenOf(request: FastifyRequest, header: string): string | undefined {
   const raw = request.headers[header]

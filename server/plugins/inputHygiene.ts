@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 
 // C0 controls but tab and line feed, DEL, C1 controls, and the bidi marks, embeddings, overrides and isolates.
 // eslint-disable-next-line no-control-regex
@@ -35,9 +35,12 @@ function cleanFields(record: Record<string, unknown> | unknown[], depth: number)
 }
 
 /** Every body a route receives is cleaned before its schema is checked: one place for all writes. */
-export function registerInputHygiene(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    if (request.body && typeof request.body === 'object')
-      cleanFields(request.body as Record<string, unknown>, 0)
-  })
-}
+export const inputHygienePlugin = fp(
+  async (app) => {
+    app.addHook('preValidation', async (request) => {
+      if (request.body && typeof request.body === 'object')
+        cleanFields(request.body as Record<string, unknown>, 0)
+    })
+  },
+  { name: 'input-hygiene' },
+)

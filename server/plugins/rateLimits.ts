@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify'
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify'
+import fp from 'fastify-plugin'
 import rateLimit from '@fastify/rate-limit'
 import { endpoints } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
@@ -66,40 +67,44 @@ const SMS_PATH = API_PREFIX + endpoints.smsSend.path
  * Registered before the routes, so each write route gets the check first among its request hooks.
  * A refusal is HTTP 429 with the app's envelope and a sentence the learner can read.
  */
-export async function registerRateLimits(app: FastifyInstance, limits: Limits): Promise<void> {
-  await app.register(rateLimit, { global: false, store: clockedStore(app.clock) })
-  const check = (max: number, timeWindow: number, msg: string): Check => ({
-    run: app.createRateLimit({ max, timeWindow, keyGenerator: (req) => req.ip }),
-    msg,
-  })
-  const writes = check(limits.writesPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.writes)
-  const login = check(limits.loginPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.login)
-  const smsMinute = check(limits.smsPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.sms)
-  const smsHour = check(limits.smsPerClientPerHour, HOUR_MS, LIMIT_MESSAGES.sms)
+export const rateLimitsPlugin = fp(
+  async (app) => {
+    const limits: Limits = app.limits
+    await app.register(rateLimit, { global: false, store: clockedStore(app.clock) })
+    const check = (max: number, timeWindow: number, msg: string): Check => ({
+      run: app.createRateLimit({ max, timeWindow, keyGenerator: (req) => req.ip }),
+      msg,
+    })
+    const writes = check(limits.writesPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.writes)
+    const login = check(limits.loginPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.login)
+    const smsMinute = check(limits.smsPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.sms)
+    const smsHour = check(limits.smsPerClientPerHour, HOUR_MS, LIMIT_MESSAGES.sms)
 
-  app.addHook('onRoute', (route) => {
-    const methods = Array.isArray(route.method) ? route.method : [route.method]
-    if (!methods.includes('POST') || !route.url.startsWith(API_PREFIX + '/')) return
-    const checks = [
-      ...(route.url === SMS_PATH ? [smsMinute, smsHour] : []),
-      ...(LOGIN_PATHS.includes(route.url) ? [login] : []),
-      writes,
-    ]
-    const limit = async (req: FastifyRequest, reply: FastifyReply) => {
-      for (const c of checks) {
-        const r = await c.run(req)
-        if (r.isExceeded)
-          return reply
-            .code(429)
-            .header('retry-after', String(r.ttlInSeconds ?? 1))
-            .send(fail(c.msg, 429))
+    app.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method]
+      if (!methods.includes('POST') || !route.url.startsWith(API_PREFIX + '/')) return
+      const checks = [
+        ...(route.url === SMS_PATH ? [smsMinute, smsHour] : []),
+        ...(LOGIN_PATHS.includes(route.url) ? [login] : []),
+        writes,
+      ]
+      const limit = async (req: FastifyRequest, reply: FastifyReply) => {
+        for (const c of checks) {
+          const r = await c.run(req)
+          if (r.isExceeded)
+            return reply
+              .code(429)
+              .header('retry-after', String(r.ttlInSeconds ?? 1))
+              .send(fail(c.msg, 429))
+        }
       }
-    }
-    const existing = route.onRequest
-      ? Array.isArray(route.onRequest)
-        ? route.onRequest
-        : [route.onRequest]
-      : []
-    route.onRequest = [limit as onRequestHookHandler, ...existing]
-  })
-}
+      const existing = route.onRequest
+        ? Array.isArray(route.onRequest)
+          ? route.onRequest
+          : [route.onRequest]
+        : []
+      route.onRequest = [limit as onRequestHookHandler, ...existing]
+    })
+  },
+  { name: 'rate-limits', dependencies: ['context'] },
+)

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 import helmet from '@fastify/helmet'
 
 export interface SecuritySettings {
@@ -47,18 +47,18 @@ export function contentSecurityPolicy(settings: SecuritySettings): Record<string
 }
 
 /** Security headers on every reply. */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  settings: SecuritySettings,
-): Promise<void> {
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    strictTransportSecurity: settings.tls ? { maxAge: 31_536_000, includeSubDomains: true } : false,
-    // Pictures and clips are also loaded by an app built for another origin (SERVER_ORIGIN).
-    crossOriginEmbedderPolicy: false,
-    crossOriginResourcePolicy: false,
-    frameguard: { action: 'deny' },
-  })
-}
+export const securityHeadersPlugin = fp<SecuritySettings>(
+  async (app, settings) => {
+    await app.register(helmet, {
+      global: true,
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      strictTransportSecurity: settings.tls ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+      // Pictures and clips are also loaded by an app built for another origin (SERVER_ORIGIN).
+      crossOriginEmbedderPolicy: false,
+      crossOriginResourcePolicy: false,
+      frameguard: { action: 'deny' },
+    })
+  },
+  { name: 'security-headers' },
+)

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 import { existsSync, readFileSync } from 'node:fs'
 import { basename, join, sep } from 'node:path'
 import { imagePreload } from '../lib/firstScreen'
@@ -17,49 +18,54 @@ const REVALIDATED = new Set(['sw.js', 'manifest.webmanifest'])
  * Serves a built web app: its files as built (with the brotli and gzip copies the build wrote), and
  * its index.html for "/" and every "/pages/…" address, carrying the preloads of the page it opens.
  */
-export async function serveWebApp(
-  app: FastifyInstance,
-  root: string,
-  firstImage?: FirstImage,
-): Promise<void> {
-  const indexFile = join(root, 'index.html')
-  if (!existsSync(indexFile)) throw new Error(`staticDir has no index.html: ${root}`)
-  const html = readFileSync(indexFile, 'utf8')
-  const manifestFile = join(root, '.vite', 'manifest.json')
-  const manifest: Manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {}
-
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    index: false,
-    wildcard: true,
-    preCompressed: true,
-    cacheControl: false,
-    // The build's own bookkeeping is not part of the app.
-    allowedPath: (pathname) => !pathname.startsWith('/.vite/'),
-    setHeaders(reply, path) {
-      if (path.includes(HASHED)) reply.header('cache-control', 'public, max-age=31536000, immutable')
-      // the path is that of the compressed copy when one is sent
-      else if (REVALIDATED.has(basename(path).replace(/\.(br|gz)$/, '')))
-        reply.header('cache-control', 'no-cache')
-    },
-  })
-
-  // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
-  const shells = new Map<string, string>()
-  const shell = async (req: FastifyRequest, reply: FastifyReply) => {
-    const [path, search = ''] = req.url.split('?')
-    const route = routeOfAddress(manifest, path)
-    let body = shells.get(route)
-    if (body === undefined) {
-      body = shellFor(html, manifest, route)
-      shells.set(route, body)
-    }
-    const image = firstImage?.(route, new URLSearchParams(search))
-    if (image) body = body.replace('</head>', `${imagePreload(image)}</head>`)
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
-  }
-  app.get('/', shell)
-  app.get('/index.html', shell)
-  app.get('/pages/*', shell)
+export interface WebAppOptions {
+  /** The build's directory. */
+  root: string
+  firstImage?: FirstImage
 }
+
+export const webAppPlugin = fp<WebAppOptions>(
+  async (app, { root, firstImage }) => {
+    const indexFile = join(root, 'index.html')
+    if (!existsSync(indexFile)) throw new Error(`staticDir has no index.html: ${root}`)
+    const html = readFileSync(indexFile, 'utf8')
+    const manifestFile = join(root, '.vite', 'manifest.json')
+    const manifest: Manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {}
+
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      // The build's own bookkeeping is not part of the app.
+      allowedPath: (pathname) => !pathname.startsWith('/.vite/'),
+      setHeaders(reply, path) {
+        if (path.includes(HASHED)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+        // the path is that of the compressed copy when one is sent
+        else if (REVALIDATED.has(basename(path).replace(/\.(br|gz)$/, '')))
+          reply.header('cache-control', 'no-cache')
+      },
+    })
+
+    // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
+    const shells = new Map<string, string>()
+    const shell = async (req: FastifyRequest, reply: FastifyReply) => {
+      const [path, search = ''] = req.url.split('?')
+      const route = routeOfAddress(manifest, path)
+      let body = shells.get(route)
+      if (body === undefined) {
+        body = shellFor(html, manifest, route)
+        shells.set(route, body)
+      }
+      const image = firstImage?.(route, new URLSearchParams(search))
+      if (image) body = body.replace('</head>', `${imagePreload(image)}</head>`)
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
+    }
+    app.get('/', shell)
+    app.get('/index.html', shell)
+    app.get('/pages/*', shell)
+  },
+  { name: 'web-app' },
+)

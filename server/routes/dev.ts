@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { fail } from '../lib/envelope'
 import { sha256 } from '../lib/random'
 import { issueWxCode, simulatedOpenId, WX_CODE_TTL_MS } from '../db/repo/accountSecurity'
 import { MOBILE } from '../lib/validation'
-import { objectSchema } from '../lib/route'
 import { recordWxIdentity } from '../db/repo/members'
 
 /** Development helpers; not registered when NODE_ENV is "production". */
-export default async function devRoutes(app: FastifyInstance) {
+export default async function devRoutes(root: FastifyInstance) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>()
   // The SMS outbox: the latest code sent to a number.
   app.get(
     '/dev/sms',
-    { schema: { querystring: objectSchema({ mobile: { type: 'string', maxLength: 20 } }, ['mobile']) } },
+    { schema: { querystring: Type.Object({ mobile: Type.String({ maxLength: 20 }) }) } },
     async (req, reply) => {
-      const { mobile } = req.query as { mobile: string }
+      const { mobile } = req.query
       const code = MOBILE.test(mobile) ? app.smsOutbox?.get(mobile) : undefined
       if (!code) return reply.status(404).send({ code: null, msg: '没有发往该号码的验证码' })
       return { code }
@@ -26,11 +28,11 @@ export default async function devRoutes(app: FastifyInstance) {
     '/dev/wechat/authorize',
     {
       schema: {
-        querystring: objectSchema({ name: { type: 'string', minLength: 1, maxLength: 32 } }, ['name']),
+        querystring: Type.Object({ name: Type.String({ minLength: 1, maxLength: 32 }) }),
       },
     },
     async (req) => {
-      const name = (req.query as { name: string }).name.trim()
+      const name = req.query.name.trim()
       if (!name) return fail('缺少名称')
       const now = app.clock()
       const openId = simulatedOpenId(app.db, name)

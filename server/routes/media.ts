@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from '../lib/envelope'
 import { INVITER_CODE, sha256 } from '../lib/random'
@@ -74,7 +76,8 @@ export function safeFileName(url: string): string {
   )
 }
 
-export default async function mediaRoutes(app: FastifyInstance) {
+export default async function mediaRoutes(root: FastifyInstance) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>()
   // Media is shown, never saved under a name the address could choose, and never read as another type.
   app.addHook('onSend', async (req, reply, payload) => {
     if (reply.statusCode < 300) {
@@ -84,8 +87,8 @@ export default async function mediaRoutes(app: FastifyInstance) {
     return payload
   })
 
-  app.get('/media/img/:kind/:file', async (req, reply) => {
-    const { kind, file } = req.params as { kind: string; file: string }
+  app.get('/media/img/:kind/:file', { schema: { params: PictureParam } }, async (req, reply) => {
+    const { kind, file } = req.params
     const m = NUMBER.exec(file.replace(/\.svg$/, ''))
     const missing = () => reply.status(404).send(fail('图片不存在', 404))
     if (!file.endsWith('.svg') || !m) return missing()
@@ -105,33 +108,37 @@ export default async function mediaRoutes(app: FastifyInstance) {
   })
 
   // The pictures of the question bank: drawn by name, never from what the request says beyond the lookup.
-  app.get('/media/sign/:file', async (req, reply) => {
-    const name = (req.params as { file: string }).file.replace(/\.svg$/, '')
+  app.get('/media/sign/:file', { schema: { params: FileParam } }, async (req, reply) => {
+    const name = req.params.file.replace(/\.svg$/, '')
     if (!Object.hasOwn(SIGNS, name)) return reply.status(404).send(fail('图片不存在', 404))
     return sendSvg(reply, SIGNS[name])
   })
 
-  app.get('/media/qrcode/:file', async (req, reply) => {
-    const code = (req.params as { file: string }).file.replace(/\.svg$/, '')
+  app.get('/media/qrcode/:file', { schema: { params: FileParam } }, async (req, reply) => {
+    const code = req.params.file.replace(/\.svg$/, '')
     if (!INVITER_CODE.test(code)) return reply.status(404).send(fail('图片不存在', 404))
     return sendSvg(reply, qrCode(code))
   })
 
-  app.get('/media/uploads/:name', async (req, reply) => {
-    const { name } = req.params as { name: string }
-    const body = UPLOAD_NAME.test(name) ? app.uploads.load(name) : undefined
-    if (!body) return reply.status(404).send(fail('图片不存在', 404))
-    const ext = name.split('.').pop() as ImageExt
-    return reply
-      .header('content-type', IMAGE_TYPES[ext])
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(body)
-  })
+  app.get(
+    '/media/uploads/:name',
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (req, reply) => {
+      const { name } = req.params
+      const body = UPLOAD_NAME.test(name) ? app.uploads.load(name) : undefined
+      if (!body) return reply.status(404).send(fail('图片不存在', 404))
+      const ext = name.split('.').pop() as ImageExt
+      return reply
+        .header('content-type', IMAGE_TYPES[ext])
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .send(body)
+    },
+  )
 
   // Every seeded video plays the one short clip bundled with the server; players ask for byte ranges.
-  app.get('/media/video/:file', async (req, reply) => {
-    const { file } = req.params as { file: string }
+  app.get('/media/video/:file', { schema: { params: FileParam } }, async (req, reply) => {
+    const { file } = req.params
     if (!VIDEO_NAME.test(file)) return reply.status(404).send(fail('视频不存在', 404))
     const clip = sampleClip()
     reply
@@ -151,5 +158,9 @@ export default async function mediaRoutes(app: FastifyInstance) {
       .send(clip.subarray(start, end + 1))
   })
 }
+
+/** The path parameters of a picture or clip: its file name, and for pictures the kind before it. */
+const FileParam = Type.Object({ file: Type.String() })
+const PictureParam = Type.Object({ kind: Type.String(), file: Type.String() })
 
 const VIDEO_NAME = /^[\w-]{1,80}\.mp4$/

@@ -6,6 +6,7 @@ import { fail, ok } from '../lib/envelope'
 import { IMAGE_TYPES, reencodeImage } from '../lib/uploads'
 import { DAY_MS } from '../lib/limits'
 import { memberFrom } from '../plugins/auth'
+import { recordUpload, uploadsSince } from '../db/repo/uploads'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -19,28 +20,34 @@ export default async function uploadRoutes(app: FastifyInstance) {
 
   // The upload carries its token in "token", not in "X-Access-Token".
   app.post(UPLOAD_PATH, { onRequest: memberFrom(app, 'token') }, async (req) => {
+    // The member hook has answered already when there is no member.
+    const member = req.member
+    if (!member) throw new Error('upload ran without its member')
     if (!req.isMultipart()) return fail('请选择要上传的图片')
     const now = app.clock()
-    const today = app.db
-      .prepare('SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?')
-      .get(req.member!.id, now - DAY_MS) as { n: number }
-    if (today.n >= app.limits.uploadsPerDay) return fail(UPLOAD_REFUSALS.daily)
+    if (uploadsSince(app.db, member.id, now - DAY_MS) >= app.limits.uploadsPerDay)
+      return fail(UPLOAD_REFUSALS.daily)
     let body: Buffer
     try {
       const file = await req.file()
       if (!file || file.fieldname !== 'file') return fail('请选择要上传的图片')
       body = await file.toBuffer()
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过5MB')
+      if (err instanceof Error && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE')
+        return fail('图片不能超过5MB')
       return fail('图片上传失败')
     }
     const image = await reencodeImage(body)
     if (!image) return fail(UPLOAD_REFUSALS.notImage)
     const name = `${randomBytes(16).toString('hex')}.${image.ext}`
     app.uploads.save(name, image.body)
-    app.db
-      .prepare('INSERT INTO uploads (member_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(req.member!.id, name, IMAGE_TYPES[image.ext], image.body.length, now)
+    recordUpload(app.db, {
+      memberId: member.id,
+      fileName: name,
+      mime: IMAGE_TYPES[image.ext],
+      size: image.body.length,
+      at: now,
+    })
     return ok(`/media/uploads/${name}`, '上传成功')
   })
 }

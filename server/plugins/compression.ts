@@ -1,0 +1,24 @@
+import fastifyCompress from '@fastify/compress'
+import fp from 'fastify-plugin'
+import { constants as zlib } from 'node:zlib'
+
+/**
+ * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
+ * levels are fast ones (brotli 2 costs a third of brotli 4 on a list page and is within a few per cent
+ * of its size); the built files carry copies compressed once at build time.
+ */
+export const compressionPlugin = fp(
+  async (app) => {
+    await app.register(fastifyCompress, {
+      global: true,
+      threshold: 1024,
+      // A list page (a few KB) compresses in a fraction of a millisecond in one call; a zlib stream per
+      // reply costs several times that. Only a rare large reply takes the streaming path.
+      syncThreshold: 32 * 1024,
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } },
+      zlibOptions: { level: 6 },
+    })
+  },
+  { name: 'compression' },
+)
