@@ -1,8 +1,9 @@
+import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { isIdentity } from '../../src/utils/validate'
 import { fail, ok, paging } from '../lib/envelope'
 import { MOBILE } from '../lib/validation'
-import { api, objectSchema, type ApiRequest } from '../lib/route'
+import { api, type ApiRequest } from '../lib/route'
 import {
   cancelOrder,
   confirmPrepay,
@@ -16,6 +17,9 @@ import {
   type OrderKind,
   type PlaceOutcome,
 } from '../db/repo/orders'
+
+/** The prepay the simulated payment dialog asks about. */
+const Prepay = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) })
 
 /** A placed order goes to the checkout; one handed back says so, so the learner knows it is the same. */
 export const placed = (outcome: PlaceOutcome) =>
@@ -70,27 +74,17 @@ export default async function ordersRoutes(app: FastifyInstance) {
   // prepay here, as the provider's notification would.
   if (app.smsOutbox) {
     // What the simulated payment dialog shows, as a provider's own sheet would: the amount and what for.
-    app.get<{ Querystring: { prepayid: string } }>(
+    app.get<{ Querystring: Static<typeof Prepay> }>(
       '/dev/pay/prepay',
-      {
-        schema: {
-          querystring: objectSchema({ prepayid: { type: 'string', minLength: 1, maxLength: 64 } }, [
-            'prepayid',
-          ]),
-        },
-      },
+      { schema: { querystring: Prepay } },
       async (req, reply) => {
         const prepay = prepayOf(app.db, req.query.prepayid)
         return prepay ?? reply.status(404).send({ msg: '支付单不存在' })
       },
     )
-    app.post<{ Body: { prepayid: string } }>(
+    app.post<{ Body: Static<typeof Prepay> }>(
       '/dev/pay/confirm',
-      {
-        schema: {
-          body: objectSchema({ prepayid: { type: 'string', minLength: 1, maxLength: 64 } }, ['prepayid']),
-        },
-      },
+      { schema: { body: Prepay } },
       async (req, reply) => {
         const outcome = confirmPrepay(app.db, req.body.prepayid, app.clock())
         if (outcome.ok) return { paid: true, orderNumber: outcome.orderNumber }
