@@ -1,5 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { isIdentity } from '../../src/utils/validate'
 import { fail, ok, paging } from '../lib/envelope'
 import { MOBILE } from '../lib/validation'
@@ -73,26 +74,19 @@ export default async function ordersRoutes(app: FastifyInstance) {
   // Development only (the SMS outbox exists exactly then): the simulated payment dialog reports a paid
   // prepay here, as the provider's notification would.
   if (app.smsOutbox) {
+    const dev = app.withTypeProvider<TypeBoxTypeProvider>()
     // What the simulated payment dialog shows, as a provider's own sheet would: the amount and what for.
-    app.get<{ Querystring: Static<typeof Prepay> }>(
-      '/dev/pay/prepay',
-      { schema: { querystring: Prepay } },
-      async (req, reply) => {
-        const prepay = prepayOf(app.db, req.query.prepayid)
-        return prepay ?? reply.status(404).send({ msg: '支付单不存在' })
-      },
-    )
-    app.post<{ Body: Static<typeof Prepay> }>(
-      '/dev/pay/confirm',
-      { schema: { body: Prepay } },
-      async (req, reply) => {
-        const outcome = confirmPrepay(app.db, req.body.prepayid, app.clock())
-        if (outcome.ok) return { paid: true, orderNumber: outcome.orderNumber }
-        if (outcome.unknown) return reply.status(404).send({ paid: false, msg: outcome.msg })
-        return reply
-          .status(409)
-          .send({ paid: false, refunded: true, orderNumber: outcome.orderNumber, msg: outcome.msg })
-      },
-    )
+    dev.get('/dev/pay/prepay', { schema: { querystring: Prepay } }, async (req, reply) => {
+      const prepay = prepayOf(app.db, req.query.prepayid)
+      return prepay ?? reply.status(404).send({ msg: '支付单不存在' })
+    })
+    dev.post('/dev/pay/confirm', { schema: { body: Prepay } }, async (req, reply) => {
+      const outcome = confirmPrepay(app.db, req.body.prepayid, app.clock())
+      if (outcome.ok) return { paid: true, orderNumber: outcome.orderNumber }
+      if (outcome.unknown) return reply.status(404).send({ paid: false, msg: outcome.msg })
+      return reply
+        .status(409)
+        .send({ paid: false, refunded: true, orderNumber: outcome.orderNumber, msg: outcome.msg })
+    })
   }
 }
