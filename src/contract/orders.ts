@@ -117,4 +117,3 @@ export type OrderRefund = Wire<typeof OrderRefund>
 export type OrderDetailRecord = Wire<typeof OrderDetailRecord>
 export type { PlacedOrder } from './common'
 export type PayType = (typeof PayTypes)[number]
-export type OrderState = (typeof OrderStates)[number]
