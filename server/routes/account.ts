@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok, paging, pagingProps } from '../lib/envelope'
-import { api, id, objectSchema, text } from '../lib/route'
+import { fail, ok, paging } from '../lib/envelope'
+import { api } from '../lib/route'
 import {
   applyWithdrawal,
   cancelCoachBooking,
@@ -14,8 +14,6 @@ import {
   withdrawalPage,
   withdrawInfo,
 } from '../db/repo/account'
-
-type PagingQuery = { pageNo: number; pageSize: number }
 
 export const WITHDRAW_REFUSALS = {
   noAmount: '请输入提现金额',
@@ -36,80 +34,48 @@ export const CANCEL_REFUSALS = {
 } as const
 
 export default async function accountRoutes(app: FastifyInstance) {
-  api(
-    app,
-    'memberWidhtdraw',
-    { member: true, schema: { querystring: objectSchema({ type: { type: 'integer' } }) } },
-    (req) => ok(withdrawInfo(app.db, req.member!.id)),
+  api(app, 'memberWidhtdraw', (req) => ok(withdrawInfo(app.db, req.member.id)))
+
+  api(app, 'changeWxCode', (req) => {
+    const address = ownUploadAddress(app.db, req.member.id, req.body.wxQrCode ?? '')
+    if (!address) return fail(WITHDRAW_REFUSALS.badCode)
+    setWxCode(app.db, req.member.id, address)
+    return ok(null, '绑定成功')
+  })
+
+  api(app, 'memberAccountApply', (req) => {
+    const money = req.body.money ?? ''
+    if (money.trim() === '') return fail(WITHDRAW_REFUSALS.noAmount)
+    // The app sends the amount as typed; blanks around it are not part of the amount.
+    const fen = parseMoney(money.trim())
+    if (fen === undefined) return fail(WITHDRAW_REFUSALS.badAmount)
+    if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
+    const result = applyWithdrawal(app.db, req.member.id, fen, app.clock())
+    if (result === 'below-minimum') return fail(WITHDRAW_REFUSALS.belowMinimum)
+    if (result === 'over-balance') return fail(WITHDRAW_REFUSALS.overBalance)
+    if (result === 'no-code') return fail(WITHDRAW_REFUSALS.noCode)
+    if (result === 'daily-limit') return fail(WITHDRAW_REFUSALS.dailyLimit)
+    return ok(null, '提现申请已提交')
+  })
+
+  api(app, 'memberWidhtdrawhistory', (req) => {
+    const searchDate = req.query.searchDate ?? ''
+    const month = searchDate ? monthRange(searchDate) : undefined
+    if (searchDate && !month) return fail(WITHDRAW_REFUSALS.badMonth)
+    return ok(withdrawalPage(app.db, req.member.id, paging(req.query), month))
+  })
+
+  api(app, 'getsubscribeHistory', (req) =>
+    ok(coachBookingPage(app.db, req.member.id, paging(req.query), app.clock())),
   )
 
-  api(
-    app,
-    'changeWxCode',
-    // Checked by the handler, so a missing or odd address gets the same sentence as a wrong one.
-    { member: true, schema: { body: objectSchema({ wxQrCode: { type: 'string', default: '' } }) } },
-    (req) => {
-      const address = ownUploadAddress(app.db, req.member!.id, (req.body as { wxQrCode: string }).wxQrCode)
-      if (!address) return fail(WITHDRAW_REFUSALS.badCode)
-      setWxCode(app.db, req.member!.id, address)
-      return ok(null, '绑定成功')
-    },
-  )
-
-  api(
-    app,
-    'memberAccountApply',
-    { member: true, schema: { body: objectSchema({ money: { type: 'string', default: '' } }) } },
-    (req) => {
-      const { money } = req.body as { money: string }
-      if (money.trim() === '') return fail(WITHDRAW_REFUSALS.noAmount)
-      // The app sends the amount as typed; blanks around it are not part of the amount.
-      const fen = parseMoney(money.trim())
-      if (fen === undefined) return fail(WITHDRAW_REFUSALS.badAmount)
-      if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
-      const result = applyWithdrawal(app.db, req.member!.id, fen, app.clock())
-      if (result === 'below-minimum') return fail(WITHDRAW_REFUSALS.belowMinimum)
-      if (result === 'over-balance') return fail(WITHDRAW_REFUSALS.overBalance)
-      if (result === 'no-code') return fail(WITHDRAW_REFUSALS.noCode)
-      if (result === 'daily-limit') return fail(WITHDRAW_REFUSALS.dailyLimit)
-      return ok(null, '提现申请已提交')
-    },
-  )
-
-  api(
-    app,
-    'memberWidhtdrawhistory',
-    {
-      member: true,
-      schema: { querystring: objectSchema({ ...pagingProps, searchDate: { ...text(10), default: '' } }) },
-    },
-    (req) => {
-      const query = req.query as PagingQuery & { searchDate: string }
-      const month = query.searchDate ? monthRange(query.searchDate) : undefined
-      if (query.searchDate && !month) return fail(WITHDRAW_REFUSALS.badMonth)
-      return ok(withdrawalPage(app.db, req.member!.id, paging(query), month))
-    },
-  )
-
-  api(
-    app,
-    'getsubscribeHistory',
-    { member: true, schema: { querystring: objectSchema({ ...pagingProps }) } },
-    (req) => ok(coachBookingPage(app.db, req.member!.id, paging(req.query as PagingQuery), app.clock())),
-  )
-
-  api(app, 'calcelSubscribe', { member: true, schema: { body: objectSchema({ id }, ['id']) } }, (req) => {
-    const result = cancelCoachBooking(app.db, req.member!.id, (req.body as { id: number }).id, app.clock())
+  api(app, 'calcelSubscribe', (req) => {
+    const result = cancelCoachBooking(app.db, req.member.id, req.body.id, app.clock())
     if (result === 'not-found') return fail(CANCEL_REFUSALS.notFound)
     if (result === 'cancelled') return fail(CANCEL_REFUSALS.twice)
     if (result === 'not-pending') return fail(CANCEL_REFUSALS.notPending)
     return ok(null, '取消成功')
   })
 
-  api(
-    app,
-    'getmySubscribes',
-    { member: true, schema: { querystring: objectSchema({ ...pagingProps }) } },
-    (req) => ok(examBookingPage(app.db, req.member!.id, paging(req.query as PagingQuery))),
-  )
+  api(app, 'getmySubscribes', (req) => ok(examBookingPage(app.db, req.member.id, paging(req.query))))
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { isIdentity } from '../../src/utils/validate'
-import { fail, ok, paging, pagingProps } from '../lib/envelope'
+import { fail, ok, paging } from '../lib/envelope'
 import { MOBILE } from '../lib/validation'
-import { api, id, objectSchema, text } from '../lib/route'
+import { api, type ApiRequest } from '../lib/route'
 import {
   cancelOrder,
   confirmPrepay,
@@ -14,154 +16,77 @@ import {
   prepayOf,
   type OrderFilter,
   type OrderKind,
-  type PayType,
   type PlaceOutcome,
 } from '../db/repo/orders'
 
-const orderNumber = { type: 'string', minLength: 1, maxLength: 64 } as const
+/** The prepay the simulated payment dialog asks about. */
+const Prepay = Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) })
 
 /** A placed order goes to the checkout; one handed back says so, so the learner knows it is the same. */
 export const placed = (outcome: PlaceOutcome) =>
   'refusal' in outcome
     ? fail(outcome.refusal)
     : outcome.resumed
-      ? ok({ ...outcome.order, resumed: true }, ORDER_TEXTS.resumed)
+      ? ok({ ...outcome.order, resumed: true as const }, ORDER_TEXTS.resumed)
       : ok(outcome.order)
 
-const payBody = {
-  body: objectSchema(
-    {
-      orderNumber,
-      payType: { type: 'integer', enum: [0, 3] },
-    },
-    ['orderNumber', 'payType'],
-  ),
-}
-
 export default async function ordersRoutes(app: FastifyInstance) {
-  api(
-    app,
-    'signUp',
-    {
-      member: true,
-      schema: {
-        body: objectSchema({ username: text(32), idCard: text(18), mobile: text(11), id }, [
-          'username',
-          'idCard',
-          'mobile',
-          'id',
-        ]),
-      },
-    },
-    (req) => {
-      const b = req.body as { username: string; idCard: string; mobile: string; id: number }
-      // The form's checks in the form's order: an order only ever holds a name, a valid number and phone.
-      if (!b.username) return fail('请输入您的姓名')
-      if (!b.idCard) return fail('请输入您的身份证号')
-      if (!b.mobile) return fail('请输入您的联系方式')
-      if (!MOBILE.test(b.mobile)) return fail('您的联系方式格式错误')
-      if (!isIdentity(b.idCard, new Date(app.clock()))) return fail('您的身份证格式错误')
-      const outcome = createClassOrder(app.db, req.member!.id, b.id, b, app.clock())
-      return outcome ? placed(outcome) : fail('班型不存在')
-    },
-  )
+  api(app, 'signUp', (req) => {
+    const b = req.body
+    // The form's checks in the form's order: an order only ever holds a name, a valid number and phone.
+    if (!b.username) return fail('请输入您的姓名')
+    if (!b.idCard) return fail('请输入您的身份证号')
+    if (!b.mobile) return fail('请输入您的联系方式')
+    if (!MOBILE.test(b.mobile)) return fail('您的联系方式格式错误')
+    if (!isIdentity(b.idCard, new Date(app.clock()))) return fail('您的身份证格式错误')
+    const outcome = createClassOrder(app.db, req.member.id, b.id, b, app.clock())
+    return outcome ? placed(outcome) : fail('班型不存在')
+  })
 
-  const pay = (kind: OrderKind) => (req: { body: unknown; member: { id: number } | null }) => {
-    const b = req.body as { orderNumber: string; payType: PayType }
-    const outcome = payOrder(app.db, req.member!.id, kind, b.orderNumber, b.payType, app.clock())
+  const pay = (kind: OrderKind) => (req: ApiRequest<'getPay' | 'examPay'>) => {
+    const outcome = payOrder(app.db, req.member.id, kind, req.body.orderNumber, req.body.payType, app.clock())
     if (!outcome.ok) return fail(outcome.msg)
     return outcome.paid ? ok(null, '支付成功') : ok(outcome.params)
   }
-  api(app, 'getPay', { member: true, schema: payBody }, pay('class'))
-  api(app, 'examPay', { member: true, schema: payBody }, pay('exam'))
+  api(app, 'getPay', pay('class'))
+  api(app, 'examPay', pay('exam'))
 
-  api(
-    app,
-    'orderList',
-    {
-      member: true,
-      schema: {
-        querystring: objectSchema({
-          ...pagingProps,
-          status: { type: 'integer', enum: [0, 1, 3] },
-          classId: id,
-          siteItemId: id,
-        }),
-      },
-    },
-    (req) => {
-      const q = req.query as OrderFilter & { pageNo: number; pageSize: number }
-      const filter: OrderFilter = { status: q.status, classId: q.classId, siteItemId: q.siteItemId }
-      for (const key of Object.keys(filter) as (keyof OrderFilter)[])
-        if (filter[key] === undefined) delete filter[key]
-      return ok(listOrders(app.db, req.member!.id, filter, paging(q), app.clock()))
-    },
-  )
+  api(app, 'orderList', (req) => {
+    const { status, classId, siteItemId } = req.query
+    const filter: OrderFilter = {}
+    if (status !== undefined) filter.status = status
+    if (classId !== undefined) filter.classId = classId
+    if (siteItemId !== undefined) filter.siteItemId = siteItemId
+    return ok(listOrders(app.db, req.member.id, filter, paging(req.query), app.clock()))
+  })
 
   // Another member's order reads exactly like one that does not exist.
-  api(
-    app,
-    'orderDetail',
-    { member: true, schema: { querystring: objectSchema({ orderNumber }, ['orderNumber']) } },
-    (req) => {
-      const detail = orderDetail(
-        app.db,
-        req.member!.id,
-        (req.query as { orderNumber: string }).orderNumber,
-        app.clock(),
-      )
-      return detail ? ok(detail) : fail(ORDER_TEXTS.missing)
-    },
-  )
+  api(app, 'orderDetail', (req) => {
+    const detail = orderDetail(app.db, req.member.id, req.query.orderNumber, app.clock())
+    return detail ? ok(detail) : fail(ORDER_TEXTS.missing)
+  })
 
-  api(
-    app,
-    'orderCancel',
-    { member: true, schema: { body: objectSchema({ orderNumber }, ['orderNumber']) } },
-    (req) => {
-      const outcome = cancelOrder(
-        app.db,
-        req.member!.id,
-        (req.body as { orderNumber: string }).orderNumber,
-        app.clock(),
-      )
-      return 'refusal' in outcome ? fail(outcome.refusal) : ok(null, ORDER_TEXTS.cancelled)
-    },
-  )
+  api(app, 'orderCancel', (req) => {
+    const outcome = cancelOrder(app.db, req.member.id, req.body.orderNumber, app.clock())
+    return 'refusal' in outcome ? fail(outcome.refusal) : ok(null, ORDER_TEXTS.cancelled)
+  })
 
   // Development only (the SMS outbox exists exactly then): the simulated payment dialog reports a paid
   // prepay here, as the provider's notification would.
   if (app.smsOutbox) {
+    const dev = app.withTypeProvider<TypeBoxTypeProvider>()
     // What the simulated payment dialog shows, as a provider's own sheet would: the amount and what for.
-    app.get(
-      '/dev/pay/prepay',
-      {
-        schema: {
-          querystring: objectSchema({ prepayid: { type: 'string', minLength: 1, maxLength: 64 } }, [
-            'prepayid',
-          ]),
-        },
-      },
-      async (req, reply) => {
-        const prepay = prepayOf(app.db, (req.query as { prepayid: string }).prepayid)
-        return prepay ?? reply.status(404).send({ msg: '支付单不存在' })
-      },
-    )
-    app.post(
-      '/dev/pay/confirm',
-      {
-        schema: {
-          body: objectSchema({ prepayid: { type: 'string', minLength: 1, maxLength: 64 } }, ['prepayid']),
-        },
-      },
-      async (req, reply) => {
-        const outcome = confirmPrepay(app.db, (req.body as { prepayid: string }).prepayid, app.clock())
-        if (outcome.ok) return { paid: true, orderNumber: outcome.orderNumber }
-        if (outcome.unknown) return reply.status(404).send({ paid: false, msg: outcome.msg })
-        return reply
-          .status(409)
-          .send({ paid: false, refunded: true, orderNumber: outcome.orderNumber, msg: outcome.msg })
-      },
-    )
+    dev.get('/dev/pay/prepay', { schema: { querystring: Prepay } }, async (req, reply) => {
+      const prepay = prepayOf(app.db, req.query.prepayid)
+      return prepay ?? reply.status(404).send({ msg: '支付单不存在' })
+    })
+    dev.post('/dev/pay/confirm', { schema: { body: Prepay } }, async (req, reply) => {
+      const outcome = confirmPrepay(app.db, req.body.prepayid, app.clock())
+      if (outcome.ok) return { paid: true, orderNumber: outcome.orderNumber }
+      if (outcome.unknown) return reply.status(404).send({ paid: false, msg: outcome.msg })
+      return reply
+        .status(409)
+        .send({ paid: false, refunded: true, orderNumber: outcome.orderNumber, msg: outcome.msg })
+    })
   }
 }

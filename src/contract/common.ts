@@ -44,3 +44,24 @@ export type Tag = Wire<typeof Tag>
 export type SchoolCard = Wire<typeof SchoolCard>
 export type SiteCard = Wire<typeof SiteCard>
 export type FeeLine = Wire<typeof FeeLine>
+
+/**
+ * An order just placed or handed back, as the checkout and its result page carry it (class sign-up and
+ * exam application alike). `resumed` marks an unpaid order of the learner's handed back instead of a new one.
+ */
+export const PlacedOrder = Obj({
+  orderNumber: Type.String(),
+  /** Yuan. */
+  price: NumText(),
+  /** The payment window in minutes. */
+  minutes: IntText(),
+  /** Seconds of the window still left. */
+  seconds: IntText(),
+  /** The class or exam-site name. */
+  title: Type.String(),
+  /** The school, or the subject and session. */
+  subTitle: Type.String(),
+  resumed: Type.Optional(Type.Literal(true)),
+})
+
+export type PlacedOrder = Wire<typeof PlacedOrder>

@@ -1,10 +1,10 @@
 /** What the referral and income pages share: the delayed list loader, figures and the fading nav bar. */
 import { apiUrls } from '../../config/api'
 import type { IncomeDetail } from '../../config/income.types'
-import type { Envelope, PageOf, UserInfoReply } from '../../config/types'
+import type { Envelope, UserInfoReply } from '../../config/types'
 import type { HttpClient } from '../../platform/app'
 import { Page } from '../../platform/page'
-import { ListPaging, type PagingFields } from '../../platform/paging'
+import { ListPaging, type PagingFields, type WirePage } from '../../platform/paging'
 import { isSuccess } from '../../platform/url'
 import type { PickerConfirm } from '../wPicker/index'
 
@@ -57,7 +57,7 @@ export class DelayedList<T> {
 
   constructor(
     page: Page<PagingFields<T>>,
-    private readonly send: () => Promise<Envelope<PageOf<T>>>,
+    private readonly send: () => Promise<Envelope<WirePage<T>>>,
   ) {
     this.paging = new ListPaging<T>(page, () => this.load())
   }
@@ -84,7 +84,7 @@ export class DelayedList<T> {
 
   private async fetch(seq: number): Promise<void> {
     if (this.stopped || seq !== this.seq) return
-    let reply: Envelope<PageOf<T>>
+    let reply: Envelope<WirePage<T>>
     try {
       reply = await this.send()
     } catch {

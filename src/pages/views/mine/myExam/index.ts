@@ -1,9 +1,9 @@
 /** "我的报考": the learner's exam-site bookings; each card opens its exam site. */
 import { apiUrls } from '../../../../config/api'
 import type { ExamBookingRecord } from '../../../../config/account.types'
-import type { Envelope, PageOf, PageQuery } from '../../../../config/types'
+import type { Envelope, PageQuery } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { paging, type PagingFields } from '../../../../platform/paging'
+import { paging, type PagingFields, type WirePage } from '../../../../platform/paging'
 import { BookingListPage, stateOf } from '../mymake/records'
 
 export type MyExamState = PagingFields<ExamBookingRecord>
@@ -21,7 +21,7 @@ export default class MyExam extends BookingListPage<ExamBookingRecord, MyExamSta
     super(app, paging<ExamBookingRecord>())
   }
 
-  protected requestPage(query: PageQuery): Promise<Envelope<PageOf<ExamBookingRecord>>> {
+  protected requestPage(query: PageQuery): Promise<Envelope<WirePage<ExamBookingRecord>>> {
     return this.app.http.get(apiUrls.getmySubscribes, { ...query })
   }
 

@@ -1,9 +1,9 @@
 /** "我的预约": the learner's practice bookings with coaches; a pending one can be cancelled after a confirmation. */
 import { apiUrls } from '../../../../config/api'
 import type { CancelSubscribeBody, CoachBookingRecord } from '../../../../config/account.types'
-import type { Envelope, PageOf, PageQuery } from '../../../../config/types'
+import type { Envelope, PageQuery } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
-import { paging, type PagingFields } from '../../../../platform/paging'
+import { paging, type PagingFields, type WirePage } from '../../../../platform/paging'
 import { isSuccess } from '../../../../platform/url'
 import { BookingListPage, stateOf } from './records'
 
@@ -28,7 +28,7 @@ export default class Mymake extends BookingListPage<CoachBookingRecord, MymakeSt
     super(app, { ...paging<CoachBookingRecord>(), dialog: false, id: '' })
   }
 
-  protected requestPage(query: PageQuery): Promise<Envelope<PageOf<CoachBookingRecord>>> {
+  protected requestPage(query: PageQuery): Promise<Envelope<WirePage<CoachBookingRecord>>> {
     return this.app.http.get(apiUrls.getsubscribeHistory, { ...query })
   }
 
@@ -49,7 +49,8 @@ export default class Mymake extends BookingListPage<CoachBookingRecord, MymakeSt
 
   /** "取消预约" on a pending card. */
   openCancel(record: CoachBookingRecord): void {
-    if (!this.isPending(record)) return
+    // A record without its id cannot be named to the backend.
+    if (!this.isPending(record) || record.id === undefined) return
     this.data.id = record.id
     this.data.dialog = true
   }

@@ -2,10 +2,10 @@
  * What the personal record lists share: a loader of one page by rule B (a refusal is toasted and ends the
  * list) and the booking-list page.
  */
-import type { Envelope, PageOf, PageQuery } from '../../../../config/types'
+import type { Envelope, PageQuery } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
-import { ListPaging, type PagingFields } from '../../../../platform/paging'
+import { ListPaging, type PagingFields, type WirePage } from '../../../../platform/paging'
 
 /** The latest request of each list: an older reply that arrives after a newer request is dropped. */
 const latest = new WeakMap<object, number>()
@@ -19,12 +19,12 @@ const latest = new WeakMap<object, number>()
 export async function loadRecords<T>(
   page: Page<PagingFields<T>>,
   paging: ListPaging<T>,
-  request: (query: { pageNo: number; pageSize: number }) => Promise<Envelope<PageOf<T>>>,
+  request: (query: { pageNo: number; pageSize: number }) => Promise<Envelope<WirePage<T>>>,
 ): Promise<void> {
   const seq = (latest.get(paging) ?? 0) + 1
   latest.set(paging, seq)
   paging.begin()
-  let reply: Envelope<PageOf<T>>
+  let reply: Envelope<WirePage<T>>
   try {
     reply = await request({ pageNo: page.data.pageNo, pageSize: page.data.pageSize })
   } catch {
@@ -54,7 +54,7 @@ export abstract class BookingListPage<
   }
 
   /** Asks for one page of this list. */
-  protected abstract requestPage(query: PageQuery): Promise<Envelope<PageOf<R>>>
+  protected abstract requestPage(query: PageQuery): Promise<Envelope<WirePage<R>>>
 
   onLoad(): void {
     void this.getList()

@@ -1,10 +1,10 @@
 /** "我的订单": every order of the learner by state, paged; an unpaid one can be paid or cancelled here. */
 import { apiUrls } from '../../../../config/api'
 import type { OrderListQuery, OrderListRecord } from '../../../../config/orders.types'
-import type { Envelope, PageOf } from '../../../../config/types'
+import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
-import { ListPaging, isRecord, paging, type PagingFields } from '../../../../platform/paging'
+import { ListPaging, isRecord, paging, type PagingFields, type WirePage } from '../../../../platform/paging'
 import type { ScrollBarChange } from '../../../../components/scrollBar/index'
 import { ORDER_DETAIL_ROUTE, confirmCancel, orderCard, resume, type OrderCard } from './order'
 
@@ -69,7 +69,7 @@ export default class Orders extends Page<OrdersState> {
     const query: OrderListQuery = { pageNo: this.data.pageNo, pageSize: this.data.pageSize }
     const status = TABS[this.data.Tabcur]?.status
     if (status !== undefined) query.status = status
-    let reply: Envelope<PageOf<OrderListRecord>>
+    let reply: Envelope<WirePage<OrderListRecord>>
     try {
       reply = await this.app.http.get(apiUrls.orderList, { ...query })
     } catch {

@@ -6,8 +6,9 @@ import type {
   OrderListRecord,
   OrderRecord,
 } from '../../../../config/orders.types'
-import type { Envelope, PageOf } from '../../../../config/types'
+import type { Envelope } from '../../../../config/types'
 import type { Page } from '../../../../platform/page'
+import type { WirePage } from '../../../../platform/paging'
 import { isSuccess } from '../../../../platform/url'
 
 export const CHECKOUT_ROUTE = '/pages/views/service/checkstand/index'
@@ -172,7 +173,7 @@ export async function heldOrderNotice(
   const id = 'classId' in what ? what.classId : what.siteItemId
   if (!/^\d+$/.test(id) || !page.app.global.isLogin) return ''
   const query: OrderListQuery = { pageNo: 1, pageSize: 10, ...what }
-  let reply: Envelope<PageOf<OrderListRecord>>
+  let reply: Envelope<WirePage<OrderListRecord>>
   try {
     reply = await page.app.http.get(apiUrls.orderList, { ...query })
   } catch {

@@ -70,6 +70,26 @@ describe('withdrawal: showing', () => {
     expect(page.bindText).toBe('添加')
   })
 
+  it.each([
+    [
+      'a flag of 1, the balance as text',
+      { money: '100.50', isBinding: 1, wxQrCode: ON_FILE },
+      '修改',
+      ON_FILE,
+    ],
+    ['a flag as text', { money: '100.50', isBinding: '1', wxQrCode: ON_FILE }, '修改', ON_FILE],
+    ['"0" and no code (null)', { money: '100.50', isBinding: '0', wxQrCode: null }, '添加', ''],
+  ])('another backend’s wire form: %s', async (_, info: WithdrawInfo, bindText, code) => {
+    const { host, page, applied } = await openPage(ok(info))
+    expect([page.bindText, page.data.btnUrl]).toEqual([bindText, code])
+    // The balance sent as text still bounds the amount, to the fen.
+    page.setMoney('100.51')
+    await page.apply()
+    expect(host.toastTitles()).toEqual(['提现金额超过当前余额'])
+    expect(page.data.money).toBe('100.50')
+    expect(applied()).toEqual([])
+  })
+
   it('a failed rules request leaves the rules empty', async () => {
     const host = createMemoryHost({ storage: loggedIn() })
     host.attach(createApp(host))

@@ -177,7 +177,7 @@ export default class Checkstand extends Page<CheckstandState> {
     this.paying = true
     const body: PayParam = { orderNumber: text(this.data.params.orderNumber), payType: this.data.payType }
     const url = this.data.type === 1 ? apiUrls.examPay : apiUrls.getPay
-    let reply: Envelope<WxPayReply>
+    let reply: Envelope<WxPayReply | null>
     try {
       reply = await this.app.http.post(url, { ...body }, JSON_BODY)
     } catch {
