@@ -240,6 +240,15 @@ describe('sync', () => {
     expect((await state(token, 1)).best).toBeNull()
   })
 
+  it('reads a paper back with only its keys and choices, whatever else the phone put in its answers', async () => {
+    const token = await learner()
+    const sent = exam4('x-extra')
+    const padded = { ...sent, answers: sent.answers.map((a) => ({ ...a, note: 'x', right: true })) }
+    expect(body(await sync(token, { exams: [padded] })).data.exams).toBe(1)
+    const reply = body(await get(app, apiUrls.practiceExam, { id: 'x-extra' }, token))
+    expect([reply.code, reply.data.answers]).toEqual([1, sent.answers])
+  })
+
   it.each([
     [
       'a question of the other subject',

@@ -1,35 +1,16 @@
 /** Replies and requests of the learner's own pages: school, coach, favourites, coach change, feedback, reviews. */
+import type { Static } from '@sinclair/typebox'
+import type { mineContract } from '../contract/mine'
 
-/** One entry of `getmySchool`'s `data`. */
-export interface MySchoolRecord {
-  id: number | string
-  picture?: string
-  schoolName?: string
-  tagName?: string
-  tagColor?: string
-  schoolDescribe?: string
-}
+export type { MyCoachRecord, MySchoolRecord, SchoolCard } from '../contract/mine'
 
-/** One entry of `getmyCoach`'s `data` and of `collectionCoach`'s `records`. */
-export interface MyCoachRecord {
-  id: number | string
-  picture?: string
-  coachName?: string
-  star?: number | string
-  orderCount?: number | string
-}
+type Contract = typeof mineContract
 
 /** JSON body of `changeCoach`. */
-export interface ChangeCoachBody {
-  applyReason: string
-  id: string | number
-}
+export type ChangeCoachBody = Static<Contract['changeCoach']['body']>
 
 /** Query of `collectionSchool` and `collectionCoach`. */
-export interface FavouritesQuery {
-  pageNo: number
-  pageSize: number
-}
+export type FavouritesQuery = Static<Contract['collectionSchool']['query']>
 
 /** One option of `getApplyContent`'s `data`. */
 export interface ApplyOption {
@@ -37,24 +18,22 @@ export interface ApplyOption {
   configValue?: string
 }
 
-/** Form fields of `proposal`; `pictureList` goes as the client encodes a list. */
-export interface ProposalForm {
-  id: string
-  content: string
-  mobile: string
+/**
+ * Form fields of `proposal` as the page hands them to the HTTP client, which encodes a list as JSON text and
+ * a number as its digits: the stand-in receives exactly the contract's text fields.
+ */
+export type ProposalForm = Omit<Static<Contract['proposal']['body']>, 'pictureList' | 'type'> & {
   pictureList: string[]
-  proposalObject: string
-  proposalType: string
   type: string | number
 }
 
-/** Form fields of `evaluate`. */
-export interface EvaluateForm {
-  id: string
+/** Form fields of `evaluate`, as the page hands them to the HTTP client (see `ProposalForm`). */
+export type EvaluateForm = Omit<
+  Static<Contract['evaluate']['body']>,
+  'pictureList' | 'schoolStar' | 'coachStar' | 'serviceStar'
+> & {
   pictureList: string[]
   schoolStar: number
   coachStar: number
   serviceStar: number
-  content: string
-  type: string | number
 }

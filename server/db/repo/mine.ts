@@ -113,12 +113,7 @@ const countFavourites = (db: Database, memberId: number, type: 1 | 2) =>
   ).n
 
 /** The member's favourite schools as school cards, newest favourite first; distance from `at` when known. */
-export function favouriteSchools(
-  db: Database,
-  memberId: number,
-  at: Position | null,
-  p: Paging,
-): Page<unknown> {
+export function favouriteSchools(db: Database, memberId: number, at: Position | null, p: Paging) {
   const rows = db
     .prepare(
       `SELECT s.* FROM favourites f JOIN schools s ON s.id = f.target_id

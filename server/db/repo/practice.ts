@@ -4,7 +4,6 @@ import type {
   Cursor,
   ExamAnswer,
   ExamRecord,
-  ExamSummary,
   ExamUpload,
   MarkEvent,
   PracticeSnapshot,
@@ -154,7 +153,8 @@ export function syncRecords(db: Database, memberId: number, body: SyncBody, now:
         used,
         startedAt,
         notAfter(startedAt + used * 1000, now),
-        JSON.stringify(e.answers),
+        // Only what an answer is: the paper read back carries nothing else a phone put in.
+        JSON.stringify(e.answers.map(({ key, choice }) => ({ key, choice }))),
       ).changes
     }
     return { ok: true, answers, marks, exams, skipped }
@@ -220,7 +220,7 @@ interface ExamRow {
   answers: string
 }
 
-const summaryOf = (r: ExamRow): ExamSummary => ({
+const summaryOf = (r: ExamRow) => ({
   id: r.exam_id,
   subject: r.subject,
   score: r.score,
@@ -235,7 +235,7 @@ export function examPage(
   memberId: number,
   subject: PracticeSubject | undefined,
   p: Paging,
-): Page<ExamSummary> {
+): Page<ReturnType<typeof summaryOf>> {
   const where = subject ? 'member_id = ? AND subject = ?' : 'member_id = ?'
   const args = subject ? [memberId, subject] : [memberId]
   const total = (

@@ -19,7 +19,7 @@ export function coachCardView(record: MyCoachRecord | null | undefined): CoachCa
   if (!record || typeof record !== 'object') return null
   const star = Number(record.star)
   return {
-    id: record.id,
+    id: record.id ?? '',
     photo: text(record.picture) || DEFAULT_HEAD,
     coachName: text(record.coachName),
     star: Number.isFinite(star) ? star : 0,

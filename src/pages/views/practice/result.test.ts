@@ -112,6 +112,33 @@ describe('mock exam history', () => {
     expect(page.data.review.map((r) => [r.no, r.yours])).toEqual([[2, '未作答']])
   })
 
+  it('an exam as another backend may send it: numbers as text, an answer without its choice or its key', async () => {
+    const { page } = await open('subject=4&id=w1', loggedIn(), (_store, host) =>
+      host.reply(
+        'GET',
+        apiUrls.practiceExam,
+        ok({
+          id: 'w1',
+          score: '2',
+          passed: '0',
+          usedSeconds: '75',
+          answers: [
+            { key: BANK_4[0].key, choice: BANK_4[0].answer },
+            { key: BANK_4[1].key },
+            { choice: [1] },
+          ],
+        }),
+      ),
+    )
+    expect(page.data).toMatchObject({
+      hasResult: true,
+      score: '2分',
+      verdict: '考试不合格',
+      used: '用时 1分15秒',
+    })
+    expect(page.data.review.map((r) => [r.no, r.yours])).toEqual([[2, '未作答']])
+  })
+
   it('an unknown exam says it is not there, and still lists the history', async () => {
     const { page } = await open('subject=4&id=nope', loggedIn())
     expect([page.data.hasResult, page.data.missing, page.history.length]).toEqual([false, true, 10])

@@ -1,7 +1,12 @@
 /** A mock exam's result: the score, pass or fail, the time used and every wrong answer; then the history. */
 import { apiUrls } from '../../../config/api'
-import type { ExamRecord, ExamSummary, PracticeSubject, Question } from '../../../config/practice.types'
-import type { Envelope, PageOf } from '../../../config/types'
+import type {
+  ExamAnswer,
+  ExamRecord,
+  ExamSummary,
+  PracticeSubject,
+  Question,
+} from '../../../config/practice.types'
 import type { AppContext } from '../../../platform/app'
 import { Page } from '../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../platform/paging'
@@ -56,10 +61,13 @@ export interface ResultState extends PagingFields<ExamSummary> {
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 const passedOf = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
+/** What a result shows of an exam: the phone's own record, or the stand-in's as it came. */
+type ShownExam = Pick<ExamSummary, 'score' | 'passed' | 'usedSeconds'> & { answers: ExamAnswer[] }
+
 export function historyRow(e: ExamSummary | ExamRecord): HistoryRow {
   const passed = passedOf(e.passed)
   return {
-    id: String(e.id),
+    id: String(e.id ?? ''),
     score: `${num(e.score)}分`,
     passed,
     verdict: passed ? '合格' : '不合格',
@@ -111,19 +119,24 @@ export default class ExamResult extends Page<ResultState> {
     if (this.data.isLogin) this.paging.onReachBottom()
   }
 
-  private async fetchExam(id: string): Promise<ExamRecord | undefined> {
+  private async fetchExam(id: string): Promise<ShownExam | undefined> {
     if (!this.data.isLogin) return undefined
+    let reply
     try {
-      const reply: Envelope<ExamRecord> = await this.app.http.get(apiUrls.practiceExam, { id })
-      return isSuccess(reply?.code) && reply.data && Array.isArray(reply.data.answers)
-        ? reply.data
-        : undefined
+      reply = await this.app.http.get(apiUrls.practiceExam, { id })
     } catch {
       return undefined
     }
+    const data = isSuccess(reply?.code) ? reply.data : undefined
+    if (!data || !Array.isArray(data.answers)) return undefined
+    // An answer without its question is left out; one without a choice was not answered.
+    const answers = data.answers.flatMap((a) =>
+      a && typeof a.key === 'string' ? [{ key: a.key, choice: Array.isArray(a.choice) ? a.choice : [] }] : [],
+    )
+    return { score: data.score, passed: data.passed, usedSeconds: data.usedSeconds, answers }
   }
 
-  private showResult(record: ExamRecord, bank: Question[]): void {
+  private showResult(record: ShownExam, bank: Question[]): void {
     const byKey = new Map(bank.map((q) => [q.key, q]))
     const review: ReviewItem[] = []
     let rights = 0
@@ -154,7 +167,7 @@ export default class ExamResult extends Page<ResultState> {
 
   private async getList(): Promise<void> {
     this.paging.begin()
-    let reply: Envelope<PageOf<ExamSummary>>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.practiceExams, {
         subject: this.data.subject,
@@ -172,7 +185,7 @@ export default class ExamResult extends Page<ResultState> {
   get history(): HistoryRow[] {
     const local = this.data.localHistory
     const seen = new Set(local.map((r) => r.id))
-    return [...local, ...this.data.lists.filter((e) => !seen.has(String(e.id))).map(historyRow)]
+    return [...local, ...this.data.lists.filter((e) => !seen.has(String(e.id ?? ''))).map(historyRow)]
   }
 
   openExam(row: HistoryRow): void {

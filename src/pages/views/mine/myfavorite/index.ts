@@ -1,7 +1,7 @@
 /** "我的收藏": favourite schools and coaches in two tabs, reloaded from the first page on every show. */
 import { apiUrls } from '../../../../config/api'
-import type { FavouritesQuery, MyCoachRecord } from '../../../../config/mine.types'
-import type { CardRecord, Envelope, PageOf } from '../../../../config/types'
+import type { FavouritesQuery, MyCoachRecord, SchoolCard } from '../../../../config/mine.types'
+import type { CardRecord } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
@@ -11,7 +11,7 @@ import type { ScrollBarChange } from '../../../../components/scrollBar/index'
 export const COACH_DETAIL_ROUTE = '/pages/views/service/coachDetails/index'
 export const TABS = [{ name: '驾校' }, { name: '教练' }] as const
 
-type FavouriteRecord = CardRecord | MyCoachRecord
+type FavouriteRecord = SchoolCard | MyCoachRecord
 
 export interface MyFavoriteState extends PagingFields<FavouriteRecord> {
   /** 0 schools, 1 coaches. */
@@ -71,7 +71,7 @@ export default class MyFavorite extends Page<MyFavoriteState> {
     const tab = this.data.Tabcur
     this.paging.begin()
     const query: FavouritesQuery = { pageNo: this.data.pageNo, pageSize: this.data.pageSize }
-    let reply: Envelope<PageOf<FavouriteRecord>>
+    let reply
     try {
       reply = await this.app.http.get(tab === 0 ? apiUrls.collectionSchool : apiUrls.collectionCoach, {
         ...query,
