@@ -88,6 +88,6 @@ export default class EnterSchool extends AreaListPage<CardRecord, EnterSchoolSta
       area,
       isMotorcycle: this.data.isMotorcycle,
     }
-    await this.loadPage(apiUrls.schoolSearch, query, restart)
+    await this.loadPage(() => this.app.http.get(apiUrls.schoolSearch, { ...query }), restart)
   }
 }
