@@ -12,7 +12,7 @@ export function kmText(km: number): string {
   return km.toFixed(2)
 }
 
-export const positionProps = {
-  lat: { type: 'number', minimum: -90, maximum: 90, default: 0 },
-  lng: { type: 'number', minimum: -180, maximum: 180, default: 0 },
-} as const
+/** The position of a list request; its schema defaults a missing coordinate to 0 (no fix). */
+export function queryPosition(q: { lat?: number; lng?: number }): { lat: number; lng: number } {
+  return { lat: q.lat ?? 0, lng: q.lng ?? 0 }
+}

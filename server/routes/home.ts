@@ -1,27 +1,18 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, paging, pagingProps } from '../lib/envelope'
-import { positionProps } from '../lib/geo'
-import { api, objectSchema } from '../lib/route'
+import { ok, paging } from '../lib/envelope'
+import { queryPosition } from '../lib/geo'
+import { api } from '../lib/route'
 import { bannersOf } from '../db/repo/content'
-import { nearestExamSites, searchSchools, type Position } from '../db/repo/catalogue'
+import { nearestExamSites, searchSchools } from '../db/repo/catalogue'
 
 export default async function homeRoutes(app: FastifyInstance) {
-  api(
-    app,
-    'bannerList',
-    { schema: { querystring: objectSchema({ type: { type: 'integer', enum: [1, 2, 3] } }, ['type']) } },
-    (req) => ok(bannersOf(app.db, (req.query as { type: number }).type)),
+  api(app, 'bannerList', (req) => ok(bannersOf(app.db, req.query.type)))
+
+  api(app, 'recommendSchool', (req) =>
+    ok(searchSchools(app.db, queryPosition(req.query), { recommend: true }, paging(req.query))),
   )
 
-  const nearby = { querystring: objectSchema({ ...pagingProps, ...positionProps }) }
-
-  api(app, 'recommendSchool', { schema: nearby }, (req) => {
-    const q = req.query as Position & { pageNo: number; pageSize: number }
-    return ok(searchSchools(app.db, q, { recommend: true }, paging(q)))
-  })
-
-  api(app, 'examRecommend', { schema: nearby }, (req) => {
-    const q = req.query as Position & { pageNo: number; pageSize: number }
-    return ok(nearestExamSites(app.db, q, paging(q)))
-  })
+  api(app, 'examRecommend', (req) =>
+    ok(nearestExamSites(app.db, queryPosition(req.query), paging(req.query))),
+  )
 }

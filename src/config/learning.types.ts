@@ -1,71 +1,24 @@
 /** Replies and requests of the learning endpoints: subject content, article lists, rules, courses and info pages. */
+import type { Static } from '@sinclair/typebox'
+import type { learningContract } from '../contract/learning'
 
-/**
- * A learning article under an exam category. For a video article `resource` is its media address, drawn as the
- * card's cover; a backend that has a still for it sends it as `poster`.
- */
-export interface LearningArticle {
-  id: number | string
-  title?: string
-  resource?: string
-  poster?: string
-}
+export type {
+  ArticleSummary,
+  CourseLesson,
+  CourseRecord,
+  ExamCategory,
+  LearningArticle,
+  SiteStripItem,
+  SubjectContent,
+  TipItem,
+} from '../contract/learning'
 
-/** An exam category with (a preview of) its articles. */
-export interface ExamCategory {
-  id: number | string
-  examName?: string
-  articles?: LearningArticle[]
-}
-
-export interface SiteStripItem {
-  id: number | string
-  siteName?: string
-  picture?: string
-}
-
-/** A driving-test tip; `resource` is its icon. */
-export interface TipItem {
-  id: number | string
-  title?: string
-  resource?: string
-}
-
-/** Reply `data` of `examList`. */
-export interface SubjectContent {
-  banner?: string
-  exams?: ExamCategory[]
-  siteList?: SiteStripItem[]
-  skills?: TipItem[]
-}
-
-export interface ExamListQuery {
-  type: string
-}
-
-/** Element of `records` of `articleList` and `getarticlePage`. */
-export interface ArticleSummary {
-  id: number | string
-  title?: string
-  createTime?: string
-  resource?: string
-  /** A still shown before a video article plays. */
-  poster?: string
-  /** The video's length in seconds, where the backend knows it. */
-  duration?: number | string | null
-  articleDescribe?: string
-}
+export type ExamListQuery = Static<(typeof learningContract)['examList']['query']>
+export type ArticlePageQuery = Static<(typeof learningContract)['getarticlePage']['query']>
 
 export interface ArticleListQuery {
   pageNo: number
   pageSize: number
-  type: number | string
-}
-
-export interface ArticlePageQuery {
-  pageNo: number
-  pageSize: number
-  recordId: number | string
   type: number | string
 }
 
@@ -79,17 +32,4 @@ export interface RuleGroup {
 export interface InfoPageRecord {
   resource?: string
   content?: string
-}
-
-export interface CourseLesson {
-  title?: string
-  video?: string
-}
-
-/** Reply `data` of `getCourseDeatil`. */
-export interface CourseRecord {
-  videoList?: CourseLesson[]
-  content?: string
-  /** A still the player shows before a lesson plays. */
-  poster?: string
 }

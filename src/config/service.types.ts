@@ -1,8 +1,8 @@
 /** Replies and requests of the service area: physical-exam offers and fee applications. */
-import type { CardRecord } from './types'
+import type { Static } from '@sinclair/typebox'
+import type { FeeApplyQuery } from '../contract/service'
 
-/** A physical-exam offer as the list card shows it (`examName`, `examDescribe`, …). */
-export type PhysicalRecord = CardRecord
+export type { FeeApplication, PhysicalRecord } from '../contract/service'
 
 /** A fee kind of the configuration list "applyMoney". */
 export interface FeeKind {
@@ -11,22 +11,10 @@ export interface FeeKind {
 }
 
 /** The fields of `coastApply`, sent as query parameters. */
-export interface FeeApplyParams {
-  typeId: number | string
-  username: string
-  idCard: string
-  mobile: string
-  signUpTime: string
+/** Every field is sent; `typeId` is the fee kind's id as the picker hands it over, text or number. */
+export type FeeApplyParams = Required<Omit<Static<typeof FeeApplyQuery>, 'typeId'>> & {
+  typeId: FeeKind['id']
 }
 
 /** Review state of a fee application: 0 under review, 1 approved, 2 rejected. */
 export type FeeApplyStatus = 0 | 1 | 2
-
-export interface FeeApplication {
-  id?: number | string
-  typeName: string
-  /** The amount granted; empty while under review. */
-  money?: number | string | null
-  createTime: string
-  status: FeeApplyStatus | number | string
-}

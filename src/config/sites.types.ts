@@ -1,25 +1,12 @@
 /** Requests and replies of the exam-site endpoints: the site lists by subject and a site's sessions. */
-import type { CardRecord, PageQuery } from './types'
+import type { Static } from '@sinclair/typebox'
+import type { SiteListQuery as SiteListSchema } from '../contract/sites'
 
-/** Exam subject as the backend numbers it: 1, 2, 3 road test, 4 safety-and-civility test. */
-export type ExamSubject = 1 | 2 | 3 | 4
+export type { ExamSubject } from '../contract/sites'
+export type { SiteCard as SiteCardRecord } from '../contract/common'
 
-/** `siteList`: every field is sent on every request. */
-export interface SiteListQuery extends PageQuery {
-  type: number | string
-  searchName: string
-  lat: number
-  lng: number
-  /** A district name; empty for every district. */
-  area: string
-}
-
-/** One element of a `siteList` page: the shared card's exam-site form. */
-export interface SiteCardRecord extends CardRecord {
-  siteName?: string
-  siteDescribe?: string
-  area?: string
-}
+/** `siteList` as the lists send it: `type` as the page's route query gave it, text or number. */
+export type SiteListQuery = Omit<Static<typeof SiteListSchema>, 'type'> & { type: number | string }
 
 /** One exam session of a site (`siteItems` of `siteDetail`). */
 export interface SiteSlot {

@@ -1,4 +1,9 @@
 /** Shapes of what the backend sends and takes. Replies are read defensively: any field may be missing. */
+import type { Static, TObject, TUnknown } from '@sinclair/typebox'
+import type { SchoolCard, SiteCard } from '../contract/common'
+import type { SchoolSearchQuery as SchoolSearchSchema } from '../contract/school'
+import type { Page, PagingQuery, Wire } from '../contract/schema'
+import type { PhysicalRecord } from '../contract/service'
 
 /** The reply envelope of every endpoint. `code` 1 (number or text) is success; 2 ends the session. */
 export interface Envelope<T = unknown> {
@@ -8,18 +13,11 @@ export interface Envelope<T = unknown> {
   data?: T
 }
 
-/** A page of records. */
-export interface PageOf<T> {
-  records: T[]
-  total: number
-  pages: number
-  current: number
-}
+/** A page of records as a client receives it (`Page` of the contract): any field may be missing. */
+export type PageOf<T> = Omit<Wire<ReturnType<typeof Page<TUnknown>>>, 'records'> & { records?: T[] }
 
-export interface PageQuery {
-  pageNo: number
-  pageSize: number
-}
+/** The paging fields of every list request. */
+export type PageQuery = Static<TObject<typeof PagingQuery>>
 
 export interface MemberRecord {
   id?: number | string
@@ -85,46 +83,17 @@ export interface BannerNewsInfo {
   configValue: string
 }
 
-/** Banner places: 1 home tab, 2 service tab, 3 physical-exam list. */
-export interface BannerRecord {
-  id?: number | string
-  imgUrl: string
-  linkType: number | string
-  linkId?: number | string
-  link?: string
-}
+export type { BannerRecord } from '../contract/home'
+export type { Tag as CharacteristicTag } from '../contract/common'
 
-export interface CharacteristicTag {
-  tagName: string
-  tagColor: string
-}
+/** The shared list card's record, of any of its kinds (schools, sites, physical-exam offers). */
+export type CardRecord = SchoolCard & SiteCard & PhysicalRecord
 
-/** The shared list card's record (schools, sites, physical-exam offers). */
-export interface CardRecord {
-  id: number | string
-  tagName?: string
-  tagColor?: string
-  picture?: string
-  schoolName?: string
-  siteName?: string
-  examName?: string
-  characteristicTags?: CharacteristicTag[]
-  schoolDescribe?: string
-  siteDescribe?: string
-  examDescribe?: string
-  detailAddress?: string
-  distance?: number | string
-  [field: string]: unknown
+/** `schoolSearch` as the lists send it: `isMotorcycle` as the page's route query gave it, text or number. */
+export type SchoolSearchQuery = Omit<Static<typeof SchoolSearchSchema>, 'isMotorcycle'> & {
+  isMotorcycle?: number | string
 }
-
-export interface SchoolSearchQuery extends PageQuery {
-  lat: number
-  lng: number
-  schoolName: string
-  sort: number
-  area?: string
-  isMotorcycle: number | string
-}
+export type { SchoolSort } from '../contract/school'
 
 export interface MessageRecord {
   id: number | string

@@ -20,7 +20,7 @@ export function pageOf<T>(records: T[], page: Partial<Omit<PageOf<T>, 'records'>
     records,
     total: page.total ?? records.length,
     pages,
-    current: page.current ?? (pages > 0 ? 1 : 0),
+    current: page.current ?? (Number(pages) > 0 ? 1 : 0),
   }
 }
 

@@ -39,7 +39,7 @@ export function bannersOf(db: Database, place: number) {
     imgUrl: r.img_url,
     url: r.img_url,
     linkType: r.link_type,
-    linkId: r.link_id ?? '',
+    linkId: r.link_id ?? ('' as const),
     link: r.link,
   }))
 }

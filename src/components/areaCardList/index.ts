@@ -92,15 +92,15 @@ export abstract class AreaListPage<R extends object, S extends AreaListState<R>>
   }
 
   /**
-   * One page from `url` onto the list; `restart` drops replies still due for earlier filters. False when
-   * no reply for these filters came (a failed request, or one overtaken by a restart).
+   * One page onto the list, as `send` asks for it; `restart` drops replies still due for earlier filters.
+   * False when no reply for these filters came (a failed request, or one overtaken by a restart).
    */
-  protected async loadPage(url: string, query: object, restart: boolean): Promise<boolean> {
+  protected async loadPage(send: () => Promise<Envelope<PageOf<R>>>, restart: boolean): Promise<boolean> {
     const seq = restart ? ++this.listSeq : this.listSeq
     this.paging.begin()
     let reply: Envelope<PageOf<R>>
     try {
-      reply = await this.app.http.get(url, { ...query })
+      reply = await send()
     } catch {
       // reported by the HTTP client; the same page is asked for again on the next reach-bottom
       if (seq === this.listSeq) this.paging.fail()

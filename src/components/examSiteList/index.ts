@@ -58,6 +58,7 @@ export abstract class ExamSiteList<S extends ExamSiteListState = ExamSiteListSta
       lng,
       area: this.areaSent,
     }
-    if ((await this.loadPage(apiUrls.siteList, query, restart)) && refresh) this.toast('刷新成功')
+    const send = () => this.app.http.get(apiUrls.siteList, { ...query })
+    if ((await this.loadPage(send, restart)) && refresh) this.toast('刷新成功')
   }
 }

@@ -185,11 +185,11 @@ describe('scripted transport', () => {
 
   it('hands the page a copy of the scripted body, parsed as a real reply would be', async () => {
     const { host, app } = await startApp()
-    const body = { code: 1, data: { list: [1] }, dropped: undefined }
+    const body = { code: 1, data: [{ id: 1 }], dropped: undefined }
     host.reply('GET', apiUrls.bannerList, body)
     const first = await app.http.get(apiUrls.bannerList)
-    ;(first.data as { list: number[] }).list.push(2)
-    expect(await app.http.get(apiUrls.bannerList)).toEqual({ code: 1, data: { list: [1] } })
+    first.data?.push({ id: 2 })
+    expect(await app.http.get(apiUrls.bannerList)).toEqual({ code: 1, data: [{ id: 1 }] })
     expect('dropped' in first).toBe(false)
   })
 

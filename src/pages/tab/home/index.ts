@@ -274,7 +274,10 @@ export default class Home extends Page<HomeState> {
     return this.load(apiUrls.examRecommend, false)
   }
 
-  private async load(url: string, checkTotal: boolean): Promise<void> {
+  private async load(
+    url: typeof apiUrls.recommendSchool | typeof apiUrls.examRecommend,
+    checkTotal: boolean,
+  ): Promise<void> {
     const seq = ++this.listSeq
     this.paging.begin()
     const { lat, lng } = this.app.store.state.user

@@ -172,7 +172,7 @@ export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
    * same page again next time.
    */
   protected async loadOffers(
-    url: string,
+    url: typeof apiUrls.recommendPhysical | typeof apiUrls.physicalList,
     extra: Record<string, unknown>,
     refresh?: 'refresh',
   ): Promise<void> {

@@ -10,7 +10,7 @@ const server = useTestServer()
 
 const open = opener(server)
 
-const field = (lists: CardRecord[], name: string) => lists.map((r) => Number(r[name]))
+const field = (lists: CardRecord[], name: 'price' | 'distance') => lists.map((r) => Number(r[name]))
 const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
 const descending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] >= x)
 

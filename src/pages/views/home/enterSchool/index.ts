@@ -1,6 +1,6 @@
 /** The school list ("走进驾校"): nearby schools by district, name and one of four sort orders. */
 import { apiUrls } from '../../../../config/api'
-import type { CardRecord, SchoolSearchQuery } from '../../../../config/types'
+import type { CardRecord, SchoolSearchQuery, SchoolSort } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { paging } from '../../../../platform/paging'
 import type { Query } from '../../../../platform/url'
@@ -13,7 +13,7 @@ export interface EnterSchoolState extends AreaListState<CardRecord> {
   types: number | string
   isMotorcycle: number | string
   isVare: number
-  params: { schoolName: string; sort: number }
+  params: { schoolName: string; sort: SchoolSort }
   screen: SortScreen
 }
 
@@ -88,6 +88,6 @@ export default class EnterSchool extends AreaListPage<CardRecord, EnterSchoolSta
       area,
       isMotorcycle: this.data.isMotorcycle,
     }
-    await this.loadPage(apiUrls.schoolSearch, query, restart)
+    await this.loadPage(() => this.app.http.get(apiUrls.schoolSearch, { ...query }), restart)
   }
 }

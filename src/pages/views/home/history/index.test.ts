@@ -61,6 +61,8 @@ describe('application history', () => {
     ['0', '', '', '审核中'],
     [1, 200, '￥200', '已通过'],
     ['2', '0', '￥0', '未通过'],
+    ['1', '12.50', '￥12.50', '已通过'],
+    [1, null, '￥', '已通过'],
     [7, 50, '￥50', ''],
   ])('status %j with money %j shows %j and %j', async (status, money, moneyText, statusText) => {
     const { page } = await openHistory(ok(pageOf([])))

@@ -1,4 +1,5 @@
 /** The four sort tabs of the school lists: highlight, arrow states and the codes sent to the backend. */
+import type { SchoolSort } from '../../../../../config/types'
 import { rpxToPx } from '../../../../../utils/rpx'
 
 /** "null" neutral arrow, "top" active arrow, "bottom" active arrow turned through 180 degrees. */
@@ -18,7 +19,7 @@ export interface SortScreen {
 }
 
 /** [up code (first tap, "top"), down code ("bottom")] per tab. Price is the one whose up code is larger. */
-export const SORT_CODES: ReadonlyArray<readonly [up: number, down: number]> = [
+export const SORT_CODES: ReadonlyArray<readonly [up: SchoolSort, down: SchoolSort]> = [
   [1, 1],
   [3, 2],
   [4, 5],
@@ -40,7 +41,7 @@ export function sortScreen(): SortScreen {
 }
 
 /** The code a tap on tab `i` sends: the down code only when the tab is highlighted with its up code. */
-export function sortCodeFor(screen: SortScreen, i: number, currentSort: number): number {
+export function sortCodeFor(screen: SortScreen, i: number, currentSort: number): SchoolSort {
   const codes = SORT_CODES[i]
   if (!codes || i === 0) return 1
   const [up, down] = codes
