@@ -36,7 +36,7 @@ export async function firstScreen(url: string, chromePath: string): Promise<Firs
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)
     const metric = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
     return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       lcp: metric('largest-contentful-paint'),
       cls: metric('cumulative-layout-shift'),
       tbt: metric('total-blocking-time'),

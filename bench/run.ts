@@ -23,6 +23,7 @@ import {
 import { firstScreen, type FirstScreen } from './lighthouse'
 import { load, PHONE_HEADERS, type Load } from './load'
 import { startApp, startBare, startStatic, workDir, type Running } from './servers'
+import { nth, cyclic } from '../src/utils/lists'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CITY_SCHOOLS = 100_000
@@ -43,7 +44,11 @@ const ms = (n: number) => `${Math.round(n)} ms`
 const api = (key: keyof typeof apiUrls, query: Record<string, string | number>) =>
   API_PREFIX + apiUrls[key] + '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) =>
+  nth(
+    [...xs].sort((a, b) => a - b),
+    Math.floor(xs.length / 2),
+  )
 
 async function lighthouse(url: string): Promise<FirstScreen> {
   const runs: FirstScreen[] = []
@@ -128,7 +133,7 @@ function homeListPaths(): string[] {
   const rng = new Prng(17)
   const paths: string[] = []
   for (let i = 0; i < 400; i++) {
-    const d = DISTRICTS[i % DISTRICTS.length]
+    const d = cyclic(DISTRICTS, i)
     const lat = +(d.lat + (rng.next() - 0.5) * 0.06).toFixed(6)
     const lng = +(d.lng + (rng.next() - 0.5) * 0.07).toFixed(6)
     paths.push(api('schoolSearch', { pageNo: 1 + (i % 5), pageSize: 10, lat, lng, sort: 1 + (i % 7) }))

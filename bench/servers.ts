@@ -29,12 +29,12 @@ async function start(
     let seen = ''
     const onData = (chunk: Buffer) => {
       seen += chunk.toString()
-      const m = /(?:running at|listening at) (http:\/\/127\.0\.0\.1:\d+)/i.exec(seen)
-      if (m) {
+      const address = /(?:running at|listening at) (http:\/\/127\.0\.0\.1:\d+)/i.exec(seen)?.[1]
+      if (address) {
         child.stdout!.off('data', onData)
         // From here on the request log streams on into the file, at the cost the server pays in use.
         child.stdout!.pipe(log)
-        resolve(m[1])
+        resolve(address)
       } else if (seen.length > 1_000_000) seen = seen.slice(-1000)
     }
     child.stdout!.on('data', onData)

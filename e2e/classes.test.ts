@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loggedInStorage } from './harness'
 import { built, Journey, realErrors, useHarness } from './journey'
+import { first, nth } from '../src/utils/lists'
 
 const DETAIL = '/pages/views/service/detail/index'
 const CLASSES = '/pages/views/service/classesAll/index'
@@ -29,7 +30,7 @@ describe('classes journey', () => {
     const app = await h.open(`${DETAIL}?id=1&types=0`)
     const learner = new Learner(app)
     await learner.top().locator('[data-test="all-classes"]').waitFor()
-    const all = (await learner.texts('[data-test="all-classes"]'))[0]
+    const all = first(await learner.texts('[data-test="all-classes"]'))
     const count = Number(/共(\d+)个/.exec(all)?.[1])
     await learner.tap('[data-test="all-classes"]')
     await app.waitForRoute(CLASSES)
@@ -46,7 +47,7 @@ describe('classes journey', () => {
     await learner.top().locator('[data-test="class"]').nth(1).tap()
     await app.waitForRoute(CLASS)
     await learner.top().locator('[data-test="class-name"]', { hasText: names[1] }).waitFor()
-    expect((await learner.texts('[data-test="class-price"]'))[0]).toBe(prices[1].replace('￥', '¥'))
+    expect((await learner.texts('[data-test="class-price"]'))[0]).toBe(nth(prices, 1).replace('￥', '¥'))
     expect(await learner.top().locator('video').count()).toBeGreaterThan(0)
     const classAddress = app.address()
     const classId = /id=(\d+)/.exec(classAddress)?.[1]
@@ -92,7 +93,7 @@ describe('classes journey', () => {
     expect(rows).toEqual(['报名费', '培训费', '考试费', '资料费'])
     const money = await learner.top().locator('[data-test="fee-row"] .money').allInnerTexts()
     const total = money.reduce((a, m) => a + Math.round(Number(m) * 100), 0)
-    expect(total).toBe(Math.round(Number(prices[1].slice(1)) * 100))
+    expect(total).toBe(Math.round(Number(nth(prices, 1).slice(1)) * 100))
     expect(await learner.top().locator('[data-test="fee-total"]').isVisible()).toBe(false)
     await learner.top().getByText('不含项目').first().waitFor()
     await app.screenshot('classes-journey-cost.png')

@@ -19,6 +19,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { DISTRICTS, gcj02ToWgs84 } from '../src/host/web/services/geo'
 import { apiUrls } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
+import { first } from '../src/utils/lists'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -319,7 +320,7 @@ export class AppPage {
   /** Opens a page the way a page's own control would. */
   async navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', url: string): Promise<void> {
     await this.page.evaluate(([k, u]) => (window as any).__ranvel.host.nav[k](u), [kind, url] as const)
-    await this.waitForRoute(url.split('?')[0])
+    await this.waitForRoute(first(url.split('?')))
   }
 
   /** The browser's back button. */

@@ -3,6 +3,7 @@ import { API_PREFIX } from '../src/config/index'
 import { apiUrls } from '../src/config/api'
 import { loggedInStorage } from './harness'
 import { api, ascending, CardJourney, useHarness } from './journey'
+import { first } from '../src/utils/lists'
 
 const HOME = '/pages/tab/home/index'
 const ENTER_SCHOOL = '/pages/views/home/enterSchool/index'
@@ -119,7 +120,7 @@ describe('home journeys', () => {
 
     await me.tapText('价格')
     const byPriceDown = await order(2)
-    expect(byPriceDown[0].price).toBeGreaterThan(byPriceUp[0].price)
+    expect(first(byPriceDown).price).toBeGreaterThan(first(byPriceUp).price)
     await expect.poll(() => me.cardNames()).toEqual(names(byPriceDown))
     await app.screenshot('home-journey-price.png')
 
@@ -135,7 +136,9 @@ describe('home journeys', () => {
       addresses.join(' / '),
     ).toBe(true)
 
-    const name = inDistrict[0].schoolName.replace(/^杭州市?/, '').slice(0, 2)
+    const name = first(inDistrict)
+      .schoolName.replace(/^杭州市?/, '')
+      .slice(0, 2)
     const box = app.topPage().locator('[data-test="name-input"]')
     await box.fill(name)
     await box.press('Enter')

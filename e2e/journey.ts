@@ -11,6 +11,7 @@ import type { Locator } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { API_PREFIX } from '../src/config/index'
 import { ROOT, expectNoCspViolations, startHarness, type AppPage, type Harness } from './harness'
+import { nth } from '../src/utils/lists'
 
 /** The file's harness: started before its tests (and before the hooks declared after this call), closed after. */
 export function useHarness(): Harness {
@@ -54,7 +55,7 @@ export const realErrors = (app: AppPage) => app.errors.filter((e) => !/ is not b
 /** The distance a card reads ("据您1.2km"), in km; NaN when it shows none. */
 export const km = (text: string) => Number(/据您([\d.]+)km/.exec(text)?.[1] ?? NaN)
 
-export const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
+export const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || nth(xs, i - 1) <= x)
 
 /** A GET to the stand-in backend straight, with an optional token: its reply body. */
 export async function api<T = any>(

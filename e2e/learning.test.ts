@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Journey, useHarness } from './journey'
+import { first } from '../src/utils/lists'
 
 const HOME = '/pages/tab/home/index'
 const TAB = '/pages/tab/testRoom/index'
@@ -133,7 +134,7 @@ describe('learning journeys', () => {
     await app.waitForRoute(ARTICLE)
     await expect
       .poll(() => me.top().innerText())
-      .toContain(text.split('\n')[0].replace('查看更多', '').trim())
+      .toContain(first(text.split('\n')).replace('查看更多', '').trim())
     expect(app.errors).toEqual([])
   })
 })

@@ -3,6 +3,7 @@ import { DEMO_MOBILE } from '../server/db/seed'
 import { apiUrls } from '../src/config/api'
 import { loggedInStorage, type AppPage } from './harness'
 import { api, Journey, realErrors, useHarness } from './journey'
+import { nth } from '../src/utils/lists'
 
 const MINE = '/pages/tab/mine/index'
 const MYFAVORITE = '/pages/views/mine/myfavorite/index'
@@ -39,7 +40,7 @@ interface PagedList {
   expected: (record: any) => string
 }
 
-const booked = (text: string) => /预约时间：(.+)/.exec(text)?.[1].trim() ?? ''
+const booked = (text: string) => /预约时间：(.+)/.exec(text)?.[1]?.trim() ?? ''
 
 const LISTS: PagedList[] = [
   {
@@ -166,9 +167,10 @@ describe('paged lists of the demo learner', () => {
     expect(index).toBeGreaterThanOrEqual(10)
     const app = await h.open(MINE, { storage: demo })
     const me = new Reader(app)
-    await me.openList(LISTS[2])
+    const bookingList = nth(LISTS, 2)
+    await me.openList(bookingList)
     await me.scrollToBottom()
-    await expect.poll(() => me.shown(LISTS[2]).then((s) => s.length)).toBe(20)
+    await expect.poll(() => me.shown(bookingList).then((s) => s.length)).toBe(20)
     const card = me.top().locator('[data-test="booking"]').nth(index)
     await card.scrollIntoViewIfNeeded()
     await card.locator('[data-test="cancel-booking"]').tap()
@@ -178,9 +180,9 @@ describe('paged lists of the demo learner', () => {
     await me.top().locator('[data-test="cancel-confirm"]').waitFor({ state: 'detached' })
     await app.screenshot('lists-mymake-page2.png')
     const after = await serverList<{ id: number; status: number }>(apiUrls.getsubscribeHistory)
-    expect(after.find((b) => b.id === bookings[index].id)?.status).toBe(3)
+    expect(after.find((b) => b.id === nth(bookings, index).id)?.status).toBe(3)
     // the list starts again from the first page, as the stand-in now has it
     await me.settled()
-    expect(await me.shown(LISTS[2])).toEqual(after.slice(0, 10).map(LISTS[2].expected))
+    expect(await me.shown(bookingList)).toEqual(after.slice(0, 10).map(bookingList.expected))
   })
 })

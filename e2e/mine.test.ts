@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { DEMO_MOBILE } from '../server/db/seed'
 import { loggedInStorage } from './harness'
 import { Journey, useHarness } from './journey'
+import { nth } from '../src/utils/lists'
 
 const MINE = '/pages/tab/mine/index'
 const MY_SCHOOL = '/pages/views/mine/drivingschool/index'
@@ -66,7 +67,7 @@ describe('the learner’s own pages', () => {
     const me = new Learner(app)
     await me.tapText('我的驾校')
     await app.waitForRoute(MY_SCHOOL)
-    const school = rows<{ school_name: string }>('SELECT school_name FROM schools WHERE id = 1')[0]
+    const school = nth(rows<{ school_name: string }>('SELECT school_name FROM schools WHERE id = 1'), 0)
     await expect
       .poll(() => me.top().locator('[data-test="school-name"]').allInnerTexts())
       .toEqual([school.school_name])
@@ -76,10 +77,13 @@ describe('the learner’s own pages', () => {
     await app.waitForRoute(MINE)
     await me.tapText('我的教练')
     await app.waitForRoute(MY_COACH)
-    const coach = rows<{ coach_name: string; id: number }>(
-      'SELECT c.coach_name, c.id FROM members m JOIN coaches c ON c.id = m.coach_id WHERE m.mobile = ?',
-      DEMO_MOBILE,
-    )[0]
+    const coach = nth(
+      rows<{ coach_name: string; id: number }>(
+        'SELECT c.coach_name, c.id FROM members m JOIN coaches c ON c.id = m.coach_id WHERE m.mobile = ?',
+        DEMO_MOBILE,
+      ),
+      0,
+    )
     await expect
       .poll(() => me.top().locator('[data-test="coach-name"]').allInnerTexts())
       .toEqual([coach.coach_name])

@@ -3,6 +3,7 @@ import { apiUrls } from '../src/config/api'
 import type { Question } from '../src/config/practice.types'
 import { loggedInStorage } from './harness'
 import { Journey, api, useHarness } from './journey'
+import { nth } from '../src/utils/lists'
 
 const TAB = '/pages/tab/testRoom/index'
 const PRACTICE = '/pages/views/practice/index'
@@ -18,7 +19,7 @@ async function bank(subject: 1 | 4): Promise<Map<string, Question>> {
 }
 
 const wrongOf = (q: Question) =>
-  q.kind === 'multiple' ? [q.answer[0]] : [q.options.findIndex((_, i) => !q.answer.includes(i))]
+  q.kind === 'multiple' ? [nth(q.answer, 0)] : [q.options.findIndex((_, i) => !q.answer.includes(i))]
 
 /** The steps of a learner practising theory. */
 class Learner extends Journey {
@@ -85,7 +86,7 @@ describe('theory practice journeys', () => {
     const first = questions.get(await me.questionKey())!
     await me.answer(first, true)
     expect(await me.top().locator('[data-test="verdict-text"]').innerText()).toBe('回答正确')
-    expect((await me.states())[first.answer[0]]).toBe('right')
+    expect((await me.states())[nth(first.answer, 0)]).toBe('right')
     await app.screenshot('practice-right.png')
 
     await me.tap('[data-test="next"]')
@@ -94,7 +95,7 @@ describe('theory practice journeys', () => {
     await me.answer(second, false)
     expect(await me.top().locator('[data-test="verdict-text"]').innerText()).toBe('回答错误')
     const states = await me.states()
-    expect(states[wrongOf(second)[0]]).toBe('wrong')
+    expect(states[nth(wrongOf(second), 0)]).toBe('wrong')
     expect(second.answer.every((i) => states[i] === 'right')).toBe(true)
     expect(await me.top().locator('[data-test="explanation"]').innerText()).toBe(second.explanation)
     expect(await me.top().locator('[data-test="book-note"]').innerText()).toBe('已加入错题本')

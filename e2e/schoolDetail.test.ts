@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { loggedInStorage } from './harness'
 import { Journey, useHarness } from './journey'
+import { nth } from '../src/utils/lists'
 
 const HOME = '/pages/tab/home/index'
 const DETAIL = '/pages/views/service/detail/index'
@@ -61,7 +62,8 @@ describe('school detail journey', () => {
     const counts = async () =>
       (await learner.texts('[data-test="rating-tab"]')).map((t) => Number(/\((\d+)\)$/.exec(t)?.[1]))
     await expect.poll(async () => (await counts()).reduce((a, b) => a + b, 0)).toBeGreaterThan(0)
-    const [good, middling, bad] = await counts()
+    const tally = await counts()
+    const [good, middling, bad] = [nth(tally, 0), nth(tally, 1), nth(tally, 2)]
     expect((await learner.texts('[data-test="rating-tab"]')).map((t) => t.replace(/\(\d+\)$/, ''))).toEqual([
       '好评',
       '中评',

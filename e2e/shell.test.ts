@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { expectNoCspViolations, loggedInStorage, startHarness, type AppPage, type Harness } from './harness'
 import { built } from './journey'
+import { nth } from '../src/utils/lists'
 
 const TABS = [
   { text: '首页', route: '/pages/tab/home/index' },
@@ -36,9 +37,10 @@ describe('the shell', () => {
     await app.waitForAddress('/pages/tab/home/index')
     expect(await app.tabTexts()).toEqual(TABS.map((t) => t.text))
     expect(await app.activeTab()).toBe('首页')
-    await expectShown(app, TABS[0].route)
+    const home = nth(TABS, 0)
+    await expectShown(app, home.route)
 
-    for (const tab of [...TABS.slice(1), TABS[0]]) {
+    for (const tab of [...TABS.slice(1), home]) {
       await app.tapTab(tab.text)
       await expectShown(app, tab.route)
       await app.waitForAddress(tab.route)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/config/api'
 import { api, ascending, built, CardJourney, realErrors, useHarness } from './journey'
+import { nth } from '../src/utils/lists'
 
 const HOME = '/pages/tab/home/index'
 const MENU = '/pages/views/home/wantTest/index'
@@ -73,7 +74,8 @@ describe('exam-site journey', () => {
     await expect.poll(() => me.cards().count()).toBeGreaterThan(10)
     expect(ascending(await me.distances())).toBe(true)
 
-    const word = /（(.+)）/.exec(first[3].siteName)![1]
+    const word = /（(.+)）/.exec(nth(first, 3).siteName)?.[1]
+    if (!word) throw new Error('the fourth site has no place name in brackets')
     await me.search(word)
     const named = await serverSites({ type: 2, lat, lng, searchName: word })
     expect(named.length).toBeGreaterThan(0)

@@ -235,9 +235,9 @@ function requestFields(key: string): fc.Arbitrary<Record<string, unknown>> {
   const props = fieldsOf(key)
   const names = Object.keys(props)
   const base = Object.fromEntries(
-    names.map((k) => {
-      const t = props[k].type
-      return [k, k in PLAUSIBLE ? PLAUSIBLE[k] : BY_TYPE[Array.isArray(t) ? t[0] : (t ?? 'string')]]
+    Object.entries(props).map(([k, { type }]) => {
+      const t = (Array.isArray(type) ? type[0] : type) ?? 'string'
+      return [k, k in PLAUSIBLE ? PLAUSIBLE[k] : BY_TYPE[t]]
     }),
   )
   const build = (dropped: string[], changed: Record<string, unknown>) => {

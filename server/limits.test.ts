@@ -14,6 +14,7 @@ import { QUOTA_REFUSALS } from './routes/mine'
 import { WITHDRAW_REFUSALS } from './routes/account'
 import { creditBalance } from './db/repo/ledger'
 import { setWxCode } from './db/repo/account'
+import { cyclic } from '../src/utils/lists'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
@@ -156,7 +157,7 @@ describe('per-client limits', () => {
     await atDefaults()
     const writes = [apiUrls.evaluate, apiUrls.proposal, apiUrls.orderCancel, apiUrls.memberAccountApply]
     for (let i = 0; i < DEFAULT_LIMITS.writesPerClientPerMinute; i++)
-      expect((await send(writes[i % writes.length], {})).status).toBe(200)
+      expect((await send(cyclic(writes, i), {})).status).toBe(200)
     const refused = await send(apiUrls.calcelSubscribe, { id: 1 })
     expect(refused.status).toBe(429)
     expect(refused.body).toMatchObject({ code: 429, msg: LIMIT_MESSAGES.writes })

@@ -5,6 +5,7 @@ import { createMemoryHost, startApp, type StartOptions } from './host/memory'
 import type { AppContext } from './platform/app'
 import { Page } from './platform/page'
 import { fail, loggedIn, member, ok } from './test/fixtures'
+import { nth } from './utils/lists'
 
 /** A page with nothing of its own: only the shared behaviour. */
 class Plain extends Page<{ own: number }> {
@@ -92,7 +93,7 @@ describe('the exam-site switch on every show', () => {
       const { host, app } = await start({ storage: { CONFIG: before } })
       host.reply('GET', apiUrls.getConfigValue, reply)
       await host.open(P1)
-      expect(host.requestsTo(apiUrls.getConfigValue)[0].body).toEqual({
+      expect(nth(host.requestsTo(apiUrls.getConfigValue), 0).body).toEqual({
         configGroup: 'kaoChangShow',
         configName: 'kaoChangShow',
       })

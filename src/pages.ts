@@ -1,5 +1,6 @@
 /** The page table: every route in the host's order, its window settings, the tab bar and the model loaders. */
 import type { PageClass } from './platform/page'
+import { first } from './utils/lists'
 
 export interface WindowStyle {
   /** "custom": the page draws its own navigation bar; "default": the host's bar with `title`. */
@@ -174,7 +175,7 @@ const byRoute = new Map(pages.map((p) => [p.route, p]))
 
 /** Strips the leading "/" and any query. */
 export function routeOf(url: string): string {
-  const path = url.split(/[?#]/)[0]
+  const path = first(url.split(/[?#]/))
   return path.replace(/^\/+/, '')
 }
 

@@ -78,7 +78,8 @@ export async function loadMigrations(
     .sort()
   const migrations: Migration[] = []
   for (const file of files) {
-    const [, num, name] = MIGRATION_FILE.exec(file)!
+    const [, num, name] = MIGRATION_FILE.exec(file) ?? []
+    if (num === undefined || name === undefined) throw new Error(`${file} is not named as a migration`)
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { up?: (db: Database) => void }
     if (typeof mod.up !== 'function') throw new Error(`migration ${file} has no up()`)
     migrations.push({ version: Number(num), name, up: mod.up })

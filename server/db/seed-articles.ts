@@ -4,6 +4,7 @@
  * topic grows by adding a point. Facts follow the mainland's rules for learners and drivers of small cars.
  */
 import type { Motif } from '../lib/art'
+import { nth, cyclic } from '../../src/utils/lists'
 
 export interface Point {
   h: string
@@ -48,18 +49,18 @@ export function composeArticles(topic: Topic, count: number, titleOf = defaultTi
   return Array.from({ length: count }, (_, k) => {
     const n = topic.points.length
     const [i, j] = pairAt(n, k)!
-    const a = topic.points[i]
-    const b = topic.points[j]
+    const a = nth(topic.points, i)
+    const b = nth(topic.points, j)
     // The two points after the pair round the article off as related reading.
     const related: Point[] = []
     for (let m = (j + 1) % n; related.length < Math.min(2, n - 2); m = (m + 1) % n)
-      if (m !== i && m !== j) related.push({ ...topic.points[m], related: true })
+      if (m !== i && m !== j) related.push({ ...nth(topic.points, m), related: true })
     return {
       title: titleOf(topic, a, b),
       describe: firstSentence(a.p),
-      lead: topic.intro[k % topic.intro.length],
+      lead: cyclic(topic.intro, k),
       sections: [a, b, ...related],
-      close: topic.outro[k % topic.outro.length],
+      close: cyclic(topic.outro, k),
     }
   })
 }

@@ -50,8 +50,9 @@ export const DISTRICTS: District[] = Object.entries(areaList.county_list)
   .filter(([code]) => code.slice(0, 4) === CITY_CODE.slice(0, 4))
   .map(([, name]) => {
     const centre = CENTRES[name]
-    if (!centre) throw new Error(`no centre for ${name}`)
-    return { name, lat: centre[0], lng: centre[1], streets: STREETS[name] }
+    const streets = STREETS[name]
+    if (!centre || !streets) throw new Error(`no centre or streets for ${name}`)
+    return { name, lat: centre[0], lng: centre[1], streets }
   })
 
 /** Urban districts carry most of the demo data, as a real city would. */

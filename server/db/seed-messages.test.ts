@@ -5,6 +5,7 @@ import { fakeClock } from '../test/fixture'
 import { formatDate, formatTime } from '../lib/clock'
 import { BOOKING_DAYS } from './repo/coaches'
 import { DEMO_MOBILE } from './seed'
+import { nth, first } from '../../src/utils/lists'
 
 const START = Date.UTC(2026, 11, 30, 2, 0, 0)
 let app: FastifyInstance
@@ -28,6 +29,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const fen = (text: string) => Math.round(Number(text) * 100)
+/** The yuan amounts a message names, in fen. */
+const amountsIn = (text: string) => [...text.matchAll(/￥(\d+\.\d{2})/g)].map((a) => fen(nth(a, 1)))
 /** "2月27日 19:00" as a notice writes a moment, China time. */
 const moment = (ms: number) => {
   const t = formatTime(ms)
@@ -59,7 +62,7 @@ describe('the demo learner’s messages', () => {
         | { price_fen: number; created_at: number; paid_at: number; closed_at: number; refunded_at: number }
         | undefined
       expect(order, number).toBeDefined()
-      const amounts = [...m.content.matchAll(/￥(\d+\.\d{2})/g)].map((a) => fen(a[1]))
+      const amounts = amountsIn(m.content)
       expect(
         amounts.filter((a) => a !== order!.price_fen),
         m.content,
@@ -85,7 +88,7 @@ describe('the demo learner’s messages', () => {
       .all(demo.id) as { amount_fen: number; status: number; created_at: number; decided_at: number | null }[]
     const state = { 提现申请已提交: 0, 提现审核通过: 1, 提现审核未通过: -1 } as Record<string, number>
     for (const m of told) {
-      const amount = fen(/￥(\d+\.\d{2})/.exec(m.content)![1])
+      const amount = first(amountsIn(m.content))
       const match = withdrawals.find(
         (w) =>
           w.amount_fen === amount &&
@@ -142,7 +145,7 @@ describe('the demo learner’s messages', () => {
     const told = messages.filter((m) => m.title === '佣金已入账')
     expect(told.length).toBeGreaterThan(0)
     for (const m of told) {
-      const amount = fen(/￥(\d+\.\d{2})/.exec(m.content)![1])
+      const amount = first(amountsIn(m.content))
       const entry = app.db
         .prepare(
           `SELECT 1 FROM ledger_entries WHERE member_id = ? AND account = 'balance' AND kind = 'commission_credit'

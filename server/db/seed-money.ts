@@ -7,6 +7,7 @@
 import type { Database } from 'better-sqlite3'
 import { applyWithdrawal, decideWithdrawal, setWxCode } from './repo/account'
 import { cancelCommission, creditCommission, recordCommission } from './repo/commissions'
+import { cyclic } from '../../src/utils/lists'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -71,7 +72,7 @@ export function seedDemoMoney(
   for (let w = 0; w < opts.withdrawals; w++) {
     const last = w === opts.withdrawals - 1
     const at = last ? opts.now - DAY : opts.withdrawalsFrom + w * 2 * DAY
-    const fen = WITHDRAWAL_YUAN[w % WITHDRAWAL_YUAN.length] * 100
+    const fen = cyclic(WITHDRAWAL_YUAN, w) * 100
     add(at, () => {
       const result = applyWithdrawal(db, demo, fen, at)
       if (result !== 'ok') throw new Error(`demo withdrawal ${w + 1} of ${fen} fen refused: ${result}`)

@@ -53,7 +53,7 @@ describe('the demo learner’s orders', () => {
       [0, 1],
       [1, 2],
       [3, 2],
-    ])
+    ] as const)
       expect(await orders(status)).toHaveLength(n)
   })
 

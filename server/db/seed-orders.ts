@@ -18,6 +18,7 @@ import {
   type PlaceOutcome,
 } from './repo/orders'
 import { siteOptions } from './repo/siteDetail'
+import { nth } from '../../src/utils/lists'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -37,27 +38,27 @@ function placed(outcome: PlaceOutcome | undefined, what: string): string {
 /** The subject the demo learner applies for: the road test, after a session of it was cancelled on them. */
 export const DEMO_APPLIED_SUBJECT = 3
 
+interface Session {
+  id: number
+  site_id: number
+  exam_date: string
+}
+
 /**
  * The two road-test sessions of the demo's applications, on days of their own well ahead of the first start,
  * with places to spare: the one paid and kept, then the one the site cancelled.
  */
-export function demoApplicationSessions(
-  db: Database,
-  now: number,
-): { id: number; site_id: number; exam_date: string }[] {
+export function demoApplicationSessions(db: Database, now: number): [Session, Session] {
   const sessions = db
     .prepare(
       `SELECT MIN(id) AS id, site_id, exam_date FROM site_slots
        WHERE subject = ? AND exam_date > ? AND plan_count - apply_count >= 3
        GROUP BY exam_date ORDER BY exam_date LIMIT 2`,
     )
-    .all(DEMO_APPLIED_SUBJECT, formatDate(now + 3 * DAY)) as {
-    id: number
-    site_id: number
-    exam_date: string
-  }[]
-  if (sessions.length < 2) throw new Error('the demo needs two road-test sessions ahead')
-  return sessions
+    .all(DEMO_APPLIED_SUBJECT, formatDate(now + 3 * DAY)) as Session[]
+  const [first, second] = sessions
+  if (!first || !second) throw new Error('the demo needs two road-test sessions ahead')
+  return [first, second]
 }
 
 export function seedDemoOrders(db: Database, demo: number, schoolId: number, now: number): void {
@@ -65,19 +66,21 @@ export function seedDemoOrders(db: Database, demo: number, schoolId: number, now
     .prepare('SELECT id FROM classes WHERE school_id = ? ORDER BY id LIMIT 5')
     .all(schoolId) as { id: number }[]
   if (classes.length < 5) throw new Error('the demo school needs five classes')
-  const sessions = demoApplicationSessions(db, now)
+  const [firstSession, secondSession] = demoApplicationSessions(db, now)
 
   const signUp = (classId: number, at: number) =>
     placed(createClassOrder(db, demo, classId, DEMO_APPLICANT, at), `class ${classId}`)
   const apply = (session: { id: number; site_id: number }, at: number) => {
     const options = siteOptions(db, session.site_id)!
-    const both = options.banList.length > 0 && options.carList.length > 0
+    const [ban] = options.banList
+    const [car] = options.carList
+    const both = ban !== undefined && car !== undefined
     return placed(
       applyOnce(db, {
         memberId: demo,
         slotId: session.id,
-        banId: both ? options.banList[0].itemId : 0,
-        carId: both ? options.carList[0].itemId : 0,
+        banId: both ? ban.itemId : 0,
+        carId: both ? car.itemId : 0,
         ...DEMO_APPLICANT,
         now: at,
       }),
@@ -96,17 +99,17 @@ export function seedDemoOrders(db: Database, demo: number, schoolId: number, now
   }
 
   // Their own school's class, paid by WeChat three weeks ago.
-  const enrolled = signUp(classes[0].id, now - 21 * DAY)
+  const enrolled = signUp(nth(classes, 0).id, now - 21 * DAY)
   confirmPrepay(db, payByWeChat('class', enrolled, now - 21 * DAY + MINUTE), now - 21 * DAY + 2 * MINUTE)
 
   // A WeChat payment confirmed only after the learner had cancelled: refunded at once.
-  const late = signUp(classes[1].id, now - 14 * DAY)
+  const late = signUp(nth(classes, 1).id, now - 14 * DAY)
   const latePrepay = payByWeChat('class', late, now - 14 * DAY + MINUTE)
   cancelOrder(db, demo, late, now - 14 * DAY + 3 * MINUTE)
   confirmPrepay(db, latePrepay, now - 14 * DAY + 4 * MINUTE)
 
   // An application paid from the balance; its session was later cancelled by the site and refunded.
-  const cancelledSession = apply(sessions[1], now - 10 * DAY)
+  const cancelledSession = apply(secondSession, now - 10 * DAY)
   pay('exam', cancelledSession, 0, now - 10 * DAY + MINUTE)
   const payment = db
     .prepare(
@@ -117,12 +120,12 @@ export function seedDemoOrders(db: Database, demo: number, schoolId: number, now
   refundPayment(db, payment.id, SESSION_CANCELLED, now - 6 * DAY)
 
   // An application paid from the balance, its place taken.
-  pay('exam', apply(sessions[0], now - 5 * DAY), 0, now - 5 * DAY + MINUTE)
+  pay('exam', apply(firstSession, now - 5 * DAY), 0, now - 5 * DAY + MINUTE)
 
   // Left unpaid until its window closed, and one cancelled by the learner.
-  signUp(classes[2].id, now - 3 * DAY)
-  cancelOrder(db, demo, signUp(classes[3].id, now - 2 * DAY), now - 2 * DAY + 5 * MINUTE)
+  signUp(nth(classes, 2).id, now - 3 * DAY)
+  cancelOrder(db, demo, signUp(nth(classes, 3).id, now - 2 * DAY), now - 2 * DAY + 5 * MINUTE)
 
   // Still open at the first start.
-  signUp(classes[4].id, now - 2 * MINUTE)
+  signUp(nth(classes, 4).id, now - 2 * MINUTE)
 }

@@ -17,6 +17,7 @@ import {
 } from './seed-data'
 import { img, SEED_EPOCH } from './seed'
 import { reviewText, SHOP_CORNER_TAGS } from './seed-text'
+import { nth, cyclic } from '../../src/utils/lists'
 
 /** Its own generator, so the demo city the main seed lays out stays as it is. */
 const SCALE_SEED = 20261230
@@ -61,7 +62,7 @@ export function seedMoreSchools(db: Database, total: number): number {
 
   db.transaction(() => {
     for (let n = have + 1; n <= total; n++) {
-      const d = DISTRICTS[n % DISTRICTS.length]
+      const d = cyclic(DISTRICTS, n)
       const moto = rng.next() < 0.25
       const core = rng.pick(SCHOOL_CORES)
       const name = moto
@@ -95,11 +96,18 @@ export function seedMoreSchools(db: Database, total: number): number {
       tags.forEach((t, k) => tag.run(id, t.tagName, t.tagColor, k))
       templates.forEach((t, k) => {
         const classId = Number(
-          klass.run(id, t.name, t.describe, img('class', k + 1), prices[k] * 100, `<p>${t.describe}。</p>`, k)
-            .lastInsertRowid,
+          klass.run(
+            id,
+            t.name,
+            t.describe,
+            img('class', k + 1),
+            nth(prices, k) * 100,
+            `<p>${t.describe}。</p>`,
+            k,
+          ).lastInsertRowid,
         )
         const exam = moto ? 300 : 600
-        fee.run(classId, '培训费', (prices[k] - exam) * 100, 0)
+        fee.run(classId, '培训费', (nth(prices, k) - exam) * 100, 0)
         fee.run(classId, '考试费', exam * 100, 1)
       })
       const carId = Number(

@@ -14,6 +14,7 @@ import {
   type ReviewKind,
   type Tone,
 } from './seed-text'
+import { nth } from '../../src/utils/lists'
 
 /** A first start on the last day of the year, China time. */
 const SEEDED_AT = Date.UTC(2026, 11, 30, 2, 0, 0)
@@ -68,7 +69,8 @@ describe('seeded reviews', () => {
       'SELECT target_type, CASE target_type WHEN 2 THEN coach_star ELSE school_star END AS star, content FROM reviews',
     )
     const misfits = rows.filter((r) => {
-      const pool = REVIEW_TEXTS[KIND_OF[r.target_type]]
+      const kind = KIND_OF[r.target_type]
+      const pool = kind && REVIEW_TEXTS[kind]
       return !pool || !pool[toneOf(r.star)].includes(r.content)
     })
     expect(misfits).toEqual([])
@@ -274,7 +276,7 @@ describe('seeded articles', () => {
     )
     expect(videos.length).toBeGreaterThan(100)
     expect(new Set(videos.map((v) => v.duration))).toEqual(new Set([6]))
-    const [first] = videos
+    const first = nth(videos, 0)
     const clip = await app.inject({ url: first.resource })
     expect(clip.headers['content-type']).toBe('video/mp4')
     const poster = await app.inject({ url: first.poster })
@@ -305,16 +307,16 @@ describe('seeded banners', () => {
   it('promise an action only where a tap leads somewhere', () => {
     const rows = banners()
     expect(rows.every((b) => b.design)).toBe(true)
-    expect(rows.filter((b) => (b.link_type === 1) === !!b.design.action)).toEqual([])
+    expect(rows.filter((b) => (b.link_type === 1) === !!b.design?.action)).toEqual([])
   })
 
   it('lead where their words say', () => {
     const linked = banners().filter((b) => b.link_type !== 1)
     const wrong = linked.filter((b) => {
-      if (b.link_type === 0) return !b.design.title.includes('邀请')
+      if (b.link_type === 0) return !b.design?.title.includes('邀请')
       if (b.link_type === 3)
         return !(
-          b.design.title.includes('题库') && b.link === '/pages/views/practice/index?subject=1&mode=order'
+          b.design?.title.includes('题库') && b.link === '/pages/views/practice/index?subject=1&mode=order'
         )
       const target = app.db
         .prepare('SELECT title, config_value FROM config_texts WHERE id = ?')
@@ -322,7 +324,7 @@ describe('seeded banners', () => {
         title: string
         config_value: string
       }
-      return !(b.design.title.includes('体检') && target.title.includes('体检'))
+      return !(b.design?.title.includes('体检') && target.title.includes('体检'))
     })
     expect(wrong).toEqual([])
   })

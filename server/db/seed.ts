@@ -54,6 +54,7 @@ import { seedQuestions } from './seed-practice'
 import { DEMO_EXAM_APPLICATIONS, demoApplicationSessions, seedDemoOrders } from './seed-orders'
 import { seedDemoMessages } from './seed-messages'
 import { BOOKING_DAYS } from './repo/coaches'
+import { nth, first, last, cyclic } from '../../src/utils/lists'
 
 /** Seeded timestamps count from this fixed day, so the demo data is the same on every first start. */
 export const SEED_EPOCH = Date.UTC(2026, 0, 5, 2, 0, 0)
@@ -160,6 +161,9 @@ function seedConfig(db: Database) {
 /** Banner designs (see server/lib/art.ts) of the article kinds that head their list with a picture. */
 const KIND_BANNERS: Record<number, number[]> = { 6: [7], 7: [8], 8: [9], 12: [10, 11, 12] }
 
+/** A fee line of a class: what it is for and its amount in yuan. */
+type Fee = [subject: string, money: number]
+
 type BannerLink =
   { to: 'referral' } | { to: 'nothing' } | { to: 'text'; text: BannerText } | { to: 'page'; path: string }
 type BannerText = 'physicalGuide' | 'physicalNotice'
@@ -239,13 +243,14 @@ function seedExamSites(db: Database, rng: Prng, now: number): number[] {
   const ids: number[] = []
   EXAM_SITE_NAMES.forEach((shortName, i) => {
     // The fallback keeps the generator's draws as they were; the site's own place name decides.
-    const fallback = i < DISTRICTS.length ? DISTRICTS[i] : busy(rng)
-    const d = EXAM_SITE_DISTRICTS[shortName] ? districtNamed(EXAM_SITE_DISTRICTS[shortName]) : fallback
+    const fallback = DISTRICTS[i] ?? busy(rng)
+    const named = EXAM_SITE_DISTRICTS[shortName]
+    const d = named ? districtNamed(named) : fallback
     const number = rng.int(1, 999)
     const p = place(rng, d, number)
     const at = EXAM_SITE_PLACES[shortName]
     // Picked by position, not drawn, so the rest of the seed stays as it was.
-    if (at) p.address = `${CITY}${d.name}${at.town}${at.streets[i % at.streets.length]}${number}号`
+    if (at) p.address = `${CITY}${d.name}${at.town}${cyclic(at.streets, i)}${number}号`
     const corner = rng.pick(SITE_CORNER_TAGS)
     const basePrice = rng.pick([180, 200, 240, 280, 320])
     const n = i + 1
@@ -378,7 +383,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
         schoolStar,
         coachStar,
         service,
-        reviewText(REVIEW_OF[type], star, (list) => rng.pick(list)),
+        reviewText(reviewKind(type), star, (list) => rng.pick(list)),
         pics.join(','),
         reviewedAt(now, reviewNo),
       )
@@ -386,13 +391,14 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
     return stars
   }
 
-  const districtFor = (i: number): District => (i < DISTRICTS.length ? DISTRICTS[i] : busy(rng))
+  const districtFor = (i: number): District => DISTRICTS[i] ?? busy(rng)
 
   for (let i = 0; i < CAR_SCHOOLS + MOTO_SCHOOLS; i++) {
     const moto = i >= CAR_SCHOOLS
-    const core = SCHOOL_CORES[i]
+    const core = nth(SCHOOL_CORES, i)
     const fallback = districtFor(moto ? i - CAR_SCHOOLS : i)
-    const d = PLACE_NAME_DISTRICTS[core] ? districtNamed(PLACE_NAME_DISTRICTS[core]) : fallback
+    const named = PLACE_NAME_DISTRICTS[core]
+    const d = named ? districtNamed(named) : fallback
     const p = place(rng, d, rng.int(1, 999))
     const name = moto ? `${core}摩托车驾驶培训中心` : `${CITY.slice(0, 2)}${core}${rng.pick(SCHOOL_SUFFIXES)}`
     const corner = rng.pick(SHOP_CORNER_TAGS)
@@ -459,7 +465,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
         ).lastInsertRowid,
       )
       // The lines add up to the class price, each a real charge: training takes what the fixed fees leave.
-      const fixed: [string, number][] = moto
+      const fixed: [Fee, ...Fee[]] = moto
         ? [
             ['报名费', 100],
             ['考试费', 200],
@@ -471,7 +477,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
             ['资料费', 80],
           ]
       const training = price - fixed.reduce((sum, [, money]) => sum + money, 0)
-      const parts: [string, number][] = [fixed[0], ['培训费', training], ...fixed.slice(1)]
+      const parts: Fee[] = [fixed[0], ['培训费', training], ...fixed.slice(1)]
       parts.forEach(([subject, money], j) => fee.run(classId, subject, yuan(money), j))
     })
 
@@ -566,7 +572,7 @@ function seedSchools(db: Database, rng: Prng, examSiteIds: number[], now: number
   const targets: [type: number, id: number][] = [
     ...SHOWCASE_SCHOOL_IDS.map((id) => [1, id] as [number, number]),
     [2, 1],
-    [3, examSiteIds[0]],
+    [3, first(examSiteIds)],
   ]
   // The bad filter holds real complaints (two stars) beside the mixed three-star ones.
   for (const [type, id] of targets)
@@ -577,6 +583,12 @@ const REVIEW_OF: Record<number, ReviewKind> = {
   [REVIEW_KINDS.school]: 'school',
   [REVIEW_KINDS.coach]: 'coach',
   [REVIEW_KINDS.site]: 'site',
+}
+
+function reviewKind(type: number): ReviewKind {
+  const kind = REVIEW_OF[type]
+  if (kind === undefined) throw new Error(`no review texts for target type ${type}`)
+  return kind
 }
 
 /** Reviews spread over the year before the seed time, in an order of their own so the feed mixes schools. */
@@ -690,7 +702,7 @@ function seedArticles(db: Database): void {
     const close = '有其他问题，可以通过“联系客服”咨询，平台客服每天9:00至21:00在线。'
     const content = articleHtml(
       page.title,
-      { lead: page.sections[0].p, sections: page.sections.slice(1), close },
+      { lead: first(page.sections).p, sections: page.sections.slice(1), close },
       figure,
     )
     article.run(row({ kind: page.kind, title: page.title, resource: picture, content, at: at() }))
@@ -847,8 +859,8 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
   const practiceDays: number[] = []
   for (let d = 1; practiceDays.length < PRACTICE_AHEAD; d++)
     if (formatDate(now + d * DAY) !== roadTest[0].exam_date) practiceDays.push(d)
-  const lastPractice = formatDate(now + practiceDays[PRACTICE_AHEAD - 1] * DAY)
-  const lastRoadTest = roadTest[roadTest.length - 1].exam_date
+  const lastPractice = formatDate(now + nth(practiceDays, PRACTICE_AHEAD - 1) * DAY)
+  const lastRoadTest = last(roadTest).exam_date
   const afterRoadTest = lastRoadTest > lastPractice ? lastRoadTest : lastPractice
   const reservation = db
     .prepare(
@@ -878,7 +890,8 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     // before finished, expired or cancelled. Each was made within the week ahead that can be booked: the
     // pending ones lately, but the nearest a week early; the past ones the afternoon before.
     const pending = k < PRACTICE_AHEAD
-    const appointment = now + (pending ? practiceDays[PRACTICE_AHEAD - 1 - k] : PRACTICE_AHEAD - 1 - k) * DAY
+    const appointment =
+      now + (pending ? nth(practiceDays, PRACTICE_AHEAD - 1 - k) : PRACTICE_AHEAD - 1 - k) * DAY
     const bookingStatus = pending ? 0 : [1, 3, 1, 2][k % 4]
     const bookedAt = !pending
       ? appointment - 20 * 3_600_000
@@ -888,7 +901,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     coachBooking.run(
       demo,
       firstCoach.id,
-      coachSlots[k % coachSlots.length].id,
+      cyclic(coachSlots, k).id,
       formatDate(appointment),
       k % 2 ? '希望多练倒车入库' : '',
       bookingStatus,
@@ -900,7 +913,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     if (k < DEMO_LIST_LENGTH - DEMO_EXAM_APPLICATIONS) {
       const ahead = k === 0 ? reservation : undefined
       const examStatus = ahead ? 0 : k % 2 ? 1 : 2
-      const slot = ahead ?? pastSlot(siteSlots[k % siteSlots.length], k)
+      const slot = ahead ?? pastSlot(cyclic(siteSlots, k), k)
       // A reservation still ahead was made lately; one with a result, before its session.
       const reservedAt = ahead ? now - (k + 2) * 5 * 3_600_000 : at(k)
       siteBooking.run(demo, slot.site_id, slot.id, slot.subject, 0, examStatus, reservedAt)
@@ -908,7 +921,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
     const decided = k % 3 !== 0
     application.run(
       demo,
-      feeKinds[k % feeKinds.length].id,
+      cyclic(feeKinds, k).id,
       '演示学员',
       '330106199001011234',
       DEMO_MOBILE,
@@ -918,7 +931,7 @@ function seedDemoMember(db: Database, rng: Prng, now: number) {
       at(k),
     )
     favourite.run(demo, 1, k + 1, at(k))
-    favourite.run(demo, 2, coaches[k].id, at(k))
+    favourite.run(demo, 2, nth(coaches, k).id, at(k))
   }
   seedDemoMoney(db, demo, invitees, {
     withdrawals: DEMO_LIST_LENGTH,

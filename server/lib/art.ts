@@ -6,6 +6,8 @@
  * circle (avatars are cut into circles). Only fixed words and numbers reach the SVG text.
  */
 
+import { cyclic } from '../../src/utils/lists'
+
 export const BRAND = '#51C39A'
 const INK = '#2F3A4A'
 const COLOURS = ['#51C39A', '#20B2D8', '#3B8CFF', '#FC9E21', '#FF6A3D', '#9B59B6', '#E64340', '#3BB490']
@@ -44,10 +46,10 @@ export function mix(n: number, salt = 0): number {
   h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d) >>> 0
   return (h ^ (h >>> 13)) >>> 0
 }
-const of = <T>(list: readonly T[], n: number, salt: number) => list[mix(n, salt) % list.length]
+const of = <T>(list: readonly T[], n: number, salt: number) => cyclic(list, mix(n, salt))
 /** The n-th colour of the palette, walking it so that consecutive items never share one. */
-const colour = (n: number, shift = 0) => COLOURS[(n + shift) % COLOURS.length]
-const tint = (n: number, shift = 0) => TINTS[(n + shift) % TINTS.length]
+const colour = (n: number, shift = 0) => cyclic(COLOURS, n + shift)
+const tint = (n: number, shift = 0) => cyclic(TINTS, n + shift)
 
 export function svg(w: number, h: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">${body}</svg>`
@@ -213,7 +215,7 @@ function pad(n: number, bays: number, deep: boolean) {
 }
 
 function roadScene(n: number, night = false) {
-  const sky = night ? ['#1E2A44', '#3B4C72'] : [tint(n), '#FFFFFF']
+  const sky: [string, string] = night ? ['#1E2A44', '#3B4C72'] : [tint(n), '#FFFFFF']
   return (
     backdrop(n, sky[0], sky[1], 250) +
     (night ? '<circle cx="540" cy="70" r="26" fill="#FFF2B8"/>' : '') +

@@ -27,6 +27,6 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;',
 
 /** The tag that has the browser fetch `url` first, as an image. */
 export function imagePreload(url: string): string {
-  const href = url.replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c])
+  const href = url.replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c] ?? c)
   return `<link rel="preload" as="image" fetchpriority="high" href="${href}">`
 }

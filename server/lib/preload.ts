@@ -41,7 +41,9 @@ function closure(manifest: Manifest, keys: string[]): { js: string[]; css: strin
 export function preloadTags(manifest: Manifest, route: string): string {
   const entry = closure(
     manifest,
-    Object.keys(manifest).filter((k) => manifest[k].isEntry),
+    Object.entries(manifest)
+      .filter(([, chunk]) => chunk.isEntry)
+      .map(([k]) => k),
   )
   const page = closure(manifest, [`src/${route}.ts`, `src/${route}.vue`])
   const css = page.css.filter((f) => !entry.css.includes(f))

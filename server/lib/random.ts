@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { nth } from '../../src/utils/lists'
 
 /** A small seeded generator (mulberry32): the demo data must come out the same on every first start. */
 export class Prng {
@@ -16,19 +17,19 @@ export class Prng {
     return min + Math.floor(this.next() * (max - min + 1))
   }
   pick<T>(list: readonly T[]): T {
-    return list[Math.floor(this.next() * list.length)]
+    return nth(list, Math.floor(this.next() * list.length))
   }
   /** `n` distinct entries, in the list's order. */
   some<T>(list: readonly T[], n: number): T[] {
     const idx = list.map((_, i) => i)
     for (let i = idx.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1))
-      ;[idx[i], idx[j]] = [idx[j], idx[i]]
+      ;[idx[i], idx[j]] = [nth(idx, j), nth(idx, i)]
     }
     return idx
       .slice(0, n)
       .sort((a, b) => a - b)
-      .map((i) => list[i])
+      .map((i) => nth(list, i))
   }
 }
 

@@ -52,7 +52,7 @@ export const webAppPlugin = fp<WebAppOptions>(
     // The page stack mirrors its top page in the address bar; opening such an address starts the app there.
     const shells = new Map<string, string>()
     const shell = async (req: FastifyRequest, reply: FastifyReply) => {
-      const [path, search = ''] = req.url.split('?')
+      const [path = '', search = ''] = req.url.split('?')
       const route = routeOfAddress(manifest, path)
       let body = shells.get(route)
       if (body === undefined) {

@@ -9,6 +9,7 @@ import { CANCEL_REFUSALS, WITHDRAW_REFUSALS } from './account'
 import { chinaDay, decideWithdrawal } from '../db/repo/account'
 import { balanceMismatches, creditBalance, postEntry } from '../db/repo/ledger'
 import { TINY_PNG } from '../test/images'
+import { nth, last } from '../../src/utils/lists'
 
 let app: FastifyInstance
 let demo: string
@@ -287,10 +288,10 @@ describe('withdrawal history', () => {
 
   it('a month narrows the list; a malformed month is refused', async () => {
     const all = (await history(demo, { pageSize: 50 })).data.records as { createTime: string }[]
-    const month = all[all.length - 1].createTime.slice(0, 7)
+    const month = last(all).createTime.slice(0, 7)
     const inMonth = all.filter((r) => r.createTime.startsWith(month)).length
     expect((await history(demo, { searchDate: month, pageSize: 50 })).data.total).toBe(inMonth)
-    const [y, m] = month.split('-').map(Number)
+    const [y, m] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))]
     const before = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`
     expect((await history(demo, { searchDate: before })).data).toMatchObject({ total: 0, records: [] })
     expect(await history(demo, { searchDate: '2026-13' })).toMatchObject({
@@ -382,7 +383,8 @@ describe('coach bookings over time', () => {
           .records as { id: number; status: number; appointmentDate: string }[]
       const pending = (await list()).filter((r) => r.status === 0)
       expect(pending.length).toBeGreaterThan(1)
-      const [first, ...rest] = pending.sort((a, b) => a.appointmentDate.localeCompare(b.appointmentDate))
+      const sorted = pending.sort((a, b) => a.appointmentDate.localeCompare(b.appointmentDate))
+      const [first, rest] = [nth(sorted, 0), sorted.slice(1)]
       // Move to the day after the earliest pending booking, before the next one.
       clock.advance(Date.parse(`${first.appointmentDate}T23:59:00+08:00`) - clock())
       const now = await list()
@@ -398,7 +400,7 @@ describe('coach bookings over time', () => {
       const allowed = await postForm(
         later,
         apiUrls.calcelSubscribe,
-        { id: String(rest[0].id) },
+        { id: String(nth(rest, 0).id) },
         { 'x-access-token': token },
       )
       expect(allowed.json()).toMatchObject({ code: 1 })

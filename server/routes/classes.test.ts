@@ -4,6 +4,7 @@ import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { distanceKm } from '../lib/geo'
+import { first, nth } from '../../src/utils/lists'
 
 let app: FastifyInstance
 
@@ -31,8 +32,10 @@ describe('getClassDeatil', () => {
   it('gives the class as its row holds it, in yuan, with its school and fee lines in order', async () => {
     const { body } = await call(apiUrls.getClassDeatil, { classId: 3 })
     expect(body.code).toBe(1)
-    const [row] = rows<Record<string, string | number>>(
-      'SELECT c.*, s.school_name FROM classes c JOIN schools s ON s.id = c.school_id WHERE c.id = 3',
+    const row = first(
+      rows<Record<string, string | number>>(
+        'SELECT c.*, s.school_name FROM classes c JOIN schools s ON s.id = c.school_id WHERE c.id = 3',
+      ),
     )
     expect(body.data).toMatchObject({
       id: 3,
@@ -58,7 +61,9 @@ describe('getClassDeatil', () => {
   })
 
   it('a class without photos sends the empty text, and its content keeps its video', async () => {
-    const [bare] = rows<{ id: number }>("SELECT id FROM classes WHERE picture_list = '' ORDER BY id LIMIT 1")
+    const bare = first(
+      rows<{ id: number }>("SELECT id FROM classes WHERE picture_list = '' ORDER BY id LIMIT 1"),
+    )
     const { body } = await call(apiUrls.getClassDeatil, { classId: bare.id })
     expect(body.data.pictureList).toBe('')
     expect(body.data.content).toMatch(/<video /)
@@ -104,7 +109,7 @@ describe('getsiteList', () => {
         'siteName',
         'subject',
       ])
-      const km = distanceKm(Number(HERE.lat), Number(HERE.lng), want[i].latitude, want[i].longitude)
+      const km = distanceKm(Number(HERE.lat), Number(HERE.lng), nth(want, i).latitude, nth(want, i).longitude)
       expect(s.distance).toBe(km.toFixed(2))
     }
   })

@@ -4,6 +4,7 @@ import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { NOT_ENROLLED } from '../db/repo/coaches'
 import { enrol, fakeClock, get, login, postForm } from '../test/fixture'
+import { nth } from '../../src/utils/lists'
 
 // 2026-06-01 10:00 in China, a Monday: the bookable days run from Tuesday 06-02 to Monday 06-08.
 const clock = fakeClock(Date.UTC(2026, 5, 1, 2, 0, 0))
@@ -89,7 +90,7 @@ describe('schoolCarList', () => {
 
 describe('getcoachDetail and bindCoach', () => {
   it('gives the coach with its car; a visitor sees no binding and no favourite', async () => {
-    const coach = coachesOf(2)[0]
+    const coach = nth(coachesOf(2), 0)
     const car = app.db.prepare('SELECT * FROM cars WHERE id = ?').get(coach.car_id) as {
       picture: string
       car_name: string
@@ -114,7 +115,8 @@ describe('getcoachDetail and bindCoach', () => {
   })
 
   it('binding needs a login and marks only the caller as bound', async () => {
-    const [a, b] = coachesOf(4)
+    const coaches = coachesOf(4)
+    const [a, b] = [nth(coaches, 0), nth(coaches, 1)]
     expect((await bind(a.id)).code).not.toBe(1)
     const me = await learner(4)
     const other = await learner(4)
@@ -126,7 +128,8 @@ describe('getcoachDetail and bindCoach', () => {
   })
 
   it('binding the same coach again is fine; another coach needs a change request; unknown coaches fail', async () => {
-    const [a, b] = coachesOf(5)
+    const coaches = coachesOf(5)
+    const [a, b] = [nth(coaches, 0), nth(coaches, 1)]
     const me = await learner(5)
     expect((await bind(a.id, me)).code).toBe(1)
     expect((await bind(a.id, me)).code).toBe(1)
@@ -147,7 +150,7 @@ describe('getcoachDetail and bindCoach', () => {
     ],
     ['has paid at another school', (mobile: string) => enrol(app, mobile, 15)],
   ])('refuses to bind a coach of a school the learner %s', async (_name, history) => {
-    const coach = coachesOf(14)[0]
+    const coach = nth(coachesOf(14), 0)
     const { token, mobile } = await newLearner()
     history(mobile)
     expect(await bind(coach.id, token)).toMatchObject({ code: 0, msg: NOT_ENROLLED })
@@ -158,14 +161,14 @@ describe('getcoachDetail and bindCoach', () => {
   })
 
   it('takes the school on the member record as the learner’s own', async () => {
-    const coach = coachesOf(14)[1]
+    const coach = nth(coachesOf(14), 1)
     const { token, mobile } = await newLearner()
     app.db.prepare('UPDATE members SET school_id = 14 WHERE mobile = ?').run(mobile)
     expect((await bind(coach.id, token)).code).toBe(1)
   })
 
   it('shows a coach favourite of the caller only', async () => {
-    const coach = coachesOf(6)[1]
+    const coach = nth(coachesOf(6), 1)
     const me = await learner()
     const other = await learner()
     const fav = json(await get(app, apiUrls.hadCollection, { id: coach.id, collectionType: 1, type: 2 }, me))
@@ -177,7 +180,7 @@ describe('getcoachDetail and bindCoach', () => {
 
 describe('getappointment', () => {
   it('offers the coming seven days from tomorrow, each with every slot of the coach', async () => {
-    const coach = coachesOf(7)[0]
+    const coach = nth(coachesOf(7), 0)
     const body = json(await get(app, apiUrls.getappointment, { coachId: coach.id }))
     expect(body.code).toBe(1)
     expect(body.data.map((d: any) => [d.subscribeDate, d.appointmentDate, d.week])).toEqual([
@@ -204,8 +207,8 @@ describe('getappointment', () => {
   })
 
   it('marks the caller’s own booked slot on its day, for that caller only', async () => {
-    const coach = coachesOf(8)[0]
-    const slot = slotsOf(coach.id)[2]
+    const coach = nth(coachesOf(8), 0)
+    const slot = nth(slotsOf(coach.id), 2)
     const me = await learner(8)
     const other = await learner(8)
     await bind(coach.id, me)
@@ -220,8 +223,8 @@ describe('getappointment', () => {
   })
 
   it('marks a slot whose places are all taken on that day as full, for everyone', async () => {
-    const coach = coachesOf(16)[0]
-    const slot = slotsOf(coach.id)[1]
+    const coach = nth(coachesOf(16), 0)
+    const slot = nth(slotsOf(coach.id), 1)
     app.db.prepare('UPDATE coach_slots SET capacity = 1 WHERE id = ?').run(slot.id)
     const booker = await learner(16)
     const other = await learner(16)
@@ -241,10 +244,10 @@ describe('getappointment', () => {
 
 describe('subscribe', () => {
   it('refuses a learner bound to a coach of a school they have not paid with', async () => {
-    const coach = coachesOf(15)[0]
+    const coach = nth(coachesOf(15), 0)
     const { token, mobile } = await newLearner()
     app.db.prepare('UPDATE members SET coach_id = ? WHERE mobile = ?').run(coach.id, mobile)
-    const slot = slotsOf(coach.id)[0]
+    const slot = nth(slotsOf(coach.id), 0)
     expect(await subscribe({ subscribeDate: FIRST_DAY, timeId: slot.id }, token)).toMatchObject({
       code: 0,
       msg: NOT_ENROLLED,
@@ -257,8 +260,8 @@ describe('subscribe', () => {
   })
 
   it('books a place for the caller with the remark, pending', async () => {
-    const coach = coachesOf(9)[0]
-    const slot = slotsOf(coach.id)[0]
+    const coach = nth(coachesOf(9), 0)
+    const slot = nth(slotsOf(coach.id), 0)
     const me = await learner(9)
     await bind(coach.id, me)
     const reply = await subscribe(
@@ -283,8 +286,8 @@ describe('subscribe', () => {
   })
 
   it('needs a login', async () => {
-    const coach = coachesOf(9)[1]
-    const reply = await subscribe({ subscribeDate: FIRST_DAY, timeId: slotsOf(coach.id)[0].id })
+    const coach = nth(coachesOf(9), 1)
+    const reply = await subscribe({ subscribeDate: FIRST_DAY, timeId: nth(slotsOf(coach.id), 0).id })
     expect(reply.code).not.toBe(1)
     expect(
       app.db.prepare('SELECT COUNT(*) AS n FROM coach_bookings WHERE coach_id = ?').get(coach.id),
@@ -308,10 +311,14 @@ describe('subscribe', () => {
       '备注不能超过200字',
     ],
   ])('refuses %s and books nothing', async (_name, fields, msg) => {
-    const [coach, otherCoach] = coachesOf(10)
+    const coaches = coachesOf(10)
+    const [coach, otherCoach] = [nth(coaches, 0), nth(coaches, 1)]
     const me = await learner(10)
     await bind(coach.id, me)
-    const ids: Record<string, number> = { SLOT: slotsOf(coach.id)[1].id, OTHER: slotsOf(otherCoach.id)[0].id }
+    const ids: Record<string, number> = {
+      SLOT: nth(slotsOf(coach.id), 1).id,
+      OTHER: nth(slotsOf(otherCoach.id), 0).id,
+    }
     const sent = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, ids[v] ?? v]))
     const before = app.db.prepare('SELECT COUNT(*) AS n FROM coach_bookings').get()
     expect(await subscribe(sent, me)).toMatchObject({ code: 0, msg })
@@ -319,15 +326,17 @@ describe('subscribe', () => {
   })
 
   it('accepts the last bookable day', async () => {
-    const coach = coachesOf(11)[0]
+    const coach = nth(coachesOf(11), 0)
     const me = await learner(11)
     await bind(coach.id, me)
-    expect((await subscribe({ subscribeDate: LAST_DAY, timeId: slotsOf(coach.id)[3].id }, me)).code).toBe(1)
+    expect(
+      (await subscribe({ subscribeDate: LAST_DAY, timeId: nth(slotsOf(coach.id), 3).id }, me)).code,
+    ).toBe(1)
   })
 
   it('never over-books a slot: places are counted per day, and a cancelled booking frees its place', async () => {
-    const coach = coachesOf(12)[0]
-    const slot = slotsOf(coach.id)[0]
+    const coach = nth(coachesOf(12), 0)
+    const slot = nth(slotsOf(coach.id), 0)
     app.db.prepare('UPDATE coach_slots SET capacity = 2 WHERE id = ?').run(slot.id)
     const learners = [await learner(12), await learner(12), await learner(12)]
     for (const t of learners) await bind(coach.id, t)
@@ -358,8 +367,8 @@ describe('subscribe', () => {
   })
 
   it('many requests for the last place at once book it once', async () => {
-    const coach = coachesOf(13)[0]
-    const slot = slotsOf(coach.id)[0]
+    const coach = nth(coachesOf(13), 0)
+    const slot = nth(slotsOf(coach.id), 0)
     app.db.prepare('UPDATE coach_slots SET capacity = 1 WHERE id = ?').run(slot.id)
     const learners = await Promise.all(Array.from({ length: 5 }, () => learner(13)))
     for (const t of learners) await bind(coach.id, t)

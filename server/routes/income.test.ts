@@ -5,6 +5,7 @@ import { apiUrls } from '../../src/config/api'
 import { get, login } from '../test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 import { daySpan } from '../db/repo/income'
+import { first } from '../../src/utils/lists'
 
 let app: FastifyInstance
 let demo: string
@@ -175,7 +176,7 @@ describe('income routes', () => {
   it('commission records filter by state, and the day total leaves out what was cancelled', async () => {
     const everything = await all(apiUrls.getincomePage, { type: '', searchDate: '' }, demo)
     expect(everything).toHaveLength(DEMO_LIST_LENGTH)
-    expect(Object.keys(everything[0]).sort()).toEqual([
+    expect(Object.keys(first(everything)).sort()).toEqual([
       'createTime',
       'distributionPrice',
       'distributionStatus',
@@ -189,8 +190,8 @@ describe('income routes', () => {
       expect(rows.every((r) => String(r.distributionStatus) === status)).toBe(true)
     }
     const cancelled = await all(apiUrls.getincomePage, { type: '2', searchDate: '' }, demo)
-    const { from, to } = daySpan(String(cancelled[0].createTime).slice(0, 10))!
-    const day = String(cancelled[0].createTime).slice(0, 10)
+    const { from, to } = daySpan(String(first(cancelled).createTime).slice(0, 10))!
+    const day = String(first(cancelled).createTime).slice(0, 10)
     const onDay = await all(apiUrls.getincomePage, { type: '', searchDate: day }, demo)
     expect(onDay.every((r) => String(r.createTime).startsWith(day))).toBe(true)
     expect((await call(apiUrls.getlearnCarMoney, { searchDate: day }, demo)).data).toBe(

@@ -4,6 +4,7 @@ import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { get } from '../test/fixture'
 import { PREVIEW_ARTICLES, TIPS_KIND } from '../db/repo/learning'
+import { nth } from '../../src/utils/lists'
 
 let app: FastifyInstance
 
@@ -94,7 +95,7 @@ describe('examList', () => {
 
 describe('getarticlePage', () => {
   it('pages through one category in order, with the summary fields', async () => {
-    const [category] = categoriesOf(2)
+    const category = nth(categoriesOf(2), 0)
     const pages = [1, 2, 3].map((pageNo) =>
       call(apiUrls.getarticlePage, { pageNo, pageSize: 10, recordId: category.id, type: 2 }),
     )
@@ -122,7 +123,7 @@ describe('getarticlePage', () => {
   })
 
   it('gives nothing for a category asked under another subject, and the category alone without one', async () => {
-    const [category] = categoriesOf(1)
+    const category = nth(categoriesOf(1), 0)
     expect((await call(apiUrls.getarticlePage, { recordId: category.id, type: 2 })).data).toMatchObject({
       records: [],
       total: 0,
@@ -140,7 +141,7 @@ describe('getarticlePage', () => {
 
 describe('getCourseDeatil', () => {
   it('gives the lessons in order and the description of a video article', async () => {
-    const [category] = categoriesOf(3)
+    const category = nth(categoriesOf(3), 0)
     const [first] = (await call(apiUrls.getarticlePage, { recordId: category.id, type: 3 })).data.records
     const reply = await call(apiUrls.getCourseDeatil, { id: first.id })
     expect(reply.code).toBe(1)
@@ -159,7 +160,7 @@ describe('getCourseDeatil', () => {
   })
 
   it('an article without lessons is a course with none; an unknown one is refused', async () => {
-    const [category] = categoriesOf(1)
+    const category = nth(categoriesOf(1), 0)
     const [first] = (await call(apiUrls.getarticlePage, { recordId: category.id, type: 1 })).data.records
     expect((await call(apiUrls.getCourseDeatil, { id: first.id })).data.videoList).toEqual([])
     expect(await call(apiUrls.getCourseDeatil, { id: 999999 })).toMatchObject({ code: 0, msg: '课程不存在' })

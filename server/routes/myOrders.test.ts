@@ -6,6 +6,7 @@ import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, login, postForm, postJson as postJsonTo } from '../test/fixture'
 import { PAY_WINDOW_MINUTES } from '../db/repo/orders'
 import { balanceFen, balanceMismatches, creditBalance } from '../db/repo/ledger'
+import { first } from '../../src/utils/lists'
 
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
@@ -445,7 +446,7 @@ describe('after concurrent attempts', () => {
       learners.flatMap((l) => [
         ...l.prepays.map((p) => confirm(p)),
         postJson(apiUrls.examPay, { orderNumber: l.orderNumber, payType: 0 }, l.token),
-        confirm(l.prepays[0]),
+        confirm(first(l.prepays)),
       ]),
     )
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { get } from '../test/fixture'
+import { nth } from '../../src/utils/lists'
 
 let app: FastifyInstance
 
@@ -31,7 +32,7 @@ async function everything(path: string, query: Record<string, string | number>):
 }
 
 const ids = (cards: Card[]) => cards.map((c) => c.id)
-const ascending = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] <= v)
+const ascending = (values: number[]) => values.every((v, i) => i === 0 || nth(values, i - 1) <= v)
 const column = (sql: string) => (app.db.prepare(sql).all() as { id: number }[]).map((r) => r.id)
 
 // Each list that sorts by distance, and its default order (the order it keeps without a position).

@@ -11,6 +11,7 @@ import { BANK, BANK_1, BANK_4, wrongChoice } from '../../src/test/practice'
 import { seedQuestions } from '../db/seed-practice'
 import { QUESTIONS, SIGNS } from '../db/questions'
 import { fakeClock, get, login } from '../test/fixture'
+import { nth } from '../../src/utils/lists'
 
 const NOW = Date.UTC(2026, 11, 30, 2, 0, 0)
 const clock = fakeClock(NOW)
@@ -64,11 +65,11 @@ describe('the question bank', () => {
     try {
       seedQuestions(local.db, BANK_1)
       const before = body(await get(local, apiUrls.practiceBank, { subject: 1 })).data
-      seedQuestions(local.db, [{ ...BANK_1[0], stem: '改过的题干' }, ...BANK_1.slice(2)])
+      seedQuestions(local.db, [{ ...nth(BANK_1, 0), stem: '改过的题干' }, ...BANK_1.slice(2)])
       const after = body(await get(local, apiUrls.practiceBank, { subject: 1 })).data
       expect(after.version).not.toBe(before.version)
       expect(after.questions[0].stem).toBe('改过的题干')
-      expect(after.questions.map((q: { key: string }) => q.key)).not.toContain(BANK_1[1].key)
+      expect(after.questions.map((q: { key: string }) => q.key)).not.toContain(nth(BANK_1, 1).key)
     } finally {
       await local.close()
     }
@@ -79,7 +80,7 @@ describe('the question bank', () => {
     try {
       const first = await buildServer({ dataDir })
       // As if the database had been made by an older build: an older bank with one question more.
-      seedQuestions(first.db, [...QUESTIONS, { ...BANK_1[0], key: 'retired-1' }])
+      seedQuestions(first.db, [...QUESTIONS, { ...nth(BANK_1, 0), key: 'retired-1' }])
       const older = body(await get(first, apiUrls.practiceBank, { subject: 1 })).data
       await first.close()
       const second = await buildServer({ dataDir })
@@ -113,12 +114,12 @@ describe('the question bank', () => {
         ...body(await get(seeded, apiUrls.practiceBank, { subject: 4 })).data.questions,
       ]
       expect(served.map((q: { key: string }) => q.key)).toEqual(all.map((q) => q.key))
-      const name = Object.keys(SIGNS)[0]
+      const [name, sign] = nth(Object.entries(SIGNS), 0)
       const picture = await seeded.inject({ method: 'GET', url: `/media/sign/${name}.svg` })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
       expect(picture.headers['x-content-type-options']).toBe('nosniff')
-      expect(picture.body).toBe(SIGNS[name])
+      expect(picture.body).toBe(sign)
       for (const bad of ['no-such-sign', 'constructor', '__proto__', '..%2Fapp'])
         expect((await seeded.inject({ method: 'GET', url: `/media/sign/${bad}.svg` })).statusCode).toBe(404)
     } finally {
@@ -346,7 +347,7 @@ describe('the exam history', () => {
       score: 82,
       passed: false,
       usedSeconds: 600,
-      handedAt: exams[11].startedAt + 600_000,
+      handedAt: nth(exams, 11).startedAt + 600_000,
     })
     const page2 = body(await get(app, apiUrls.practiceExams, { subject: 4, pageNo: 2 }, token)).data
     expect(page2.records.map((r: { id: string }) => r.id)).toEqual(['h-1', 'h-0'])

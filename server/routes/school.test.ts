@@ -5,6 +5,7 @@ import { apiUrls } from '../../src/config/api'
 import { get } from '../test/fixture'
 import { distanceKm } from '../lib/geo'
 import { DISTRICTS } from '../db/seed-data'
+import { nth } from '../../src/utils/lists'
 
 let app: FastifyInstance
 
@@ -86,20 +87,20 @@ describe('schoolSearch sort codes', () => {
     const cards = await all({ sort })
     expect(cards).toHaveLength(40)
     expect(new Set(cards.map((c) => c.id)).size).toBe(40)
+    const keyOf = key[sort]
+    if (!keyOf) throw new Error(`no order key for sort ${sort}`)
     for (let i = 1; i < cards.length; i++) {
-      const [a, b] = [key[sort](cards[i - 1]), key[sort](cards[i])]
-      expect(
-        a < b || (a === b && cards[i - 1].id < cards[i].id),
-        `${cards[i - 1].id} before ${cards[i].id}`,
-      ).toBe(true)
+      const [before, after] = [nth(cards, i - 1), nth(cards, i)]
+      const [a, b] = [keyOf(before), keyOf(after)]
+      expect(a < b || (a === b && before.id < after.id), `${before.id} before ${after.id}`).toBe(true)
     }
     // The order is not trivially the id order.
     expect(cards.map((c) => c.id)).not.toEqual([...cards.map((c) => c.id)].sort((x, y) => x - y))
   })
 
   it('prices differ, so the price orders are real reorderings', async () => {
-    const cheap = (await search({ sort: 3 })).records[0]
-    const dear = (await search({ sort: 2 })).records[0]
+    const cheap = nth((await search({ sort: 3 })).records, 0)
+    const dear = nth((await search({ sort: 2 })).records, 0)
     expect(dear.price).toBeGreaterThan(cheap.price)
   })
 
@@ -110,7 +111,7 @@ describe('schoolSearch sort codes', () => {
       expect(c.distance).toMatch(/^\d+\.\d{2}$/)
       expect(c.distance).toBe(distanceKm(HERE.lat, HERE.lng, r.latitude, r.longitude).toFixed(2))
     }
-    const elsewhere = (await search({ sort: 4, lat: 29.6092, lng: 119.0421 })).records[0] // 淳安县
+    const elsewhere = nth((await search({ sort: 4, lat: 29.6092, lng: 119.0421 })).records, 0) // 淳安县
     expect(elsewhere.area).toBe('淳安县')
   })
 })
@@ -135,7 +136,7 @@ describe('schoolSearch filters', () => {
     expect(cards.every((c) => c.schoolName.includes('驾培中心'))).toBe(true)
     const one = await search({ schoolName: '顺达' })
     expect(one.total).toBe(1)
-    expect(one.records[0].schoolName).toMatch(/^杭州顺达/)
+    expect(one.records[0]?.schoolName).toMatch(/^杭州顺达/)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { identityCheckChar } from '../../src/utils/validate'
 import { fakeClock, get, login } from '../test/fixture'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE, OFFERS } from '../db/seed'
 import { distanceKm } from '../lib/geo'
+import { nth } from '../../src/utils/lists'
 
 let app: FastifyInstance
 let alice: string
@@ -48,7 +49,7 @@ describe('physical-exam offers', () => {
     const rows: Offer[] = pages.flatMap((p) => p.data.records)
     expect(rows).toHaveLength(OFFERS)
     expect(new Set(rows.map((r) => r.id)).size).toBe(OFFERS)
-    expect(Object.keys(rows[0]).sort()).toEqual(
+    expect(Object.keys(nth(rows, 0)).sort()).toEqual(
       [
         'area',
         'characteristicTags',
@@ -66,16 +67,18 @@ describe('physical-exam offers', () => {
     const km = rows.map((r) => Number(r.distance))
     expect(km).toEqual([...km].sort((a, b) => a - b))
     // The distance is the one from the position asked for, two decimals as text.
-    const first = app.db.prepare('SELECT latitude, longitude FROM offers WHERE id = ?').get(rows[0].id) as {
+    const first = app.db
+      .prepare('SELECT latitude, longitude FROM offers WHERE id = ?')
+      .get(nth(rows, 0).id) as {
       latitude: number
       longitude: number
     }
-    expect(rows[0].distance).toBe(distanceKm(AT.lat, AT.lng, first.latitude, first.longitude).toFixed(2))
+    expect(nth(rows, 0).distance).toBe(distanceKm(AT.lat, AT.lng, first.latitude, first.longitude).toFixed(2))
   })
 
   it('physicalList filters by a name, taking "%" and "_" literally, and orders farthest first with sort 2', async () => {
     const all = (await get(app, apiUrls.physicalList, { pageSize: 50, ...AT })).json().data.records as Offer[]
-    const word = all[0].examName.slice(0, 2)
+    const word = nth(all, 0).examName.slice(0, 2)
     const named = (await get(app, apiUrls.physicalList, { pageSize: 50, ...AT, physicalName: word })).json()
     expect(named.data.records.length).toBeGreaterThan(0)
     expect(named.data.total).toBe(all.filter((r) => r.examName.includes(word)).length)
@@ -103,7 +106,7 @@ describe('physical-exam offers', () => {
 
 describe('fee applications', () => {
   const valid = () => ({
-    typeId: feeKinds()[1].id,
+    typeId: nth(feeKinds(), 1).id,
     username: '张三',
     idCard: ID_CARD,
     mobile: '13912345678',
@@ -119,16 +122,16 @@ describe('fee applications', () => {
     const reply = await apply(alice, valid())
     expect(reply).toMatchObject({ code: 1, msg: '申请已提交，请等待审核' })
     clock.advance(60_000)
-    await apply(alice, { ...valid(), typeId: feeKinds()[0].id })
+    await apply(alice, { ...valid(), typeId: nth(feeKinds(), 0).id })
     const list = (await history(alice)).data
     expect(list).toMatchObject({ total: 2, pages: 1, current: 1 })
     expect(list.records.map((r: { typeName: string }) => r.typeName)).toEqual([
-      feeKinds()[0].name,
-      feeKinds()[1].name,
+      nth(feeKinds(), 0).name,
+      nth(feeKinds(), 1).name,
     ])
     expect(list.records[1]).toEqual({
       id: expect.any(Number),
-      typeName: feeKinds()[1].name,
+      typeName: nth(feeKinds(), 1).name,
       money: '',
       createTime: '2026-06-01 10:00:00',
       status: 0,

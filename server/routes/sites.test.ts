@@ -6,6 +6,7 @@ import { apiUrls } from '../../src/config/api'
 import { get, login } from '../test/fixture'
 import { memberForToken } from '../db/repo/members'
 import { siteDetail } from '../db/repo/sites'
+import { nth, last } from '../../src/utils/lists'
 
 let app: FastifyInstance
 
@@ -82,11 +83,11 @@ describe('siteList', () => {
     const sites = await allPages({ type })
     expect(sites.map((s) => s.id).sort((a, b) => a - b)).toEqual(expected)
     const km = sites.map((s) => Number(s.distance))
-    expect(km.every((d, i) => i === 0 || km[i - 1] <= d)).toBe(true)
+    expect(km.every((d, i) => i === 0 || nth(km, i - 1) <= d)).toBe(true)
   })
 
   it('a card carries every field the list card shows', async () => {
-    const [card] = ((await siteList({})).data as SitePage).records
+    const card = nth(((await siteList({})).data as SitePage).records, 0)
     expect(card).toMatchObject({
       id: expect.any(Number),
       siteName: expect.stringContaining('考场'),
@@ -104,7 +105,7 @@ describe('siteList', () => {
   it('a district keeps only its own sites; an empty district or "全部" means every district', async () => {
     const every = await allPages({ type: 3 })
     expect((await allPages({ type: 3, area: '全部' })).map((s) => s.id)).toEqual(every.map((s) => s.id))
-    const area = every[every.length - 1].area
+    const area = last(every).area
     const inArea = await allPages({ type: 3, area })
     expect(inArea.length).toBeGreaterThan(0)
     expect(inArea.length).toBeLessThan(every.length)
@@ -119,7 +120,8 @@ describe('siteList', () => {
 
   it('a name narrows the list to the sites whose name holds it', async () => {
     const every = await allPages({ type: 2 })
-    const word = every[0].siteName.match(/（(.+)）/)![1]
+    const word = /（(.+)）/.exec(nth(every, 0).siteName)?.[1]
+    if (!word) throw new Error('the first site has no place name in brackets')
     const found = await allPages({ type: 2, searchName: word })
     expect(found.length).toBeGreaterThan(0)
     expect(found.length).toBeLessThan(every.length)
@@ -194,10 +196,11 @@ describe('the exam-site record', () => {
       }[]
     ).map((r) => r.exam_date)
     // Noon, China time, on the day of the third session: the first two are over.
-    const noon = Date.parse(`${days[2]}T12:00:00+08:00`)
+    const third = nth(days, 2)
+    const noon = Date.parse(`${third}T12:00:00+08:00`)
     const listed = siteDetail(app.db, id, null, noon)!.siteItems.map((s) => s.examTime)
-    expect(listed).toHaveLength(days.filter((d) => d >= days[2]).length)
-    expect(listed.every((t) => t.slice(0, 10) >= days[2])).toBe(true)
+    expect(listed).toHaveLength(days.filter((d) => d >= third).length)
+    expect(listed.every((t) => t.slice(0, 10) >= third)).toBe(true)
   })
 
   it('a site without sessions has an empty session list; an unknown site is none', () => {

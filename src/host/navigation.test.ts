@@ -67,7 +67,9 @@ function webDriver(log: string[]): Driver {
     pageRoot: () => null,
     isTab: (route) => isTabRoute(route),
     async build(route) {
-      const page = new models['/' + route](app)
+      const Model = models['/' + route]
+      if (!Model) throw new Error(`no model for /${route}`)
+      const page = new Model(app)
       page.data = host.observe(page.data)
       return { page, view: null, dispose: () => {} }
     },

@@ -4,6 +4,7 @@ import { loggedIn, quietModels } from '../test/fixtures'
 import type { AppContext } from './app'
 import { HOME_ROUTE, LOGIN_ROUTE, MOVED_ON, Page, type PathTarget } from './page'
 import { parseUrl } from './url'
+import { nth } from '../utils/lists'
 
 const NEWS = '/pages/views/home/news/index'
 const DETAIL = '/pages/views/service/detail/index'
@@ -48,7 +49,7 @@ describe('toPath', () => {
     const { host, page } = await onStack([HOME_ROUTE, NEWS])
     page.toPath(target)
     await host.idle()
-    expect(host.navLog[0].kind).toBe(target.type)
+    expect(nth(host.navLog, 0).kind).toBe(target.type)
     expect(host.routes()).toEqual(routes)
   })
 
@@ -81,8 +82,8 @@ describe('toPath', () => {
     const { host, page } = await onStack([HOME_ROUTE])
     page.toPath({ path: DETAIL, query: { v: value, id: 3 } })
     await host.idle()
-    expect(parseUrl(host.navLog[0].url).query).toEqual({ v: value, id: '3' })
-    expect(host.stack[1].query).toEqual({ v: value, id: '3' })
+    expect(parseUrl(nth(host.navLog, 0).url).query).toEqual({ v: value, id: '3' })
+    expect(nth(host.stack, 1).query).toEqual({ v: value, id: '3' })
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PageNotBuiltError } from '../pages'
 import { NavigationRefused, PageStack, type BuiltPage, type PageLifecycle } from './stack'
+import { nth } from '../utils/lists'
 
 const TABS = new Set(['pages/tab/home/index', 'pages/tab/mine/index'])
 const HOME = '/pages/tab/home/index'
@@ -9,7 +10,11 @@ const A = '/pages/views/home/news/index'
 const B = '/pages/views/mine/setting/index'
 const C = '/pages/richTextDetails/index'
 
-const short = (route: string) => route.split('/').slice(-2, -1)[0]
+/** The folder a page lives in: "/pages/views/home/news/index" → "news". */
+const short = (route: string) => {
+  const parts = route.split('/')
+  return nth(parts, parts.length - 2)
+}
 
 /** A stack over recording pages: every event lands in `log` as "name:event". */
 function setup(

@@ -9,11 +9,11 @@ type Rgb = [number, number, number]
 
 function parse(colour: string): Rgb | null {
   const c = colour.trim().toLowerCase()
-  let m = /^#([0-9a-f]{3})$/.exec(c)
-  if (m) return [...m[1]].map((h) => parseInt(h + h, 16)) as Rgb
-  m = /^#([0-9a-f]{6})$/.exec(c)
-  if (m) return [0, 2, 4].map((i) => parseInt(m![1].slice(i, i + 2), 16)) as Rgb
-  m = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/.exec(c)
+  const short = /^#([0-9a-f]{3})$/.exec(c)?.[1]
+  if (short) return [...short].map((h) => parseInt(h + h, 16)) as Rgb
+  const long = /^#([0-9a-f]{6})$/.exec(c)?.[1]
+  if (long) return [0, 2, 4].map((i) => parseInt(long.slice(i, i + 2), 16)) as Rgb
+  const m = /^rgb\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*\)$/.exec(c)
   if (m) return [m[1], m[2], m[3]].map(Number).map((v) => Math.min(255, v)) as Rgb
   return null
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHost } from '@/host/memory'
 import { pay, wxPayFields } from './payment_tool'
+import { nth } from './lists'
 
 const REPLY = {
   appid: 'wxapp',
@@ -70,8 +71,8 @@ describe('payment bridge: the device', () => {
       await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1))
       expect(fail).not.toHaveBeenCalled()
       expect(host.payments).toHaveLength(1)
-      expect(host.payments[0].provider).toBe('wxpay')
-      expect(host.payments[0].orderInfo).toHaveProperty(key)
+      expect(nth(host.payments, 0).provider).toBe('wxpay')
+      expect(nth(host.payments, 0).orderInfo).toHaveProperty(key)
     },
   )
 

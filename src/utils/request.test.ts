@@ -4,6 +4,7 @@ import { startApp, type MemoryHost as Host, type StartOptions } from '../host/me
 import type { Rejection } from '../platform/app'
 import { loggedIn, member, ok, quietModels } from '../test/fixtures'
 import { CONNECT_ERROR, errMessageOf, posUrl, Request, STATUS_MESSAGES } from './request'
+import { nth } from './lists'
 
 const BASE = 'http://127.0.0.1:8080/vireo-boot'
 const LOGIN = '/pages/login/wxLogin/index'
@@ -35,7 +36,7 @@ describe('addresses', () => {
     const { host, http } = await client()
     host.reply('GET', url, ok())
     await http.get(url)
-    expect(host.requests[0].url).toBe(sent)
+    expect(nth(host.requests, 0).url).toBe(sent)
   })
 
   it.each([
@@ -58,7 +59,7 @@ describe('headers', () => {
     })
     host.reply('GET', apiUrls.bannerList, ok())
     await http.get(apiUrls.bannerList)
-    expect(Object.entries(host.requests[0].header)).toEqual([
+    expect(Object.entries(nth(host.requests, 0).header)).toEqual([
       ['X-Access-Token', 'tk-1'],
       ['mvpt-city-id', '0'],
       ['lng', '120.5'],
@@ -71,7 +72,7 @@ describe('headers', () => {
     // read at send time: a login takes effect on the next request
     app.session.start('tk-2', member())
     await http.get(apiUrls.bannerList)
-    expect(host.requests[1].header['X-Access-Token']).toBe('tk-2')
+    expect(nth(host.requests, 1).header['X-Access-Token']).toBe('tk-2')
   })
 
   it('lets a call’s own header record replace the default and win over session headers', async () => {
@@ -82,7 +83,7 @@ describe('headers', () => {
       { a: 1 },
       { header: { 'content-type': 'application/json', 'X-Access-Token': 'own' } },
     )
-    const [req] = host.requests
+    const req = nth(host.requests, 0)
     expect(req.header['X-Access-Token']).toBe('own')
     expect(req.header['verison']).toBe('1.0.0')
     expect(Object.values(req.header)).not.toContain('application/x-www-form-urlencoded')
@@ -93,8 +94,8 @@ describe('headers', () => {
     const { host, http } = await client()
     host.reply('POST', apiUrls.changeCoach, ok())
     await http.post(apiUrls.changeCoach, {}, { header: {}, 'Content-Type': 'application/json' })
-    expect(host.requests[0].header['Content-Type']).toBe('application/json')
-    expect(host.requests[0].encoding).toBe('json')
+    expect(nth(host.requests, 0).header['Content-Type']).toBe('application/json')
+    expect(nth(host.requests, 0).encoding).toBe('json')
   })
 
   it('sends form bodies by default', async () => {

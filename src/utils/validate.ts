@@ -50,8 +50,8 @@ const CHECK_CHARS = '10X98765432'
 /** The check character of the first 17 digits (ISO 7064 MOD 11-2). */
 export function identityCheckChar(first17: string): string {
   let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i]
-  return CHECK_CHARS[sum % 11]
+  for (const [i, weight] of WEIGHTS.entries()) sum += Number(first17[i]) * weight
+  return CHECK_CHARS.charAt(sum % 11)
 }
 
 function validBirthDate(yyyymmdd: string, today: Date): boolean {
@@ -74,7 +74,7 @@ export function isIdentity(value: string, today: Date = new Date()): boolean {
   if (!/^\d{17}[\dXx]$/.test(value)) return false
   if (!REGIONS.has(value.slice(0, 2))) return false
   if (!validBirthDate(value.slice(6, 14), today)) return false
-  return identityCheckChar(value) === value[17].toUpperCase()
+  return identityCheckChar(value) === value.charAt(17).toUpperCase()
 }
 
 /** True when `text` is valid for `kind`. Surrounding spaces make a text invalid: it is sent as typed. */

@@ -32,9 +32,10 @@ export function withdrawInfo(db: Database, memberId: number) {
  */
 export function ownUploadAddress(db: Database, memberId: number, address: string): string | undefined {
   const m = /^(?:https?:\/\/[^/?#\s]+)?\/media\/uploads\/([^/?#\s]+)$/.exec(address.trim())
-  if (!m || !UPLOAD_NAME.test(m[1])) return undefined
-  const owned = db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND member_id = ?').get(m[1], memberId)
-  return owned ? `/media/uploads/${m[1]}` : undefined
+  const name = m?.[1]
+  if (name === undefined || !UPLOAD_NAME.test(name)) return undefined
+  const owned = db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND member_id = ?').get(name, memberId)
+  return owned ? `/media/uploads/${name}` : undefined
 }
 
 function ensureAccount(db: Database, memberId: number): void {

@@ -118,8 +118,9 @@ interface SchoolRow extends CardRow {
 const FEW_MATCHES = 2000
 
 /** Sort codes of the school list. Only these fixed texts ever reach the ORDER BY. */
+const BY_WEIGHT = 'weight DESC, id ASC'
 export const SCHOOL_ORDER: Readonly<Record<number, string>> = {
-  1: 'weight DESC, id ASC',
+  1: BY_WEIGHT,
   2: 'price_fen DESC, id ASC',
   3: 'price_fen ASC, id ASC',
   4: 'dist ASC, id ASC',
@@ -167,7 +168,9 @@ export function searchSchools(
   const byDistance = filter.recommend || sort === 4 || sort === 5
   if (!byDistance || !isLocated(at)) {
     // By distance from no position, the default order stands in.
-    const order = filter.recommend ? RECOMMEND_DEFAULT_ORDER : SCHOOL_ORDER[byDistance ? 1 : sort]
+    const order = filter.recommend
+      ? RECOMMEND_DEFAULT_ORDER
+      : (SCHOOL_ORDER[byDistance ? 1 : sort] ?? BY_WEIGHT)
     const q = { table: 'schools', owner: 'school', where: clause, order, params, total } as const
     return cardPage(db, at, q, p, schoolCard)
   }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { formatDate } from '../../lib/clock'
 import { isFavourite } from './schoolDetail'
+import { nth } from '../../../src/utils/lists'
 
 /** How many days ahead a learner can book, starting tomorrow. */
 export const BOOKING_DAYS = 7
@@ -106,7 +107,7 @@ export function bookableDates(now: number): string[] {
 }
 
 function weekdayOf(date: string): string {
-  return WEEKDAYS[new Date(`${date}T00:00:00Z`).getUTCDay()]
+  return nth(WEEKDAYS, new Date(`${date}T00:00:00Z`).getUTCDay())
 }
 
 interface SlotRow {

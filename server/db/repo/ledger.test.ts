@@ -157,7 +157,7 @@ describe('entries', () => {
       [T, 10],
       [T + 999, 100],
       [T + 1000, 1000],
-    ])
+    ] as const)
       creditBalance(db, { memberId: a, kind: 'commission_credit', amountFen: fen, createdAt: at })
     expect(accountFen(db, a, 'balance', { from: T, to: T + 1000 })).toBe(110)
   })

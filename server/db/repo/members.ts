@@ -104,8 +104,7 @@ function welcomeMessages(db: Database, memberId: number, now: number) {
   const insert = db.prepare(
     'INSERT INTO messages (member_id, type, title, content, is_read, created_at) VALUES (?, 1, ?, ?, ?, ?)',
   )
-  for (let k = WELCOME_MESSAGES - 1; k >= 0; k--) {
-    const t = MESSAGE_TEMPLATES[k]
+  for (const [k, t] of [...MESSAGE_TEMPLATES.entries()].reverse()) {
     insert.run(memberId, t.title, t.content, k < WELCOME_UNREAD ? 0 : 1, now - k * 6 * 3_600_000)
   }
 }

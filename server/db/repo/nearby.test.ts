@@ -12,18 +12,18 @@ function fill(db: Database, count: number, seed: number): void {
   const insert = db.prepare(`INSERT INTO schools (school_name, school_describe, picture, mobile, area,
     detail_address, latitude, longitude, is_motorcycle, price_fen, score, weight)
     VALUES ('驾校', '', '', '', ?, '', ?, ?, ?, 0, 0, 0)`)
-  const centres = [
+  const centres: [number, number][] = [
     [30.25, 120.13],
     [30.29, 120.17],
     [30.42, 120.3],
   ]
   for (let i = 0; i < count; i++) {
-    const k = i % 4
+    const centre = centres[i % 4]
     const [lat, lng] =
       i % 17 === 0
         ? [30.27, 120.15]
-        : k < 3
-          ? [centres[k][0] + (rng.next() - 0.5) * 0.02, centres[k][1] + (rng.next() - 0.5) * 0.02]
+        : centre
+          ? [centre[0] + (rng.next() - 0.5) * 0.02, centre[1] + (rng.next() - 0.5) * 0.02]
           : [30.1 + rng.next() * 0.4, 119.9 + rng.next() * 0.5]
     insert.run(rng.pick(AREAS), +lat.toFixed(6), +lng.toFixed(6), rng.int(0, 1))
   }
@@ -120,7 +120,7 @@ describe('nearest schools over the position grid', () => {
     const at = { lat: 30.25, lng: 120.13 }
     const far = { lat: 30.6, lng: 120.6 }
     db.prepare('UPDATE schools SET latitude = @lat, longitude = @lng WHERE id = 200').run(far)
-    expect(nearestSchools(db, at, { and: '', params: {} }, 'far', 1)[0].id).toBe(200)
+    expect(nearestSchools(db, at, { and: '', params: {} }, 'far', 1)[0]?.id).toBe(200)
     db.prepare('DELETE FROM schools WHERE id = 200').run()
     const ids = nearestSchools(db, at, { and: '', params: {} }, 'far', 300).map((x) => x.id)
     expect(ids).not.toContain(200)

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { distanceKm } from '../../lib/geo'
 import { prepared } from '../statements'
 import type { Position } from './catalogue'
+import { nth } from '../../../src/utils/lists'
 
 /** The schools an R*Tree cell query may narrow: fixed `AND …` texts over `s.` with @-named values. */
 export interface NearbyFilter {
@@ -140,13 +141,15 @@ export function nearestSchools(
   while (pending.length) {
     // the pending cell with the best bound: there are only ever a few dozen
     let best = 0
-    for (let i = 1; i < pending.length; i++)
-      if (near ? pending[i].near < pending[best].near : pending[i].far > pending[best].far) best = i
-    const cell = pending[best]
-    pending[best] = pending[pending.length - 1]
+    for (const [i, c] of pending.entries()) {
+      const b = nth(pending, best)
+      if (near ? c.near < b.near : c.far > b.far) best = i
+    }
+    const cell = nth(pending, best)
+    pending[best] = nth(pending, pending.length - 1)
     pending.pop()
     if (found.length >= count) {
-      const last = found[count - 1].dist
+      const last = nth(found, count - 1).dist
       if (near ? cell.near > last : cell.far < last) break
     }
     const box = {

@@ -26,7 +26,10 @@ function subjectsOf(db: Database, siteIds: number[]): Map<number, string> {
          ORDER BY site_id, subject`,
       )
       .all(JSON.stringify(siteIds)) as { site_id: number; subject: number }[]
-    for (const r of rows) map.get(r.site_id)?.push(SUBJECT_NAMES[r.subject])
+    for (const r of rows) {
+      const name = SUBJECT_NAMES[r.subject]
+      if (name !== undefined) map.get(r.site_id)?.push(name)
+    }
   }
   return new Map([...map].map(([id, names]) => [id, names.join('、')]))
 }

@@ -28,8 +28,9 @@ export function offerCard(r: OfferRow, tags: Tag[]) {
 }
 
 /** Sort codes of the offer list. Only these fixed texts ever reach the ORDER BY; none means nearest first. */
+const NEAREST_FIRST = 'dist ASC, id ASC'
 export const OFFER_ORDER: Readonly<Record<number, string>> = {
-  1: 'dist ASC, id ASC',
+  1: NEAREST_FIRST,
   2: 'dist DESC, id ASC',
 }
 
@@ -44,7 +45,7 @@ export type OfferCard = ReturnType<typeof offerCard>
 export function offerPage(db: Database, at: Position, filter: OfferFilter, p: Paging): Page<OfferCard> {
   const name = filter.physicalName?.trim() ?? ''
   const where = name ? "WHERE exam_name LIKE @name ESCAPE '\\'" : ''
-  const order = OFFER_ORDER[filter.sort ?? 1] ?? OFFER_ORDER[1]
+  const order = OFFER_ORDER[filter.sort ?? 1] ?? NEAREST_FIRST
   const params = { name: likeContains(name) }
   return cardPage(db, at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard)
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp, type MemoryHost } from '../../host/memory'
 import type { UploadReply } from '../../platform/host'
 import { NOT_AN_ARRAY, UPLOAD_FAILED, UPLOADING, UploadImg } from './upload-image'
+import { nth } from '../../utils/lists'
 
 const stored = (address: string): UploadReply => ({
   statusCode: 200,
@@ -26,7 +27,8 @@ async function setUp() {
 function script(host: MemoryHost, replies: Record<string, UploadReply>, log: string[]): void {
   host.replyUpload((req) => {
     log.push(`upload:${req.filePath}`)
-    return replies[req.filePath]
+    // a file the script leaves out gets no answer, as on a lost connection
+    return replies[req.filePath] ?? {}
   })
 }
 
@@ -68,7 +70,7 @@ describe('UploadImg', () => {
     await new UploadImg(app, ['p/a.png']).finished
 
     expect(host.uploads).toHaveLength(1)
-    const [req] = host.uploads
+    const req = nth(host.uploads, 0)
     expect(req.url).toBe(app.config.UPLOAD_IMAGE_URL)
     expect(req.url.endsWith('/vireo-boot/api/v1/config/upload')).toBe(true)
     expect(req).toMatchObject({ filePath: 'p/a.png', name: 'file', timeout: app.config.REQUEST_TIMEOUT })
@@ -91,7 +93,7 @@ describe('UploadImg', () => {
     for (let i = 0; i < 3; i++) {
       await new Promise((r) => setTimeout(r, 0))
       expect(host.uploads.map((u) => u.filePath)).toEqual(['a', 'b', 'c'].slice(0, i + 1))
-      releases[i]()
+      nth(releases, i)()
     }
     expect(await upload.finished).toEqual(['https://img/a', 'https://img/b', 'https://img/c'])
     expect(most).toBe(1)

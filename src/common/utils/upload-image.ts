@@ -2,6 +2,7 @@
 import type { AppContext } from '../../platform/app'
 import { isSuccess } from '../../platform/url'
 import { message } from '../../utils/message'
+import { nth } from '../../utils/lists'
 
 export const UPLOADING = '上传中'
 export const UPLOAD_FAILED = '图片上传失败，请重试'
@@ -61,7 +62,7 @@ export class UploadImg {
     while (this.curIndex < this.fileLen) {
       const reply = await host.transport.upload({
         url: config.UPLOAD_IMAGE_URL,
-        filePath: this.files[this.curIndex],
+        filePath: nth(this.files, this.curIndex),
         name: 'file',
         header: { token: global.token },
         timeout: config.REQUEST_TIMEOUT,

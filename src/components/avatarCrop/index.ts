@@ -90,22 +90,24 @@ export class AvatarCrop {
     if (!this.ready) return
     const now = touches.slice(0, 2)
     const s = this.state
-    if (now.length >= 2 && this.last.length >= 2) {
-      const before = distance(this.last[0], this.last[1])
-      const after = distance(now[0], now[1])
+    const [was, wasToo] = this.last
+    const [is, isToo] = now
+    if (was && wasToo && is && isToo) {
+      const before = distance(was, wasToo)
+      const after = distance(is, isToo)
       if (before > 0) {
         const scale = Math.min(Math.max(s.scale * (after / before), this.minScale), this.minScale * MAX_ZOOM)
         // Scale about the fingers' midpoint, then follow the midpoint's move.
-        const from = middle(this.last[0], this.last[1])
-        const to = middle(now[0], now[1])
+        const from = middle(was, wasToo)
+        const to = middle(is, isToo)
         const k = scale / s.scale
         s.left = to.x - (from.x - s.left) * k
         s.top = to.y - (from.y - s.top) * k
         s.scale = scale
       }
-    } else if (now.length === 1 && this.last.length >= 1) {
-      s.left += now[0].x - this.last[0].x
-      s.top += now[0].y - this.last[0].y
+    } else if (was && is && !isToo) {
+      s.left += is.x - was.x
+      s.top += is.y - was.y
     }
     this.keepCovered()
     this.last = now.map((t) => ({ ...t }))

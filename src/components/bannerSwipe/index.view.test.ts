@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BannerSwipe from './index.vue'
+import { nth } from '../../utils/lists'
 
 it('draws one photo a slide at the given height and reports taps by position', async () => {
   const w = mount(BannerSwipe, {
@@ -14,8 +15,8 @@ it('draws one photo a slide at the given height and reports taps by position', a
   ])
   expect(w.attributes('style')).toContain('--banner-height: calc(300 * var(--rpx))')
 
-  await w.findAll('.van-swipe-item')[1].trigger('click')
-  await w.findAll('.van-swipe-item')[2].trigger('click')
+  await nth(w.findAll('.van-swipe-item'), 1).trigger('click')
+  await nth(w.findAll('.van-swipe-item'), 2).trigger('click')
   expect(w.emitted('tap')).toEqual([[1], [2]])
 })
 

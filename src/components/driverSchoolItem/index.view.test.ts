@@ -11,7 +11,7 @@ const tags = [
   { tagName: '一人一车', tagColor: '#3A7BFF' },
 ]
 
-const records: Record<string, CardRecord> = {
+const records = {
   school: {
     id: 12,
     tagName: '推荐',
@@ -41,11 +41,11 @@ const records: Record<string, CardRecord> = {
     picture: '/media/exam/5.png',
     examName: '驾驶人体检套餐',
     examDescribe: '视力、辨色力、听力一次完成',
-    characteristicTags: [tags[0]],
+    characteristicTags: tags.slice(0, 1),
     detailAddress: '拱墅区莫干山路 100 号',
     distance: '2.05',
   },
-}
+} satisfies Record<string, CardRecord>
 
 function mountCard(props: Record<string, unknown>) {
   const opened: PathTarget[] = []

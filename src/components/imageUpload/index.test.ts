@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { startApp } from '../../host/memory'
 import { UPLOAD_FAILED } from '../../common/utils/upload-image'
 import { ImageUploadModel, tileStyle, type ImageUploadProps } from './index'
+import { nth } from '../../utils/lists'
 
 async function setUp(props: ImageUploadProps = {}) {
   const { host, app } = await startApp({ storage: { USER_TOKEN: 'tok', IS_LOGIN: true } })
@@ -26,7 +27,7 @@ describe('imageUpload', () => {
     await model.add()
 
     expect(host.chooseRequests.map((r) => r.count)).toEqual([6, 4])
-    expect(host.chooseRequests[0].sourceType).toEqual(['album', 'camera'])
+    expect(nth(host.chooseRequests, 0).sourceType).toEqual(['album', 'camera'])
     expect(host.uploads.map((u) => u.filePath)).toEqual(['a.png', 'b.png', 'c.png'])
     expect(updates).toEqual([
       ['https://img/a.png', 'https://img/b.png'],

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { startApp } from '@/host/memory'
 import ImageUpload from './index.vue'
+import { nth } from '../../utils/lists'
 
 async function mountUpload(props: Record<string, unknown> = {}) {
   const { host, app } = await startApp()
@@ -36,7 +37,7 @@ describe('imageUpload view', () => {
     host.setPicked(['a.png', 'b.png'])
     await w.find('[data-test="image-add"]').trigger('click')
     await flushPromises()
-    await w.findAll('[data-test="image-remove"]')[0].trigger('click')
+    await nth(w.findAll('[data-test="image-remove"]'), 0).trigger('click')
     expect(tiles(w)).toEqual(['https://img/b.png'])
     expect(w.emitted('update')?.at(-1)).toEqual([['https://img/b.png']])
     expect(host.previews).toEqual([])

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { loadTextObj } from '@/platform/paging'
 import { footerLine } from './index'
 import LoadList from './index.vue'
+import { nth } from '../../utils/lists'
 
 describe('loadList logic', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('loadList view', () => {
     expect(w.findAll('li').map((li) => li.text())).toEqual(['甲', '乙'])
     const lines = w.findAll('.load-list-status')
     expect(lines).toHaveLength(1)
-    expect(lines[0].text()).toBe('上拉加载更多')
+    expect(nth(lines, 0).text()).toBe('上拉加载更多')
     expect(w.html().indexOf('乙')).toBeLessThan(w.html().indexOf('上拉加载更多'))
   })
 

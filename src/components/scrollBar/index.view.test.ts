@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ScrollBar from './index.vue'
+import { nth } from '../../utils/lists'
 
 const lists = [
   { name: '系统消息', type: '1' },
@@ -24,22 +25,22 @@ describe('scrollBar view', () => {
     expect(names(w)).toEqual(['系统消息', '预约通知', '其他'])
     expect(selectedName(w)).toBe('预约通知')
     const items = w.findAll('[data-test="scroll-bar-item"]')
-    expect(items[1].attributes('style')).toContain('font-weight: bold')
-    expect(items[1].attributes('style')).toContain('color: #1B7352')
-    expect(items[0].attributes('style')).toContain('color: #333')
+    expect(nth(items, 1).attributes('style')).toContain('font-weight: bold')
+    expect(nth(items, 1).attributes('style')).toContain('color: #1B7352')
+    expect(nth(items, 0).attributes('style')).toContain('color: #333')
     expect(w.findAll('[data-test="scroll-bar-tag"]')).toHaveLength(1)
-    expect(items[1].find('[data-test="scroll-bar-tag"]').classes()).toContain('item-tag')
+    expect(nth(items, 1).find('[data-test="scroll-bar-tag"]').classes()).toContain('item-tag')
   })
 
   it('emits change for another tab and nothing for the selected one', async () => {
     const w = mountBar()
     const items = w.findAll('[data-test="scroll-bar-item"]')
-    await items[0].trigger('click')
+    await nth(items, 0).trigger('click')
     expect(w.emitted('change')).toBeUndefined()
-    await items[2].trigger('click')
+    await nth(items, 2).trigger('click')
     expect(w.emitted('change')).toEqual([[{ name: '其他', type: '3', isVare: 1, index: 2 }]])
     expect(selectedName(w)).toBe('其他')
-    await items[2].trigger('click')
+    await nth(items, 2).trigger('click')
     expect(w.emitted('change')).toHaveLength(1)
   })
 
@@ -48,9 +49,9 @@ describe('scrollBar view', () => {
     const items = w.findAll('[data-test="scroll-bar-item"]')
     items.forEach((item, i) => Object.defineProperty(item.element, 'offsetWidth', { value: 100 + 20 * i }))
     const strip = w.find('.strip').element as HTMLElement
-    await items[3].trigger('click')
+    await nth(items, 3).trigger('click')
     expect(strip.scrollLeft).toBe(220)
-    await items[1].trigger('click')
+    await nth(items, 1).trigger('click')
     expect(strip.scrollLeft).toBe(0)
   })
 
@@ -59,7 +60,7 @@ describe('scrollBar view', () => {
     await w.setProps({ current: 2 })
     expect(selectedName(w)).toBe('其他')
     expect(w.emitted('change')).toBeUndefined()
-    await w.findAll('[data-test="scroll-bar-item"]')[2].trigger('click')
+    await nth(w.findAll('[data-test="scroll-bar-item"]'), 2).trigger('click')
     expect(w.emitted('change')).toBeUndefined()
   })
 
@@ -83,6 +84,6 @@ describe('scrollBar view', () => {
   it('keeps its first styles when the page changes them later', async () => {
     const w = mountBar({ itemStyle: { width: '25%' } })
     await w.setProps({ itemStyle: { width: '80%' } })
-    expect(w.findAll('[data-test="scroll-bar-item"]')[1].attributes('style')).toContain('width: 25%')
+    expect(nth(w.findAll('[data-test="scroll-bar-item"]'), 1).attributes('style')).toContain('width: 25%')
   })
 })

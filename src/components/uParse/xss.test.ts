@@ -3,6 +3,7 @@ import DOMPurify from 'dompurify'
 import { describe, expect, it } from 'vitest'
 import { XSS_VECTORS } from '@/test/xss'
 import { richTextSanitizer, type Purifier } from './index'
+import { nth } from '../../utils/lists'
 
 const ORIGIN = 'http://127.0.0.1:8080'
 const sanitize = richTextSanitizer(DOMPurify(window) as unknown as Purifier, ORIGIN)
@@ -40,7 +41,7 @@ function problems(root: Element): string[] {
       if (name === 'style') {
         if (/position\s*:\s*(fixed|absolute|sticky)|z-index|\\/i.test(value)) found.push(`style="${value}"`)
         for (const m of value.matchAll(/url\(\s*["']?([^"')]*)/gi))
-          if (!loadsFromHere(m[1])) found.push(`style loads ${m[1]}`)
+          if (!loadsFromHere(nth(m, 1))) found.push(`style loads ${nth(m, 1)}`)
         if (/image-set\(/i.test(value)) found.push(`style="${value}"`)
       }
     }

@@ -11,7 +11,9 @@ import {
   selectorConfirm,
   selectorInitial,
   type AreaList,
+  type PickerChoice,
 } from './index'
+import { nth } from '../../utils/lists'
 
 const kinds = [
   { id: 7, configValue: '考试费' },
@@ -93,27 +95,26 @@ describe('region', () => {
     county_list: { '440305': '南山区', '440304': '福田区', '440106': '天河区', '110101': '东城区' },
   }
   const tree = regionTree(areas)
+  /** The choice reached from the `top`-th province through the children at each index of `path`. */
+  const choiceAt = (top: number, ...path: number[]): PickerChoice =>
+    path.reduce((c, i) => nth(c.children ?? [], i), nth(tree, top))
 
   it('leads with "全部" and orders provinces, cities and districts by code', () => {
     expect(tree.map((p) => p.text)).toEqual([ALL_REGIONS, '北京市', '广东省', '台湾省'])
-    expect(tree[0].children?.[0].children).toEqual([{ text: ALL_REGIONS, value: '' }])
-    const guangdong = tree[2]
-    expect(guangdong.children?.map((c) => c.text)).toEqual(['广州市', '深圳市', '东莞市'])
-    expect(guangdong.children?.[1].children?.map((d) => d.text)).toEqual(['福田区', '南山区'])
+    expect(choiceAt(0, 0).children).toEqual([{ text: ALL_REGIONS, value: '' }])
+    expect(choiceAt(2).children?.map((c) => c.text)).toEqual(['广州市', '深圳市', '东莞市'])
+    expect(choiceAt(2, 1).children?.map((d) => d.text)).toEqual(['福田区', '南山区'])
   })
 
   it('gives a city or province without districts itself as the one district', () => {
-    const dongguan = tree[2].children?.[2]
-    expect(dongguan?.children).toEqual([{ text: '东莞市', value: '441900' }])
-    expect(tree[3].children).toEqual([
+    expect(choiceAt(2, 2).children).toEqual([{ text: '东莞市', value: '441900' }])
+    expect(choiceAt(3).children).toEqual([
       { text: '台湾省', value: '710000', children: [{ text: '台湾省', value: '710000' }] },
     ])
   })
 
   it('reports the district name at obj.area.label', () => {
-    const [, , guangdong] = tree
-    const shenzhen = guangdong.children![1]
-    const nanshan = shenzhen.children![1]
+    const [guangdong, shenzhen, nanshan] = [choiceAt(2), choiceAt(2, 1), choiceAt(2, 1, 1)]
     expect(regionConfirm([guangdong, shenzhen, nanshan])).toEqual({
       result: '广东省 深圳市 南山区',
       value: ['440000', '440300', '440305'],
@@ -123,15 +124,11 @@ describe('region', () => {
         area: { label: '南山区', value: '440305' },
       },
     })
-    const beijing = tree[1]
-    expect(regionConfirm([beijing, beijing.children![0], beijing.children![0].children![0]]).result).toBe(
-      '北京市 东城区',
-    )
+    expect(regionConfirm([choiceAt(1), choiceAt(1, 0), choiceAt(1, 0, 0)]).result).toBe('北京市 东城区')
   })
 
   it('reports "全部" for the leading choice', () => {
-    const all = tree[0]
-    const event = regionConfirm([all, all.children![0], all.children![0].children![0]])
+    const event = regionConfirm([choiceAt(0), choiceAt(0, 0), choiceAt(0, 0, 0)])
     expect(event.obj.area.label).toBe(ALL_REGIONS)
     expect(event.result).toBe(ALL_REGIONS)
   })

@@ -1,3 +1,4 @@
+import { first } from '../../utils/lists'
 /** The picker's choices and what it reports on confirm, for its three modes. */
 
 export type PickerMode = 'selector' | 'date' | 'region'
@@ -102,7 +103,7 @@ export function dateInitial(value: unknown, fields: unknown, today: Date): strin
     const d = m[3] ? Number(m[3]) : 1
     if (mo >= 1 && mo <= 12 && d >= 1 && d <= new Date(y, mo, 0).getDate()) parts = [y, mo, d]
   }
-  return cols.map((_, i) => (i === 0 ? String(parts[0]) : pad(parts[i])))
+  return parts.slice(0, cols.length).map((n, i) => (i === 0 ? String(n) : pad(n)))
 }
 
 /** The days the picker offers: thirty years back to ten years ahead. */
@@ -114,7 +115,9 @@ export function dateRange(today: Date): { minDate: Date; maxDate: Date } {
 }
 
 export function dateConfirm(selected: readonly (string | number)[]): PickerConfirm<DateObj> {
-  const [year, month, day] = selected.map(Number)
+  const numbers = selected.map(Number)
+  const [, month, day] = numbers
+  const year = first(numbers)
   const result = selected.map((v, i) => (i === 0 ? String(v) : pad(Number(v)))).join('-')
   const obj: DateObj = { year }
   if (month !== undefined) obj.month = month
@@ -135,15 +138,14 @@ export interface AreaList {
 export function regionTree(areas: AreaList): PickerChoice[] {
   const byCode = (a: string, b: string) => a.localeCompare(b)
   const districts = new Map<string, PickerChoice[]>()
-  for (const code of Object.keys(areas.county_list).sort(byCode)) {
+  for (const [code, name] of Object.entries(areas.county_list).sort(([a], [b]) => byCode(a, b))) {
     const key = code.slice(0, 4)
     if (!districts.has(key)) districts.set(key, [])
-    districts.get(key)!.push({ text: areas.county_list[code], value: code })
+    districts.get(key)!.push({ text: name, value: code })
   }
   const cities = new Map<string, PickerChoice[]>()
-  for (const code of Object.keys(areas.city_list).sort(byCode)) {
+  for (const [code, name] of Object.entries(areas.city_list).sort(([a], [b]) => byCode(a, b))) {
     const key = code.slice(0, 2)
-    const name = areas.city_list[code]
     if (!cities.has(key)) cities.set(key, [])
     cities.get(key)!.push({
       text: name,
@@ -156,10 +158,9 @@ export function regionTree(areas: AreaList): PickerChoice[] {
     value: '',
     children: [{ text: ALL_REGIONS, value: '', children: [{ text: ALL_REGIONS, value: '' }] }],
   }
-  const provinces = Object.keys(areas.province_list)
-    .sort(byCode)
-    .map((code): PickerChoice => {
-      const name = areas.province_list[code]
+  const provinces = Object.entries(areas.province_list)
+    .sort(([a], [b]) => byCode(a, b))
+    .map(([code, name]): PickerChoice => {
       const own = cities.get(code.slice(0, 2)) ?? [
         { text: name, value: code, children: [{ text: name, value: code }] },
       ]

@@ -58,7 +58,7 @@ describe('wPicker view', () => {
     const w = mountPicker({ mode: 'date', fields: 'day', value: '2023-03-09' })
     await open(w)
     await w.find('.van-picker__confirm').trigger('click')
-    expect((w.emitted('confirm')![0][0] as PickerConfirm).result).toBe('2023-03-09')
+    expect((w.emitted('confirm')?.[0]?.[0] as PickerConfirm).result).toBe('2023-03-09')
     w.unmount()
   })
 

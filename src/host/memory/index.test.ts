@@ -8,6 +8,7 @@ import type { Query } from '../../platform/url'
 import { modelLoader } from '../../pages'
 import { ok } from '../../test/fixtures'
 import { createMemoryHost, noReply, startApp, withStatus } from '.'
+import { nth } from '../../utils/lists'
 
 /** A stand-in page that writes its events to a shared log. */
 function probe(name: string, log: string[], refuseBack = false): PageClass {
@@ -49,13 +50,15 @@ const C = '/pages/views/home/guides/index'
 async function navApp(options: { refuseBackOn?: string } = {}) {
   const log: string[] = []
   const models = Object.fromEntries(
-    [
-      ['home', HOME],
-      ['mine', MINE],
-      ['a', A],
-      ['b', B],
-      ['c', C],
-    ].map(([name, route]) => [route, probe(name, log, options.refuseBackOn === name)]),
+    (
+      [
+        ['home', HOME],
+        ['mine', MINE],
+        ['a', A],
+        ['b', B],
+        ['c', C],
+      ] as const
+    ).map(([name, route]) => [route, probe(name, log, options.refuseBackOn === name)]),
   )
   const { host } = await startApp({ models })
   return { host, log }
@@ -134,7 +137,7 @@ describe('scripted transport', () => {
     const { host, app } = await startApp()
     host.reply(method, apiUrls.schoolSearch, ok())
     await app.http.request({ url: apiUrls.schoolSearch, method, data: { name: 'a&b=', n: 1 }, header })
-    const [req] = host.requests
+    const req = nth(host.requests, 0)
     expect(req).toMatchObject({ method, url, path: apiUrls.schoolSearch, encoding, bodyText })
     expect(req.query).toBe(method === 'GET' ? 'name=a%26b%3D&n=1' : '')
     expect(req.body).toEqual({ name: 'a&b=', n: 1 })
@@ -554,11 +557,11 @@ describe('real transport', () => {
       ['POST', `/vireo-boot${apiUrls.subscribe}`],
       ['POST', `/vireo-boot${apiUrls.signUp}`],
     ])
-    expect(seen[1].body).toBe('id=3&note=a%26b')
-    expect(seen[1].headers['content-type']).toBe('application/x-www-form-urlencoded')
-    expect(Buffer.from(seen[2].body, 'latin1').toString('utf8')).toBe('{"name":"张三"}')
-    expect(seen[2].headers['content-type']).toBe('application/json')
-    expect(seen[2].headers['x-access-token']).toBe('')
+    expect(nth(seen, 1).body).toBe('id=3&note=a%26b')
+    expect(nth(seen, 1).headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(Buffer.from(nth(seen, 2).body, 'latin1').toString('utf8')).toBe('{"name":"张三"}')
+    expect(nth(seen, 2).headers['content-type']).toBe('application/json')
+    expect(nth(seen, 2).headers['x-access-token']).toBe('')
     expect(host.requests.map((r) => r.path)).toEqual([apiUrls.siteList, apiUrls.subscribe, apiUrls.signUp])
   })
 
@@ -585,7 +588,7 @@ describe('real transport', () => {
     const host = createMemoryHost({ serverOrigin: origin })
     seen.length = 0
     host.setPicked(['memory://picked/face.png'])
-    const [path] = await host.images.choose({ count: 1 })
+    const path = nth(await host.images.choose({ count: 1 }), 0)
     const reply = await host.transport.upload({
       url: `${origin}/vireo-boot/api/v1/config/upload`,
       filePath: path,
@@ -594,9 +597,9 @@ describe('real transport', () => {
       timeout: 60000,
     })
     expect(reply).toEqual({ statusCode: 200, data: '{"code":1,"data":"ok"}' })
-    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    expect(seen[0].headers.token).toBe('tk')
-    expect(seen[0].body).toContain('name="file"; filename="face.png"')
-    expect(seen[0].body).toContain('\x89PNG')
+    expect(nth(seen, 0).headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(nth(seen, 0).headers.token).toBe('tk')
+    expect(nth(seen, 0).body).toContain('name="file"; filename="face.png"')
+    expect(nth(seen, 0).body).toContain('\x89PNG')
   })
 })

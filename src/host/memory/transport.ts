@@ -8,6 +8,7 @@ import type {
   UploadReply,
   UploadRequest,
 } from '../../platform/host'
+import { first } from '../../utils/lists'
 
 // Saved at import so that flushing and time-outs keep working while a test has fake timers on.
 export const realSetImmediate: typeof setImmediate = globalThis.setImmediate
@@ -73,7 +74,7 @@ export function catalogPath(url: string): string {
   try {
     pathname = new URL(url).pathname
   } catch {
-    pathname = url.split(/[?#]/)[0]
+    pathname = first(url.split(/[?#]/))
   }
   if (pathname === API_PREFIX || pathname.startsWith(API_PREFIX + '/'))
     pathname = pathname.slice(API_PREFIX.length)

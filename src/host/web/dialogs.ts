@@ -1,3 +1,4 @@
+import { nth } from '../../utils/lists'
 /**
  * The component library draws its popups, sheets, pickers and dialogs at the body's level without moving
  * focus into them or giving them a name. This keeps that in one place for every one of them: the topmost
@@ -47,9 +48,10 @@ export function manageDialogs(doc: Document = document): () => void {
   const sync = (): void => {
     label(doc.body)
     for (let i = open.length - 1; i >= 0; i--) {
-      if (shown(open[i].dialog)) continue
-      const [closed] = open.splice(i, 1)
-      const back = closed.returnTo as HTMLElement | null
+      const entry = nth(open, i)
+      if (shown(entry.dialog)) continue
+      open.splice(i, 1)
+      const back = entry.returnTo as HTMLElement | null
       if (i === open.length && back?.isConnected && typeof back.focus === 'function') back.focus()
     }
     for (const dialog of doc.querySelectorAll<HTMLElement>(DIALOG)) {
@@ -69,8 +71,8 @@ export function manageDialogs(doc: Document = document): () => void {
       top.dialog.focus()
       return
     }
-    const first = items[0]
-    const last = items[items.length - 1]
+    const first = nth(items, 0)
+    const last = nth(items, items.length - 1)
     const active = doc.activeElement
     const inside = active instanceof Node && top.dialog.contains(active)
     if (event.shiftKey && (active === first || !inside)) {

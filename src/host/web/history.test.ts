@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AddressBar, type HistoryLike } from './history'
 import { PageStack, type PageLifecycle } from '../../platform/stack'
+import { nth } from '../../utils/lists'
 
 const HOME = '/pages/tab/home/index'
 const MINE = '/pages/tab/mine/index'
@@ -16,10 +17,10 @@ class FakeHistory implements HistoryLike {
   onPop: (state: unknown, url: string) => void = () => undefined
 
   get state(): unknown {
-    return this.list[this.at].state
+    return nth(this.list, this.at).state
   }
   get url(): string {
-    return this.list[this.at].url
+    return nth(this.list, this.at).url
   }
   pushState(state: unknown, _: string, url: string): void {
     this.list.splice(this.at + 1, Infinity, { state, url })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nth } from '../../utils/lists'
 
 // A stand-in for the library's window side of the worker: records what the app asks of it.
 const worker = vi.hoisted(() => ({
@@ -63,7 +64,7 @@ describe('the offline worker in the page', () => {
     let reloads = 0
     win.location.reload = () => (reloads += 1)
     registerWorker(win as unknown as Window)
-    const wb = worker.instances[0]
+    const wb = nth(worker.instances, 0)
     expect(connection.updateReady).toBe(false)
     wb.emit('waiting')
     expect([connection.updateReady, wb.skipped, reloads]).toEqual([true, 0, 0])

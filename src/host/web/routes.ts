@@ -29,9 +29,9 @@ export function isTransparent(style: WindowStyle): boolean {
 /** Which living pages are visible: the top one, and below a see-through top page the page under it. */
 export function visibleKeys(stack: Array<{ key: number; route: string }>): Set<number> {
   const visible = new Set<number>()
-  for (let i = stack.length - 1; i >= 0; i--) {
-    visible.add(stack[i].key)
-    if (!isTransparent(styleOf(stack[i].route))) break
+  for (const page of [...stack].reverse()) {
+    visible.add(page.key)
+    if (!isTransparent(styleOf(page.route))) break
   }
   return visible
 }

@@ -4,12 +4,16 @@ export function swipe(onNext: () => void, onPrev: () => void) {
   let y = 0
   return {
     start(e: TouchEvent) {
-      x = e.touches[0].clientX
-      y = e.touches[0].clientY
+      const touch = e.touches[0]
+      if (!touch) return
+      x = touch.clientX
+      y = touch.clientY
     },
     end(e: TouchEvent) {
-      const dx = e.changedTouches[0].clientX - x
-      const dy = e.changedTouches[0].clientY - y
+      const touch = e.changedTouches[0]
+      if (!touch) return
+      const dx = touch.clientX - x
+      const dy = touch.clientY - y
       // A mostly horizontal move of a fair length; a scroll or a tap is left alone.
       if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return
       if (dx < 0) onNext()

@@ -147,7 +147,7 @@ describe('scores', () => {
 
   it('an answer half right in multiple choice scores nothing', () => {
     const q = BANK_4.find((x) => x.kind === 'multiple')!
-    expect(scoreExam(4, [{ key: q.key, choice: [q.answer[0]] }], of(BANK))).toMatchObject({
+    expect(scoreExam(4, [{ key: q.key, choice: q.answer.slice(0, 1) }], of(BANK))).toMatchObject({
       score: 0,
       wrongs: 1,
     })

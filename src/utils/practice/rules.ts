@@ -10,6 +10,7 @@ import type {
   QuestionKind,
   QuestionRecord,
 } from '../../config/practice.types'
+import { nth } from '../lists'
 
 export const SUBJECTS: readonly PracticeSubject[] = [1, 4]
 
@@ -139,7 +140,7 @@ export function shuffle<T>(items: readonly T[], random: () => number): T[] {
   const out = [...items]
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1))
-    ;[out[i], out[j]] = [out[j], out[i]]
+    ;[out[i], out[j]] = [nth(out, j), nth(out, i)]
   }
   return out
 }

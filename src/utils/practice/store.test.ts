@@ -4,8 +4,9 @@ import { startApp, type RecordedRequest } from '@/host/memory'
 import { loggedIn, member, ok } from '@/test/fixtures'
 import { BANK_1, wrongChoice } from '@/test/practice'
 import { PracticeStore, RECORD_KEY } from './store'
+import { cyclic, first } from '../lists'
 
-const q = BANK_1[0]
+const q = first(BANK_1)
 
 async function storeOn(storage: Record<string, unknown>) {
   const { host, app } = await startApp({
@@ -56,14 +57,14 @@ describe('the practice record on the phone', () => {
     const back = await storeOn({ ...other.host.storage.snapshot(), ...a })
     expect(back.store.records(1)[q.key]).toMatchObject({ inBook: true })
     await back.store.sync()
-    const [sent] = back.host.requestsTo(apiUrls.practiceSync)
+    const sent = first(back.host.requestsTo(apiUrls.practiceSync))
     expect([sent.header['X-Access-Token'], sent.encoding]).toEqual(['token-a', 'json'])
     expect((sent.body.answers as { key: string }[]).map((x) => x.key)).toEqual([q.key])
   })
 
   it('sends a long backlog in batches the stand-in takes', async () => {
     const { host, store } = await storeOn({})
-    for (let i = 0; i < 450; i++) store.answer(BANK_1[i % BANK_1.length], [0], 1000 + i)
+    for (let i = 0; i < 450; i++) store.answer(cyclic(BANK_1, i), [0], 1000 + i)
     const session = await storeOn({ ...host.storage.snapshot(), ...loggedIn() })
     expect(await session.store.sync()).toBe(true)
     expect(

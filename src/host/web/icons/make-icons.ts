@@ -22,6 +22,7 @@ import {
   type Rgba,
   type Shape,
 } from './png'
+import { nth } from '../../../utils/lists'
 
 const BRAND = '#51C39A'
 const GREY = '#979797'
@@ -239,7 +240,7 @@ function scaled(shape: Shape, k: number): Shape {
 function gradient(top: string, bottom: string): Paint {
   const a = hex(top)
   const b = hex(bottom)
-  return (_x, y) => a.map((v, i) => (i === 3 ? 1 : v + ((b[i] - v) * y) / 100)) as Rgba
+  return (_x, y) => a.map((v, i) => (i === 3 ? 1 : v + ((nth(b, i) - v) * y) / 100)) as Rgba
 }
 
 const pictures: Picture[] = [
@@ -339,7 +340,7 @@ const pictures: Picture[] = [
   ...['#3BB490', '#FC9E21', '#20B2D8', '#3BB490'].map((color, i): Picture => ({
     path: `imgs/want-test-menu${i + 1}.png`,
     width: 96,
-    layers: badge([glyphs.book(true), glyphs.wheel(), glyphs.car(), glyphs.shield()][i], color),
+    layers: badge(nth([glyphs.book(true), glyphs.wheel(), glyphs.car(), glyphs.shield()], i), color),
   })),
   ...(
     [

@@ -3,6 +3,7 @@
  * anti-aliased by their distance, written out as RGBA PNG files with zlib.
  */
 import { deflateSync } from 'node:zlib'
+import { nth } from '../../../utils/lists'
 
 export type Rgba = [number, number, number, number]
 /** Distance in design units (a 100 × 100 square) from the shape's edge; negative inside. */
@@ -46,8 +47,8 @@ export const polygon =
     let d = Infinity
     let inside = false
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
+      const [xi, yi] = nth(points, i)
+      const [xj, yj] = nth(points, j)
       const ex = xj - xi
       const ey = yj - yi
       const t = Math.max(0, Math.min(1, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey || 1)))
@@ -131,7 +132,7 @@ const CRC_TABLE = (() => {
 
 export function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8)
+  for (const byte of bytes) c = nth(CRC_TABLE, (c ^ byte) & 255) ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 

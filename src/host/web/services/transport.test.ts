@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TransportRequest } from '../../../platform/host'
 import { BlobStore } from './blobs'
 import { createTransport, encodeForm } from './transport'
+import { nth } from '../../../utils/lists'
 
 interface Call {
   url: string
@@ -46,11 +47,11 @@ describe('request encoding', () => {
     const t = createTransport(fetchImpl, new BlobStore(urls))
     await t.request({ ...base, data: { pageNo: 1, schoolName: '西溪&驾校=1', empty: '', gone: undefined } })
     await t.request({ ...base, url: base.url + '?a=1', data: { b: 2 } })
-    expect(calls[0].url).toBe(
+    expect(nth(calls, 0).url).toBe(
       base.url + '?pageNo=1&schoolName=%E8%A5%BF%E6%BA%AA%26%E9%A9%BE%E6%A0%A1%3D1&empty=',
     )
-    expect(calls[0].init.body).toBeUndefined()
-    expect(calls[1].url).toBe(base.url + '?a=1&b=2')
+    expect(nth(calls, 0).init.body).toBeUndefined()
+    expect(nth(calls, 1).url).toBe(base.url + '?a=1&b=2')
   })
 
   it.each([
@@ -64,7 +65,7 @@ describe('request encoding', () => {
     const t = createTransport(fetchImpl, new BlobStore(urls))
     const data = { mobile: '13800000000', note: 'a&b', list: [1, 2] }
     await t.request({ ...base, method: 'POST', data, header: name ? { [name]: value } : {} })
-    const { body, headers } = calls[0].init
+    const { body, headers } = nth(calls, 0).init
     if (kind === 'json') expect(JSON.parse(String(body))).toEqual(data)
     else {
       expect(body).toBe('mobile=13800000000&note=a%26b&list=%5B1%2C2%5D')
@@ -74,7 +75,7 @@ describe('request encoding', () => {
         ),
       ).toBe(true)
     }
-    expect(calls[0].url).toBe(base.url)
+    expect(nth(calls, 0).url).toBe(base.url)
   })
 
   it('encodes a form body the way the query string is encoded', () => {
@@ -148,7 +149,7 @@ describe('upload', () => {
       data: '{"code":1,"data":"/media/a.png"}',
       errMsg: 'uploadFile:ok',
     })
-    const { init } = calls[0]
+    const { init } = nth(calls, 0)
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ token: 'T1' })
     const file = (init.body as FormData).get('file') as File
