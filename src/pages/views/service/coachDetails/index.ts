@@ -1,7 +1,7 @@
 /** One coach: photo, rating, description, car and reviews; favourite, binding, and for the bound coach booking. */
 import { apiUrls } from '../../../../config/api'
 import type { CoachQuery, CoachRecord } from '../../../../config/coaches.types'
-import type { CollectionQuery, ReviewSummary } from '../../../../config/schoolDetail.types'
+import type { ReviewSummary } from '../../../../config/schoolDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
@@ -159,8 +159,8 @@ export default class CoachDetails extends Page<CoachDetailState> {
     if (!this.hasCoach) return
     const next: 0 | 1 = same(this.data.form.isCollection, 0) ? 1 : 0
     this.data.form.isCollection = next
-    const query: CollectionQuery = { id: this.data.id, collectionType: next, type: 2 }
-    let reply: Envelope<unknown>
+    const query = { id: this.data.id, collectionType: next, type: 2 }
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.hadCollection, { ...query })
     } catch {
