@@ -1,6 +1,6 @@
 /** One coach: photo, rating, description, car and reviews; favourite, binding, and for the bound coach booking. */
 import { apiUrls } from '../../../../config/api'
-import type { CoachQuery, CoachRecord } from '../../../../config/coaches.types'
+import type { CoachRecord } from '../../../../config/coaches.types'
 import type { ReviewSummary } from '../../../../config/schoolDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
@@ -143,14 +143,14 @@ export default class CoachDetails extends Page<CoachDetailState> {
   }
 
   async getDetail(): Promise<void> {
-    const params: CoachQuery = { coachId: this.data.id }
-    const coach = await recordOf<CoachRecord>(this.app.http.get(apiUrls.getcoachDetail, { ...params }))
+    const params = { coachId: this.data.id }
+    const coach = await recordOf(this.app.http.get(apiUrls.getcoachDetail, { ...params }))
     if (coach) this.data.form = coach
   }
 
   async getEvaluateTotal(): Promise<void> {
     const query = { id: this.data.id, type: 2 }
-    const total = await recordOf<ReviewSummary>(this.app.http.get(apiUrls.getevaluateCount, query))
+    const total = await recordOf(this.app.http.get(apiUrls.getevaluateCount, query))
     if (total) this.data.evaluateTotal = total
   }
 
@@ -185,9 +185,9 @@ export default class CoachDetails extends Page<CoachDetailState> {
   /** "确定": one request at a time, so a double tap binds once; once bound, no more until the page moves on. */
   async confirmBind(): Promise<void> {
     if (this.timer !== undefined) return
-    const params: CoachQuery = { coachId: this.data.id }
+    const params = { coachId: this.data.id }
     return this.once('bind', async () => {
-      let reply: Envelope<unknown>
+      let reply
       try {
         reply = await this.app.http.get(apiUrls.bindCoach, { ...params })
       } catch {
