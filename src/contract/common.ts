@@ -44,3 +44,21 @@ export type Tag = Wire<typeof Tag>
 export type SchoolCard = Wire<typeof SchoolCard>
 export type SiteCard = Wire<typeof SiteCard>
 export type FeeLine = Wire<typeof FeeLine>
+
+/** An order just placed (or an unpaid one handed back), as the checkout takes it: class sign-up, exam application. */
+export const PlacedOrder = Obj({
+  orderNumber: Type.String(),
+  /** Yuan. */
+  price: NumText(),
+  /** The payment window in minutes. */
+  minutes: IntText(),
+  /** Seconds of the window still left. */
+  seconds: IntText(),
+  /** What it pays for: the class or exam-site name, and the school or the subject and session. */
+  title: Type.String(),
+  subTitle: Type.String(),
+  /** Only on an unpaid order handed back instead of a new one. */
+  resumed: Type.Optional(Type.Literal(true)),
+})
+
+export type PlacedOrder = Wire<typeof PlacedOrder>
