@@ -4,7 +4,7 @@ import type { siteDetailContract } from '../contract/siteDetail'
 
 export type {
   FeeLine,
-  PlacedOrder as ExamOrderRecord,
+  PlacedOrder,
   PriceEntry,
   SiteBanCarList,
   SiteOption,
