@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
-import { api, id, objectSchema } from '../lib/route'
+import { api } from '../lib/route'
 import { callerIdOf } from '../plugins/auth'
 import { schoolExists } from '../db/repo/schoolDetail'
 import {
@@ -20,81 +20,47 @@ export const REMARK_MAX = 200
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 export default async function coachesRoutes(app: FastifyInstance) {
-  api(
-    app,
-    'schoolCarList',
-    { schema: { querystring: objectSchema({ schoolId: id }, ['schoolId']) } },
-    (req) => {
-      const { schoolId } = req.query as { schoolId: number }
-      return schoolExists(app.db, schoolId) ? ok(schoolCoaches(app.db, schoolId)) : fail('驾校不存在')
-    },
-  )
+  api(app, 'schoolCarList', (req) => {
+    const { schoolId } = req.query
+    return schoolExists(app.db, schoolId) ? ok(schoolCoaches(app.db, schoolId)) : fail('驾校不存在')
+  })
 
-  api(
-    app,
-    'getcoachDetail',
-    { schema: { querystring: objectSchema({ coachId: id }, ['coachId']) } },
-    (req) => {
-      const coach = coachDetail(app.db, (req.query as { coachId: number }).coachId, callerIdOf(app, req))
-      return coach ? ok(coach) : fail('教练不存在')
-    },
-  )
+  api(app, 'getcoachDetail', (req) => {
+    const coach = coachDetail(app.db, req.query.coachId, callerIdOf(app, req))
+    return coach ? ok(coach) : fail('教练不存在')
+  })
 
-  api(
-    app,
-    'bindCoach',
-    { member: true, schema: { querystring: objectSchema({ coachId: id }, ['coachId']) } },
-    (req) => {
-      const result = bindCoach(app.db, req.member!.id, (req.query as { coachId: number }).coachId)
-      if (result === 'no-coach') return fail('教练不存在')
-      if (result === 'not-enrolled') return fail(NOT_ENROLLED)
-      if (result === 'other') return fail('您已绑定教练，如需更换请提交换教练申请')
-      return ok(null, '绑定成功')
-    },
-  )
+  api(app, 'bindCoach', (req) => {
+    const result = bindCoach(app.db, req.member.id, req.query.coachId)
+    if (result === 'no-coach') return fail('教练不存在')
+    if (result === 'not-enrolled') return fail(NOT_ENROLLED)
+    if (result === 'other') return fail('您已绑定教练，如需更换请提交换教练申请')
+    return ok(null, '绑定成功')
+  })
 
-  api(
-    app,
-    'getappointment',
-    { schema: { querystring: objectSchema({ coachId: id }, ['coachId']) } },
-    (req) => {
-      const { coachId } = req.query as { coachId: number }
-      if (!coachExists(app.db, coachId)) return fail('教练不存在')
-      return ok(appointmentDays(app.db, coachId, callerIdOf(app, req), app.clock()))
-    },
-  )
+  api(app, 'getappointment', (req) => {
+    const { coachId } = req.query
+    if (!coachExists(app.db, coachId)) return fail('教练不存在')
+    return ok(appointmentDays(app.db, coachId, callerIdOf(app, req), app.clock()))
+  })
 
-  api(
-    app,
-    'subscribe',
-    {
-      member: true,
-      schema: {
-        body: objectSchema({
-          remark: { type: 'string', default: '' },
-          subscribeDate: { type: 'string', default: '' },
-          timeId: { type: 'string', default: '' },
-        }),
-      },
-    },
-    (req) => {
-      const body = (req.body ?? {}) as { remark: string; subscribeDate: string; timeId: string }
-      const date = body.subscribeDate.trim()
-      const timeId = body.timeId.trim()
-      if (!date) return fail('选择预约日期')
-      if (!timeId) return fail('选择预约时间')
-      if (!DATE.test(date)) return fail(BOOKING_REFUSALS.badDate)
-      if (!/^[1-9]\d{0,15}$/.test(timeId)) return fail(BOOKING_REFUSALS.noSlot)
-      const remark = body.remark.trim()
-      if (remark.length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}字`)
-      const result = book(app.db, {
-        memberId: req.member!.id,
-        slotId: Number(timeId),
-        date,
-        remark,
-        now: app.clock(),
-      })
-      return 'refusal' in result ? fail(result.refusal) : ok(null, '预约成功')
-    },
-  )
+  api(app, 'subscribe', (req) => {
+    const body = req.body
+    const date = body.subscribeDate.trim()
+    const timeId = body.timeId.trim()
+    if (!date) return fail('选择预约日期')
+    if (!timeId) return fail('选择预约时间')
+    if (!DATE.test(date)) return fail(BOOKING_REFUSALS.badDate)
+    if (!/^[1-9]\d{0,15}$/.test(timeId)) return fail(BOOKING_REFUSALS.noSlot)
+    const remark = body.remark.trim()
+    if (remark.length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}字`)
+    const result = book(app.db, {
+      memberId: req.member.id,
+      slotId: Number(timeId),
+      date,
+      remark,
+      now: app.clock(),
+    })
+    return 'refusal' in result ? fail(result.refusal) : ok(null, '预约成功')
+  })
 }

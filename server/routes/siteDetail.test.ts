@@ -6,6 +6,7 @@ import { API_PREFIX } from '../../src/config/index'
 import { identityCheckChar } from '../../src/utils/validate'
 import { fakeClock, get, login, postForm } from '../test/fixture'
 import { formatDate } from '../lib/clock'
+import { ORDER_TEXTS } from '../db/repo/orders'
 import { examPlaceRefusal, PAY_MINUTES, SLOT_REFUSALS, takeExamPlace } from '../db/repo/siteDetail'
 
 const clock = fakeClock(Date.UTC(2026, 5, 1, 2, 0, 0))
@@ -288,6 +289,15 @@ describe('singleSubscribe', () => {
     )
     const body = await apply(applicant(newSlot(siteId), { banId: '0', carId: '0' }), await learner())
     expect([body.code, body.data.price]).toEqual([1, 268])
+  })
+
+  it('hands back the unpaid order of a session applied for again, marked as resumed, instead of a second one', async () => {
+    const token = await learner()
+    const slotId = newSlot(firstExamSite())
+    const first = await apply(applicant(slotId), token)
+    const again = await apply(applicant(slotId), token)
+    expect([again.code, again.msg]).toEqual([1, ORDER_TEXTS.resumed])
+    expect(again.data).toEqual({ ...first.data, resumed: true })
   })
 
   it('refuses a second application for a paid session, and a full session', async () => {

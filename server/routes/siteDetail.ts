@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
-import { api, id, objectSchema } from '../lib/route'
+import { api } from '../lib/route'
 import { validate } from '../../src/utils/validate'
 import { callerIdOf } from '../plugins/auth'
 import { siteDetail } from '../db/repo/sites'
@@ -11,76 +11,50 @@ import { placed } from './orders'
 /** Longest applicant name kept on an order. */
 export const NAME_MAX = 30
 
-/** Identifiers arrive as text from the form's query; numbers are coerced to text first. */
+/** Identifiers arrive as text from the form's query. */
 const digits = /^\d{1,15}$/
-const field = { type: 'string', default: '', maxLength: 64 } as const
 
 export default async function siteDetailRoutes(app: FastifyInstance) {
   // The detail is public; a logged-in caller also sees their own reservation.
-  const callerId = (req: FastifyRequest): number | null => callerIdOf(app, req)
-
-  // A detail opened for one exam subject lists that subject's sessions; without one, every session.
-  const subject = { type: 'integer', minimum: 1, maximum: 4 } as const
-  api(app, 'siteDetail', { schema: { querystring: objectSchema({ id, subject }, ['id']) } }, (req) => {
-    const q = req.query as { id: number; subject?: number }
-    const site = siteDetail(app.db, q.id, callerId(req), app.clock(), q.subject)
+  api(app, 'siteDetail', (req) => {
+    const { id, subject } = req.query
+    const site = siteDetail(app.db, id, callerIdOf(app, req), app.clock(), subject)
     return site ? ok(site) : fail('考场不存在')
   })
 
-  api(app, 'siteBanCarList', { schema: { querystring: objectSchema({ id }, ['id']) } }, (req) => {
-    const options = siteOptions(app.db, (req.query as { id: number }).id)
+  api(app, 'siteBanCarList', (req) => {
+    const options = siteOptions(app.db, req.query.id)
     return options ? ok(options) : fail('考场不存在')
   })
 
-  api(app, 'appointmentSubscribe', { member: true, schema: { body: objectSchema({ id: field }) } }, (req) => {
-    const slotId = String((req.body as { id?: string } | undefined)?.id ?? '').trim()
+  api(app, 'appointmentSubscribe', (req) => {
+    const slotId = req.body.id.trim()
     if (!/^[1-9]\d{0,14}$/.test(slotId)) return fail('请选择考试场次')
-    const result = reserveSlot(app.db, req.member!.id, Number(slotId), app.clock())
+    const result = reserveSlot(app.db, req.member.id, Number(slotId), app.clock())
     return 'refusal' in result ? fail(result.refusal) : ok(null, '预约成功')
   })
 
-  api(
-    app,
-    'singleSubscribe',
-    {
-      member: true,
-      schema: {
-        body: objectSchema({
-          username: field,
-          idCard: field,
-          mobile: field,
-          siteItemId: field,
-          carId: field,
-          banId: field,
-        }),
-      },
-    },
-    (req) => {
-      const b = (req.body ?? {}) as Record<
-        'username' | 'idCard' | 'mobile' | 'siteItemId' | 'carId' | 'banId',
-        string
-      >
-      const username = b.username.trim()
-      if (!username) return fail('请输入您的姓名')
-      if (username.length > NAME_MAX) return fail(`姓名不能超过${NAME_MAX}个字`)
-      if (!b.idCard) return fail('请输入您的身份证号')
-      if (!b.mobile) return fail('请输入您的联系方式')
-      if (!validate(b.mobile, 'phone')) return fail('您的联系方式格式错误')
-      if (!validate(b.idCard, 'isIdentity')) return fail('您的身份证格式错误')
-      if (!digits.test(b.siteItemId) || Number(b.siteItemId) < 1) return fail('请选择考试场次')
-      if (!digits.test(b.banId || '0') || !digits.test(b.carId || '0'))
-        return fail('请选择该考场的班型和车型')
-      const outcome = applyOnce(app.db, {
-        memberId: req.member!.id,
-        slotId: Number(b.siteItemId),
-        banId: Number(b.banId || 0),
-        carId: Number(b.carId || 0),
-        username,
-        idCard: b.idCard.toUpperCase(),
-        mobile: b.mobile,
-        now: app.clock(),
-      })
-      return placed(outcome)
-    },
-  )
+  api(app, 'singleSubscribe', (req) => {
+    const b = req.body
+    const username = b.username.trim()
+    if (!username) return fail('请输入您的姓名')
+    if (username.length > NAME_MAX) return fail(`姓名不能超过${NAME_MAX}个字`)
+    if (!b.idCard) return fail('请输入您的身份证号')
+    if (!b.mobile) return fail('请输入您的联系方式')
+    if (!validate(b.mobile, 'phone')) return fail('您的联系方式格式错误')
+    if (!validate(b.idCard, 'isIdentity')) return fail('您的身份证格式错误')
+    if (!digits.test(b.siteItemId) || Number(b.siteItemId) < 1) return fail('请选择考试场次')
+    if (!digits.test(b.banId || '0') || !digits.test(b.carId || '0')) return fail('请选择该考场的班型和车型')
+    const outcome = applyOnce(app.db, {
+      memberId: req.member.id,
+      slotId: Number(b.siteItemId),
+      banId: Number(b.banId || 0),
+      carId: Number(b.carId || 0),
+      username,
+      idCard: b.idCard.toUpperCase(),
+      mobile: b.mobile,
+      now: app.clock(),
+    })
+    return placed(outcome)
+  })
 }

@@ -1,6 +1,7 @@
 /** Replies of the class pages: one class with its fee lines, and the sites of a school by kind. */
 import type { Static } from '@sinclair/typebox'
-import type { classesContract, FeeLine } from '../contract/classes'
+import type { classesContract } from '../contract/classes'
+import type { SiteRecord } from '../contract/siteDetail'
 
 export type { ClassRecord, FeeLine, SiteKind, SiteListEntry } from '../contract/classes'
 
@@ -8,7 +9,4 @@ export type ClassDetailQuery = Static<(typeof classesContract)['getClassDeatil']
 export type SiteListQuery = Static<(typeof classesContract)['getsiteList']['query']>
 
 /** What the fee page reads of an exam site's `siteDetail` record. */
-export interface SiteFeeRecord {
-  price?: number | string
-  expenseDetailsList?: FeeLine[] | ''
-}
+export type SiteFeeRecord = Pick<SiteRecord, 'price' | 'expenseDetailsList'>

@@ -23,7 +23,16 @@ export function schoolCoaches(db: Database, schoolId: number) {
          order_count AS orderCount, star_picture AS starPicture
        FROM coaches WHERE school_id = ? ORDER BY id`,
     )
-    .all(schoolId)
+    .all(schoolId) as {
+    id: number
+    tagName: string
+    tagColor: string
+    picture: string
+    coachName: string
+    star: number
+    orderCount: number
+    starPicture: string
+  }[]
 }
 
 /** The coach the member is bound to, if any. */

@@ -94,7 +94,7 @@ export function schoolDetail(db: Database, schoolId: number, at: Position | null
       `SELECT id, picture, coach_name AS coachName, star, order_count AS orderCount
        FROM coaches WHERE school_id = ? ORDER BY id`,
     )
-    .all(schoolId)
+    .all(schoolId) as { id: number; picture: string; coachName: string; star: number; orderCount: number }[]
   return {
     id: s.id,
     schoolName: s.school_name,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
-import type { ReviewEntry } from '@/config/schoolDetail.types'
+import type { FeedReview } from '@/config/schoolDetail.types'
 import type { Envelope } from '@/config/types'
 import { startApp } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
@@ -10,7 +10,7 @@ import type CommentList from './index'
 const ROUTE = '/pages/views/home/commentList/index'
 const DETAIL = '/pages/views/service/detail/index'
 
-const entry = (n: number): ReviewEntry => ({
+const entry = (n: number): FeedReview => ({
   avatar: n === 1 ? '' : `/av${n}.png`,
   nickname: `学员${n}`,
   createTime: '2026-01-05 10:00:00',

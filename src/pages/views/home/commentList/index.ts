@@ -1,7 +1,6 @@
 /** The learners' review feed: reviews of every school, each with a footer that opens its school. */
 import { apiUrls } from '../../../../config/api'
-import type { ReviewEntry, ReviewSchool } from '../../../../config/schoolDetail.types'
-import type { Envelope, PageOf } from '../../../../config/types'
+import type { FeedReview, ReviewSchool } from '../../../../config/schoolDetail.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, statusFor, type PagingFields } from '../../../../platform/paging'
@@ -11,7 +10,7 @@ import { reviewView, type ReviewView } from '../../../../components/reviewItem/i
 export const DEFAULT_TITLE = '学车评论'
 export const SCHOOL_DETAIL_ROUTE = '/pages/views/service/detail/index'
 
-export interface CommentListState extends PagingFields<ReviewEntry> {
+export interface CommentListState extends PagingFields<FeedReview> {
   title: string
 }
 
@@ -23,11 +22,11 @@ export interface FeedEntry {
 const text = (v: unknown) => (v == null ? '' : String(v))
 
 export default class CommentList extends Page<CommentListState> {
-  readonly paging: ListPaging<ReviewEntry>
+  readonly paging: ListPaging<FeedReview>
 
   constructor(app: AppContext) {
-    super(app, { title: DEFAULT_TITLE, ...paging<ReviewEntry>() })
-    this.paging = new ListPaging<ReviewEntry>(this, () => this.getList())
+    super(app, { title: DEFAULT_TITLE, ...paging<FeedReview>() })
+    this.paging = new ListPaging<FeedReview>(this, () => this.getList())
   }
 
   /** The feed draws avatars as sent: no default picture. */
@@ -52,7 +51,7 @@ export default class CommentList extends Page<CommentListState> {
 
   async getList(): Promise<void> {
     this.paging.begin()
-    let reply: Envelope<PageOf<ReviewEntry>>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getindexEvaluate, {
         pageNo: this.data.pageNo,
@@ -62,7 +61,7 @@ export default class CommentList extends Page<CommentListState> {
       this.paging.fail()
       return
     }
-    const page = (reply && typeof reply === 'object' && reply.data) || ({} as Partial<PageOf<ReviewEntry>>)
+    const page = (reply && typeof reply === 'object' && reply.data) || {}
     const records = Array.isArray(page.records) ? page.records : []
     // A refusal or an empty page just ends the feed.
     if (!isSuccess(reply?.code) || records.length === 0) {

@@ -1,7 +1,6 @@
 /** The single-subject application at an exam site: the applicant, the booking notice, then the checkout. */
 import { apiUrls } from '../../../../config/api'
-import type { ExamOrderRecord, SingleSubscribeBody, SiteRecord } from '../../../../config/siteDetail.types'
-import type { Envelope } from '../../../../config/types'
+import type { SingleSubscribeBody, SiteRecord } from '../../../../config/siteDetail.types'
 import type { AppContext } from '../../../../platform/app'
 import { MOVED_ON, Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
@@ -103,7 +102,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
   }
 
   async getDetail(): Promise<void> {
-    let reply: Envelope<SiteRecord>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.siteDetail, { id: this.data.siteId })
     } catch {
@@ -162,7 +161,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       banId: this.data.banId,
     }
     return this.once('apply', async () => {
-      let reply: Envelope<ExamOrderRecord>
+      let reply
       try {
         reply = await this.app.http.post(
           apiUrls.singleSubscribe,
@@ -176,11 +175,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
       }
       if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) return this.toast(refusalText(reply))
       // An order handed back instead of a new one: the learner is told it is the same order.
-      if (
-        reply.data &&
-        typeof reply.data === 'object' &&
-        (reply.data as { resumed?: unknown }).resumed === true
-      )
+      if (reply.data && typeof reply.data === 'object' && reply.data.resumed === true)
         this.toast(text(reply.msg))
       this.toPath({
         path: CHECKSTAND_ROUTE,

@@ -137,14 +137,18 @@ describe('exam-site detail: load', () => {
     expect(host.toastTitles()).toEqual([])
   })
 
-  it('a record without photos, prices or slots: 0/0, price 0, "暂无考试计划" and no action bar', async () => {
-    const { page } = await open(undefined, {
-      detail: ok(site({ pictureList: null, newPriceList: [], siteItems: [] })),
-    })
-    expect([page.bannerCounter, page.data.showPrice, page.data.examId]).toEqual(['0/0', 0, ''])
-    expect(page.noSlots).toBe(true)
-    expect(page.showActionBar).toBe(false)
-  })
+  it.each([
+    ['empty lists', site({ pictureList: null, newPriceList: [], siteItems: [] })],
+    ['lists sent as null', site({ pictureList: null, newPriceList: null, siteItems: null })],
+  ])(
+    'a record without photos, prices or slots (%s): 0/0, price 0, "暂无考试计划" and no action bar',
+    async (_, record) => {
+      const { page } = await open(undefined, { detail: ok(record) })
+      expect([page.bannerCounter, page.data.showPrice, page.data.examId]).toEqual(['0/0', 0, ''])
+      expect(page.noSlots).toBe(true)
+      expect(page.showActionBar).toBe(false)
+    },
+  )
 
   it('keeps the review summary whatever its code; one without data shows empty counts and no items', async () => {
     const kept = await open(undefined, { count: { code: 0, msg: 'x', data: summary } })

@@ -1,14 +1,7 @@
 /** The exam-site detail: photos, contact, class and car types with their prices, exam sessions, reviews, booking. */
 import { apiUrls } from '../../../../config/api'
 import type { ReviewEntry, ReviewSummary } from '../../../../config/schoolDetail.types'
-import type { SiteSlot } from '../../../../config/sites.types'
-import type {
-  PriceEntry,
-  SiteBanCarList,
-  SiteDetailQuery,
-  SiteOption,
-  SiteRecord,
-} from '../../../../config/siteDetail.types'
+import type { PriceEntry, SiteOption, SiteRecord, SiteSession } from '../../../../config/siteDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
@@ -141,9 +134,9 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   }
 
   /** Opened for a subject, only its sessions, even from a backend that sends them all. */
-  private get slots(): SiteSlot[] {
+  private get slots(): SiteSession[] {
     const subject = this.data.subject
-    return listOf<SiteSlot>(this.data.form.siteItems).filter(
+    return listOf<SiteSession>(this.data.form.siteItems).filter(
       (s) => !!s && typeof s === 'object' && (!subject || s.subject == null || same(s.subject, subject)),
     )
   }
@@ -273,9 +266,10 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   }
 
   async getDetail(): Promise<void> {
-    let reply: Envelope<SiteRecord>
+    let reply
     try {
-      const query: SiteDetailQuery = { id: this.data.params.id }
+      // The id and subject travel as the page received them.
+      const query: { id: string; subject?: string } = { id: this.data.params.id }
       if (this.data.subject) query.subject = this.data.subject
       reply = await this.app.http.get(apiUrls.siteDetail, { ...query })
     } catch {
@@ -296,7 +290,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
 
   /** The summary is kept whatever the reply's code. */
   async getEvaluateTotal(): Promise<void> {
-    let reply: Envelope<ReviewSummary>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getevaluateCount, {
         id: this.data.params.id,
@@ -309,7 +303,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   }
 
   async getBanCarList(): Promise<void> {
-    let reply: Envelope<SiteBanCarList>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.siteBanCarList, { id: this.data.params.id })
     } catch {
@@ -340,7 +334,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
   /** The price of the selected pair, else the site's base price as sent. */
   private priceForSelection(): void {
     const form = this.data.form
-    this.data.showPrice = (form.price as number | string | undefined) ?? 0
+    this.data.showPrice = form.price ?? 0
     const banId = this.data.banList[this.data.banIndex]?.itemId
     const carId = this.data.carList[this.data.carIndex]?.itemId
     if (banId == null || carId == null) return
@@ -408,7 +402,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
     if (!this.canReserve || !this.loggedInOrLogin()) return
     const id = this.data.examId
     return this.once('reserve', async () => {
-      let reply: Envelope<unknown>
+      let reply
       try {
         reply = await this.app.http.post(apiUrls.appointmentSubscribe, { id })
       } catch {

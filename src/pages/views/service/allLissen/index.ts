@@ -1,7 +1,6 @@
 /** All reviews of one school, coach or exam site ("学车感受"), by rating tab. */
 import { apiUrls } from '../../../../config/api'
-import type { EvaluatePageQuery, ReviewEntry, ReviewSummary } from '../../../../config/schoolDetail.types'
-import type { Envelope, PageOf } from '../../../../config/types'
+import type { ReviewEntry, ReviewSummary } from '../../../../config/schoolDetail.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
@@ -62,7 +61,7 @@ export default class AllLissen extends Page<AllLissenState> {
 
   /** The tab counts, taken whatever the reply's code. */
   async getCount(): Promise<void> {
-    let reply: Envelope<ReviewSummary>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getevaluateCount, { id: this.data.id, type: this.data.type })
     } catch {
@@ -85,14 +84,15 @@ export default class AllLissen extends Page<AllLissenState> {
     this.paging.begin()
     await this.wait(LOAD_DELAY)
     if (seq !== this.seq || this.unloaded) return
-    const query: EvaluatePageQuery = {
+    // The id and type travel as the page received them.
+    const query = {
       id: this.data.id,
       type: this.data.type,
       star: this.data.star,
       pageNo: this.data.pageNo,
       per_page: this.data.pageSize,
     }
-    let reply: Envelope<PageOf<ReviewEntry>>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getevaluatePage, { ...query })
     } catch {

@@ -1,14 +1,13 @@
 /** Every exam session of one site ("全部场次"): date, applicants and capacity. Rows are not selectable. */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope } from '../../../../config/types'
-import type { SiteSessions, SiteSlot } from '../../../../config/sites.types'
+import type { SiteSession } from '../../../../config/siteDetail.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
 
 export interface AllSessionsState {
   id: string
-  siteItems: SiteSlot[]
+  siteItems: SiteSession[]
 }
 
 export interface SessionRow {
@@ -27,7 +26,7 @@ export default class AllSessions extends Page<AllSessionsState> {
 
   get rows(): SessionRow[] {
     return this.data.siteItems
-      .filter((s): s is SiteSlot => !!s && typeof s === 'object')
+      .filter((s): s is SiteSession => !!s && typeof s === 'object')
       .map((s, i) => ({
         key: `${text(s.id)}-${i}`,
         examTime: text(s.examTime),
@@ -45,7 +44,7 @@ export default class AllSessions extends Page<AllSessionsState> {
   }
 
   async getDetail(): Promise<void> {
-    let reply: Envelope<SiteSessions>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.siteDetail, { id: this.data.id })
     } catch {

@@ -1,6 +1,6 @@
 /** Booking a practice time with the bound coach: a day, one of its slots, a remark. */
 import { apiUrls } from '../../../../config/api'
-import type { BookingDay, CoachQuery, SubscribeForm, TimeSlot } from '../../../../config/coaches.types'
+import type { BookingDay, SubscribeForm, TimeSlot } from '../../../../config/coaches.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { MOVED_ON, Page } from '../../../../platform/page'
@@ -113,8 +113,8 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
   }
 
   async getDays(): Promise<void> {
-    const params: CoachQuery = { coachId: this.data.id }
-    let reply: Envelope<BookingDay[]>
+    const params = { coachId: this.data.id }
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getappointment, { ...params })
     } catch {
@@ -182,7 +182,7 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
       timeId: this.data.timeId,
     }
     return this.once('subscribe', async () => {
-      let reply: Envelope<unknown>
+      let reply
       try {
         reply = await this.app.http.post(apiUrls.subscribe, { ...form })
       } catch {

@@ -27,7 +27,7 @@ export interface ClassesAllState {
 }
 
 export interface ClassLine {
-  id: number | string
+  id: number | string | undefined
   picture: string
   className: string
   classDescribe: string

@@ -1,7 +1,7 @@
 /** One coach: photo, rating, description, car and reviews; favourite, binding, and for the bound coach booking. */
 import { apiUrls } from '../../../../config/api'
-import type { CoachQuery, CoachRecord } from '../../../../config/coaches.types'
-import type { CollectionQuery, ReviewSummary } from '../../../../config/schoolDetail.types'
+import type { CoachRecord } from '../../../../config/coaches.types'
+import type { ReviewSummary } from '../../../../config/schoolDetail.types'
 import type { Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
@@ -143,14 +143,14 @@ export default class CoachDetails extends Page<CoachDetailState> {
   }
 
   async getDetail(): Promise<void> {
-    const params: CoachQuery = { coachId: this.data.id }
-    const coach = await recordOf<CoachRecord>(this.app.http.get(apiUrls.getcoachDetail, { ...params }))
+    const params = { coachId: this.data.id }
+    const coach = await recordOf(this.app.http.get(apiUrls.getcoachDetail, { ...params }))
     if (coach) this.data.form = coach
   }
 
   async getEvaluateTotal(): Promise<void> {
     const query = { id: this.data.id, type: 2 }
-    const total = await recordOf<ReviewSummary>(this.app.http.get(apiUrls.getevaluateCount, query))
+    const total = await recordOf(this.app.http.get(apiUrls.getevaluateCount, query))
     if (total) this.data.evaluateTotal = total
   }
 
@@ -159,8 +159,8 @@ export default class CoachDetails extends Page<CoachDetailState> {
     if (!this.hasCoach) return
     const next: 0 | 1 = same(this.data.form.isCollection, 0) ? 1 : 0
     this.data.form.isCollection = next
-    const query: CollectionQuery = { id: this.data.id, collectionType: next, type: 2 }
-    let reply: Envelope<unknown>
+    const query = { id: this.data.id, collectionType: next, type: 2 }
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.hadCollection, { ...query })
     } catch {
@@ -185,9 +185,9 @@ export default class CoachDetails extends Page<CoachDetailState> {
   /** "确定": one request at a time, so a double tap binds once; once bound, no more until the page moves on. */
   async confirmBind(): Promise<void> {
     if (this.timer !== undefined) return
-    const params: CoachQuery = { coachId: this.data.id }
+    const params = { coachId: this.data.id }
     return this.once('bind', async () => {
-      let reply: Envelope<unknown>
+      let reply
       try {
         reply = await this.app.http.get(apiUrls.bindCoach, { ...params })
       } catch {

@@ -67,7 +67,10 @@ export default class CostDetail extends Page<CostDetailState> {
     this.data.explainContent = reply && typeof reply === 'object' ? text(reply.data) : ''
   }
 
-  private async getDetails(path: string, query: Record<string, string>): Promise<void> {
+  private async getDetails(
+    path: typeof apiUrls.getClassDeatil | typeof apiUrls.siteDetail,
+    query: Record<string, string>,
+  ): Promise<void> {
     let reply: Envelope<ClassRecord | SiteFeeRecord>
     try {
       reply = await this.app.http.get(path, query)

@@ -2,7 +2,6 @@
 import { apiUrls } from '../../../../config/api'
 import type {
   CarEntry,
-  CollectionQuery,
   OfferRecord,
   ReviewSummary,
   SchoolClass,
@@ -71,7 +70,7 @@ export interface DetailState {
 }
 
 export interface ClassView {
-  id: number | string
+  id: number | string | undefined
   picture: string
   className: string
   classDescribe: string
@@ -79,7 +78,7 @@ export interface ClassView {
 }
 
 export interface SiteView {
-  id: number | string
+  id: number | string | undefined
   heading: string
   picture: string
   siteName: string
@@ -89,7 +88,7 @@ export interface SiteView {
 }
 
 export interface CoachView {
-  id: number | string
+  id: number | string | undefined
   picture: string
   coachName: string
   stars: boolean[]
@@ -176,7 +175,11 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   get tags(): CharacteristicTag[] {
-    return this.isOffer ? [] : entries(this.data.form.characteristicTags)
+    if (this.isOffer) return []
+    return entries(this.data.form.characteristicTags).map((t) => ({
+      tagName: text(t.tagName),
+      tagColor: text(t.tagColor),
+    }))
   }
 
   get classes(): ClassView[] {
@@ -297,7 +300,10 @@ export default class SchoolDetail extends Page<DetailState> {
   }
 
   /** The school (`classDetail`) or the offer (`getphysicalDetail`); a refusal leaves the page as it was. */
-  async getForm(url: string, query: Record<string, string>): Promise<void> {
+  async getForm(
+    url: typeof apiUrls.classDetail | typeof apiUrls.getphysicalDetail,
+    query: Record<string, string>,
+  ): Promise<void> {
     let reply: Envelope<SchoolRecord & OfferRecord>
     try {
       reply = await this.app.http.get(url, query)
@@ -312,7 +318,7 @@ export default class SchoolDetail extends Page<DetailState> {
 
   /** The summary is shown whatever the reply's code. */
   async getEvaluateTotal(): Promise<void> {
-    let reply: Envelope<ReviewSummary>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getevaluateCount, { id: this.data.params.id, type: 1 })
     } catch {
@@ -336,8 +342,8 @@ export default class SchoolDetail extends Page<DetailState> {
     if (id == null || id === '') return // nothing to mark before the school has loaded
     const next: 0 | 1 = same(this.data.form.isCollection, 1) ? 0 : 1
     this.data.form.isCollection = next
-    const query: CollectionQuery = { collectionType: next, id, type: 1 }
-    let reply: Envelope<unknown>
+    const query = { collectionType: next, id, type: 1 }
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.hadCollection, { ...query })
     } catch {

@@ -1,7 +1,6 @@
 /** The coaches of one school, with the school's name and description from the page that opened it. */
 import { apiUrls } from '../../../../config/api'
-import type { CoachListEntry, SchoolCoachesQuery } from '../../../../config/coaches.types'
-import type { Envelope } from '../../../../config/types'
+import type { CoachListEntry } from '../../../../config/coaches.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
@@ -19,7 +18,7 @@ export interface TeachersState {
 }
 
 export interface CoachEntryView {
-  id: number | string
+  id: number | string | undefined
   tagName: string
   tagColor: string
   picture: string
@@ -61,8 +60,8 @@ export default class TeachersList extends Page<TeachersState> {
   }
 
   async getList(): Promise<void> {
-    const params: SchoolCoachesQuery = { schoolId: this.data.id }
-    let reply: Envelope<CoachListEntry[]>
+    const params = { schoolId: this.data.id }
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.schoolCarList, { ...params })
     } catch {
