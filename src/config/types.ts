@@ -21,59 +21,16 @@ export interface PageQuery {
   pageSize: number
 }
 
-export interface MemberRecord {
-  id?: number | string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  inviterCode?: string
-  appletsQrCode?: string
-  platformMobile?: string
-  [field: string]: unknown
-}
-
-export interface AccountRecord {
-  money?: number | string
-  [field: string]: unknown
-}
-
-export interface UserInfoReply {
-  member: MemberRecord
-  account: AccountRecord
-  myGroupCount: number
-}
-
-export interface LoginReply {
-  token: string
-  member: MemberRecord
-}
-
-export interface AppLoginBody {
-  openId: string
-  /** One-time authorisation code of the WeChat step: the proof that the openId is the learner's. */
-  code: string
-  img: string
-  nickName: string
-  inviterCode: string
-  unionId: string
-}
-
-export interface SmsLoginBody {
-  mobile: string
-  captcha: string
-  inviterCode: string
-  unionId: string
-}
-
-export interface BindMobileBody {
-  mobile: string
-  captcha: string
-}
-
-export interface SmsSendBody {
-  mobile: string
-  type: 1 | 3 | number
-}
+export type {
+  AccountRecord,
+  AppLoginBody,
+  BindMobileBody,
+  LoginReply,
+  MemberRecord,
+  SmsLoginBody,
+  UserInfoReply,
+} from '../contract/member'
+export type { SmsSendBody } from '../contract/sms'
 
 export interface ConfigItem {
   id: number | string
