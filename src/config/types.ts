@@ -31,16 +31,7 @@ export type {
   UserInfoReply,
 } from '../contract/member'
 export type { SmsSendBody } from '../contract/sms'
-
-export interface ConfigItem {
-  id: number | string
-  configValue: string
-}
-
-export interface BannerNewsInfo {
-  title: string
-  configValue: string
-}
+export type { BannerNewsInfo, ConfigItem } from '../contract/config'
 
 /** Banner places: 1 home tab, 2 service tab, 3 physical-exam list. */
 export interface BannerRecord {
