@@ -44,41 +44,14 @@ export interface ExamListQuery {
 }
 
 /** Element of `records` of `articleList` and `getarticlePage`. */
-export interface ArticleSummary {
-  id: number | string
-  title?: string
-  createTime?: string
-  resource?: string
-  /** A still shown before a video article plays. */
-  poster?: string
-  /** The video's length in seconds, where the backend knows it. */
-  duration?: number | string | null
-  articleDescribe?: string
-}
-
-export interface ArticleListQuery {
-  pageNo: number
-  pageSize: number
-  type: number | string
-}
+export type { ArticleSummary } from '../contract/common'
+export type { ArticleListQuery, InfoPageRecord, RuleGroup } from '../contract/article'
 
 export interface ArticlePageQuery {
   pageNo: number
   pageSize: number
   recordId: number | string
   type: number | string
-}
-
-/** Element of `records` of `getplatformRules`. */
-export interface RuleGroup {
-  id?: number | string
-  articleList?: { id: number | string; title?: string }[]
-}
-
-/** Reply `data` of `queryByType`. */
-export interface InfoPageRecord {
-  resource?: string
-  content?: string
 }
 
 export interface CourseLesson {

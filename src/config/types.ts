@@ -32,6 +32,8 @@ export type {
 } from '../contract/member'
 export type { SmsSendBody } from '../contract/sms'
 export type { BannerNewsInfo, ConfigItem } from '../contract/config'
+export type { RichTextRecord } from '../contract/article'
+export type { MessageRecord } from '../contract/message'
 
 /** Banner places: 1 home tab, 2 service tab, 3 physical-exam list. */
 export interface BannerRecord {
@@ -72,16 +74,4 @@ export interface SchoolSearchQuery extends PageQuery {
   sort: number
   area?: string
   isMotorcycle: number | string
-}
-
-export interface MessageRecord {
-  id: number | string
-  title: string
-  isRead: number | string
-}
-
-/** `articleDetail` and `getmessageDetail`. */
-export interface RichTextRecord {
-  title: string
-  content: string
 }

@@ -1,6 +1,6 @@
 /** Records that several areas' replies share: list cards, feature tags, fee lines. */
 import { Type } from '@sinclair/typebox'
-import { DistanceText, IntText, NumText, Obj, type Wire } from './schema'
+import { DistanceText, IntText, Nullable, NumText, Obj, type Wire } from './schema'
 
 export const Tag = Obj({ tagName: Type.String(), tagColor: Type.String() })
 
@@ -44,3 +44,19 @@ export type Tag = Wire<typeof Tag>
 export type SchoolCard = Wire<typeof SchoolCard>
 export type SiteCard = Wire<typeof SiteCard>
 export type FeeLine = Wire<typeof FeeLine>
+
+/** An article's list entry (articles of a kind, of an exam category). */
+export const ArticleSummary = Obj({
+  id: IntText(),
+  title: Type.String(),
+  createTime: Type.String(),
+  /** A video article's media address, or the picture of any other. */
+  resource: Type.String(),
+  /** A still shown before a video article plays. */
+  poster: Type.String(),
+  /** The video's length in seconds, where it is known. */
+  duration: Nullable(IntText()),
+  articleDescribe: Type.String(),
+})
+
+export type ArticleSummary = Wire<typeof ArticleSummary>

@@ -1,9 +1,17 @@
 /** The list convention every paged page shares: page number, load status and the two status rules. */
-import type { Envelope, PageOf } from '../config/types'
+import type { Envelope } from '../config/types'
 import type { Page } from './page'
 import { isSuccess } from './url'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
+
+/** A page of records as any backend may send it: counts as numbers or text, any field missing. */
+export interface WirePage<T> {
+  records?: T[]
+  total?: number | string
+  pages?: number | string
+  current?: number | string
+}
 
 export interface PagingFields<T = unknown> {
   lists: T[]
@@ -41,7 +49,7 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export function statusFor(rule: StatusRule, page: Partial<PageOf<unknown>>, pageNo: number): LoadStatus {
+export function statusFor(rule: StatusRule, page: WirePage<unknown>, pageNo: number): LoadStatus {
   const pages = num(page.pages)
   if (rule === 'A') {
     if (!Array.isArray(page.records) || page.records.length === 0) return 'noMore'
@@ -98,7 +106,7 @@ export class ListPaging<T = unknown> {
    * Applies a list reply by the page's rule. Returns the records taken, or null for a failed reply
    * (rule A then ends the list; rule B shows the reply's `msg`).
    */
-  apply(reply: Envelope<PageOf<T>> | undefined, options: ApplyOptions): T[] | null {
+  apply(reply: Envelope<WirePage<T>> | undefined, options: ApplyOptions): T[] | null {
     this.retry = false
     if (options.refresh) this.page.toast('刷新成功')
     if (!reply || typeof reply !== 'object' || !isSuccess(reply.code)) {
@@ -110,7 +118,7 @@ export class ListPaging<T = unknown> {
       }
       return null
     }
-    const page = (reply.data ?? {}) as Partial<PageOf<T>>
+    const page: WirePage<T> = reply.data ?? {}
     const records = Array.isArray(page.records) ? page.records : []
     // The first page starts the list afresh (a reload shows what it showed until the answer is in); every
     // later page is appended, since replacing the list under a reader at its bottom would skip pages.
