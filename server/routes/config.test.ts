@@ -61,10 +61,12 @@ describe('getApplyContent', () => {
       expect(item).toEqual({ id: expect.any(Number), configValue: expect.stringMatching(/\S/) })
   })
 
-  it('an unknown name gives an empty list with a refusal', async () => {
-    expect((await get(app, apiUrls.getApplyContent, { configName: 'nope' })).json()).toMatchObject({
+  // A refusal carries no data: the pages take a reply without a list as an empty one.
+  it('an unknown name is refused without a list', async () => {
+    expect((await get(app, apiUrls.getApplyContent, { configName: 'nope' })).json()).toEqual({
       code: 0,
-      data: [],
+      msg: '配置不存在',
+      message: '配置不存在',
     })
   })
 })

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
-import { api, objectSchema, text } from '../lib/route'
+import { api } from '../lib/route'
 import { MOBILE } from '../lib/validation'
 import {
   bindMobile,
@@ -27,13 +27,8 @@ export const DELETION_REFUSALS = {
 const SAFE_PICTURE = /^(\/(?!\/)|https?:\/\/)\S{0,500}$/
 
 export default async function memberRoutes(app: FastifyInstance) {
-  const smsLogin = objectSchema(
-    { mobile: text(20), captcha: text(10), inviterCode: text(32), unionId: text(128) },
-    ['mobile', 'captcha'],
-  )
-
-  api(app, 'smsLogin', { schema: { body: smsLogin } }, (req) => {
-    const b = req.body as { mobile: string; captcha: string; inviterCode?: string; unionId?: string }
+  api(app, 'smsLogin', (req) => {
+    const b = req.body
     if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
     const now = app.clock()
     const check = useSmsCode(app.db, app.smsPolicy, b.mobile, 1, b.captcha.trim(), now)
@@ -45,27 +40,8 @@ export default async function memberRoutes(app: FastifyInstance) {
     return ok({ token, member: memberRecord(app.db, member) }, '登录成功')
   })
 
-  const appLogin = objectSchema(
-    {
-      openId: { type: 'string', minLength: 1, maxLength: 64 },
-      code: text(128),
-      img: text(512),
-      nickName: text(64),
-      inviterCode: text(32),
-      unionId: text(128),
-    },
-    ['openId'],
-  )
-
-  api(app, 'appLogin', { schema: { body: appLogin } }, (req) => {
-    const b = req.body as {
-      openId: string
-      code?: string
-      img?: string
-      nickName?: string
-      inviterCode?: string
-      unionId?: string
-    }
+  api(app, 'appLogin', (req) => {
+    const b = req.body
     const now = app.clock()
     // An openId is no proof: only a one-time code from the WeChat step says who this is, once.
     const vouched = b.code ? exchangeWxCode(app.db, b.code, now) : undefined
@@ -91,30 +67,28 @@ export default async function memberRoutes(app: FastifyInstance) {
     return ok({ token, member: memberRecord(app.db, member) }, '登录成功')
   })
 
-  const bind = objectSchema({ mobile: text(20), captcha: text(10) }, ['mobile', 'captcha'])
-
-  api(app, 'userMobilelogin', { member: true, schema: { body: bind } }, (req) => {
-    const b = req.body as { mobile: string; captcha: string }
+  api(app, 'userMobilelogin', (req) => {
+    const b = req.body
     if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
     const check = useSmsCode(app.db, app.smsPolicy, b.mobile, 3, b.captcha.trim(), app.clock())
     if (!check.ok) return fail(check.msg)
-    if (bindMobile(app.db, req.member!.id, b.mobile) === 'taken') return fail('该手机号已绑定其他账号')
+    if (bindMobile(app.db, req.member.id, b.mobile) === 'taken') return fail('该手机号已绑定其他账号')
     return ok(null, '绑定成功')
   })
 
-  api(app, 'getUserInfo', { member: true }, (req) => ok(userInfo(app.db, req.member!)))
+  api(app, 'getUserInfo', (req) => ok(userInfo(app.db, req.member)))
 
   // Ends the session of the token sent. Already ended, unknown or absent: nothing to end, and the app
   // forgets its copy either way, so the answer is the same.
-  api(app, 'goOutLogin', {}, (req) => {
+  api(app, 'goOutLogin', (req) => {
     const raw = req.headers['x-access-token']
     const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
     if (token) revokeSession(app.db, token, app.clock())
     return ok(null, '已退出登录')
   })
 
-  api(app, 'accountDelete', { member: true }, (req) => {
-    const result = deleteMember(app.db, req.member!.id, app.clock())
+  api(app, 'accountDelete', (req) => {
+    const result = deleteMember(app.db, req.member.id, app.clock())
     if (result !== 'deleted') return fail(DELETION_REFUSALS[result])
     return ok(null, '账号已注销')
   })

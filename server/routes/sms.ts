@@ -1,23 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { newSmsCode } from '../lib/random'
-import { api, objectSchema, text } from '../lib/route'
+import { api } from '../lib/route'
 import { MOBILE } from '../lib/validation'
 import { recordSmsCode } from '../db/repo/members'
-
-/** Code kinds: 1 login, 3 binding a phone. */
-export const SMS_TYPES = [1, 3]
 
 export const SMS_DAILY_CAP = '该号码今日获取验证码次数已达上限，请明天再试'
 
 export default async function smsRoutes(app: FastifyInstance) {
-  const body = objectSchema({ mobile: text(20), type: { type: 'integer', enum: SMS_TYPES } }, [
-    'mobile',
-    'type',
-  ])
-
-  api(app, 'smsSend', { schema: { body } }, (req) => {
-    const { mobile, type } = req.body as { mobile: string; type: number }
+  api(app, 'smsSend', (req) => {
+    const { mobile, type } = req.body
     if (!MOBILE.test(mobile)) return fail('手机号格式错误')
     const code = newSmsCode()
     const sent = recordSmsCode(app.db, app.smsPolicy, mobile, type, code, app.clock())

@@ -16,20 +16,4 @@ export type {
 export type ExamListQuery = Static<(typeof learningContract)['examList']['query']>
 export type ArticlePageQuery = Static<(typeof learningContract)['getarticlePage']['query']>
 
-export interface ArticleListQuery {
-  pageNo: number
-  pageSize: number
-  type: number | string
-}
-
-/** Element of `records` of `getplatformRules`. */
-export interface RuleGroup {
-  id?: number | string
-  articleList?: { id: number | string; title?: string }[]
-}
-
-/** Reply `data` of `queryByType`. */
-export interface InfoPageRecord {
-  resource?: string
-  content?: string
-}
+export type { ArticleListQuery, InfoPageRecord, RuleGroup } from '../contract/article'

@@ -19,69 +19,19 @@ export type PageOf<T> = Omit<Wire<ReturnType<typeof Page<TUnknown>>>, 'records'>
 /** The paging fields of every list request. */
 export type PageQuery = Static<TObject<typeof PagingQuery>>
 
-export interface MemberRecord {
-  id?: number | string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  inviterCode?: string
-  appletsQrCode?: string
-  platformMobile?: string
-  [field: string]: unknown
-}
-
-export interface AccountRecord {
-  money?: number | string
-  [field: string]: unknown
-}
-
-export interface UserInfoReply {
-  member: MemberRecord
-  account: AccountRecord
-  myGroupCount: number
-}
-
-export interface LoginReply {
-  token: string
-  member: MemberRecord
-}
-
-export interface AppLoginBody {
-  openId: string
-  /** One-time authorisation code of the WeChat step: the proof that the openId is the learner's. */
-  code: string
-  img: string
-  nickName: string
-  inviterCode: string
-  unionId: string
-}
-
-export interface SmsLoginBody {
-  mobile: string
-  captcha: string
-  inviterCode: string
-  unionId: string
-}
-
-export interface BindMobileBody {
-  mobile: string
-  captcha: string
-}
-
-export interface SmsSendBody {
-  mobile: string
-  type: 1 | 3 | number
-}
-
-export interface ConfigItem {
-  id: number | string
-  configValue: string
-}
-
-export interface BannerNewsInfo {
-  title: string
-  configValue: string
-}
+export type {
+  AccountRecord,
+  AppLoginBody,
+  BindMobileBody,
+  LoginReply,
+  MemberRecord,
+  SmsLoginBody,
+  UserInfoReply,
+} from '../contract/member'
+export type { SmsSendBody } from '../contract/sms'
+export type { BannerNewsInfo, ConfigItem } from '../contract/config'
+export type { RichTextRecord } from '../contract/article'
+export type { MessageRecord } from '../contract/message'
 
 export type { BannerRecord } from '../contract/home'
 export type { Tag as CharacteristicTag } from '../contract/common'
@@ -94,15 +44,3 @@ export type SchoolSearchQuery = Omit<Static<typeof SchoolSearchSchema>, 'isMotor
   isMotorcycle?: number | string
 }
 export type { SchoolSort } from '../contract/school'
-
-export interface MessageRecord {
-  id: number | string
-  title: string
-  isRead: number | string
-}
-
-/** `articleDetail` and `getmessageDetail`. */
-export interface RichTextRecord {
-  title: string
-  content: string
-}

@@ -5,6 +5,14 @@ import { isSuccess } from './url'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
+/** A page of records as any backend may send it: counts as numbers or text, any field missing. */
+export interface WirePage<T> {
+  records?: T[]
+  total?: number | string
+  pages?: number | string
+  current?: number | string
+}
+
 export interface PagingFields<T = unknown> {
   lists: T[]
   pageNo: number

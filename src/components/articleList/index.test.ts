@@ -92,6 +92,18 @@ describe.each(LISTS)('the %s list', (_, url, endpoint, fields, toastsOnRefresh) 
     expect(page.data.loadStatus).toBe('noMore')
   })
 
+  it('takes pages as another backend may send them: counts as text, records with fields missing', async () => {
+    const records = [{ id: '1' }, { id: 2, title: '文章2' }]
+    const wirePage = (req: RecordedRequest) =>
+      ok({ records, total: '100', pages: '10', current: String(req.body.pageNo) })
+    const { host, page, sent } = await openList(url, endpoint, wirePage)
+    await host.reachBottom()
+    expect(sent().map((b) => b.pageNo)).toEqual([1, 2])
+    expect(page.data.lists).toEqual([...records, ...records])
+    // "2" of "10" pages: counted as numbers, more remain
+    expect(page.data.loadStatus).toBe('more')
+  })
+
   it('after a transport failure the same page is asked for again', async () => {
     const { host, page, sent } = await openList(url, endpoint)
     host.failNetwork('GET', endpoint)

@@ -1,8 +1,9 @@
 /** The paged article lists: how a reply is taken, and where a banner text comes from. */
 import { apiUrls } from '../../config/api'
-import type { Envelope, PageOf } from '../../config/types'
+import type { Envelope } from '../../config/types'
+import type { WireDataAt } from '../../contract'
 import type { Page } from '../../platform/page'
-import { isRecord, type ListPaging, type PagingFields } from '../../platform/paging'
+import { isRecord, type ListPaging, type PagingFields, type WirePage } from '../../platform/paging'
 import { isSuccess } from '../../platform/url'
 
 export const ARTICLE_ROUTE = '/pages/richTextDetails/index'
@@ -17,7 +18,7 @@ export const PLAY_MARK = '/static/imgs/test-room-play.png'
 export function takeListReply<T>(
   page: Page<PagingFields<T>>,
   paging: ListPaging<T>,
-  reply: Envelope<PageOf<T>> | undefined,
+  reply: Envelope<WirePage<T>> | undefined,
   refresh = false,
   keep: (entry: unknown) => boolean = isRecord,
 ): void {
@@ -29,29 +30,33 @@ export function takeListReply<T>(
     page.data.loadStatus = 'noMore'
     return
   }
-  paging.apply({ ...reply!, data: { ...data!, records } }, { rule: 'B', refresh })
+  paging.apply({ ...reply, data: { ...data, records } }, { rule: 'B', refresh })
 }
+
+/** An address whose reply is a page of `T` records. */
+export type ListUrl<P extends string, T> = WireDataAt<P> extends WirePage<T> ? P : never
 
 /**
  * Loads the list's current page: `pageNo` and `pageSize` with the page's own filters. A transport failure
  * keeps the list and asks for the same page at the next reach-bottom.
  */
-export async function loadListPage<T>(
+export async function loadListPage<T, P extends string>(
   page: Page<PagingFields<T>>,
   paging: ListPaging<T>,
-  url: string,
+  url: P & ListUrl<P, T>,
   filters: Record<string, unknown>,
   refresh = false,
   keep: (entry: unknown) => boolean = isRecord,
 ): Promise<void> {
   paging.begin()
-  let reply: Envelope<PageOf<T>>
+  let reply: Envelope<WirePage<T>>
   try {
-    reply = await page.app.http.get(url, {
+    // The address's type has checked that its reply is a page of T.
+    reply = (await page.app.http.get(url, {
       pageNo: page.data.pageNo,
       pageSize: page.data.pageSize,
       ...filters,
-    })
+    })) as Envelope<WirePage<T>>
   } catch {
     paging.fail()
     return

@@ -34,7 +34,7 @@ export class SmsCodeSender {
     return text === CAPTION_IDLE || text === CAPTION_AGAIN
   }
 
-  async sendCode(type: number): Promise<void> {
+  async sendCode(type: SmsSendBody['type']): Promise<void> {
     const page = this.page
     if (!this.idle) {
       page.toast('请稍后再重新获取')

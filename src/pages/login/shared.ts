@@ -1,6 +1,6 @@
 /** What the three account pages share: the agreement links, the phone and code fields, starting a session. */
 import { SmsCodeSender } from '../../components/smsCodeSender'
-import type { Envelope, LoginReply, MemberRecord } from '../../config/types'
+import type { Envelope, LoginReply, MemberRecord, SmsSendBody } from '../../config/types'
 import type { AppContext } from '../../platform/app'
 import { Page } from '../../platform/page'
 
@@ -45,7 +45,7 @@ export interface PhoneCodeState {
 export abstract class PhoneCodePage<D extends PhoneCodeState> extends Page<D> {
   readonly sender = new SmsCodeSender(this)
   /** The code type this page asks the backend for. */
-  protected abstract readonly smsType: number
+  protected abstract readonly smsType: SmsSendBody['type']
 
   onUnload(): void {
     this.sender.close()

@@ -45,7 +45,7 @@ export default class WxLogin extends Page<WxLoginState> {
         { configGroup: 'platFormHide', configName: 'platFormHide' },
         { header: { 'content-Type': 'application/json' } },
       )
-      if (isSuccess(reply?.code)) this.data.hide = (reply.data ?? '') as number | string
+      if (isSuccess(reply?.code)) this.data.hide = reply.data ?? ''
     } catch {
       // reported by the HTTP client; the button stays
     }

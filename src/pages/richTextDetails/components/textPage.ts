@@ -1,5 +1,5 @@
 /** What the article/message text and the banner text share: the provisional title, the load, the videos. */
-import type { Envelope } from '../../../config/types'
+import type { apiUrls } from '../../../config/api'
 import type { AppContext } from '../../../platform/app'
 import { Page } from '../../../platform/page'
 import { isSuccess, type Query } from '../../../platform/url'
@@ -10,6 +10,12 @@ export const VIDEO_STYLE = 'style="max-width: 100%;display:block"'
 export function fitVideos(html: string): string {
   return html.replace(/<video(?=[\s/>]|$)/gi, (opening) => `${opening} ${VIDEO_STYLE}`)
 }
+
+/** The endpoints that answer with a title and rich text. */
+export type TextUrl =
+  | (typeof apiUrls)['articleDetail']
+  | (typeof apiUrls)['getmessageDetail']
+  | (typeof apiUrls)['getBannerNewsInfo']
 
 /** A title and its HTML under the field name `F` the endpoint uses. */
 export type TextRecord<F extends string> = { title: string } & Record<F, string>
@@ -29,7 +35,7 @@ export abstract class TextPage<F extends string> extends Page<TextPageState<F>> 
   }
 
   /** The endpoint of the text; `isArticle` when the page was opened with a title. */
-  protected abstract detailUrl(isArticle: boolean): string
+  protected abstract detailUrl(isArticle: boolean): TextUrl
 
   /** The record's own title once it has come, the provisional one until then. */
   get navTitle(): string {
@@ -44,7 +50,7 @@ export abstract class TextPage<F extends string> extends Page<TextPageState<F>> 
   }
 
   private async getDetail(url: string): Promise<void> {
-    let reply: Envelope<Record<string, unknown>>
+    let reply
     try {
       reply = await this.app.http.get(url, { id: this.data.id })
     } catch (error) {
@@ -52,9 +58,10 @@ export abstract class TextPage<F extends string> extends Page<TextPageState<F>> 
       return
     }
     if (!reply || !isSuccess(reply.code) || !reply.data || typeof reply.data !== 'object') return
+    const data: Partial<Record<string, unknown>> = reply.data
     const text = (value: unknown) => (value == null ? '' : String(value))
-    const html = text(reply.data[this.htmlField])
-    const record = { title: text(reply.data.title), [this.htmlField]: html ? fitVideos(html) : '' }
+    const html = text(data[this.htmlField])
+    const record = { title: text(data.title), [this.htmlField]: html ? fitVideos(html) : '' }
     this.data.richText = record as TextRecord<F>
   }
 }

@@ -55,7 +55,7 @@ describe('service area against the stand-in server', () => {
     const form = host.top<Immediately>()
     expect(form.data.typeList.length).toBeGreaterThan(1)
     const kind = form.data.typeList[1]
-    form.confirmType({ result: kind.configValue, value: kind.id })
+    form.confirmType({ result: kind.configValue ?? '', value: kind.id })
     form.setField('username', '王小明')
     form.setField('idCard', ID_CARD)
     form.setField('mobile', '13612345678')

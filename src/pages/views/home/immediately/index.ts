@@ -1,7 +1,7 @@
 /** The fee application form: a fee kind, the applicant, the sign-up date; then the application is sent. */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope } from '../../../../config/types'
-import type { FeeApplyParams, FeeKind } from '../../../../config/service.types'
+import type { ConfigItem, Envelope } from '../../../../config/types'
+import type { FeeApplyParams } from '../../../../config/service.types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess } from '../../../../platform/url'
@@ -17,7 +17,7 @@ export const MOBILE_MAX = 11
 export type TypedField = 'username' | 'idCard' | 'mobile'
 
 export interface ImmediatelyState {
-  typeList: FeeKind[]
+  typeList: ConfigItem[]
   configValue: string
   params: FeeApplyParams
   isShowType: boolean
@@ -55,7 +55,7 @@ export default class Immediately extends Page<ImmediatelyState> {
 
   /** The fee kinds, whatever the reply's code; a reply without a list leaves the picker empty. */
   async getTypes(): Promise<void> {
-    let reply: Envelope<FeeKind[]>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getApplyContent, { configName: FEE_KINDS_CONFIG })
     } catch {
@@ -75,7 +75,7 @@ export default class Immediately extends Page<ImmediatelyState> {
 
   confirmType(event: PickerResult): void {
     this.data.configValue = event.result
-    this.data.params.typeId = event.value as FeeKind['id']
+    this.data.params.typeId = event.value as FeeApplyParams['typeId']
   }
 
   openDate(): void {

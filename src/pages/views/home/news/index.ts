@@ -1,6 +1,6 @@
 /** The message centre: system messages page by page; the appointment notices tab has no list yet. */
 import { apiUrls } from '../../../../config/api'
-import type { Envelope, MessageRecord, PageOf } from '../../../../config/types'
+import type { MessageRecord } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { ListPaging, paging, type PagingFields } from '../../../../platform/paging'
@@ -66,7 +66,7 @@ export default class News extends Page<NewsState> {
   async getList(): Promise<void> {
     const seq = this.listSeq
     this.paging.begin()
-    let reply: Envelope<PageOf<MessageRecord>>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getmessageList, {
         pageNo: this.data.pageNo,

@@ -1,7 +1,7 @@
 /** "我要投诉": a suggestion or complaint about a school, a coach or the platform, with pictures and a contact. */
 import { apiUrls } from '../../../../config/api'
-import type { ApplyOption, ProposalForm } from '../../../../config/mine.types'
-import type { Envelope } from '../../../../config/types'
+import type { ProposalForm } from '../../../../config/mine.types'
+import type { ConfigItem, Envelope } from '../../../../config/types'
 import type { AppContext } from '../../../../platform/app'
 import { Page } from '../../../../platform/page'
 import { isSuccess, type Query } from '../../../../platform/url'
@@ -26,8 +26,8 @@ export function optionNamesFor(type: unknown): [string, string] {
 export interface FeedbackState {
   id: string
   type: string | number
-  objectList: ApplyOption[]
-  typeList: ApplyOption[]
+  objectList: ConfigItem[]
+  typeList: ConfigItem[]
   isShowObject: boolean
   isShowType: boolean
   subject: string
@@ -85,7 +85,7 @@ export default class Feedback extends Page<FeedbackState> {
   }
 
   private async loadOptions(configName: string, into: 'objectList' | 'typeList'): Promise<void> {
-    let reply: Envelope<ApplyOption[]>
+    let reply
     try {
       reply = await this.app.http.get(apiUrls.getApplyContent, { configName })
     } catch {
