@@ -1,4 +1,5 @@
 /** The reply envelope every route answers with, and the page of records of every list. */
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_NO, MAX_PAGE_SIZE } from '../../src/contract/schema'
 
 export interface Ok<T> {
   code: 1
@@ -35,9 +36,7 @@ export interface Page<T> {
   current: number
 }
 
-export const DEFAULT_PAGE_SIZE = 10
-export const MAX_PAGE_SIZE = 50
-export const MAX_PAGE_NO = 100_000
+export { DEFAULT_PAGE_SIZE, MAX_PAGE_NO, MAX_PAGE_SIZE }
 
 export interface Paging {
   pageNo: number
@@ -55,10 +54,3 @@ export function paging(query: { pageNo?: number; pageSize?: number }): Paging {
 export function pageOf<T>(records: T[], total: number, p: Paging): Page<T> {
   return { records, total, pages: Math.ceil(total / p.pageSize), current: p.pageNo }
 }
-
-/** JSON-schema properties of a paged list request. */
-export const pagingProps = {
-  // Far beyond any list, and keeps the row offset a safe integer.
-  pageNo: { type: 'integer', minimum: 1, maximum: MAX_PAGE_NO, default: 1 },
-  pageSize: { type: 'integer', minimum: 1, default: DEFAULT_PAGE_SIZE },
-} as const

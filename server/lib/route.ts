@@ -25,14 +25,6 @@ type ContractHandler<K extends ContractKey> = (
   reply: FastifyReply,
 ) => ApiAnswer<K> | Promise<ApiAnswer<K>>
 
-export interface ApiRouteOptions {
-  schema?: FastifySchema
-  /** The route needs a logged-in member (`request.member` is then set). */
-  member?: boolean
-}
-
-type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown
-
 const requestSchemas = new Map<ApiKey, FastifySchema | undefined>()
 
 /** The request schema a catalogue route was registered with (for tools that generate requests). */
@@ -44,31 +36,12 @@ export function requestSchemaOf(key: ApiKey): FastifySchema | undefined {
  * A route of the catalogue: path and method come from the app's own endpoint table, its schemas from the
  * contract; the reply is serialised with the contract's schema, so no field outside it leaves the server.
  */
-export function api<K extends ContractKey>(app: FastifyInstance, key: K, handler: ContractHandler<K>): void
-/** A catalogue route not yet described by the contract. */
-export function api(app: FastifyInstance, key: ApiKey, options: ApiRouteOptions, handler: Handler): void
-export function api(
-  app: FastifyInstance,
-  key: ApiKey,
-  optionsOrHandler: ApiRouteOptions | ((request: never, reply: FastifyReply) => unknown),
-  legacy?: Handler,
-): void {
+export function api<K extends ContractKey>(app: FastifyInstance, key: K, handler: ContractHandler<K>): void {
   const meta = endpoints[key]
   if (!meta.method) throw new Error(`${key} has no method in the catalogue`)
-  if (typeof optionsOrHandler !== 'function') {
-    requestSchemas.set(key, optionsOrHandler.schema)
-    app.route({
-      method: meta.method,
-      url: meta.path,
-      schema: optionsOrHandler.schema,
-      onRequest: optionsOrHandler.member ? app.requireMember : undefined,
-      handler: async (request, reply) => legacy?.(request, reply),
-    })
-    return
-  }
-  const spec: Endpoint | undefined = (contract as Partial<Record<ApiKey, Endpoint>>)[key]
-  if (!spec) throw new Error(`${key} has no entry in the contract`)
-  const handler = optionsOrHandler as (request: FastifyRequest, reply: FastifyReply) => unknown
+  const spec: Endpoint = contract[key]
+  // The typed request is the same object: its schemas have made its query and body what ApiRequest says.
+  const run = handler as (request: FastifyRequest, reply: FastifyReply) => unknown
   const schema: FastifySchema = {
     ...(spec.query ? { querystring: spec.query } : {}),
     ...(spec.body ? { body: spec.body } : {}),
@@ -85,7 +58,7 @@ export function api(
     handler: async (request, reply) => {
       // The member hook has answered already when there is no member: a handler never runs without one.
       if (spec.member && !request.member) throw new Error(`${key} ran without its member`)
-      return handler(request, reply)
+      return run(request, reply)
     },
   })
 }
@@ -108,12 +81,3 @@ function replyCheck(key: ApiKey, spec: Endpoint) {
     throw new Error(`the reply of ${key} breaks its contract (${first})`)
   }
 }
-
-export const objectSchema = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  properties,
-  required,
-})
-
-export const text = (maxLength: number) => ({ type: 'string', maxLength })
-export const id = { type: 'integer', minimum: 1 } as const
