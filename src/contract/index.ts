@@ -67,4 +67,4 @@ type PathOf<K extends ApiKey> = (typeof endpoints)[K]['path']
 type KeyAt = { [K in ContractKey as PathOf<K>]: K }
 
 /** What a request to `path` brings back in `data`; for an address outside the contract, nothing known. */
-export type WireDataAt<P extends string> = P extends keyof KeyAt ? WireDataOf<KeyAt[P]> : any
+export type WireDataAt<P extends string> = P extends keyof KeyAt ? WireDataOf<KeyAt[P]> : unknown

@@ -64,7 +64,7 @@ export interface HttpClient {
     data?: Record<string, unknown>,
     options?: RequestOptions,
   ): Promise<Envelope<WireDataAt<P>>>
-  request<T = any>(options: RequestOptions): Promise<Envelope<T>>
+  request<T = unknown>(options: RequestOptions): Promise<Envelope<T>>
 }
 
 export interface UserState {

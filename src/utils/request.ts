@@ -123,7 +123,7 @@ export class Request implements HttpClient {
     return this.request<WireDataAt<P>>({ ...options, url, data, method: 'DELETE' })
   }
 
-  async request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
+  async request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
     const config = this.config
     const baseUrl = options.baseUrl ?? config.baseUrl
     const rawUrl = options.url ?? ''
