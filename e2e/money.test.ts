@@ -15,7 +15,7 @@ const h = useHarness()
 
 /** The learner's steps on the money pages. */
 class Saver extends Journey {
-  async tap(testId: string): Promise<void> {
+  override async tap(testId: string): Promise<void> {
     await this.top().locator(`[data-test="${testId}"]`).first().tap()
   }
 

@@ -24,7 +24,7 @@ function guarded(name: string, log: string[]): PageClass {
     constructor(app: AppContext) {
       super(app, { mayLeave: true })
     }
-    onBackPress(from: BackPressFrom) {
+    override onBackPress(from: BackPressFrom) {
       log.push(`${name}:backpress:${from}`)
       return !this.data.mayLeave
     }

@@ -72,7 +72,7 @@ export abstract class AreaListPage<R extends object, S extends AreaListState<R>>
     await this.restart()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

@@ -19,7 +19,7 @@ export abstract class InfoPage extends Page<InfoPageState> {
     super(app, { resource: '', content: '' })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getDetail()
   }
 

@@ -132,15 +132,15 @@ export abstract class ListPage<T, D extends ListPageFields<T>> extends Page<D> {
   /** The nav bar's colour once opaque. */
   protected navRgb: Rgb = LIGHT_THEME_RGB
 
-  onUnload(): void {
+  override onUnload(): void {
     this.list.stop()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.list.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     this.data.navBar.backgroundColor = fadedColor(scrollTop, this.navRgb, 100)
   }
 

@@ -17,23 +17,23 @@ function probe(name: string, log: string[], refuseBack = false): PageClass {
       super(app, { query: null })
       log.push(`${name}:create`)
     }
-    onLoad(query: Query) {
+    override onLoad(query: Query) {
       this.data.query = query
       log.push(`${name}:load`)
     }
-    onShow() {
+    override onShow() {
       log.push(`${name}:show`)
     }
-    onReady() {
+    override onReady() {
       log.push(`${name}:ready`)
     }
-    onHide() {
+    override onHide() {
       log.push(`${name}:hide`)
     }
-    onUnload() {
+    override onUnload() {
       log.push(`${name}:unload`)
     }
-    onBackPress(from: BackPressFrom) {
+    override onBackPress(from: BackPressFrom) {
       log.push(`${name}:backpress:${from}`)
       return refuseBack
     }
@@ -332,7 +332,7 @@ describe('navigation', () => {
       constructor(app: AppContext) {
         super(app, {})
       }
-      onLoad() {
+      override onLoad() {
         throw new Error('cannot load')
       }
       override async getConfig() {}
@@ -393,7 +393,7 @@ describe('navigation', () => {
       constructor(app: AppContext) {
         super(app, {})
       }
-      onLoad() {
+      override onLoad() {
         this.app.host.nav.redirectTo(B)
       }
       override async getConfig() {}

@@ -62,11 +62,11 @@ export default class AvatarCropper extends Page<AvatarCropperState> {
   }
 
   // The picker is never opened from here unasked: a browser only opens it from the learner's own tap.
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     if (query.src) this.crop.setImage(query.src, 0, 0)
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.leaving)
   }
 

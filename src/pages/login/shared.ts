@@ -47,7 +47,7 @@ export abstract class PhoneCodePage<D extends PhoneCodeState> extends Page<D> {
   /** The code type this page asks the backend for. */
   protected abstract readonly smsType: SmsSendBody['type']
 
-  onUnload(): void {
+  override onUnload(): void {
     this.sender.close()
   }
 

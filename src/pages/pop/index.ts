@@ -26,22 +26,22 @@ export default class Pop extends Page<PopState> {
     return content == null ? '' : String(content)
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     const info = this.app.global.popInfo
     this.data.mode = info?.mode || 'mv-popup'
     this.data.data = info?.data && typeof info.data === 'object' ? info.data : {}
   }
 
-  onReady(): void {
+  override onReady(): void {
     this.data.opened = true
   }
 
   /** The device's back button cannot close it unless the opener allowed it with `isBack`. */
-  onBackPress(from: BackPressFrom): boolean {
+  override onBackPress(from: BackPressFrom): boolean {
     return !this.data.data.isBack && from === 'backbutton'
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     this.app.host.events.off(POP_SUCCESS_EVENT)
   }
 

@@ -36,7 +36,7 @@ export default class CodeLogin extends PhoneCodePage<CodeLoginState> {
     })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.data.form.inviterCode = storedText(this.app, 'inviterCode')
     this.data.form.unionId = storedText(this.app, 'deviceId')
   }

@@ -32,7 +32,7 @@ export default class WxLogin extends Page<WxLoginState> {
     super(app, { agreement: false, inviterCode: '', unionId: '', hide: 1 })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.data.inviterCode = storedText(this.app, 'inviterCode')
     this.data.unionId = storedText(this.app, 'deviceId')
     if (this.app.global.systemInfo.platform === 'ios') void this.loadPlatformSwitch()

@@ -42,7 +42,7 @@ export abstract class TextPage<F extends string> extends Page<TextPageState<F>> 
     return this.data.richText?.title || this.data.titleText
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     const isArticle = !!query.title
     this.data.titleText = isArticle ? '文章详情' : '系统通知'

@@ -143,7 +143,7 @@ export default class Home extends Page<HomeState> {
     return this.data.unReadCount > 0
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     const storage = this.app.host.storage
     this.data.isLogin = storage.get('IS_LOGIN') === true
     void this.getSchools()
@@ -156,7 +156,7 @@ export default class Home extends Page<HomeState> {
     void this.getBanner()
   }
 
-  onShow(): void {
+  override onShow(): void {
     if (this.data.isLogin) void this.getUnreadCount()
     else this.data.unReadCount = 0
     void this.locateOrPrompt()
@@ -168,20 +168,20 @@ export default class Home extends Page<HomeState> {
     else this.data.isAddreTop = true
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(scrollTop, 0) / 100, 1)
     this.data.navBar.backgroundColor = `rgba(81,195,154,${opacity})`
   }
 
-  onShareAppMessage(): ShareCard {
+  override onShareAppMessage(): ShareCard {
     return { title: 'Ranvel驾考', path: '/pages/tab/home/index' }
   }
 
-  onShareTimeline(): ShareCard {
+  override onShareTimeline(): ShareCard {
     return this.onShareAppMessage()
   }
 

@@ -59,7 +59,7 @@ export default class Mine extends Page<MineState> {
     super(app, { userInfo: {}, isLogin: false, account: {} })
   }
 
-  onShow(): void {
+  override onShow(): void {
     void this.getUserInfo()
     // the header follows the stored flag at once, whatever the reply says later
     this.data.isLogin = this.app.host.storage.get('IS_LOGIN') === true
@@ -147,11 +147,11 @@ export default class Mine extends Page<MineState> {
     else this.toPath(CHAT_ROUTE)
   }
 
-  onShareAppMessage(): ShareCard {
+  override onShareAppMessage(): ShareCard {
     return { title: 'Ranvel驾考', path: HOME_ROUTE }
   }
 
-  onShareTimeline(): ShareCard {
+  override onShareTimeline(): ShareCard {
     return { title: 'Ranvel驾考', path: HOME_ROUTE }
   }
 }

@@ -49,17 +49,17 @@ export default class Service extends OfferListPage<ServiceState> {
     super(app, { types: 5, scrollBar: { lists: [{ name: '体检', type: 5 }] }, menus: SERVICE_MENU })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
     void this.getBanner()
     void this.followFirstFix()
   }
 
-  onShareAppMessage(): ShareCard {
+  override onShareAppMessage(): ShareCard {
     return { title: 'Ranvel驾考', path: '/pages/tab/home/index' }
   }
 
-  onShareTimeline(): ShareCard {
+  override onShareTimeline(): ShareCard {
     return this.onShareAppMessage()
   }
 

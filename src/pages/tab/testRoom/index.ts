@@ -72,12 +72,12 @@ export default class TestRoom extends Page<TestRoomState> {
   private readonly practiceBlock: PracticeBlock
   readonly practiceEntries = PRACTICE_ENTRIES
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
   }
 
   // Back from practice or a login, the block shows the progress as it is now.
-  onShow(): void {
+  override onShow(): void {
     void this.practiceBlock.refresh(this.data.scrollBar.type)
   }
 
@@ -94,11 +94,11 @@ export default class TestRoom extends Page<TestRoomState> {
     this.practiceBlock.openHistory(this.data.scrollBar.type)
   }
 
-  onShareAppMessage(): ShareCard {
+  override onShareAppMessage(): ShareCard {
     return { title: TAB_TITLE, path: HOME_ROUTE }
   }
 
-  onShareTimeline(): ShareCard {
+  override onShareTimeline(): ShareCard {
     return this.onShareAppMessage()
   }
 

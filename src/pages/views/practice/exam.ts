@@ -71,7 +71,7 @@ export default class ExamPage extends Page<ExamState> {
     return EXAM_RULES[this.data.subject].minutes * 60
   }
 
-  async onLoad(query: Query = {}): Promise<void> {
+  override async onLoad(query: Query = {}): Promise<void> {
     const subject = subjectOf(query.subject) ?? 1
     const rule = EXAM_RULES[subject]
     this.data.subject = subject
@@ -94,13 +94,13 @@ export default class ExamPage extends Page<ExamState> {
     this.timer = setInterval(() => this.tick(), 1000)
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     this.left = true
     this.stopTimer()
   }
 
   /** Leaving during the exam asks first: the paper would be lost. */
-  onBackPress(_from: BackPressFrom): boolean {
+  override onBackPress(_from: BackPressFrom): boolean {
     if (this.leaving || this.data.handedIn || this.paper.length === 0) return false
     void this.app.host.ui
       .modal({

@@ -88,7 +88,7 @@ export default class PracticePage extends Page<PracticeState> {
     this.store = new PracticeStore(app)
   }
 
-  async onLoad(query: Query = {}): Promise<void> {
+  override async onLoad(query: Query = {}): Promise<void> {
     const subject = subjectOf(query.subject) ?? 1
     const mode = isMode(query.mode) ? query.mode : 'order'
     this.data.subject = subject
@@ -113,11 +113,11 @@ export default class PracticePage extends Page<PracticeState> {
   }
 
   // The place in the mode goes to the stand-in with the answers; leaving sends one moved to without answering.
-  onHide(): void {
+  override onHide(): void {
     void this.store.sync()
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     void this.store.sync()
   }
 

@@ -98,7 +98,7 @@ export default class ExamResult extends Page<ResultState> {
     this.store = new PracticeStore(app)
   }
 
-  async onLoad(query: Query = {}): Promise<void> {
+  override async onLoad(query: Query = {}): Promise<void> {
     this.data.subject = subjectOf(query.subject) ?? 1
     this.data.title = query.id ? '考试成绩' : `${SUBJECT_NAMES[this.data.subject]}考试记录`
     const bank = await this.store.bank(this.data.subject)
@@ -115,7 +115,7 @@ export default class ExamResult extends Page<ResultState> {
     else this.data.loadStatus = 'noMore'
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     if (this.data.isLogin) this.paging.onReachBottom()
   }
 

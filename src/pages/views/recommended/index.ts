@@ -36,20 +36,20 @@ export default class RecommendedPreview extends Page<RecommendedState> {
     this.paging = new ListPaging<CardRecord>(this, () => this.list.load())
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.type = query.type ?? ''
     this.list.load()
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     this.list.stop()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(scrollTop, 0) / 400, 1)
     this.data.backgroundColor = `rgba(81,195,154,${opacity})`
   }

@@ -139,15 +139,15 @@ export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
     return this.data.navBar.leftBtns[0]?.content ?? ''
   }
 
-  onShow(): void {
+  override onShow(): void {
     this.data.navBar.leftBtns[0].content = storedDistrict(this)
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     Object.assign(this.data.navBar, barFade(scrollTop, this.fadeAt))
   }
 

@@ -21,12 +21,12 @@ export default class CarLife extends Page<CarLifeState> {
     this.paging = new ListPaging<ArticleSummary>(this, () => this.getList())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getBanner()
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

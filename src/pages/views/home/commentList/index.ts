@@ -40,12 +40,12 @@ export default class CommentList extends Page<CommentListState> {
     })
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     if (query.title) this.data.title = query.title
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

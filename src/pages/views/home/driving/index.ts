@@ -29,13 +29,13 @@ export default class Driving extends Page<DrivingState> {
     this.paging = new ListPaging<ArticleSummary>(this, () => this.getList())
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = text(query.id)
     this.data.type = text(query.type)
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

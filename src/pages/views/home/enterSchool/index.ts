@@ -36,7 +36,7 @@ export default class EnterSchool extends AreaListPage<CardRecord, EnterSchoolSta
     return this.data.form.value || ALL_AREAS
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     if (query.types != null && query.types !== '') this.data.types = query.types
     if (query.isMotorcycle != null && query.isMotorcycle !== '') this.data.isMotorcycle = query.isMotorcycle
     const info = this.data.systemInfo ?? {}
@@ -46,7 +46,7 @@ export default class EnterSchool extends AreaListPage<CardRecord, EnterSchoolSta
     void this.followFirstFix()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     this.data.screen.fixed = isStuck(scrollTop, this.data.systemInfo?.windowWidth)
   }
 

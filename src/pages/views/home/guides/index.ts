@@ -23,14 +23,14 @@ export default class Guides extends Page<GuidesState> {
     this.paging = new ListPaging<ArticleSummary>(this, () => this.getList())
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.title = given(query.title) ? String(query.title) : ''
     this.data.state = given(query.state) ? String(query.state) : 0
     void this.getBanner()
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

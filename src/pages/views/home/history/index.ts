@@ -24,11 +24,11 @@ export default class History extends Page<HistoryState> {
     this.paging = new ListPaging<FeeApplication>(this, () => this.getList())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

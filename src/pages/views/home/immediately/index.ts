@@ -44,12 +44,12 @@ export default class Immediately extends Page<ImmediatelyState> {
     })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getTypes()
   }
 
   /** A learner who has already left is not taken to the service tab afterwards. */
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.leaveTimer)
   }
 

@@ -21,21 +21,21 @@ export default class MotorcyclePreview extends Page<MotorcycleState> {
     this.paging = new ListPaging<CardRecord>(this, () => this.list.load())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     const info = this.data.systemInfo ?? {}
     this.data.screen.fixedTop = stuckTop(info.windowWidth, info.statusBarHeight)
     this.list.load()
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     this.list.stop()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     this.data.screen.fixed = isStuck(scrollTop, this.data.systemInfo?.windowWidth)
   }
 

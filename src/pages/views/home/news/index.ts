@@ -38,11 +38,11 @@ export default class News extends Page<NewsState> {
     this.paging = new ListPaging<MessageRecord>(this, () => this.getList())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

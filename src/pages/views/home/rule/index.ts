@@ -22,13 +22,13 @@ export default class Rule extends Page<RuleState> {
     this.paging = new ListPaging<RuleGroup>(this, () => this.getList())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.paging.init()
     void this.getBanner()
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

@@ -23,14 +23,14 @@ export default class RuleList extends Page<RuleListState> {
     this.paging = new ListPaging<ArticleSummary>(this, () => this.getList())
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.title = text(query.title)
     this.data.id = text(query.id)
     this.data.type = text(query.type)
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

@@ -31,15 +31,15 @@ export default class SchoolSearch extends Page<SearchState> {
     this.paging = new ListPaging<CardRecord>(this, () => this.getList())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(scrollTop, 0) / 50, 1)
     this.data.backgroundColor = `rgba(255,255,255,${opacity})`
     this.data.searchBg = opacity > 0.5 ? '#f9f9f9' : '#ffffff'

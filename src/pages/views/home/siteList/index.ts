@@ -45,7 +45,7 @@ export default class SiteList extends ExamSiteList<SiteListState> {
     return t === 1 || t === 2 || t === 3 ? this.data.type : 1
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     if (given(query.type)) this.data.type = query.type
     if (given(query.title)) this.data.title = String(query.title)
     void this.getList()

@@ -44,7 +44,7 @@ export default class TestRooms extends ExamSiteList<TestRoomsState> {
     return 1
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     if (given(query.id)) this.data.id = /^\d+$/.test(query.id) ? Number(query.id) : query.id
     this.app.host.storage.set(TYPE_ID_KEY, this.data.id)
     if (given(query.title)) this.data.title = String(query.title)

@@ -77,7 +77,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     return this.data.content !== ''
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.siteId = text(query.siteId)
     this.data.driverClassParam.siteItemId = text(query.id)
     this.data.showPrice = text(query.showPrice)

@@ -240,7 +240,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
 
   // ---------- events ----------
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.params.id = text(query.id)
     this.data.subject = subjectOf(query.subject)
     this.data.type = query.types ?? 0
@@ -260,7 +260,7 @@ export default class MedicalDetail extends Page<MedicalDetailState> {
     }
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(scrollTop, 0) / 100, 1)
     this.data.backgroundColor = `rgba(81,195,154,${opacity})`
   }

@@ -18,7 +18,7 @@ export default class MedicalList extends OfferListPage<MedicalListState> {
     super(app, { type: 5, params: { physicalName: '', sort: '' } })
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     // Without a card form in the link the cards would draw nothing: keep the offers' own.
     if (query.types !== undefined && query.types !== '') this.data.type = query.types
     void this.getList()

@@ -15,7 +15,7 @@ export default class Agreement extends Page<AgreementState> {
     super(app, { configName: '', titleText: '', richText: '' })
   }
 
-  onLoad(query: Query): void {
+  override onLoad(query: Query): void {
     this.data.configName = query.configName ?? ''
     this.data.titleText = query.title ?? ''
     void this.getText()

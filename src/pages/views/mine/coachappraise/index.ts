@@ -40,12 +40,12 @@ export default class CoachAppraise extends Page<CoachAppraiseState> {
     return `图片(${this.data.imgList.length}/6)`
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     this.data.type = query.type ?? ''
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.timer)
   }
 

@@ -67,14 +67,14 @@ export default class CommissionDetail extends DayFilteredListPage<CommissionReco
     })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.data.lists = []
     void this.list.restart()
     void this.getDayTotal()
   }
 
   /** The money figures are read again on every show: a withdrawal made meanwhile changes them. */
-  onShow(): void {
+  override onShow(): void {
     void this.getIncomeDetail()
   }
 

@@ -36,7 +36,7 @@ export default class DrivingSchool extends Page<DrivingSchoolState> {
     return Array.isArray(this.data.lists) && this.data.lists.length === 0
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
   }
 

@@ -72,7 +72,7 @@ export default class Feedback extends Page<FeedbackState> {
     return `${this.data.num}/${TEXT_MAX}`
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     if (query.type !== undefined) this.data.type = query.type
     const [objectName, typeName] = optionNamesFor(this.data.type)
@@ -80,7 +80,7 @@ export default class Feedback extends Page<FeedbackState> {
     void this.loadOptions(typeName, 'typeList')
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.timer)
   }
 

@@ -49,12 +49,12 @@ export default class MyFavorite extends Page<MyFavoriteState> {
   }
 
   /** Every show starts the selected tab again from its first page, so a favourite changed elsewhere shows. */
-  onShow(): void {
+  override onShow(): void {
     this.data.pageNo = 1
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

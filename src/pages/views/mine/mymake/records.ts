@@ -56,11 +56,11 @@ export abstract class BookingListPage<
   /** Asks for one page of this list. */
   protected abstract requestPage(query: PageQuery): Promise<Envelope<WirePage<R>>>
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getList()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

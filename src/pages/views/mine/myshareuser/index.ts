@@ -22,7 +22,7 @@ export interface MyShareUserState extends ListPageFields<Invitee> {
 
 export default class MyShareUser extends ListPage<Invitee, MyShareUserState> {
   readonly list: DelayedList<Invitee>
-  protected navRgb = THEME_RGB
+  protected override navRgb = THEME_RGB
 
   constructor(app: AppContext) {
     super(app, {
@@ -36,7 +36,7 @@ export default class MyShareUser extends ListPage<Invitee, MyShareUserState> {
     })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.list.restart()
     void this.getMemberInfo()
   }

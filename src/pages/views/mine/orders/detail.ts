@@ -74,12 +74,12 @@ export default class OrderDetail extends Page<OrderDetailState> {
       }))
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.orderNumber = text(query.orderNumber)
   }
 
   /** Read on every show: coming back from the checkout shows the order paid. */
-  onShow(): void {
+  override onShow(): void {
     void this.getDetail()
   }
 

@@ -44,11 +44,11 @@ export default class Orders extends Page<OrdersState> {
   }
 
   /** Every show starts again from the first page: an order paid or cancelled meanwhile shows its new state. */
-  onShow(): void {
+  override onShow(): void {
     void this.reload()
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

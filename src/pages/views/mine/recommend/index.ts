@@ -141,7 +141,7 @@ export default class Recommend extends Page<RecommendState> {
     })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.getShareLogo()
     const stored = this.app.host.storage.get<MemberRecord>('USER_INFO')
     this.data.userInfo = stored && typeof stored === 'object' ? stored : {}
@@ -149,11 +149,11 @@ export default class Recommend extends Page<RecommendState> {
   }
 
   /** The money figures are read again on every show: coming back from a withdrawal changes them. */
-  onShow(): void {
+  override onShow(): void {
     void this.getIncomeDetail()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     this.data.navBar.backgroundColor = fadedColor(scrollTop, THEME_RGB, 400)
   }
 
@@ -210,7 +210,7 @@ export default class Recommend extends Page<RecommendState> {
     return buildUrl(HOME_ROUTE, { inviterCode: plain(this.data.userInfo?.inviterCode), types: 1 })
   }
 
-  onShareAppMessage(): ShareCard {
+  override onShareAppMessage(): ShareCard {
     return { title: SHARE_MENU_TITLE, path: this.invitePath(), imageUrl: this.data.shareLogo }
   }
 

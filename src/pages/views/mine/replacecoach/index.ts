@@ -23,11 +23,11 @@ export default class ReplaceCoach extends Page<ReplaceCoachState> {
     super(app, { id: '', content: '' })
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.timer)
   }
 

@@ -35,7 +35,7 @@ export default class Setting extends Page<SettingState> {
     super(app, { dialog: false, iszhuxiao: false, fileSizeString: '' })
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     void this.readCacheSize()
   }
 

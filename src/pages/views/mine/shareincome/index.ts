@@ -60,7 +60,7 @@ export default class ShareIncome extends DayFilteredListPage<BalanceMovement, Sh
    * Every figure and the list are read again on every show, the first one included: a withdrawal made
    * meanwhile changes the balance, the day's money out and the movements alike. The filter stays.
    */
-  onShow(): void {
+  override onShow(): void {
     void this.list.restart()
     void this.getTotals()
     void this.getBalance()

@@ -48,16 +48,16 @@ export default class Withdrawal extends Page<WithdrawalState> {
     })
   }
 
-  onShow(): void {
+  override onShow(): void {
     void this.getInfo()
     void this.getRules()
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.leaveTimer)
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(Number(scrollTop) || 0, 0) / FADE_DISTANCE, 1)
     this.data.navBar.backgroundColor = `rgba(81,195,154,${opacity})`
   }

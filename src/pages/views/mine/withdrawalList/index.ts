@@ -28,16 +28,16 @@ export default class WithdrawalList extends Page<WithdrawalListState> {
     this.paging = new ListPaging<WithdrawRecord>(this, () => this.getList())
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.paging.begin()
     this.firstLoad = setTimeout(() => void this.getList(), FIRST_LOAD_DELAY)
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.firstLoad)
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

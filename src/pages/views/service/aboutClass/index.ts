@@ -44,7 +44,7 @@ export default class AboutClass extends Page<AboutClassState> {
     return this.data.type === 1
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.params = parseOrder(query.params)
     this.data.type = orderType(query.type)
   }

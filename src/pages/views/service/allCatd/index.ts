@@ -40,7 +40,7 @@ export default class AllCatd extends Page<AllCatdState> {
     return this.data.form.records.length === 0
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.form.id = query.id ?? ''
     this.data.form.name = query.name ?? ''
     void this.getList()

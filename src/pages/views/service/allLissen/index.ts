@@ -44,18 +44,18 @@ export default class AllLissen extends Page<AllLissenState> {
     return this.data.lists.map((e) => reviewView(e))
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     if (query.type != null && query.type !== '') this.data.type = query.type
     void this.getCount()
     void this.getList()
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     this.unloaded = true
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 

@@ -38,7 +38,7 @@ export default class AllSessions extends Page<AllSessionsState> {
     return this.rows.length === 0
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     void this.getDetail()
   }

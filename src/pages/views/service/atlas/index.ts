@@ -13,7 +13,7 @@ export default class Atlas extends Page<AtlasState> {
   }
 
   /** Every comma-separated address is one picture (an empty text gives one empty picture). */
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.lists = (query.pictureList ?? '').split(',')
   }
 

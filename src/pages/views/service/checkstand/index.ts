@@ -114,7 +114,7 @@ export default class Checkstand extends Page<CheckstandState> {
     return Number.isFinite(money) ? '余额 ￥' + money.toFixed(2) : ''
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.params = parseOrder(query.params)
     this.data.type = orderType(query.type)
     this.data.time = windowSeconds(this.data.params)
@@ -135,7 +135,7 @@ export default class Checkstand extends Page<CheckstandState> {
     if (!this.left && money != null && money !== '') this.data.balance = String(money)
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     this.left = true
     this.stopTimer()
   }

@@ -94,7 +94,7 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     })
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     this.data.coachName = query.coachName ?? ''
     void this.getContent()

@@ -111,7 +111,7 @@ export default class ClassesAll extends Page<ClassesAllState> {
     )
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     if (query.type != null && query.type !== '') this.data.type = query.type
     if (this.isClassList) {

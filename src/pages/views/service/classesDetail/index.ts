@@ -59,7 +59,7 @@ export default class ClassesDetail extends Page<ClassesDetailState> {
     return text(this.data.classDetails.content)
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.classId = query.id ?? ''
     void this.getDetail()
   }

@@ -126,19 +126,19 @@ export default class CoachDetails extends Page<CoachDetailState> {
     return !!total && (total.evaluateList == null || isEmptyList(total.evaluateList))
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     void this.getDetail()
     void this.getEvaluateTotal()
   }
 
   /** Back on top (from binding, changing coach, a review): the record again, so the bound state is current. */
-  onShow(): void {
+  override onShow(): void {
     if (this.shown) void this.getDetail()
     this.shown = true
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     clearTimeout(this.timer)
   }
 

@@ -48,7 +48,7 @@ export default class CostDetail extends Page<CostDetailState> {
     return '总计：￥' + text(this.data.details.price)
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.classId = query.classId ?? ''
     this.data.siteId = query.siteId ?? ''
     void this.getExplain(this.data.classId ? CLASS_EXPLAIN : SITE_EXPLAIN)
@@ -81,7 +81,7 @@ export default class CostDetail extends Page<CostDetailState> {
     if (isSuccess(reply?.code) && record && typeof record === 'object') this.data.details = record
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(Number(scrollTop) || 0, 0) / 100, 1)
     this.data.backgroundColor = `rgba(81,195,154,${opacity})`
   }

@@ -275,7 +275,7 @@ export default class SchoolDetail extends Page<DetailState> {
     return isEmptyList(this.evaluateList)
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     if (query.isVare != null && query.isVare !== '') this.data.isVare = query.isVare
     this.data.params.id = query.id ?? ''
     this.data.types = query.types ?? ''
@@ -288,7 +288,7 @@ export default class SchoolDetail extends Page<DetailState> {
     this.data.userInfo = this.app.host.storage.get<MemberRecord>('USER_INFO') ?? {}
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     const opacity = Math.min(Math.max(scrollTop, 0) / 100, 1)
     this.data.navBar.backgroundColor = `rgba(81,195,154,${opacity})`
   }
@@ -383,7 +383,7 @@ export default class SchoolDetail extends Page<DetailState> {
     }
   }
 
-  onShareAppMessage(): ShareCard {
+  override onShareAppMessage(): ShareCard {
     return {
       title: text(this.data.form.schoolName),
       path: this.sharePath(),

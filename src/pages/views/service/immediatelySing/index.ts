@@ -62,7 +62,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
     return '￥' + text(this.data.details.price)
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.classId = query.classId ?? ''
     void this.getDetail()
     void this.getConfig()
@@ -70,7 +70,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
   }
 
   /** Asked again on every show: back from the checkout, an order paid meanwhile is reported. */
-  onShow(): void {
+  override onShow(): void {
     if (this.shown) void this.checkHeld()
     this.shown = true
   }
@@ -81,7 +81,7 @@ export default class ImmediatelySing extends Page<ImmediatelySingState> {
   }
 
   /** This page's own switch: it asks for the site protocol and keeps nothing of the reply. */
-  async getConfig(): Promise<void> {
+  override async getConfig(): Promise<void> {
     try {
       await this.app.http.get(apiUrls.getSimple, { configName: 'siteProtocol' })
     } catch {

@@ -21,7 +21,7 @@ export default class Results extends Page<ResultsState> {
     return [this.data.date, this.data.time].filter(Boolean).join(' ')
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.coachName = query.coachName ?? ''
     this.data.date = query.date ?? ''
     this.data.time = query.time ?? ''

@@ -61,21 +61,21 @@ export default class ServiceList extends Page<ServiceListState> {
     this.paging = new ListPaging<CardRecord>(this, () => this.getList())
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.direction = query.direction ?? ''
     this.getList()
   }
 
-  onUnload(): void {
+  override onUnload(): void {
     if (this.timer) clearTimeout(this.timer)
     this.timer = null
   }
 
-  onReachBottom(): void {
+  override onReachBottom(): void {
     this.paging.onReachBottom()
   }
 
-  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+  override onPageScroll({ scrollTop }: { scrollTop: number }): void {
     Object.assign(this.data.navBar, barFade(scrollTop, 400))
   }
 

@@ -52,7 +52,7 @@ export default class TeachersList extends Page<TeachersState> {
     return this.data.loaded && this.data.lists.length === 0
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id ?? ''
     this.data.schoolName = query.schoolName ?? ''
     this.data.schoolDescribe = query.schoolDescribe ?? ''

@@ -26,7 +26,7 @@ export default class VideoDetail extends Page<VideoDetailState> {
     super(app, { id: '', videoList: [], content: '', current: -1, title: '', src: '', poster: '' })
   }
 
-  onLoad(query: Query = {}): void {
+  override onLoad(query: Query = {}): void {
     this.data.id = query.id == null ? '' : String(query.id)
     void this.getDetail()
   }
