@@ -40,7 +40,7 @@ function qrCode(code: string): string {
   const bits = Buffer.from(sha256('qr:' + code), 'hex')
   const marks = codeMarks(size, (x, y) => {
     const i = y * size + x
-    return (bits[i % bits.length] >> (i % 8)) & 1 ? (x * 7 + y * 3) % 5 !== 0 : (x + y) % 7 === 0
+    return ((bits[i % bits.length] ?? 0) >> (i % 8)) & 1 ? (x * 7 + y * 3) % 5 !== 0 : (x + y) % 7 === 0
   })
   return svg(
     size + 4,
@@ -67,7 +67,7 @@ function decodedOr(text: string): string {
 
 /** The last part of a media address, kept to letters, digits, dots, dashes and underscores. */
 export function safeFileName(url: string): string {
-  const last = url.split('?')[0].split('/').pop() ?? ''
+  const last = url.split('?', 1).join('').split('/').pop() ?? ''
   return (
     decodedOr(last)
       .replace(/[^\w.-]/g, '_')
@@ -110,8 +110,9 @@ export default async function mediaRoutes(root: FastifyInstance) {
   // The pictures of the question bank: drawn by name, never from what the request says beyond the lookup.
   app.get('/media/sign/:file', { schema: { params: FileParam } }, async (req, reply) => {
     const name = req.params.file.replace(/\.svg$/, '')
-    if (!Object.hasOwn(SIGNS, name)) return reply.status(404).send(fail('图片不存在', 404))
-    return sendSvg(reply, SIGNS[name])
+    const sign = Object.hasOwn(SIGNS, name) ? SIGNS[name] : undefined
+    if (sign === undefined) return reply.status(404).send(fail('图片不存在', 404))
+    return sendSvg(reply, sign)
   })
 
   app.get('/media/qrcode/:file', { schema: { params: FileParam } }, async (req, reply) => {

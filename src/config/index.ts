@@ -34,13 +34,13 @@ export function checkServerOrigin(origin: string): string {
   const m = /^(https?):\/\/([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(
     origin.trim(),
   )
-  const portNumber = m?.[3] === undefined ? 443 : Number(m[3])
-  if (!m || portNumber < 1 || portNumber > 65535) {
+  const [, scheme, host, port] = m ?? []
+  const portNumber = port === undefined ? 443 : Number(port)
+  if (scheme === undefined || host === undefined || portNumber < 1 || portNumber > 65535) {
     throw new SettingsError(
       `SERVER_ORIGIN must be an origin such as https://api.example.com, got "${origin}"`,
     )
   }
-  const [, scheme, host, port] = m
   if (scheme.toLowerCase() === 'http' && !LOOPBACK.test(host)) {
     throw new SettingsError(
       `SERVER_ORIGIN must use https (plain http only for a loopback host), got "${origin}"`,
