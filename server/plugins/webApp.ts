@@ -30,7 +30,9 @@ export const webAppPlugin = fp<WebAppOptions>(
     if (!existsSync(indexFile)) throw new Error(`staticDir has no index.html: ${root}`)
     const html = readFileSync(indexFile, 'utf8')
     const manifestFile = join(root, '.vite', 'manifest.json')
-    const manifest: Manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {}
+    const manifest: Manifest = existsSync(manifestFile)
+      ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest)
+      : {}
 
     await app.register(fastifyStatic, {
       root,

@@ -6,14 +6,14 @@ export type PayKind = 'wxPay' | 'aliPay' | 'wxPayApplets' | 'weixinH5' | (string
 export interface PayRequest {
   type: PayKind
   /** WeChat Pay: the backend's signed app-payment parameters; Alipay: the backend's order text or record. */
-  data: any
+  data: unknown
   success?: (result: unknown) => void
   fail?: (error: unknown) => void
 }
 
 /** The fields WeChat Pay is given, which differ between iOS and the other platforms. */
 export function wxPayFields(
-  data: Record<string, any>,
+  data: Record<string, unknown>,
   platform: string | undefined,
 ): Record<string, unknown> {
   if (platform === 'ios') {
@@ -56,7 +56,8 @@ export function pay(host: Host, request: PayRequest): void {
   let fields: Record<string, unknown>
   if (request.type === 'wxPay') {
     provider = 'wxpay'
-    fields = wxPayFields(request.data ?? {}, host.device.systemInfo().platform)
+    const data = request.data && typeof request.data === 'object' ? { ...request.data } : {}
+    fields = wxPayFields(data, host.device.systemInfo().platform)
   } else if (request.type === 'aliPay') {
     provider = 'alipay'
     fields = { provider: 'alipay', orderInfo: request.data }

@@ -65,7 +65,7 @@ function questionIndex(
   db: Database,
 ): Map<string, { id: number; subject: PracticeSubject; answer: number[] }> {
   const rows = db.prepare('SELECT id, key, subject, answer FROM questions').all() as KeyRow[]
-  return new Map(rows.map((r) => [r.key, { id: r.id, subject: r.subject, answer: JSON.parse(r.answer) }]))
+  return new Map(rows.map((r) => [r.key, { id: r.id, subject: r.subject, answer: choicesOf(r.answer) }]))
 }
 
 export type SyncOutcome =
@@ -193,7 +193,7 @@ export function snapshot(db: Database, memberId: number, subject: PracticeSubjec
   const events: TimedEvent[] = [
     ...answers.map((a): TimedEvent => ({
       type: 'answer',
-      event: { id: a.id, key: a.key, subject: a.subject, choice: JSON.parse(a.choice), at: a.at },
+      event: { id: a.id, key: a.key, subject: a.subject, choice: choicesOf(a.choice), at: a.at },
       right: a.is_right === 1,
     })),
     ...marks.map((m): TimedEvent => ({ type: 'mark', event: m })),
@@ -263,4 +263,10 @@ export function examDetail(db: Database, memberId: number, examId: string): Exam
     handedAt: row.handed_at,
     answers: JSON.parse(row.answers) as ExamAnswer[],
   }
+}
+
+/** A stored list of option numbers (an answer key or a choice), as JSON text. */
+function choicesOf(json: string): number[] {
+  const value: unknown = JSON.parse(json)
+  return Array.isArray(value) ? value.filter((n): n is number => typeof n === 'number') : []
 }

@@ -102,7 +102,7 @@ export function styleRecord(style: StyleInput): StyleRecord {
 
 /** Later layers win, field by field. */
 export function layerStyles(...layers: StyleInput[]): StyleRecord {
-  return Object.assign({}, ...layers.map(styleRecord))
+  return layers.reduce<StyleRecord>((merged, layer) => ({ ...merged, ...styleRecord(layer) }), {})
 }
 
 export function buildStyles(props: ScrollBarProps): ScrollBarStyles {

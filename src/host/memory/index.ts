@@ -874,6 +874,8 @@ export class MemoryHost implements Host {
   private instantiate(Model: PageClass): Page<any> {
     if (!this.app) throw new Error('no app attached to the memory host (host.attach(app) or startApp)')
     const page = new Model(this.app)
+    // Pages of every state pass through here; the observer keeps whatever shape the page gave its data.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-argument
     page.data = this.observe(page.data)
     return page
   }
