@@ -1,5 +1,6 @@
 /** A small generated question bank for practice tests: enough of each kind for full mock-exam papers. */
 import type { PracticeSubject, Question, QuestionKind } from '../config/practice.types'
+import { first } from '../utils/lists'
 
 const JUDGE = ['正确', '错误']
 const FOUR = ['甲', '乙', '丙', '丁']
@@ -42,7 +43,8 @@ export const BANK: Question[] = [...BANK_1, ...BANK_4]
 
 /** A choice that is wrong for the question. */
 export function wrongChoice(q: Question): number[] {
-  if (q.kind === 'judge') return [1 - q.answer[0]]
-  if (q.kind === 'single') return [(q.answer[0] + 1) % 4]
-  return [q.answer[0]]
+  const right = first(q.answer)
+  if (q.kind === 'judge') return [1 - right]
+  if (q.kind === 'single') return [(right + 1) % 4]
+  return [right]
 }

@@ -3,6 +3,7 @@ import { startApp } from '@/host/memory'
 import { fail, loggedIn, member, ok, QuietPage } from '@/test/fixtures'
 import { apiUrls } from '@/config/api'
 import type { MemberRecord } from '@/config/types'
+import { first } from '@/utils/lists'
 import type AvatarCropper from './avatarCropper'
 import { LEAVE_AFTER_MS } from './avatarCropper'
 
@@ -101,7 +102,7 @@ describe('avatar cropper', () => {
         ops: [{ kind: 'image', src: '/pic.png', left: -480, top: 0, width: 1920, height: 960 }],
       },
     ])
-    expect(host.uploads.map((u) => u.filePath)).toEqual([host.drawings[0].path])
+    expect(host.uploads.map((u) => u.filePath)).toEqual([first(host.drawings).path])
     const sent = host.requestsTo(apiUrls.changeAvatar)
     expect(sent.map((r) => [r.encoding, r.body])).toEqual([['form', { avatar: '/media/uploads/x.png' }]])
     expect(host.toastTitles()).toEqual(['头像已更新'])

@@ -4,6 +4,7 @@ import type { ExamRecord } from '@/config/practice.types'
 import { startApp, type RecordedRequest } from '@/host/memory'
 import { ok } from '@/test/fixtures'
 import { BANK, BANK_1, BANK_4, wrongChoice } from '@/test/practice'
+import { first } from '@/utils/lists'
 import { PracticeStore } from '@/utils/practice/store'
 import type ExamPage from './exam'
 import type ExamResult from './result'
@@ -138,12 +139,12 @@ describe('mock exam: handing in', () => {
     await host.idle()
     expect(host.toastTitles()).toContain('考试时间到，已自动交卷')
     expect(host.routes()).toEqual([TAB, RESULT])
-    const [record] = new PracticeStore(app).exams(1)
+    const record = first(new PracticeStore(app).exams(1))
     expect(record).toMatchObject({ score: 30, passed: false, usedSeconds: 2700 })
     expect(record.answers.filter((a) => a.choice.length === 0)).toHaveLength(70)
     const result = host.top<ExamResult>()
     expect(result.data.counts).toBe('答对30题 · 答错0题 · 未答70题')
-    expect(result.data.review[0].yours).toBe('未作答')
+    expect(first(result.data.review).yours).toBe('未作答')
     await vi.advanceTimersByTimeAsync(60 * 60_000)
     expect(new PracticeStore(app).exams(1)).toHaveLength(1)
   })

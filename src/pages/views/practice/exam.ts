@@ -147,14 +147,14 @@ export default class ExamPage extends Page<ExamState> {
     if (!q) return
     this.data.index = index
     this.data.sheetOpen = false
-    this.data.question = questionView(q, this.answers[index], false)
+    this.data.question = questionView(q, this.answers[index] ?? [], false)
   }
 
   /** A tap on an option: true/false and single choice take it (a new tap changes it), multiple choice toggles. */
   choose(option: number): void {
     const q = this.paper[this.data.index]
     if (!q || this.data.handedIn || option < 0 || option >= q.options.length) return
-    const before = this.answers[this.data.index]
+    const before = this.answers[this.data.index] ?? []
     const choice =
       q.kind !== 'multiple'
         ? [option]
@@ -227,7 +227,7 @@ export default class ExamPage extends Page<ExamState> {
         subject: this.data.subject,
         startedAt: this.startedAt,
         usedSeconds: Math.min(this.limit, this.elapsed()),
-        answers: this.paper.map((q, i) => ({ key: q.key, choice: this.answers[i] })),
+        answers: this.paper.map((q, i) => ({ key: q.key, choice: this.answers[i] ?? [] })),
       },
       this.bank,
     )

@@ -3,6 +3,7 @@ import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
 import type { Page } from '@/platform/page'
 import { BANK, BANK_1, wrongChoice } from '@/test/practice'
+import { nth } from '@/utils/lists'
 import { PracticeStore } from '@/utils/practice/store'
 import { get, loginSession, useTestServer } from '../../../../server/test/fixture'
 import { seedQuestions } from '../../../../server/db/seed-practice'
@@ -17,6 +18,7 @@ beforeAll(() => {
   seedQuestions(server.app.db, BANK)
 })
 
+const q1 = (i: number) => nth(BANK_1, i)
 const mobile = () => `1373333${String(++seq).padStart(4, '0')}`
 const token = (session: Record<string, unknown>) => String(session.USER_TOKEN)
 const serverState = async (session: Record<string, unknown>, subject: 1 | 4) =>
@@ -33,12 +35,12 @@ describe('practice against the stand-in', () => {
   it('logged in, each answer and star goes to the stand-in and follows the learner to another phone', async () => {
     const session = await loginSession(server.app, mobile())
     const phoneA = await open<PracticePage>(`${ROUTE}?subject=1&mode=order`, session)
-    phoneA.page.choose(wrongChoice(BANK_1[0])[0])
+    phoneA.page.choose(nth(wrongChoice(q1(0)), 0))
     phoneA.page.toggleStar()
     phoneA.page.jump(7)
     await phoneA.host.navigate('redirectTo', '/pages/views/practice/result?subject=1')
     await phoneA.host.idle()
-    expect((await serverState(session, 1)).questions[BANK_1[0].key]).toMatchObject({
+    expect((await serverState(session, 1)).questions[q1(0).key]).toMatchObject({
       inBook: true,
       starred: true,
     })
@@ -47,7 +49,7 @@ describe('practice against the stand-in', () => {
     const book = await open<PracticePage>(`${ROUTE}?subject=1&mode=wrong`, session)
     expect([book.page.data.total, book.page.data.question!.key, book.page.data.starred]).toEqual([
       1,
-      BANK_1[0].key,
+      q1(0).key,
       true,
     ])
     const resumed = await open<PracticePage>(`${ROUTE}?subject=1&mode=order`, session)
@@ -60,12 +62,12 @@ describe('practice against the stand-in', () => {
     // Earlier, on another phone, the learner answered the second question wrong.
     const other = await open<PracticePage>(`${ROUTE}?subject=1&mode=order`, session)
     other.page.jump(1)
-    other.page.choose(wrongChoice(BANK_1[1])[0])
+    other.page.choose(nth(wrongChoice(q1(1)), 0))
     await other.host.idle()
 
     // Logged out on this phone: the first question wrong, a star on the third, and a subject-four exam.
     const loggedOut = await open<PracticePage>(`${ROUTE}?subject=1&mode=order`, {})
-    loggedOut.page.choose(wrongChoice(BANK_1[0])[0])
+    loggedOut.page.choose(nth(wrongChoice(q1(0)), 0))
     loggedOut.page.jump(2)
     loggedOut.page.toggleStar()
     const exam = await loggedOut.host.open<ExamPage>('/pages/views/practice/exam?subject=4')
@@ -80,8 +82,8 @@ describe('practice against the stand-in', () => {
     const merged = await open<PracticePage>(`${ROUTE}?subject=1&mode=wrong`, storage)
     expect(merged.page.data.total).toBe(2)
     const state = await serverState(session, 1)
-    expect(Object.keys(state.questions).sort()).toEqual([BANK_1[0].key, BANK_1[1].key, BANK_1[2].key].sort())
-    expect(state.questions[BANK_1[2].key]).toMatchObject({ starred: true, tries: 0 })
+    expect(Object.keys(state.questions).sort()).toEqual([q1(0).key, q1(1).key, q1(2).key].sort())
+    expect(state.questions[q1(2).key]).toMatchObject({ starred: true, tries: 0 })
     const exams = (await get(server.app, apiUrls.practiceExams, { subject: 4 }, token(session))).json().data
     expect(exams.total).toBe(1)
     // Nothing is left waiting on the phone, and a second visit sends nothing again.
@@ -101,19 +103,19 @@ describe('practice against the stand-in', () => {
     host.failNetwork('POST', apiUrls.practiceSync)
     host.failNetwork('GET', apiUrls.getConfigValue)
     const offline = await host.open<PracticePage>(`${ROUTE}?subject=1&mode=order`)
-    offline.choose(wrongChoice(BANK_1[0])[0])
+    offline.choose(nth(wrongChoice(q1(0)), 0))
     offline.next()
-    offline.choose(BANK_1[1].answer[0])
+    offline.choose(nth(q1(1).answer, 0))
     await host.idle()
     // The page's own sync found no network: the answers after it wait instead of failing one by one.
     expect(host.requestsTo(apiUrls.practiceSync)).toHaveLength(1)
     expect(host.toastTitles()).toEqual(['连接出错!', '连接出错!', '连接出错!'])
     expect((await serverState(session, 1)).questions).toEqual({})
-    expect(new PracticeStore(app).records(1)[BANK_1[0].key]).toMatchObject({ inBook: true })
+    expect(new PracticeStore(app).records(1)[q1(0).key]).toMatchObject({ inBook: true })
 
     await open<PracticePage>(`${ROUTE}?subject=1&mode=wrong`, host.storage.snapshot())
     const back = await serverState(session, 1)
-    expect(back.questions[BANK_1[0].key]).toMatchObject({ inBook: true, tries: 1 })
-    expect(back.questions[BANK_1[1].key]).toMatchObject({ lastRight: true, tries: 1 })
+    expect(back.questions[q1(0).key]).toMatchObject({ inBook: true, tries: 1 })
+    expect(back.questions[q1(1).key]).toMatchObject({ lastRight: true, tries: 1 })
   })
 })

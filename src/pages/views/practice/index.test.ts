@@ -4,6 +4,7 @@ import type { Question } from '@/config/practice.types'
 import { startApp, type RecordedRequest } from '@/host/memory'
 import { ok } from '@/test/fixtures'
 import { BANK_1, BANK_4, wrongChoice } from '@/test/practice'
+import { nth } from '@/utils/lists'
 import { bankKey } from '@/utils/practice/store'
 import type PracticePage from './index'
 
@@ -31,7 +32,7 @@ async function practise(query: string, storage: Record<string, unknown> = {}) {
 const reopen = (host: Host, query: string) => practise(query, host.storage.snapshot())
 
 const states = (page: PracticePage) => page.data.question!.options.map((o) => o.state)
-const q1 = (i: number) => BANK_1[i]
+const q1 = (i: number) => nth(BANK_1, i)
 const judgeRight = q1(0) // answer [0]
 const single = BANK_1.find((q) => q.kind === 'single')!
 const multiple = BANK_4.find((q) => q.kind === 'multiple')!
@@ -86,7 +87,7 @@ describe('practice: the bank and the first question', () => {
     host.reply('GET', apiUrls.practiceBank, ok({ subject: 1, version: 'v2', questions: [...broken, q1(2)] }))
     const page = await host.open<PracticePage>(`${ROUTE}?subject=1&mode=order`)
     expect([page.data.total, page.data.question?.key]).toEqual([1, q1(2).key])
-    page.choose(q1(2).answer[0])
+    page.choose(nth(q1(2).answer, 0))
     expect(page.data.answered).toBe(true)
   })
 
@@ -117,7 +118,7 @@ describe('practice: the bank and the first question', () => {
 describe('practice: answering', () => {
   it('a right answer is marked at once, with the explanation', async () => {
     const { page } = await practise('subject=1&mode=order')
-    page.choose(judgeRight.answer[0])
+    page.choose(nth(judgeRight.answer, 0))
     expect(page.data).toMatchObject({
       answered: true,
       right: true,
@@ -135,13 +136,13 @@ describe('practice: answering', () => {
   it('a wrong answer shows the pick as wrong, the right option highlighted, and goes into the book', async () => {
     const { page } = await practise('subject=1&mode=order')
     page.jump(BANK_1.indexOf(single))
-    page.choose(wrongChoice(single)[0])
+    page.choose(nth(wrongChoice(single), 0))
     expect(page.data).toMatchObject({ answered: true, right: false, inBook: true, bookNote: '已加入错题本' })
     const expected = ['', '', '', '']
-    expected[single.answer[0]] = 'right'
-    expected[wrongChoice(single)[0]] = 'wrong'
+    expected[nth(single.answer, 0)] = 'right'
+    expected[nth(wrongChoice(single), 0)] = 'wrong'
     expect(states(page)).toEqual(expected)
-    expect(page.data.answerLine).toBe('正确答案：' + 'ABCD'[single.answer[0]])
+    expect(page.data.answerLine).toBe('正确答案：' + 'ABCD'[nth(single.answer, 0)])
     expect(page.data.statuses[BANK_1.indexOf(single)]).toBe('wrong')
   })
 
@@ -150,16 +151,16 @@ describe('practice: answering', () => {
     page.jump(BANK_4.indexOf(multiple))
     page.confirm()
     expect(host.toastTitles()).toEqual(['请至少选择一个选项'])
-    page.choose(multiple.answer[0])
-    page.choose(3 - multiple.answer[0])
-    page.choose(3 - multiple.answer[0])
-    expect([page.data.answered, page.data.picked]).toEqual([false, [multiple.answer[0]]])
+    page.choose(nth(multiple.answer, 0))
+    page.choose(3 - nth(multiple.answer, 0))
+    page.choose(3 - nth(multiple.answer, 0))
+    expect([page.data.answered, page.data.picked]).toEqual([false, [nth(multiple.answer, 0)]])
     expect(states(page).filter((s) => s === 'chosen')).toHaveLength(1)
     page.confirm()
     expect(page.data.right).toBe(false)
     const expected = ['', '', '', '']
-    expected[multiple.answer[0]] = 'right'
-    expected[multiple.answer[1]] = 'missed'
+    expected[nth(multiple.answer, 0)] = 'right'
+    expected[nth(multiple.answer, 1)] = 'missed'
     expect(states(page)).toEqual(expected)
     expect(page.data.answerLine).toBe('正确答案：' + multiple.answer.map((i) => 'ABCD'[i]).join(''))
   })
@@ -167,7 +168,7 @@ describe('practice: answering', () => {
   it('moves with 上一题/下一题 and the answer sheet, and shows an answer again when coming back', async () => {
     const { host, page } = await practise('subject=1&mode=order')
     page.prev()
-    page.choose(judgeRight.answer[0])
+    page.choose(nth(judgeRight.answer, 0))
     page.next()
     expect([page.data.index, page.data.answered]).toEqual([1, false])
     page.openSheet()
@@ -196,7 +197,7 @@ describe('practice: answering', () => {
     expect(back.page.data.question!.key).toBe(key)
     // The answer sheet shows what was answered before, right and wrong.
     first.page.jump(0)
-    first.page.choose(1 - judgeRight.answer[0])
+    first.page.choose(1 - nth(judgeRight.answer, 0))
     expect((await reopen(first.host, 'subject=1&mode=order')).page.data.statuses.slice(0, 2)).toEqual([
       'wrong',
       'none',
@@ -209,13 +210,13 @@ describe('practice: the wrong-answer book and the stars', () => {
     const next = await reopen(host, 'subject=1&mode=wrong')
     const at = next.page.data.question?.key === q.key
     expect(at).toBe(true)
-    next.page.choose((right ? q.answer : wrongChoice(q))[0])
+    next.page.choose(nth(right ? q.answer : wrongChoice(q), 0))
     return next
   }
 
   it('a wrong answer appears in the book; two right answers in a row there take it out', async () => {
     const { host, page } = await practise('subject=1&mode=order')
-    page.choose(1 - judgeRight.answer[0])
+    page.choose(1 - nth(judgeRight.answer, 0))
     let step = await answerOnce(host, judgeRight, true)
     expect(step.page.data).toMatchObject({ inBook: true, bookNote: '再答对一次即可移出错题本' })
     step = await answerOnce(step.host, judgeRight, false)
@@ -231,9 +232,9 @@ describe('practice: the wrong-answer book and the stars', () => {
 
   it('the learner can take a question out of the book', async () => {
     const { host, page } = await practise('subject=1&mode=order')
-    page.choose(1 - judgeRight.answer[0])
+    page.choose(1 - nth(judgeRight.answer, 0))
     page.next()
-    page.choose(1 - q1(1).answer[0])
+    page.choose(1 - nth(q1(1).answer, 0))
     const book = await reopen(host, 'subject=1&mode=wrong')
     expect(book.page.data.total).toBe(2)
     book.page.removeFromBook()
@@ -251,7 +252,7 @@ describe('practice: the wrong-answer book and the stars', () => {
     const starred = await reopen(host, 'subject=4&mode=starred')
     expect([starred.page.data.total, starred.page.data.question!.key, starred.page.data.starred]).toEqual([
       1,
-      BANK_4[1].key,
+      nth(BANK_4, 1).key,
       true,
     ])
     starred.page.toggleStar()

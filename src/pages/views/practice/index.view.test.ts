@@ -8,6 +8,7 @@ import { createMemoryHost, type RecordedRequest } from '@/host/memory'
 import { ok } from '@/test/fixtures'
 import { BANK_1, BANK_4, wrongChoice } from '@/test/practice'
 import type { Page } from '@/platform/page'
+import { first, nth } from '@/utils/lists'
 import { PracticeStore } from '@/utils/practice/store'
 import PracticePage from './index'
 import PracticeView from './index.vue'
@@ -47,13 +48,13 @@ async function mountPage<P extends Page<any>>(
 describe('practice view', () => {
   it('shows the question, then the verdict, the right answer and the explanation after a tap', async () => {
     const { page, wrapper, texts, states } = await mountPage(PracticePage, PracticeView, { subject: '1' })
-    const q = BANK_1[0]
+    const q = first(BANK_1)
     expect(wrapper.find('.nav-bar-title').text()).toBe('科目一 · 顺序练习')
     expect(texts('question-kind')).toEqual(['判断题'])
     expect(texts('question-stem')).toEqual([q.stem])
     expect(texts('option')).toEqual(['A正确', 'B错误'])
     expect(wrapper.find('[data-test="verdict"]').exists()).toBe(false)
-    await wrapper.findAll('[data-test="option"]')[wrongChoice(q)[0]].trigger('click')
+    await nth(wrapper.findAll('[data-test="option"]'), first(wrongChoice(q))).trigger('click')
     expect(texts('verdict-text')).toEqual(['回答错误'])
     expect(texts('answer-line')).toEqual(['正确答案：正确'])
     expect(texts('explanation')).toEqual([q.explanation])
@@ -68,7 +69,7 @@ describe('practice view', () => {
     page.jump(BANK_4.findIndex((q) => q.kind === 'multiple'))
     await flushPromises()
     expect(texts('question-kind')).toEqual(['多选题'])
-    await wrapper.findAll('[data-test="option"]')[0].trigger('click')
+    await first(wrapper.findAll('[data-test="option"]')).trigger('click')
     expect(states()).toEqual(['chosen', '', '', ''])
     expect(texts('confirm')).toEqual(['确认答案'])
     await wrapper.find('[data-test="confirm"]').trigger('click')
@@ -107,7 +108,7 @@ describe('exam view', () => {
     expect(texts('exam-rules')).toEqual(['满分100分 · 90分及格 · 30分钟'])
     expect(texts('countdown')).toEqual(['30:00'])
     expect(texts('question-position')).toEqual(['1/50'])
-    await wrapper.findAll('[data-test="option"]')[1].trigger('click')
+    await nth(wrapper.findAll('[data-test="option"]'), 1).trigger('click')
     expect(states()).toEqual(['', 'chosen'])
     expect(wrapper.find('[data-test="verdict"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)

@@ -5,11 +5,14 @@ import { startApp, type RecordedRequest } from '@/host/memory'
 import { parseUrl } from '@/platform/url'
 import { loggedIn, numbered, ok, pageOf } from '@/test/fixtures'
 import { BANK_4 } from '@/test/practice'
+import { first, nth } from '@/utils/lists'
 import { PracticeStore } from '@/utils/practice/store'
 import type ExamResult from './result'
 
 const RESULT = '/pages/views/practice/result'
 const AT = Date.UTC(2026, 11, 30, 2, 0, 0)
+/** Two questions of the bank, for the exams read from the stand-in. */
+const [Q1, Q2] = [first(BANK_4), nth(BANK_4, 1)]
 const summary = (n: number): ExamSummary => ({
   id: `s${n}`,
   subject: 4,
@@ -50,8 +53,8 @@ async function open(
           startedAt: 0,
           handedAt: AT,
           answers: [
-            { key: BANK_4[0].key, choice: BANK_4[0].answer },
-            { key: BANK_4[1].key, choice: [] },
+            { key: Q1.key, choice: Q1.answer },
+            { key: Q2.key, choice: [] },
           ],
         })
       : { code: 0, msg: '考试记录不存在' },
@@ -91,7 +94,7 @@ describe('mock exam history', () => {
       store.addExam({ id: 's1', subject: 4, startedAt: AT, usedSeconds: 100, answers: paper }, BANK_4, AT + 1)
     })
     expect(page.history.map((r) => r.id).slice(0, 3)).toEqual(['s1', 's2', 's3'])
-    expect(page.history[0].score).toBe('100分')
+    expect(first(page.history).score).toBe('100分')
   })
 
   it('logged out: the exams of this phone only, and no request for a history', async () => {
@@ -122,11 +125,7 @@ describe('mock exam history', () => {
           score: '2',
           passed: '0',
           usedSeconds: '75',
-          answers: [
-            { key: BANK_4[0].key, choice: BANK_4[0].answer },
-            { key: BANK_4[1].key },
-            { choice: [1] },
-          ],
+          answers: [{ key: Q1.key, choice: Q1.answer }, { key: Q2.key }, { choice: [1] }],
         }),
       ),
     )

@@ -6,6 +6,7 @@ import { apiUrls } from '@/config/api'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import { ok } from '@/test/fixtures'
+import { nth } from '@/utils/lists'
 import VideoDetail from './index'
 import VideoDetailView from './index.vue'
 
@@ -44,7 +45,7 @@ describe('video course view', () => {
       ['第1节', true, true],
       ['第2节', false, false],
     ])
-    await lessons()[1].trigger('click')
+    await nth(lessons(), 1).trigger('click')
     expect(wrapper.find('video').attributes('src')).toBe('/v/2.mp4')
     expect(wrapper.find('[data-test="lesson-title"]').text()).toBe('第2节')
     expect(wrapper.text()).toContain('课程说明')
