@@ -13,6 +13,7 @@ import { settleHosts } from '@/host/memory/live'
 import { isBuilt, pages, PageNotBuiltError } from '@/pages'
 import type { Page } from '@/platform/page'
 import { AT } from '@/test/contract'
+import { cyclic, last } from '@/utils/lists'
 import { loginSession, startTestServer, type TestServer } from '../../server/test/fixture'
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261230)
@@ -197,18 +198,18 @@ function mutate(sample: Json, mutations: Mutation[]): Json | undefined {
     if (op === 'huge' && grown) continue
     if (op === 'huge') grown = true
     const paths = pathsOf(body)
-    const path = paths[at % paths.length]
+    const path = cyclic(paths, at)
     if (path.length === 0) {
       body = broken(op, body)
       continue
     }
     let parent: any = body
     for (const step of path.slice(0, -1)) parent = parent[step]
-    const last = path[path.length - 1]
-    const value = broken(op, parent[last])
-    if (value !== undefined) parent[last] = value
-    else if (Array.isArray(parent)) parent.splice(Number(last), 1)
-    else delete parent[last]
+    const key = last(path)
+    const value = broken(op, parent[key])
+    if (value !== undefined) parent[key] = value
+    else if (Array.isArray(parent)) parent.splice(Number(key), 1)
+    else delete parent[key]
   }
   return body
 }
@@ -218,7 +219,7 @@ function scripted(p: Plan, key: string): unknown {
   if ('network' in p) return noReply()
   if ('body' in p) return p.body
   const list = samples.get(key) ?? [GENERIC]
-  const body = mutate(list[p.pick % list.length], p.mutations)
+  const body = mutate(cyclic(list, p.pick), p.mutations)
   return body === undefined ? '' : body
 }
 
@@ -265,7 +266,7 @@ async function run(route: string, query: Variant, loggedIn: boolean, plans: Plan
     const { host } = await startApp({ storage: { 'user.state': AT, ...(loggedIn ? session : {}) } })
     let n = 0
     for (const { method, path } of Object.values(endpoints)) {
-      if (method) host.reply(method, path, () => scripted(plans[n++ % plans.length], `${method} ${path}`))
+      if (method) host.reply(method, path, () => scripted(cyclic(plans, n++), `${method} ${path}`))
     }
     let page: Page<any> | undefined
     try {

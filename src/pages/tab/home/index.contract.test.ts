@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { CardRecord, MessageRecord } from '@/config/types'
 import { startApp } from '@/host/memory'
+import { nth } from '@/utils/lists'
 import { login, useTestServer } from '../../../../server/test/fixture'
 import type Home from './index'
 import type News from '../../views/home/news/index'
@@ -10,7 +11,7 @@ import type RichTextDetails from '../../richTextDetails/index'
 const server = useTestServer()
 
 const distances = (lists: CardRecord[]) => lists.map((r) => Number(r.distance))
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
+const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || nth(xs, i - 1) <= x)
 
 describe('home tab against the stand-in server', () => {
   it('after the lookup lists schools and then exam sites nearest first, page by page', async () => {

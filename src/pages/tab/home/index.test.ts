@@ -7,6 +7,7 @@ import type { AppContext } from '@/platform/app'
 import { Page } from '@/platform/page'
 import { parseUrl } from '@/platform/url'
 import { fail, loggedIn, numbered, ok, pageOf } from '@/test/fixtures'
+import { first, last, nth } from '@/utils/lists'
 import type Home from './index'
 import { LOCATING, LOCATION_FAILED } from './index'
 
@@ -61,7 +62,7 @@ async function openHome(url = HOME, setup: Setup = {}): Promise<{ host: MemoryHo
   host.reply('GET', apiUrls.getunReadCount, setup.unread ?? ok(3))
   host.reply('GET', apiUrls.getBannerNewsInfo, ok({ title: '活动', configValue: '<p>活动</p>' }))
   await host.open(url)
-  return { host, page: host.stack[0].page as Home }
+  return { host, page: first(host.stack).page as Home }
 }
 
 const queryOf = (url: string) => parseUrl(url)
@@ -220,7 +221,7 @@ describe('home tab: share links', () => {
   it('a shared school opens its detail above the home tab and keeps the inviter code', async () => {
     const { host } = await openHome(`${HOME}?types=0&id=12&inviterCode=C`)
     expect(host.routes()).toEqual([HOME, '/pages/views/service/detail/index'])
-    expect(host.stack[1].query).toEqual({ id: '12', types: '0' })
+    expect(nth(host.stack, 1).query).toEqual({ id: '12', types: '0' })
     expect(host.storage.get('inviterCode')).toBe('C')
   })
 
@@ -369,7 +370,7 @@ describe('home tab: banners, menu, navigation, fading, share', () => {
     if (target === null) expect(opened).toEqual([])
     else {
       expect(opened.map((n) => n.kind)).toEqual(['navigateTo'])
-      expect(queryOf(opened[0].url)).toEqual(queryOf(target))
+      expect(queryOf(first(opened).url)).toEqual(queryOf(target))
     }
   })
 
@@ -387,10 +388,10 @@ describe('home tab: banners, menu, navigation, fading, share', () => {
     const guide = page.data.guides.find((g) => g.name === name)
     if (menu) page.tapMenu(menu)
     else if (guide) page.tapGuide(guide)
-    const last = host.navLog[host.navLog.length - 1]
-    expect(last.kind).toBe('navigateTo')
-    expect(last.url.includes('?')).toBe(target.includes('?'))
-    expect(queryOf(last.url)).toEqual(queryOf(target))
+    const nav = last(host.navLog)
+    expect(nav.kind).toBe('navigateTo')
+    expect(nav.url.includes('?')).toBe(target.includes('?'))
+    expect(queryOf(nav.url)).toEqual(queryOf(target))
   })
 
   it('the search field and the message button push their pages', async () => {

@@ -82,7 +82,7 @@ export interface HomeState extends PagingFields<CardRecord> {
   isAddreTop: boolean
   /** 0 recommended schools, 1 recommended exam sites. */
   types: number
-  navBar: { leftBtns: NavButton[]; backgroundColor: string }
+  navBar: { leftBtns: [NavButton]; backgroundColor: string }
   scrollBar: { lists: ListTab[] }
   isVare: number
   unReadCount: number
@@ -136,7 +136,7 @@ export default class Home extends Page<HomeState> {
 
   /** The district shown in the navigation bar's left button. */
   get district(): string {
-    return this.data.navBar.leftBtns[0]?.content ?? ''
+    return this.data.navBar.leftBtns[0].content
   }
 
   get hasUnread(): boolean {
@@ -241,7 +241,8 @@ export default class Home extends Page<HomeState> {
     this.data.banner.current = current
   }
 
-  bannerClick(item: BannerRecord): void {
+  /** The entry under a tapped slide; none when the list changed under the tap. */
+  bannerClick(item: BannerRecord | undefined): void {
     bannerItemClick(this, item)
   }
 

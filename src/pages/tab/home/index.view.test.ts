@@ -7,6 +7,7 @@ import type { CardRecord } from '@/config/types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import { loggedIn, ok, pageOf } from '@/test/fixtures'
+import { nth } from '@/utils/lists'
 import Home, { LOCATION_PROMPT } from './index'
 import HomeView from './index.vue'
 
@@ -87,9 +88,9 @@ describe('home tab view', () => {
     const { host, wrapper } = await mountHome({})
     const before = host.navLog.length
     const slides = wrapper.findAll('.van-swipe-item')
-    await slides[0].trigger('click')
+    await nth(slides, 0).trigger('click')
     expect(host.navLog).toHaveLength(before)
-    await slides[1].trigger('click')
+    await nth(slides, 1).trigger('click')
     expect(host.navLog.at(-1)?.url).toBe('/pages/bannerRichTextDetails/index?id=3&title=%E8%AF%A6%E6%83%85')
   })
 

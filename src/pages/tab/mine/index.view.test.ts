@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { apiUrls } from '../../../config/api'
 import { startApp, type StartOptions } from '../../../host/memory'
 import { LOGIN_ROUTE } from '../../../platform/page'
+import { nth } from '../../../utils/lists'
 import type Mine from './index'
 import MineView from './index.vue'
 
@@ -50,7 +51,7 @@ describe('mine tab view', () => {
     ])
 
     await wrapper.get('[data-test="to-login"]').trigger('click')
-    await wrapper.findAll('[data-test="row"]')[6].trigger('click')
+    await nth(wrapper.findAll('[data-test="row"]'), 6).trigger('click')
     expect(host.navLog.slice(-2)).toEqual([
       { kind: 'navigateTo', url: LOGIN_ROUTE },
       { kind: 'navigateTo', url: LOGIN_ROUTE },
@@ -66,7 +67,7 @@ describe('mine tab view', () => {
     expect(wrapper.get('[data-test="nickname"]').text()).toBe('周一鸣')
     expect(wrapper.find('[data-test="to-login"]').exists()).toBe(false)
 
-    await wrapper.findAll('[data-test="row"]')[4].trigger('click')
+    await nth(wrapper.findAll('[data-test="row"]'), 4).trigger('click')
     expect(host.navLog[host.navLog.length - 1]).toEqual({
       kind: 'navigateTo',
       url: '/pages/views/mine/feedback/index?type=3',

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
+import { first, nth } from '@/utils/lists'
 import { identityCheckChar } from '@/utils/validate'
 import { login, useTestServer } from '../../../../server/test/fixture'
 import type Service from './index'
@@ -15,7 +16,7 @@ afterAll(() => {
   vi.useRealTimers()
 })
 
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
+const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || nth(xs, i - 1) <= x)
 const ID_CARD = '33010619900101123' + identityCheckChar('33010619900101123')
 
 describe('service area against the stand-in server', () => {
@@ -34,7 +35,7 @@ describe('service area against the stand-in server', () => {
     expect(ascending(km)).toBe(true)
     expect(tab.data.lists.every((r) => r.examName && r.picture && r.detailAddress)).toBe(true)
 
-    tab.tapMenu(tab.data.menus[0])
+    tab.tapMenu(first(tab.data.menus))
     await host.idle()
     const list = host.top<MedicalList>()
     expect(list.data.banner.list.length).toBeGreaterThan(0)
@@ -54,7 +55,7 @@ describe('service area against the stand-in server', () => {
     await host.idle()
     const form = host.top<Immediately>()
     expect(form.data.typeList.length).toBeGreaterThan(1)
-    const kind = form.data.typeList[1]
+    const kind = nth(form.data.typeList, 1)
     form.confirmType({ result: kind.configValue ?? '', value: kind.id })
     form.setField('username', '王小明')
     form.setField('idCard', ID_CARD)
@@ -71,7 +72,7 @@ describe('service area against the stand-in server', () => {
 
     const history = await host.open<History>('/pages/views/home/history/index')
     expect(history.data.lists).toHaveLength(1)
-    const [record] = history.data.lists
+    const record = first(history.data.lists)
     expect(record.typeName).toBe(kind.configValue)
     expect([history.statusText(record), history.moneyText(record)]).toEqual(['审核中', ''])
     expect(host.lastRequest(apiUrls.coastApply)?.body).toMatchObject({

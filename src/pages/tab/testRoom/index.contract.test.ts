@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { useTestServer } from '../../../../server/test/fixture'
 import type TestRoom from './index'
 import type RuleList from '../../views/home/ruleList/index'
@@ -24,11 +25,11 @@ describe('learning pages against the stand-in server', () => {
     await host.idle()
     expect(tab.sites.length).toBeGreaterThan(0)
     expect(tab.tips.length).toBeGreaterThan(0)
-    const [videoCategory] = tab.filledCategories
+    const videoCategory = first(tab.filledCategories)
 
     await tab.changeSubject({ type: '1' })
     await host.idle()
-    const [category] = tab.categories
+    const category = first(tab.categories)
     tab.openCategory(category)
     await host.idle()
     const list = host.top<RuleList>()
@@ -47,12 +48,12 @@ describe('learning pages against the stand-in server', () => {
     const videos = host.top<Driving>()
     expect(videos.data.lists).toHaveLength(10)
     expect(videos.data.lists.every((v) => v.resource && v.articleDescribe)).toBe(true)
-    videos.openVideo(videos.data.lists[0])
+    videos.openVideo(first(videos.data.lists))
     await host.idle()
     const course = host.top<VideoDetail>()
     expect(course.data.videoList).toHaveLength(4)
     expect(course.data.src).toMatch(/\.mp4$/)
-    expect(course.data.content).toContain(videos.data.lists[0].title)
+    expect(course.data.content).toContain(first(videos.data.lists).title)
   })
 
   it('guides of kind 7, the platform rules and an information page', async () => {
@@ -63,7 +64,7 @@ describe('learning pages against the stand-in server', () => {
     const rules = await host.open<Rule>('/pages/views/home/rule/index')
     expect(rules.data.banner).toHaveLength(3)
     expect(rules.data.lists.length).toBe(10)
-    expect(rules.articlesOf(rules.data.lists[0]).length).toBeGreaterThan(0)
+    expect(rules.articlesOf(first(rules.data.lists)).length).toBeGreaterThan(0)
     const points = await host.open<Points>('/pages/views/home/points/index')
     expect(points.data.resource).toMatch(/\.svg$/)
     expect(points.data.content).toContain('持证陪练')

@@ -5,6 +5,7 @@ import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import { parseUrl } from '@/platform/url'
 import { fail, ok } from '@/test/fixtures'
+import { first, last } from '@/utils/lists'
 import type TestRoom from './index'
 
 const TAB = '/pages/tab/testRoom/index'
@@ -42,9 +43,9 @@ async function openTab(options: { switchOn?: boolean; reply?: (type: string) => 
 }
 
 const lastNav = (host: ReturnType<typeof createMemoryHost>) => {
-  const last = host.navLog[host.navLog.length - 1]
-  const { route, query } = parseUrl(last.url)
-  return { kind: last.kind, path: route, query }
+  const nav = last(host.navLog)
+  const { route, query } = parseUrl(nav.url)
+  return { kind: nav.kind, path: route, query }
 }
 
 describe('learning tab: loading and switching', () => {
@@ -191,7 +192,7 @@ describe('learning tab: what each subject draws', () => {
 })
 
 describe('learning tab: where the items lead', () => {
-  const category = (type: string) => content(type).exams![0]
+  const category = (type: string) => first(content(type).exams ?? [])
   const article = { id: 500, title: '要点一' }
   it.each([
     [

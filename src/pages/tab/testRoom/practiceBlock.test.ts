@@ -6,6 +6,7 @@ import { parseUrl } from '@/platform/url'
 import { ok } from '@/test/fixtures'
 import { BANK_1, BANK_4, wrongChoice } from '@/test/practice'
 import { PracticeStore } from '@/utils/practice/store'
+import { nth } from '@/utils/lists'
 import type TestRoom from './index'
 
 const TAB = '/pages/tab/testRoom/index'
@@ -41,9 +42,10 @@ describe('learning tab: the practice block', () => {
   it('shows the questions practised, the share of right answers and the best mock exam of the subject', async () => {
     const { host, app, page } = await openTab()
     const store = new PracticeStore(app)
-    store.answer(BANK_4[0], BANK_4[0].answer)
-    store.answer(BANK_4[0], wrongChoice(BANK_4[0]))
-    store.answer(BANK_4[1], BANK_4[1].answer)
+    const [q1, q2] = [nth(BANK_4, 0), nth(BANK_4, 1)]
+    store.answer(q1, q1.answer)
+    store.answer(q1, wrongChoice(q1))
+    store.answer(q2, q2.answer)
     const paper = BANK_4.slice(0, 50).map((q, i) => ({ key: q.key, choice: i < 43 ? q.answer : [] }))
     store.addExam({ id: 'e1', subject: 4, startedAt: 0, usedSeconds: 60, answers: paper }, BANK_4)
     await page.changeSubject({ type: '4' })
@@ -83,7 +85,7 @@ describe('learning tab: the practice block', () => {
   ])('subject %s, entry %i opens %s with %j', async (type, entry, route, query) => {
     const { host, page } = await openTab()
     await page.changeSubject({ type })
-    page.openPractice(page.practiceEntries[entry])
+    page.openPractice(nth(page.practiceEntries, entry))
     await host.idle()
     const last = host.navLog.at(-1)!
     expect([last.kind, parseUrl(last.url)]).toEqual(['navigateTo', { route, query }])

@@ -2,6 +2,7 @@
 import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { BannerRecord } from '@/config/types'
+import { nth } from '@/utils/lists'
 import BannerCarousel from './bannerCarousel.vue'
 
 it('shows each banner by its url, else its imgUrl, and hands back the tapped record', async () => {
@@ -17,6 +18,6 @@ it('shows each banner by its url, else its imgUrl, and hands back the tapped rec
     true,
   ])
 
-  await w.findAll('.van-swipe-item')[1].trigger('click')
-  expect(w.emitted('tap')).toEqual([[list[1]]])
+  await nth(w.findAll('.van-swipe-item'), 1).trigger('click')
+  expect(w.emitted('tap')).toEqual([[nth(list, 1)]])
 })

@@ -21,7 +21,8 @@ export interface NavButton {
 }
 
 export interface NavBarState {
-  leftBtns: NavButton[]
+  /** The bar has one left button: the district. */
+  leftBtns: [NavButton]
   backgroundColor: string
   /** The search field's background: white over the header, grey once the bar is mostly opaque. */
   searchBg: string
@@ -136,7 +137,7 @@ export abstract class OfferListPage<S extends OfferListState> extends Page<S> {
 
   /** The district shown in the bar's left button. */
   get district(): string {
-    return this.data.navBar.leftBtns[0]?.content ?? ''
+    return this.data.navBar.leftBtns[0].content
   }
 
   override onShow(): void {

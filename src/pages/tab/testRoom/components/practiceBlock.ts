@@ -12,13 +12,13 @@ export interface PracticeEntry {
   mode: PracticeMode | 'exam'
 }
 
-export const PRACTICE_ENTRIES: readonly PracticeEntry[] = Object.freeze([
+export const PRACTICE_ENTRIES = Object.freeze([
   { text: '顺序练习', icon: 'orders-o', mode: 'order' },
   { text: '随机练习', icon: 'exchange', mode: 'random' },
   { text: '模拟考试', icon: 'records-o', mode: 'exam' },
   { text: '错题本', icon: 'close', mode: 'wrong' },
   { text: '我的收藏', icon: 'star-o', mode: 'starred' },
-])
+] as const satisfies readonly PracticeEntry[])
 
 export interface PracticeSummary {
   /** "已练 120/600 题". */
