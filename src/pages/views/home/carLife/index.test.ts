@@ -5,6 +5,7 @@ import { createMemoryHost } from '@/host/memory'
 import { parseUrl } from '@/platform/url'
 import { ok, pageOf } from '@/test/fixtures'
 import type CarLife from './index'
+import { first, last } from '@/utils/lists'
 
 describe('car and life', () => {
   it('asks for the banner and articles of kind 6 and opens an article titled "车与生活"', async () => {
@@ -16,8 +17,8 @@ describe('car and life', () => {
     const page = await host.open<CarLife>('/pages/views/home/carLife/index?title=ignored')
     expect(host.requestsTo(apiUrls.getBanner).map((r) => r.body)).toEqual([{ type: 6 }])
     expect(page.data.banner).toBe('/b/6.png')
-    page.openArticle(page.data.lists[0])
-    expect(parseUrl(host.navLog[host.navLog.length - 1].url)).toEqual({
+    page.openArticle(first(page.data.lists))
+    expect(parseUrl(last(host.navLog).url)).toEqual({
       route: '/pages/richTextDetails/index',
       query: { id: '3', title: '车与生活' },
     })

@@ -6,6 +6,7 @@ import { startApp } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
 import { fail, numbered, ok, pageOf } from '@/test/fixtures'
 import type CommentList from './index'
+import { nth } from '@/utils/lists'
 
 const ROUTE = '/pages/views/home/commentList/index'
 const DETAIL = '/pages/views/service/detail/index'
@@ -68,13 +69,14 @@ describe('review feed', () => {
 
   it('draws an entry with no default avatar, its stars, photos and school', async () => {
     const { page } = await open()
-    const [first, second] = page.entries
+    const first = nth(page.entries, 0)
+    const second = nth(page.entries, 1)
     expect(first.review.avatar).toBe('')
     expect(first.review.stars).toEqual([true, false, false, false, false])
     expect(first.review.pictures).toEqual([])
     expect(second.review.pictures).toEqual(['/p1.png', '/p2.png', '/p3.png'])
-    expect(page.entries[4].review.stars).toEqual([true, true, true, true, true])
-    expect(page.entries[5].review.stars).toEqual([false, false, false, false, false])
+    expect(nth(page.entries, 4).review.stars).toEqual([true, true, true, true, true])
+    expect(nth(page.entries, 5).review.stars).toEqual([false, false, false, false, false])
     expect(first.school).toEqual({ id: 101, picture: '/s1.png', schoolName: '驾校1', area: '西湖区' })
   })
 

@@ -6,6 +6,7 @@ import { parseUrl } from '@/platform/url'
 import { ok, pageOf } from '@/test/fixtures'
 import type Driving from './index'
 import { lengthLabel } from './index'
+import { last, nth } from '@/utils/lists'
 
 describe('all videos', () => {
   it('reads a card defensively and opens the course of its article', async () => {
@@ -24,10 +25,10 @@ describe('all videos', () => {
       { title: '倒车入库', describe: '分步演示' },
       { title: '', describe: '' },
     ])
-    page.openVideo(page.data.lists[1])
-    const last = host.navLog[host.navLog.length - 1]
-    expect(last.kind).toBe('navigateTo')
-    expect(parseUrl(last.url)).toEqual({ route: '/pages/views/video/detail/index', query: { id: '13' } })
+    page.openVideo(nth(page.data.lists, 1))
+    const opened = last(host.navLog)
+    expect(opened.kind).toBe('navigateTo')
+    expect(parseUrl(opened.url)).toEqual({ route: '/pages/views/video/detail/index', query: { id: '13' } })
   })
 
   it.each<[unknown, string]>([

@@ -8,6 +8,7 @@ import { createMemoryHost } from '@/host/memory'
 import { ok, pageOf } from '@/test/fixtures'
 import Driving from './index'
 import DrivingView from './index.vue'
+import { nth } from '@/utils/lists'
 
 describe('all videos view', () => {
   it('draws each card with its frame and poster, play mark, its own length, title and description', async () => {
@@ -41,13 +42,13 @@ describe('all videos view', () => {
     const cards = wrapper.findAll('[data-test="video-card"]')
     // A card whose length the backend does not send states none.
     expect(cards.map((c) => c.find('[data-test="video-length"]').exists())).toEqual([true, false])
-    expect(cards[0].find('[data-test="video-length"]').text()).toBe('0:06')
+    expect(nth(cards, 0).find('[data-test="video-length"]').text()).toBe('0:06')
     expect(cards.map((c) => c.find('[data-test="video-title"]').text())).toEqual(['倒车入库', '坡道起步'])
     expect(cards.map((c) => c.find('[data-test="video-describe"]').text())).toEqual(['分步演示', ''])
-    const video = cards[0].find('video')
+    const video = nth(cards, 0).find('video')
     expect(video.attributes('src')).toBe('/v.mp4')
     expect(video.attributes('poster')).toBe('/p.svg')
     expect(video.attributes('autoplay')).toBeUndefined()
-    expect(cards[1].find('video').attributes('poster')).toBeUndefined()
+    expect(nth(cards, 1).find('video').attributes('poster')).toBeUndefined()
   })
 })

@@ -5,14 +5,15 @@ import { opener } from '@/test/contract'
 import { useTestServer } from '../../../../../server/test/fixture'
 import type EnterSchool from './index'
 import type SchoolSearch from '../search/index'
+import { first, nth } from '@/utils/lists'
 
 const server = useTestServer()
 
 const open = opener(server)
 
 const field = (lists: CardRecord[], name: 'price' | 'distance') => lists.map((r) => Number(r[name]))
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
-const descending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] >= x)
+const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || nth(xs, i - 1) <= x)
+const descending = (xs: number[]) => xs.every((x, i) => i === 0 || nth(xs, i - 1) >= x)
 
 describe('school list against the stand-in server', () => {
   it('"价格" twice orders cheapest first, then dearest first; "距离" nearest first', async () => {
@@ -30,7 +31,7 @@ describe('school list against the stand-in server', () => {
     await page.tapSort(1)
     const dearest = field(page.data.lists, 'price')
     expect(descending(dearest)).toBe(true)
-    expect(dearest[0]).toBeGreaterThan(cheapest[0])
+    expect(first(dearest)).toBeGreaterThan(first(cheapest))
 
     await page.tapSort(2)
     expect(ascending(field(page.data.lists, 'distance'))).toBe(true)
@@ -46,7 +47,7 @@ describe('school list against the stand-in server', () => {
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(page.data.lists.every((r) => r.area === '西湖区')).toBe(true)
 
-    const name = String(page.data.lists[0].schoolName).slice(0, 2)
+    const name = String(first(page.data.lists).schoolName).slice(0, 2)
     await page.confirmName(name)
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(page.data.lists.length).toBeLessThanOrEqual(all)

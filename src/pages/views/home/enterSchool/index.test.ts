@@ -7,6 +7,7 @@ import type { RecordedRequest } from '@/host/memory/transport'
 import { fail, numbered, ok, pageOf } from '@/test/fixtures'
 import type EnterSchool from './index'
 import { isStuck, stuckTop } from './components/sortBar'
+import { first, nth } from '@/utils/lists'
 
 const LIST = '/pages/views/home/enterSchool/index'
 const school = (id: number): CardRecord => ({ id, schoolName: `明远${id}驾校`, distance: '3.00' })
@@ -47,7 +48,7 @@ describe('school list: load', () => {
         isMotorcycle: motorcycle,
       },
     ])
-    expect(host.requestsTo(apiUrls.schoolSearch)[0].encoding).toBe('query')
+    expect(first(host.requestsTo(apiUrls.schoolSearch)).encoding).toBe('query')
     expect(page.data.lists).toHaveLength(10)
     expect(page.data.loadStatus).toBe('more')
     expect(page.areaLabel).toBe('全部')
@@ -117,7 +118,7 @@ describe('school list: sort tabs', () => {
         .map((b) => b.sort),
     ).toEqual(codes)
     expect(page.data.screen.list.slice(1).map((t) => t.status)).toEqual(arrows)
-    expect(page.data.screen.list[0].status).toBeUndefined()
+    expect(first(page.data.screen.list).status).toBeUndefined()
     expect(page.data.screen.active).toBe(active)
   })
 
@@ -175,7 +176,7 @@ describe('school list: restarts', () => {
     await page.confirmArea({ result: '' })
     expect(page.data.isShowAddress).toBe(false)
     expect(page.areaLabel).toBe('全部')
-    expect(sent()[1].area).toBe('')
+    expect(nth(sent(), 1).area).toBe('')
   })
 
   it('a typed but unconfirmed name is used by the next load of any kind', async () => {

@@ -8,6 +8,7 @@ import { createMemoryHost } from '@/host/memory'
 import { ok, pageOf } from '@/test/fixtures'
 import EnterSchool from './index'
 import EnterSchoolView from './index.vue'
+import { nth } from '@/utils/lists'
 
 async function mountList() {
   const host = createMemoryHost()
@@ -52,7 +53,7 @@ describe('school list view', () => {
 
   it('tapping "价格" twice turns its arrow up then down and reorders the list', async () => {
     const { host, wrapper } = await mountList()
-    const price = () => wrapper.findAll('[data-test="sort-tab"]')[1]
+    const price = () => nth(wrapper.findAll('[data-test="sort-tab"]'), 1)
     await price().trigger('click')
     await host.idle()
     await flushPromises()

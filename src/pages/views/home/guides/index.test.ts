@@ -5,6 +5,7 @@ import { createMemoryHost } from '@/host/memory'
 import { parseUrl } from '@/platform/url'
 import { fail, ok, pageOf } from '@/test/fixtures'
 import type Guides from './index'
+import { first, last } from '@/utils/lists'
 
 async function openGuides(query: string, banner: unknown = ok('/b/7.png,/b/7b.png')) {
   const host = createMemoryHost()
@@ -35,10 +36,10 @@ describe('guidance articles', () => {
 
   it('opens an article under the page title', async () => {
     const { host, page } = await openGuides('?title=车管所业务指导&state=7')
-    page.openArticle(page.data.lists[0])
-    const last = host.navLog[host.navLog.length - 1]
-    expect(last.kind).toBe('navigateTo')
-    expect(parseUrl(last.url)).toEqual({
+    page.openArticle(first(page.data.lists))
+    const opened = last(host.navLog)
+    expect(opened.kind).toBe('navigateTo')
+    expect(parseUrl(opened.url)).toEqual({
       route: '/pages/richTextDetails/index',
       query: { id: '41', title: '车管所业务指导' },
     })

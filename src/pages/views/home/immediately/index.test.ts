@@ -6,6 +6,7 @@ import { createApp } from '@/App'
 import { identityCheckChar } from '@/utils/validate'
 import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
 import type Immediately from './index'
+import { first } from '@/utils/lists'
 
 const FORM = '/pages/views/home/immediately/index'
 const SERVICE = '/pages/tab/service/index'
@@ -123,7 +124,7 @@ describe('fee application form: sending', () => {
     fill(page)
     void page.submit()
     await host.idle()
-    const [sent] = host.requestsTo(apiUrls.coastApply)
+    const sent = first(host.requestsTo(apiUrls.coastApply))
     expect([sent.method, sent.encoding]).toEqual(['GET', 'query'])
     expect(sent.body).toEqual({
       typeId: 12,

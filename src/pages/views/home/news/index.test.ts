@@ -6,6 +6,7 @@ import { createMemoryHost } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
 import { fail, loggedIn, numbered, ok, pageOf } from '@/test/fixtures'
 import type News from './index'
+import { first, nth } from '@/utils/lists'
 
 const NEWS = '/pages/views/home/news/index'
 const message = (id: number): MessageRecord => ({ id, title: `系统通知${id}`, isRead: id % 2 })
@@ -35,7 +36,7 @@ async function openNews(reply: Envelope<unknown> | typeof twoPages = twoPages) {
 describe('message centre', () => {
   it('loads the first page of system messages and pages on to the last', async () => {
     const { host, page, pagesAsked } = await openNews()
-    expect(host.requestsTo(apiUrls.getmessageList)[0].body).toEqual({ pageNo: 1, pageSize: 10 })
+    expect(first(host.requestsTo(apiUrls.getmessageList)).body).toEqual({ pageNo: 1, pageSize: 10 })
     expect(page.data.loadStatus).toBe('more')
     await host.reachBottom()
     await host.reachBottom()
@@ -86,9 +87,9 @@ describe('message centre', () => {
     const { host, page } = await openNews()
     expect(page.data.lists.slice(0, 2).map((m) => page.isUnread(m))).toEqual([false, true])
     expect(page.isUnread({ id: 3, title: 't', isRead: '0' })).toBe(true)
-    page.openMessage(page.data.lists[0])
+    page.openMessage(first(page.data.lists))
     await host.idle()
     expect(host.routes()).toEqual([NEWS, '/pages/richTextDetails/index'])
-    expect(host.stack[1].query).toEqual({ id: '1' })
+    expect(nth(host.stack, 1).query).toEqual({ id: '1' })
   })
 })

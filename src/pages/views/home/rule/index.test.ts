@@ -5,6 +5,7 @@ import { createMemoryHost } from '@/host/memory'
 import { parseUrl } from '@/platform/url'
 import { fail, ok, pageOf } from '@/test/fixtures'
 import type Rule from './index'
+import { first, last } from '@/utils/lists'
 
 async function openRules(banner: unknown) {
   const host = createMemoryHost()
@@ -43,8 +44,8 @@ describe('platform rules', () => {
       [],
       [],
     ])
-    page.openArticle(page.articlesOf(page.data.lists[0])[0])
-    expect(parseUrl(host.navLog[host.navLog.length - 1].url)).toEqual({
+    page.openArticle(first(page.articlesOf(first(page.data.lists))))
+    expect(parseUrl(last(host.navLog).url)).toEqual({
       route: '/pages/richTextDetails/index',
       query: { id: '31', title: '报名须知（第1条）' },
     })

@@ -6,6 +6,7 @@ import { createMemoryHost } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
 import { fail, numbered, ok, pageOf } from '@/test/fixtures'
 import type SchoolSearch from './index'
+import { first } from '@/utils/lists'
 
 const SEARCH = '/pages/views/home/search/index'
 const school = (id: number): CardRecord => ({ id, schoolName: `东方${id}驾校`, distance: '2.10' })
@@ -29,7 +30,7 @@ async function openSearch(reply: Envelope<unknown> | typeof searchReply = search
 describe('school search', () => {
   it('opens with all car schools in the overall order, at the store position', async () => {
     const { host, page } = await openSearch()
-    const [req] = host.requestsTo(apiUrls.schoolSearch)
+    const req = first(host.requestsTo(apiUrls.schoolSearch))
     expect(req.encoding).toBe('query')
     expect(req.body).toEqual({
       pageNo: 1,

@@ -4,13 +4,14 @@ import { opener } from '@/test/contract'
 import { useTestServer } from '../../../../../server/test/fixture'
 import type TestRooms from './index'
 import type SiteList from '../siteList/index'
+import { first, nth } from '@/utils/lists'
 
 const server = useTestServer()
 
 const open = opener(server)
 
 const km = (lists: SiteCardRecord[]) => lists.map((s) => Number(s.distance))
-const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] <= x)
+const ascending = (xs: number[]) => xs.every((x, i) => i === 0 || nth(xs, i - 1) <= x)
 
 describe('exam-site lists against the stand-in server', () => {
   it('pages through every site of a subject, nearest first, and ends the list', async () => {
@@ -27,14 +28,15 @@ describe('exam-site lists against the stand-in server', () => {
 
   it('a district and a name narrow the list; "全部" brings every district back', async () => {
     const { page } = await open<TestRooms>('/pages/views/home/testRooms/index?title=科目一&type=1&id=0')
-    const area = String(page.data.lists[0].area)
+    const area = String(first(page.data.lists).area)
     await page.confirmArea({ obj: { area: { label: area } } })
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(page.data.lists.every((s) => s.area === area)).toBe(true)
 
     await page.confirmArea({ obj: { area: { label: '全部' } } })
     expect(page.data.lists).toHaveLength(10)
-    const word = String(page.data.lists[1].siteName).match(/（(.+)）/)![1]
+    const siteName = String(nth(page.data.lists, 1).siteName)
+    const word = nth(/（(.+)）/.exec(siteName) ?? [], 1)
     await page.confirmName(word)
     expect(page.data.lists.length).toBeGreaterThan(0)
     expect(page.data.lists.every((s) => String(s.siteName).includes(word))).toBe(true)

@@ -7,6 +7,7 @@ import { createMemoryHost } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
 import { fail, numbered, ok, pageOf } from '@/test/fixtures'
 import type TestRooms from './index'
+import { first } from '@/utils/lists'
 
 const ROOMS = '/pages/views/home/testRooms/index'
 const AT = { lat: 30.26, lng: 120.13 }
@@ -54,7 +55,7 @@ describe('sites by subject: load', () => {
     expect(sent()).toEqual([
       { type: '2', pageNo: 1, pageSize: 10, searchName: '', lat: AT.lat, lng: AT.lng, area: '' },
     ])
-    expect(host.requestsTo(apiUrls.siteList)[0].encoding).toBe('query')
+    expect(first(host.requestsTo(apiUrls.siteList)).encoding).toBe('query')
     expect(page.data.lists).toHaveLength(10)
     expect(page.data.loadStatus).toBe('more')
     expect(page.areaLabel).toBe('全部')

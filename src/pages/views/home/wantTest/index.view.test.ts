@@ -6,6 +6,7 @@ import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import WantTest from './index'
 import WantTestView from './index.vue'
+import { nth } from '@/utils/lists'
 
 describe('subject menu view', () => {
   it('shows the title, the heading and the four subjects in order with their icons and colours', async () => {
@@ -25,8 +26,8 @@ describe('subject menu view', () => {
       ['科目三（安全文明考试）', '/static/imgs/want-test-menu4.png'],
     ])
     // the menu's orange, darkened so the label reads on white
-    expect(entries[1].find('.label').attributes('style')).toContain('color: #A66815')
-    await entries[2].trigger('click')
+    expect(nth(entries, 1).find('.label').attributes('style')).toContain('color: #A66815')
+    await nth(entries, 2).trigger('click')
     expect(host.navLog.at(-1)?.url).toBe(
       `/pages/views/home/testRooms/index?title=${encodeURIComponent('科目三（实际道路考试）')}&type=3&id=2`,
     )

@@ -7,6 +7,7 @@ import type { RecordedRequest } from '@/host/memory/transport'
 import { fail, numbered, ok, pageOf } from '@/test/fixtures'
 import type AllLissen from './index'
 import { LOAD_DELAY } from './index'
+import { first, nth } from '@/utils/lists'
 
 const ROUTE = '/pages/views/service/allLissen/index'
 
@@ -66,7 +67,7 @@ describe('all reviews: load', () => {
     expect(page.data.loadStatus).toBe('loading')
     await vi.advanceTimersByTimeAsync(LOAD_DELAY)
     await host.idle()
-    const [req] = host.requestsTo(apiUrls.getevaluatePage)
+    const req = first(host.requestsTo(apiUrls.getevaluatePage))
     expect(req.encoding).toBe('query')
     expect(req.body).toEqual({ id: '7', type: '2', star: 5, pageNo: 1, per_page: 10 })
     expect(req.body).not.toHaveProperty('pageSize')
@@ -76,7 +77,7 @@ describe('all reviews: load', () => {
 
   it('without a type reviews a school', async () => {
     const { host } = await open('?id=7')
-    expect(host.requestsTo(apiUrls.getevaluateCount)[0].body).toEqual({ id: '7', type: 1 })
+    expect(first(host.requestsTo(apiUrls.getevaluateCount)).body).toEqual({ id: '7', type: 1 })
   })
 
   it('names the tabs with the counts and marks the chosen one', async () => {
@@ -127,7 +128,7 @@ describe('all reviews: load', () => {
       content: '第1条',
       pictures: ['/p1.png', '/p2.png'],
     })
-    expect(page.reviews[1].pictures).toEqual([])
+    expect(nth(page.reviews, 1).pictures).toEqual([])
   })
 
   it('a photo previews that entry’s photos from the tapped one', async () => {
@@ -150,7 +151,7 @@ describe('all reviews: rating tabs', () => {
     await tapping
     expect(sent().at(-1)).toEqual({ id: '7', type: '2', star: 4, pageNo: 1, per_page: 10 })
     expect(page.data.lists.map((r) => r.schoolStar)).toEqual(Array(10).fill(4))
-    expect(page.tabs[1].active).toBe(true)
+    expect(nth(page.tabs, 1).active).toBe(true)
   })
 
   it('the chosen tab reloads its first page too', async () => {
@@ -171,8 +172,8 @@ describe('all reviews: rating tabs', () => {
     await vi.advanceTimersByTimeAsync(LOAD_DELAY)
     page.tapTab(3)
     await settle()
-    held.release(threePages(host.requestsTo(apiUrls.getevaluatePage)[1]))
-    held.release(threePages(host.requestsTo(apiUrls.getevaluatePage)[2]))
+    held.release(threePages(nth(host.requestsTo(apiUrls.getevaluatePage), 1)))
+    held.release(threePages(nth(host.requestsTo(apiUrls.getevaluatePage), 2)))
     await host.idle()
     expect(sent().map((b) => [b.star, b.pageNo])).toEqual([
       [5, 1],

@@ -8,6 +8,7 @@ import { createMemoryHost } from '@/host/memory'
 import { ok, pageOf } from '@/test/fixtures'
 import AllLissen, { LOAD_DELAY } from './index'
 import AllLissenView from './index.vue'
+import { nth } from '@/utils/lists'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -57,10 +58,10 @@ describe('all reviews view', () => {
       true,
       false,
     ])
-    await entry.findAll('[data-test="review-photo"]')[1].trigger('click')
+    await nth(entry.findAll('[data-test="review-photo"]'), 1).trigger('click')
     expect(host.previews).toEqual([{ urls: ['/p1.png', '/p2.png'], current: 1 }])
 
-    await wrapper.findAll('[data-test="rating-tab"]')[1].trigger('click')
+    await nth(wrapper.findAll('[data-test="rating-tab"]'), 1).trigger('click')
     await vi.advanceTimersByTimeAsync(LOAD_DELAY)
     await host.idle()
     await flushPromises()

@@ -5,6 +5,7 @@ import { login, useTestServer } from '../../../../../server/test/fixture'
 import type ImmediatelySing from '../immediatelySing/index'
 import type Checkstand from './index'
 import { RESULT_ROUTE } from './index'
+import { first } from '@/utils/lists'
 
 const ID_CARD = '11010519491231002X'
 const server = useTestServer()
@@ -64,7 +65,7 @@ describe('sign-up and checkout against the stand-in server', () => {
     await page.confirmPay()
     await host.idle()
     expect(host.payments).toHaveLength(1)
-    const info = host.payments[0].orderInfo as { timeStamp: string; orderInfo: { prepayid: string } }
+    const info = first(host.payments).orderInfo as { timeStamp: string; orderInfo: { prepayid: string } }
     expect(info.timeStamp).toMatch(/^\d+$/)
     const payment = db()
       .prepare('SELECT status FROM payments WHERE prepay_id = ?')

@@ -5,6 +5,7 @@ import { buildUrl } from '@/platform/url'
 import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
 import type Checkstand from './index'
 import { parseOrder, RESULT_ROUTE } from './index'
+import { nth } from '@/utils/lists'
 
 const ROUTE = '/pages/views/service/checkstand/index'
 const FORM_ROUTE = '/pages/views/service/immediatelySing/index'
@@ -136,7 +137,7 @@ describe('checkout: paying', () => {
     host.reply('POST', url, ok(WX))
     await page.confirmPay()
     await host.idle()
-    const [sent] = host.requestsTo(url, 'POST')
+    const sent = nth(host.requestsTo(url, 'POST'), 0)
     expect([sent.encoding, sent.body]).toEqual(['json', { orderNumber: ORDER.orderNumber, payType: 3 }])
     expect(host.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
   })
@@ -147,11 +148,11 @@ describe('checkout: paying', () => {
     await page.confirmPay()
     await host.idle()
     expect(host.payments).toHaveLength(1)
-    expect(host.payments[0].provider).toBe('wxpay')
-    expect((host.payments[0].orderInfo as { orderInfo: unknown }).orderInfo).toEqual(WX)
+    expect(nth(host.payments, 0).provider).toBe('wxpay')
+    expect((nth(host.payments, 0).orderInfo as { orderInfo: unknown }).orderInfo).toEqual(WX)
     expect(host.routes()).toEqual([FORM_ROUTE, RESULT_ROUTE])
     expect(host.navLog.at(-1)!.kind).toBe('redirectTo')
-    expect(JSON.parse(top(host).query.params)).toEqual(ORDER)
+    expect(JSON.parse(String(top(host).query.params))).toEqual(ORDER)
     expect(top(host).query.type).toBe('1')
   })
 

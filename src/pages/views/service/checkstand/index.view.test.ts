@@ -12,6 +12,7 @@ import AboutClass from '../aboutClass/index'
 import AboutClassView from '../aboutClass/index.vue'
 import ImmediatelySing from '../immediatelySing/index'
 import ImmediatelySingView from '../immediatelySing/index.vue'
+import { nth } from '@/utils/lists'
 
 const ORDER = JSON.stringify({
   orderNumber: 'BM1',
@@ -81,7 +82,7 @@ describe('money path views', () => {
     ])
     expect(wrapper.find('[data-test="balance"]').text()).toBe('余额 ￥308.50')
     expect(wrapper.find('[data-test="confirm-pay"]').text()).toBe('确认支付￥6880.00')
-    await wrapper.findAll('[data-test="pay-method"]')[1].trigger('click')
+    await nth(wrapper.findAll('[data-test="pay-method"]'), 1).trigger('click')
     expect(wrapper.findAll('[data-test="pay-mark"]').map((m) => m.classes('on'))).toEqual([false, true])
     page.onUnload()
   })

@@ -6,6 +6,7 @@ import { startApp } from '@/host/memory'
 import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
 import type ChooseAppointment from './index'
 import { RESULT_ROUTE } from './index'
+import { nth } from '@/utils/lists'
 
 const BOOKING = '/pages/views/service/chooseAppointment/index'
 const COACH = '/pages/views/service/coachDetails/index'
@@ -176,7 +177,7 @@ describe('booking page: choosing', () => {
     expect(choice(page)).toEqual({
       current: i,
       childCurrent: -1,
-      subscribeDate: DAYS[i].subscribeDate,
+      subscribeDate: nth(DAYS, i).subscribeDate,
       timeId: '',
     })
     await page.submit()

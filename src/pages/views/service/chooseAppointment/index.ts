@@ -6,6 +6,7 @@ import type { AppContext } from '../../../../platform/app'
 import { MOVED_ON, Page } from '../../../../platform/page'
 import { isSuccess, same, type Query } from '../../../../platform/url'
 import { refusalText, trimmed } from '../../../../utils/form'
+import { nth } from '../../../../utils/lists'
 
 export const RESULT_ROUTE = '/pages/views/service/results/index'
 export const INSTRUCTIONS_CONFIG = 'subscribeCoach'
@@ -142,7 +143,7 @@ export default class ChooseAppointment extends Page<ChooseAppointmentState> {
     this.data.childCurrent = free
     this.data.subscribeDate = text(day?.subscribeDate)
     this.data.appointmentList = slots
-    this.data.timeId = free < 0 ? '' : text(slots[free].id)
+    this.data.timeId = free < 0 ? '' : text(nth(slots, free).id)
   }
 
   chooseSlot(j: number): void {

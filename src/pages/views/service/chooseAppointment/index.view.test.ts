@@ -8,6 +8,7 @@ import { createMemoryHost } from '@/host/memory'
 import { loggedIn, ok } from '@/test/fixtures'
 import ChooseAppointment from './index'
 import ChooseAppointmentView from './index.vue'
+import { nth } from '@/utils/lists'
 
 async function mountBooking() {
   const host = createMemoryHost({ storage: loggedIn() })
@@ -74,7 +75,7 @@ describe('booking page view', () => {
 
   it('taps choose a slot and a day; typing fills the remark', async () => {
     const { wrapper, page } = await mountBooking()
-    await wrapper.findAll('[data-test="slot"]')[2].trigger('click')
+    await nth(wrapper.findAll('[data-test="slot"]'), 2).trigger('click')
     expect(wrapper.findAll('[data-test="slot"]').map((s) => s.classes('selected'))).toEqual([
       false,
       false,
@@ -82,7 +83,7 @@ describe('booking page view', () => {
     ])
     await wrapper.find('[data-test="remark"]').setValue('想练倒车')
     expect(page.data.txt).toBe('想练倒车')
-    await wrapper.findAll('[data-test="day"]')[1].trigger('click')
+    await nth(wrapper.findAll('[data-test="day"]'), 1).trigger('click')
     expect(wrapper.findAll('[data-test="slot"]')).toHaveLength(0)
     expect(page.data.subscribeDate).toBe('2026-06-03')
   })

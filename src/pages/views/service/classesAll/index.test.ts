@@ -6,6 +6,7 @@ import { startApp } from '@/host/memory'
 import { fail, ok, quietModels } from '@/test/fixtures'
 import type ClassesAll from './index'
 import { CLASS_DETAIL_ROUTE, DEFAULT_SITE_PICTURE } from './index'
+import { nth } from '@/utils/lists'
 
 /** A learner whose position is known, so distances show. */
 const LOCATED = { 'user.state': { lat: 30.2595, lng: 120.1302 } }
@@ -97,7 +98,7 @@ describe('all classes (type 0)', () => {
 
   it('a class opens its detail with the class id', async () => {
     const { host, page } = await open('?id=7&type=0')
-    page.openClass(page.classes[2].id)
+    page.openClass(nth(page.classes, 2).id)
     await host.idle()
     const top = host.stack.at(-1)!
     expect([top.route, top.query]).toEqual([CLASS_DETAIL_ROUTE, { id: '73' }])

@@ -9,6 +9,7 @@ import { createMemoryHost } from '@/host/memory'
 import { fail, ok } from '@/test/fixtures'
 import ClassesAll, { DEFAULT_SITE_PICTURE } from './index'
 import ClassesAllView from './index.vue'
+import { nth } from '@/utils/lists'
 
 const SCHOOL = {
   id: 7,
@@ -105,14 +106,14 @@ describe('all sites view', () => {
 
   it('a tap on "报名点" lists the sign-up points; an empty kind shows "暂无场地"', async () => {
     const { host, wrapper } = await mountPage({ id: '7', type: '1' })
-    await wrapper.findAll('[data-test="scroll-bar-item"]')[2].trigger('click')
+    await nth(wrapper.findAll('[data-test="scroll-bar-item"]'), 2).trigger('click')
     await host.idle()
     await flushPromises()
     expect(host.requestsTo(apiUrls.getsiteList).map((r) => r.body.type)).toEqual([1, 3])
     expect(rowTexts(wrapper, '[data-test="site"]')).toEqual([
       { img: '/p.png', texts: ['文三路报名点', '文三路1号', '距您 1.50km', ''] },
     ])
-    await wrapper.findAll('[data-test="scroll-bar-item"]')[1].trigger('click')
+    await nth(wrapper.findAll('[data-test="scroll-bar-item"]'), 1).trigger('click')
     await host.idle()
     await flushPromises()
     expect(wrapper.findAll('[data-test="site"]')).toHaveLength(0)

@@ -7,6 +7,7 @@ import type CoachDetails from './index'
 import { BIND_PAUSE_MS } from './index'
 import type TeachersList from '../teachersList/index'
 import type ChooseAppointment from '../chooseAppointment/index'
+import { nth } from '@/utils/lists'
 
 const server = useTestServer()
 
@@ -33,10 +34,10 @@ describe('coach pages against the stand-in server', () => {
     expect(list.coaches.length).toBeGreaterThan(0)
     for (const c of list.coaches) expect(c.orderCount).toMatch(/^\d+单$/)
 
-    list.openCoach(list.coaches[0].id)
+    list.openCoach(nth(list.coaches, 0).id)
     await host.idle()
     const coach = host.top<CoachDetails>()
-    expect(coach.coachName).toBe(list.coaches[0].coachName)
+    expect(coach.coachName).toBe(nth(list.coaches, 0).coachName)
     expect([coach.canBind, coach.isBound]).toEqual([true, false])
     expect(coach.car.carName).not.toBe('')
     const c = coach.counts
@@ -53,7 +54,7 @@ describe('coach pages against the stand-in server', () => {
     await host.goBack()
 
     // Shown again the next time: bound now.
-    const again = await host.open<CoachDetails>(`${COACH}?id=${list.coaches[0].id}`)
+    const again = await host.open<CoachDetails>(`${COACH}?id=${nth(list.coaches, 0).id}`)
     expect([again.canBind, again.isBound]).toEqual([false, true])
     again.book()
     await host.idle()
@@ -68,8 +69,8 @@ describe('coach pages against the stand-in server', () => {
     await host.idle()
     expect(host.routes().at(-1)).toBe('/pages/views/service/results/index')
 
-    const second = await host.open<ChooseAppointment>(`${BOOKING}?id=${list.coaches[0].id}`)
-    expect(second.data.form.chooseList[1].appointmentList?.[1].isSubscribe).toBe(1)
+    const second = await host.open<ChooseAppointment>(`${BOOKING}?id=${nth(list.coaches, 0).id}`)
+    expect(nth(second.data.form.chooseList, 1).appointmentList?.[1]?.isSubscribe).toBe(1)
     second.chooseDay(1)
     second.chooseSlot(1)
     expect(second.data).toMatchObject({ subscribeDate: chosen.date, timeId: chosen.timeId })
@@ -83,7 +84,8 @@ describe('coach pages against the stand-in server', () => {
     enrol(server.app, '13700009002', 3)
     const { host } = await startApp({ serverOrigin: server.url, storage })
     const list = await host.open<TeachersList>(`${LIST}?id=3`)
-    const [first, other] = list.coaches
+    const first = nth(list.coaches, 0)
+    const other = nth(list.coaches, 1)
     const a = await host.open<CoachDetails>(`${COACH}?id=${first.id}`)
     await a.confirmBind()
     const b = await host.open<CoachDetails>(`${COACH}?id=${other.id}`)
@@ -101,7 +103,7 @@ describe('coach pages against the stand-in server', () => {
       storage: await loginSession(server.app, '13700009003'),
     })
     const list = await host.open<TeachersList>(`${LIST}?id=4`)
-    const coach = await host.open<CoachDetails>(`${COACH}?id=${list.coaches[0].id}`)
+    const coach = await host.open<CoachDetails>(`${COACH}?id=${nth(list.coaches, 0).id}`)
     coach.openBind()
     await coach.confirmBind()
     expect(host.toastTitles().at(-1)).toBe(NOT_ENROLLED)

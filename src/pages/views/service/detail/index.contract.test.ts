@@ -6,6 +6,7 @@ import type SchoolDetail from './index'
 import type AllLissen from '../allLissen/index'
 import type AllCatd from '../allCatd/index'
 import type CommentList from '../../home/commentList/index'
+import { nth } from '@/utils/lists'
 
 const server = useTestServer()
 
@@ -67,6 +68,6 @@ describe('school detail pages against the stand-in server', () => {
     const feed = await open<CommentList>('/pages/views/home/commentList/index')
     expect(feed.page.entries).toHaveLength(10)
     expect(feed.page.data.loadStatus).toBe('more')
-    expect(feed.page.entries[0].school.schoolName).not.toBe('')
+    expect(nth(feed.page.entries, 0).school.schoolName).not.toBe('')
   })
 })

@@ -8,6 +8,7 @@ import { createMemoryHost } from '@/host/memory'
 import { loggedIn, ok } from '@/test/fixtures'
 import SchoolDetail from './index'
 import SchoolDetailView from './index.vue'
+import { nth } from '@/utils/lists'
 
 const SCHOOL = {
   id: 7,
@@ -145,7 +146,7 @@ describe('school detail view', () => {
     const { wrapper } = await mountDetail({ id: '7', types: '0' })
     const tabs = wrapper.findAll('[data-test="scroll-bar-item"]')
     expect(tabs.map((t) => t.text())).toEqual(['班型', '场地'])
-    await tabs[1].trigger('click')
+    await nth(tabs, 1).trigger('click')
     await flushPromises()
     const site = wrapper.find('[data-test="site"]')
     expect(site.find('.site-heading').text()).toBe('考场')

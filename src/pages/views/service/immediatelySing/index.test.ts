@@ -5,6 +5,7 @@ import { startApp } from '@/host/memory'
 import { fail, loggedIn, ok, pageOf, quietModels } from '@/test/fixtures'
 import type ImmediatelySing from './index'
 import { CHECKSTAND_ROUTE, COST_ROUTE } from './index'
+import { nth } from '@/utils/lists'
 
 const ROUTE = '/pages/views/service/immediatelySing/index'
 const ID_CARD = '11010519491231002X'
@@ -114,13 +115,13 @@ describe('class sign-up form: submit', () => {
     fill(page, '张三', ID_CARD, '13912345678')
     await page.submit()
     await host.idle()
-    const [sent] = host.requestsTo(apiUrls.signUp, 'POST')
+    const sent = nth(host.requestsTo(apiUrls.signUp, 'POST'), 0)
     expect(sent.encoding).toBe('json')
     expect(sent.body).toEqual({ username: '张三', idCard: ID_CARD, mobile: '13912345678', id: '73' })
     const top = host.stack.at(-1)!
     expect(top.route).toBe(CHECKSTAND_ROUTE)
     expect(host.navLog.at(-1)!.kind).toBe('navigateTo')
-    expect(JSON.parse(top.query.params)).toEqual(ORDER)
+    expect(JSON.parse(String(top.query.params))).toEqual(ORDER)
     expect(top.query.type).toBe('0')
   })
 
@@ -150,7 +151,7 @@ describe('class sign-up form: submit', () => {
     await page.submit()
     await host.idle()
     expect(host.requestsTo(apiUrls.signUp)).toHaveLength(2)
-    expect(JSON.parse(host.stack.at(-1)!.query.params).orderNumber).toBe('BM2')
+    expect(JSON.parse(String(host.stack.at(-1)!.query.params)).orderNumber).toBe('BM2')
   })
 })
 
@@ -204,7 +205,7 @@ describe('class sign-up form: an order held already', () => {
     await page.submit()
     await host.idle()
     expect(host.toastTitles()).toEqual(['您有一笔待支付的订单，请继续支付'])
-    expect(JSON.parse(host.stack.at(-1)!.query.params)).toMatchObject({
+    expect(JSON.parse(String(host.stack.at(-1)!.query.params))).toMatchObject({
       orderNumber: ORDER.orderNumber,
       seconds: 300,
     })

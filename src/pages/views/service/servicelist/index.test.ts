@@ -5,6 +5,7 @@ import { ok, quietModels } from '@/test/fixtures'
 import { apiUrls } from '@/config/api'
 import type ServiceList from './index'
 import { SAMPLE_BANNER, SAMPLE_CARDS, SAMPLE_LABEL } from './index'
+import { first } from '@/utils/lists'
 
 const PAGE = '/pages/views/service/servicelist/index'
 
@@ -24,7 +25,7 @@ describe('sample service list', () => {
     const { host, page } = await openPage()
     expect(page.data.direction).toBe('left')
     expect(page.data.banner.list.map((b) => b.imgUrl)).toEqual([SAMPLE_BANNER, SAMPLE_BANNER, SAMPLE_BANNER])
-    expect(page.data.navBar.leftBtns[0].content).toBe(SAMPLE_LABEL)
+    expect(first(page.data.navBar.leftBtns).content).toBe(SAMPLE_LABEL)
     expect(page.data.loadStatus).toBe('loading')
     await vi.advanceTimersByTimeAsync(999)
     expect(page.data.lists).toHaveLength(0)

@@ -6,6 +6,7 @@ import { startApp } from '@/host/memory'
 import { fail, ok, quietModels } from '@/test/fixtures'
 import type TeachersList from './index'
 import { COACH_ROUTE } from './index'
+import { first } from '@/utils/lists'
 
 const LIST = '/pages/views/service/teachersList/index'
 
@@ -66,7 +67,7 @@ describe('coach list', () => {
 
   it('a coach opens its detail page by id', async () => {
     const { host, page } = await open(ok([coach(31)]))
-    page.openCoach(page.coaches[0].id)
+    page.openCoach(first(page.coaches).id)
     await host.idle()
     expect(host.stack.at(-1)).toMatchObject({ route: COACH_ROUTE, query: { id: '31' } })
   })
