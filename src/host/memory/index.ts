@@ -875,7 +875,7 @@ export class MemoryHost implements Host {
     if (!this.app) throw new Error('no app attached to the memory host (host.attach(app) or startApp)')
     const page = new Model(this.app)
     // Pages of every state pass through here; the observer keeps whatever shape the page gave its data.
-    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-argument
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
     page.data = this.observe(page.data)
     return page
   }

@@ -156,7 +156,7 @@ describe('all reviews: rating tabs', () => {
 
   it('the chosen tab reloads its first page too', async () => {
     const { page, settle, sent } = await open()
-    page.tapTab(5)
+    void page.tapTab(5)
     await settle()
     expect(sent().map((b) => [b.star, b.pageNo])).toEqual([
       [5, 1],
@@ -170,7 +170,7 @@ describe('all reviews: rating tabs', () => {
     const held = host.hold('GET', apiUrls.getevaluatePage)
     await host.reachBottom()
     await vi.advanceTimersByTimeAsync(LOAD_DELAY)
-    page.tapTab(3)
+    void page.tapTab(3)
     await settle()
     held.release(threePages(nth(host.requestsTo(apiUrls.getevaluatePage), 1)))
     held.release(threePages(nth(host.requestsTo(apiUrls.getevaluatePage), 2)))
@@ -188,7 +188,7 @@ describe('all reviews: rating tabs', () => {
     host.reply('GET', apiUrls.getevaluateCount, ok({}))
     host.reply('GET', apiUrls.getevaluatePage, threePages)
     const page = await host.open<AllLissen>(ROUTE + '?id=7&type=1')
-    page.tapTab(4)
+    void page.tapTab(4)
     await vi.advanceTimersByTimeAsync(LOAD_DELAY)
     await host.idle()
     expect(host.requestsTo(apiUrls.getevaluatePage).map((r) => r.body.star)).toEqual([4])

@@ -261,7 +261,7 @@ export default class SchoolDetail extends Page<DetailState> {
     return summaryCounts(this.data.evaluateTotal)
   }
 
-  private get evaluateList(): unknown {
+  private get evaluateList(): ReviewSummary['evaluateList'] {
     const total = this.data.evaluateTotal
     return total && typeof total === 'object' ? total.evaluateList : undefined
   }
