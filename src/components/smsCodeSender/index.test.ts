@@ -3,6 +3,7 @@ import { apiUrls } from '../../config/api'
 import { startApp, type MemoryHost } from '../../host/memory'
 import type { AppContext } from '../../platform/app'
 import { Page } from '../../platform/page'
+import { first } from '../../utils/lists'
 import { CAPTION_AGAIN, CAPTION_IDLE, SmsCodeSender } from './index'
 
 interface OwnerState {
@@ -38,7 +39,7 @@ describe('sendCode', () => {
 
     await page.sender.sendCode(1)
 
-    const [req] = host.requestsTo(apiUrls.smsSend)
+    const req = first(host.requestsTo(apiUrls.smsSend))
     expect(req).toMatchObject({ method: 'POST', encoding: 'form', body: { mobile: '13800138000', type: 1 } })
     expect(req.bodyText).toBe('mobile=13800138000&type=1')
     expect(host.loadingLog).toEqual(['发送中'])

@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../../../server/test/fixture'
 import { apiUrls } from '../../config/api'
 import { startApp, type MemoryHost } from '../../host/memory'
 import type { AppContext } from '../../platform/app'
+import { nth } from '../../utils/lists'
 import type Mine from '../tab/mine/index'
 import type BindPhone from './bindPhone/index'
 import type CodeLogin from './codeLogin/index'
@@ -136,7 +137,7 @@ describe('WeChat login by proof', () => {
     await replay.host.idle()
     expect(replay.host.lastToast()?.title).toBe('微信授权无效，请重新授权')
     expect(replay.app.global.isLogin).toBe(false)
-    expect(JSON.parse(replay.host.requestsTo(apiUrls.appLogin)[0].bodyText)).toMatchObject({
+    expect(JSON.parse(nth(replay.host.requestsTo(apiUrls.appLogin), 0).bodyText)).toMatchObject({
       openId: authorized.openId,
       code: authorized.code,
     })

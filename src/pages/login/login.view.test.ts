@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { apiUrls } from '../../config/api'
 import { startApp, type StartOptions } from '../../host/memory'
 import type { Page } from '../../platform/page'
+import { last } from '../../utils/lists'
 import type BindPhone from './bindPhone/index'
 import BindPhoneView from './bindPhone/index.vue'
 import type CodeLogin from './codeLogin/index'
@@ -41,7 +42,7 @@ describe('WeChat login view', () => {
 
     await wrapper.get('[data-test="user-protocol"]').trigger('click')
     expect(page.data.agreement).toBe(true)
-    expect(host.navLog[host.navLog.length - 1].url).toBe(
+    expect(last(host.navLog).url).toBe(
       '/pages/views/mine/agreement/index?configName=userProtocol&title=' + encodeURIComponent('用户协议'),
     )
   })

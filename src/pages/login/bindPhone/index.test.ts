@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '../../../config/api'
 import { startApp, type MemoryHost } from '../../../host/memory'
 import { HOME_ROUTE } from '../../../platform/page'
+import { first } from '../../../utils/lists'
 import type BindPhone from './index'
 
 const ROUTE = '/pages/login/bindPhone/index'
@@ -48,7 +49,7 @@ describe('bind', () => {
     const done = page.bind()
     await host.idle()
 
-    const [req] = host.requestsTo(apiUrls.userMobilelogin)
+    const req = first(host.requestsTo(apiUrls.userMobilelogin))
     expect(req.encoding).toBe('json')
     expect(JSON.parse(req.bodyText)).toEqual({ mobile: '13912345678', captcha: '135790' })
     expect(req.header['X-Access-Token']).toBe('tok-2')

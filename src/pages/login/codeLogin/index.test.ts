@@ -4,6 +4,7 @@ import { startApp, type MemoryHost } from '../../../host/memory'
 import { quietModels } from '../../../test/fixtures'
 import type { AppContext } from '../../../platform/app'
 import { HOME_ROUTE } from '../../../platform/page'
+import { first } from '../../../utils/lists'
 import { AGREEMENT_NEEDED } from '../shared'
 import type CodeLogin from './index'
 
@@ -79,7 +80,7 @@ describe('login', () => {
     const done = page.login()
     await host.idle()
 
-    const [req] = host.requestsTo(apiUrls.smsLogin)
+    const req = first(host.requestsTo(apiUrls.smsLogin))
     expect(req.encoding).toBe('form')
     expect(req.body).toEqual({
       mobile: '13912345678',

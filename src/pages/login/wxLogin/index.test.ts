@@ -3,6 +3,7 @@ import { apiUrls } from '../../../config/api'
 import { startApp, type MemoryHost, type StartOptions } from '../../../host/memory'
 import type { AppContext } from '../../../platform/app'
 import { HOME_ROUTE, LOGIN_ROUTE } from '../../../platform/page'
+import { first } from '../../../utils/lists'
 import { AGREEMENT_NEEDED } from '../shared'
 import type WxLogin from './index'
 
@@ -46,8 +47,8 @@ describe('load', () => {
     const requests = platformRequests(host)
     expect(requests).toHaveLength(asked ? 1 : 0)
     if (asked) {
-      expect(requests[0].body).toEqual({ configGroup: 'platFormHide', configName: 'platFormHide' })
-      expect(requests[0].header['content-Type']).toBe('application/json')
+      expect(first(requests).body).toEqual({ configGroup: 'platFormHide', configName: 'platFormHide' })
+      expect(first(requests).header['content-Type']).toBe('application/json')
     }
     expect(page.showWechat).toBe(shown)
   })
@@ -135,7 +136,7 @@ describe('WeChat login', () => {
     const done = page.wxLogin()
     await host.idle()
 
-    const [req] = host.requestsTo(apiUrls.appLogin)
+    const req = first(host.requestsTo(apiUrls.appLogin))
     expect(req.encoding).toBe('json')
     expect(JSON.parse(req.bodyText)).toEqual({
       openId: 'oid-1',

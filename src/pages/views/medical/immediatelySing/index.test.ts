@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { Envelope } from '@/config/types'
 import { startApp } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { identityCheckChar } from '@/utils/validate'
 import { fail, loggedIn, ok, pageOf, quietModels } from '@/test/fixtures'
 import type ImmediatelySing from './index'
@@ -143,7 +144,7 @@ describe('exam-site sign-up form: applying', () => {
     fill(page)
     await page.submit()
     await host.idle()
-    const [sent] = host.requestsTo(apiUrls.singleSubscribe)
+    const sent = first(host.requestsTo(apiUrls.singleSubscribe))
     expect([sent.method, sent.encoding]).toEqual(['POST', 'json'])
     expect(JSON.parse(sent.bodyText)).toEqual({
       username: '王小明',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '@/host/memory'
+import { first, nth } from '@/utils/lists'
 import { identityCheckChar } from '@/utils/validate'
 import { quietModels } from '@/test/fixtures'
 import { loginSession, useTestServer } from '../../../../../server/test/fixture'
@@ -32,15 +33,15 @@ describe('exam-site pages against the stand-in server', () => {
     expect(page.data.showPrice).toMatch(/^\d+\.\d\d$/)
     expect([page.showActionBar, page.canReserve]).toEqual([true, true])
     page.selectSlot(1)
-    const chosen = page.slotRows[1]
+    const chosen = nth(page.slotRows, 1)
     await Promise.all([page.reserve(), page.reserve()])
     expect(host.toastTitles()).toEqual(['预约成功'])
     expect([page.canReserve, page.hasReserved]).toEqual([false, true])
 
     const again = await host.open<MedicalDetail>(`${DETAIL}?id=${id}&types=1`)
     expect([again.canReserve, again.hasReserved]).toEqual([false, true])
-    const [applied] = chosen.count.split('/').map(Number)
-    expect(again.slotRows[1].count.split('/').map(Number)[0]).toBe(applied + 1)
+    const appliedOf = (count: string) => first(count.split('/').map(Number))
+    expect(appliedOf(nth(again.slotRows, 1).count)).toBe(appliedOf(chosen.count) + 1)
 
     // The application of the same page leads through the form to the checkout with a priced order.
     again.selectCar(1)
@@ -74,7 +75,7 @@ describe('exam-site pages against the stand-in server', () => {
     expect(host.toastTitles()).toEqual(['预约成功'])
 
     const exams = await host.open<MyExam>('/pages/views/mine/myExam/index')
-    const [latest] = exams.data.lists
+    const latest = first(exams.data.lists)
     expect([exams.siteName(latest), exams.subjectName(latest)]).toEqual([
       page.data.form.siteName,
       ['', '科目一', '科目二', '科目三', '科目四'][subject],

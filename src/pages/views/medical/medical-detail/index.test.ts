@@ -4,6 +4,7 @@ import type { ReviewSummary } from '@/config/schoolDetail.types'
 import type { SiteBanCarList, SiteRecord } from '@/config/siteDetail.types'
 import type { Envelope } from '@/config/types'
 import { startApp } from '@/host/memory'
+import { first, nth } from '@/utils/lists'
 import { fail, loggedIn, numbered, ok, quietModels } from '@/test/fixtures'
 import type MedicalDetail from './index'
 import { ROUTES } from './index'
@@ -154,7 +155,7 @@ describe('exam-site detail: load', () => {
     const kept = await open(undefined, { count: { code: 0, msg: 'x', data: summary } })
     expect(kept.page.counts).toEqual({ total: '4', praise: '3', normal: '1', bak: '0' })
     expect(kept.page.reviews[0]).toMatchObject({ avatar: '/static/head_404.png', nickname: '周同学' })
-    expect(kept.page.reviews[0].stars).toEqual([true, true, true, true, false])
+    expect(first(kept.page.reviews).stars).toEqual([true, true, true, true, false])
     const none = await open(undefined, { count: { code: 0, msg: 'x' } })
     expect(none.page.counts).toEqual({ total: '', praise: '', normal: '', bak: '' })
     expect([none.page.reviews, none.page.noReviews]).toEqual([[], true])
@@ -178,7 +179,7 @@ describe('exam-site detail: price for the selection', () => {
     expect(page.data.showPrice).toBe(price)
     expect(page.banOptions.map((o) => o.selected)).toEqual([banIndex === 0, banIndex === 1])
     expect(page.carOptions.filter((o) => o.selected).map((o) => o.itemName)).toEqual([
-      OPTIONS.carList![carIndex].itemName,
+      nth(OPTIONS.carList!, carIndex).itemName,
     ])
   })
 
@@ -314,7 +315,7 @@ describe('exam-site detail: reserving', () => {
     host.reply('POST', apiUrls.appointmentSubscribe, ok(null, '预约成功'))
     page.selectSlot(1)
     await page.reserve()
-    const [sent] = host.requestsTo(apiUrls.appointmentSubscribe)
+    const sent = first(host.requestsTo(apiUrls.appointmentSubscribe))
     expect([sent.method, sent.encoding, sent.body]).toEqual(['POST', 'form', { id: 12 }])
     expect(host.toastTitles()).toEqual(['预约成功'])
     expect([page.canReserve, page.hasReserved]).toEqual([false, true])

@@ -4,6 +4,7 @@ import type { BannerRecord, CardRecord, Envelope } from '@/config/types'
 import { createMemoryHost } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
 import { createApp } from '@/App'
+import { nth } from '@/utils/lists'
 import { fail, numbered, ok, pageOf, quietModels } from '@/test/fixtures'
 import type MedicalList from './index'
 
@@ -67,7 +68,7 @@ describe('physical-exam list', () => {
   it('a card opens the offer in the school detail page as kind 5', async () => {
     const { host, page } = await openList()
     const { handleToPath } = await import('@/components/driverSchoolItem/index')
-    handleToPath(page, page.data.lists[2].id, page.data.type)
+    handleToPath(page, nth(page.data.lists, 2).id, page.data.type)
     await host.idle()
     expect(host.stack.at(-1)!.url).toBe('/pages/views/service/detail/index?id=3&types=5')
   })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { Envelope } from '@/config/types'
 import { startApp } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { loggedIn, ok, QuietPage } from '@/test/fixtures'
 import type CoachAppraise from './index'
 import { SENT_PAUSE_MS } from './index'
@@ -33,7 +34,7 @@ describe('evaluation', () => {
     const { host, page } = await open()
     page.setContent('教练很耐心')
     await page.submit()
-    const [sent] = host.requestsTo(apiUrls.evaluate)
+    const sent = first(host.requestsTo(apiUrls.evaluate))
     expect([sent.method, sent.encoding, sent.body]).toEqual([
       'POST',
       'form',

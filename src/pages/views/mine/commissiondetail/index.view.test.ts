@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { apiUrls } from '../../../../config/api'
 import { startApp } from '../../../../host/memory'
+import { nth } from '../../../../utils/lists'
 import { loggedIn, ok, pageOf } from '../../../../test/fixtures'
 import type CommissionDetail from './index'
 import CommissionDetailView from './index.vue'
@@ -61,7 +62,7 @@ describe('commission page view', () => {
       ['已取消', 'grey'],
     ])
 
-    await wrapper.findAll('[data-test="filter-tab"]')[3].trigger('click')
+    await nth(wrapper.findAll('[data-test="filter-tab"]'), 3).trigger('click')
     await nextTick()
     expect(wrapper.find('.filter-tab.active').text()).toBe('已取消')
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/config/api'
 import { startApp } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { fail, loggedIn, ok, QuietPage } from '@/test/fixtures'
 import type Feedback from './index'
 import { SENT_PAUSE_MS } from './index'
@@ -43,7 +44,7 @@ describe('feedback: option lists by target', () => {
     const { host, page } = await open(query)
     expect(host.requestsTo(apiUrls.getApplyContent).map((r) => r.body.configName)).toEqual(names)
     expect(page.data.objectList.map((o) => o.configValue)).toEqual([`${names[0]}-甲`, `${names[0]}-乙`])
-    expect(page.data.typeList[0].configValue).toBe(`${names[1]}-甲`)
+    expect(first(page.data.typeList).configValue).toBe(`${names[1]}-甲`)
   })
 
   it('a failed list leaves its picker empty and the form cannot be sent', async () => {
@@ -79,7 +80,7 @@ describe('feedback: submitting', () => {
     const { host, page } = await open('?type=3')
     fill(page)
     await page.submit()
-    const [sent] = host.requestsTo(apiUrls.proposal)
+    const sent = first(host.requestsTo(apiUrls.proposal))
     expect([sent.method, sent.encoding]).toEqual(['POST', 'form'])
     expect(sent.body).toEqual({
       id: '',

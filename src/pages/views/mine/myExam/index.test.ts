@@ -4,6 +4,7 @@ import type { ExamBookingRecord } from '@/config/account.types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
+import { nth } from '@/utils/lists'
 import { fail, loggedIn, numbered, ok, pageOf, quietModels } from '@/test/fixtures'
 import type MyExam from './index'
 
@@ -90,7 +91,7 @@ describe('my exam bookings', () => {
 
   it('a card opens its exam site with types 1 on the booking’s subject', async () => {
     const { host, page } = await openExams()
-    page.openSite(page.data.lists[2])
+    page.openSite(nth(page.data.lists, 2))
     await host.idle()
     expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url: `${SITE}?id=103&types=1&subject=2` })
     expect(host.routes()).toEqual([PAGE, SITE])

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { UPLOAD_PATH } from '@/config/api'
 import { API_PREFIX } from '@/config/index'
 import { startApp } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { loggedIn } from '@/test/fixtures'
 import { login, useTestServer } from '../../../../../server/test/fixture'
 import { DEMO_MOBILE } from '../../../../../server/db/seed'
@@ -96,8 +97,9 @@ describe('booking and withdrawal pages against the stand-in server', () => {
 
     const history = await open<WithdrawalList>('/pages/views/mine/withdrawalList/index', mobile, learner)
     expect(history.page.data.lists).toHaveLength(1)
-    expect(history.page.data.lists[0]).toMatchObject({ amount: 88.5, status: 0, typeName: '佣金提现' })
-    expect(history.page.review(history.page.data.lists[0])?.text).toBe('审核中')
+    const entry = first(history.page.data.lists)
+    expect(entry).toMatchObject({ amount: 88.5, status: 0, typeName: '佣金提现' })
+    expect(history.page.review(entry)?.text).toBe('审核中')
   })
 
   it('a code uploaded but never bound passes the page’s own check, and the stand-in asks for it to be bound', async () => {

@@ -4,6 +4,7 @@ import type { CoachBookingRecord } from '@/config/account.types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import type { RecordedRequest } from '@/host/memory/transport'
+import { first, nth } from '@/utils/lists'
 import { fail, loggedIn, numbered, ok, pageOf } from '@/test/fixtures'
 import type Mymake from './index'
 
@@ -39,7 +40,7 @@ describe('my coach bookings: the list', () => {
   it('asks for page 1 at load', async () => {
     const { host, page, listed } = await openBookings()
     expect(listed()).toEqual([{ pageNo: 1, pageSize: 10 }])
-    expect(host.requestsTo(apiUrls.getsubscribeHistory)[0].encoding).toBe('query')
+    expect(first(host.requestsTo(apiUrls.getsubscribeHistory)).encoding).toBe('query')
     expect(page.data.lists).toHaveLength(10)
     expect(page.data.loadStatus).toBe('more')
   })
@@ -101,7 +102,7 @@ describe('my coach bookings: a card', () => {
 describe('my coach bookings: cancelling', () => {
   it('"取消" closes the confirmation and sends nothing', async () => {
     const { page, cancels } = await openBookings()
-    page.openCancel(page.data.lists[3])
+    page.openCancel(nth(page.data.lists, 3))
     expect([page.data.dialog, page.data.id]).toEqual([true, 4])
     page.closeDialog()
     expect(page.data.dialog).toBe(false)
@@ -111,7 +112,7 @@ describe('my coach bookings: cancelling', () => {
   it('"确认" on a booking of page 2 sends its id as a form; the layer stays open until the reply, then the list reloads from page 1', async () => {
     const { host, page, listed, cancels } = await openBookings()
     await host.reachBottom()
-    page.openCancel(page.data.lists[10])
+    page.openCancel(nth(page.data.lists, 10))
     const held = host.hold('POST', apiUrls.calcelSubscribe)
     const done = page.confirmCancel()
     await page.confirmCancel()
@@ -124,19 +125,19 @@ describe('my coach bookings: cancelling', () => {
     held.release(ok(null, '取消成功'))
     await done
     await host.idle()
-    const [req] = cancels()
+    const req = first(cancels())
     expect([cancels().length, req.method, req.encoding, req.body]).toEqual([1, 'POST', 'form', { id: 11 }])
     expect(host.toastTitles()).toEqual(['取消预约成功'])
     expect(page.data.dialog).toBe(false)
     expect(listed().at(-1)).toEqual({ pageNo: 1, pageSize: 10 })
     expect(page.data.lists).toEqual([booking(11, 3)])
-    expect(page.footer(page.data.lists[0])).toEqual({ kind: 'label', text: '已取消' })
+    expect(page.footer(first(page.data.lists))).toEqual({ kind: 'label', text: '已取消' })
   })
 
   it('a refused cancellation is toasted, the layer closes and the list is not reloaded', async () => {
     const { host, page, listed } = await openBookings()
     host.reply('POST', apiUrls.calcelSubscribe, fail('该预约已取消'))
-    page.openCancel(page.data.lists[0])
+    page.openCancel(first(page.data.lists))
     await page.confirmCancel()
     expect(host.toastTitles()).toEqual(['该预约已取消'])
     expect(page.data.dialog).toBe(false)
@@ -145,7 +146,7 @@ describe('my coach bookings: cancelling', () => {
 
   it('a page asked for before the cancellation, answered after the reload, does not replace the fresh list', async () => {
     const { host, page } = await openBookings()
-    page.openCancel(page.data.lists[0])
+    page.openCancel(first(page.data.lists))
     const slow = host.hold('GET', apiUrls.getsubscribeHistory)
     await host.reachBottom()
     const reloaded = page.confirmCancel()

@@ -6,6 +6,7 @@ import type { AppContext } from '@/platform/app'
 import { apiUrls } from '@/config/api'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { loggedIn, ok, pageOf } from '@/test/fixtures'
 import Mymake from './index'
 import MymakeView from './index.vue'
@@ -123,7 +124,7 @@ describe('my exam bookings view', () => {
       ['报考科目：', '预约时间：2026-01-08 下午', '状态：考试未通过'],
     ])
     expect(cards.map((c) => c.find('[data-test="kind-label"]').text())).toEqual(['单科报考', '预约考试'])
-    await cards[0].find('[data-test="kind-label"]').trigger('click')
+    await first(cards).find('[data-test="kind-label"]').trigger('click')
     expect(host.navLog.at(-1)?.url).toBe('/pages/views/medical/medical-detail/index?id=31&types=1&subject=2')
   })
 })

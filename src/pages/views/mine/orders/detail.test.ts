@@ -94,7 +94,7 @@ describe('order detail', () => {
     const { host, page } = await open(ok(open0))
     await page.payOrder()
     await host.idle()
-    expect(JSON.parse(host.stack.at(-1)!.query.params).seconds).toBe(300)
+    expect(JSON.parse(String(host.stack.at(-1)!.query.params)).seconds).toBe(300)
     await host.goBack()
 
     host.answerModal(true)

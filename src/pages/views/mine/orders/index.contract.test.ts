@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startApp } from '@/host/memory'
 import { buildUrl } from '@/platform/url'
+import { first } from '@/utils/lists'
 import { loggedIn, member } from '@/test/fixtures'
 import { login, useTestServer } from '../../../../../server/test/fixture'
 import type ImmediatelySing from '../../service/immediatelySing/index'
@@ -42,7 +43,7 @@ describe('my orders against the stand-in server', () => {
     expect(list.cards.map((c) => [c.orderNumber, c.status, c.canPay])).toEqual([
       [orderNumber, '待支付', true],
     ])
-    await list.payOrder(list.cards[0])
+    await list.payOrder(first(list.cards))
     await host.idle()
     const checkout = host.top() as unknown as Checkstand
     expect(host.stack.at(-1)!.route).toBe(CHECKOUT_ROUTE)

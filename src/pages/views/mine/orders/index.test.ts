@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/config/api'
 import type { OrderListRecord } from '@/config/orders.types'
 import { startApp } from '@/host/memory'
+import { first, nth } from '@/utils/lists'
 import { fail, loggedIn, numbered, ok, pageOf, quietModels } from '@/test/fixtures'
 import type Orders from './index'
 import { CHECKOUT_ROUTE, ORDER_DETAIL_ROUTE, orderCard } from './order'
@@ -148,7 +149,7 @@ describe('my orders: the list', () => {
 
   it('a card opens the order detail', async () => {
     const { host, page } = await open()
-    page.open(page.cards[2])
+    page.open(nth(page.cards, 2))
     await host.idle()
     expect(host.navLog.at(-1)).toEqual({ kind: 'navigateTo', url: `${ORDER_DETAIL_ROUTE}?orderNumber=BM3` })
   })
@@ -167,13 +168,13 @@ describe('my orders: pay and cancel', () => {
   it('"去支付" asks for the order now and opens the checkout with the time left, not a new window', async () => {
     const { host, page } = await open(ok(pageOf([unpaid])))
     host.reply('GET', apiUrls.orderDetail, ok({ ...unpaid, seconds: 512 }))
-    await page.payOrder(page.cards[0])
+    await page.payOrder(first(page.cards))
     await host.idle()
     expect(host.requestsTo(apiUrls.orderDetail).map((r) => r.body)).toEqual([{ orderNumber: 'BM7' }])
     const top = host.stack.at(-1)!
     expect(top.route).toBe(CHECKOUT_ROUTE)
     expect(top.query.type).toBe('1')
-    expect(JSON.parse(top.query.params)).toEqual({
+    expect(JSON.parse(String(top.query.params))).toEqual({
       orderNumber: 'BM7',
       price: 280,
       minutes: 15,
@@ -191,7 +192,7 @@ describe('my orders: pay and cancel', () => {
   ])('an order %s is not paid: told, and the list reloads', async (_, reply, toast) => {
     const { host, page } = await open(ok(pageOf([unpaid])))
     host.reply('GET', apiUrls.orderDetail, reply as object)
-    await page.payOrder(page.cards[0])
+    await page.payOrder(first(page.cards))
     await host.idle()
     expect(host.toastTitles()).toEqual([toast])
     expect(host.stack.at(-1)!.route).toBe(ROUTE)
@@ -201,7 +202,7 @@ describe('my orders: pay and cancel', () => {
   it('"取消订单" asks first; declined, nothing is sent', async () => {
     const { host, page } = await open(ok(pageOf([unpaid])))
     host.answerModal(false)
-    await page.cancelOrder(page.cards[0])
+    await page.cancelOrder(first(page.cards))
     expect(host.modals.map((m) => m.content)).toEqual(['确定要取消该订单吗？'])
     expect(host.requestsTo(apiUrls.orderCancel)).toEqual([])
   })
@@ -210,7 +211,7 @@ describe('my orders: pay and cancel', () => {
     const { host, page } = await open(ok(pageOf([unpaid])))
     host.answerModal(true)
     host.reply('POST', apiUrls.orderCancel, ok(null, '订单已取消'))
-    await page.cancelOrder(page.cards[0])
+    await page.cancelOrder(first(page.cards))
     await host.idle()
     const sent = host.requestsTo(apiUrls.orderCancel)
     expect(sent.map((r) => [r.encoding, r.body])).toEqual([['form', { orderNumber: 'BM7' }]])
@@ -222,7 +223,7 @@ describe('my orders: pay and cancel', () => {
     const { host, page } = await open(ok(pageOf([unpaid])))
     host.answerModal(true)
     host.reply('POST', apiUrls.orderCancel, fail('订单已支付'))
-    await page.cancelOrder(page.cards[0])
+    await page.cancelOrder(first(page.cards))
     await host.idle()
     expect(host.toastTitles()).toEqual(['订单已支付'])
     expect(host.requestsTo(apiUrls.orderList)).toHaveLength(1)
@@ -231,8 +232,9 @@ describe('my orders: pay and cancel', () => {
   it('a second tap while the first is on its way sends nothing more', async () => {
     const { host, page } = await open(ok(pageOf([unpaid])))
     const held = host.hold('GET', apiUrls.orderDetail)
-    const first = page.payOrder(page.cards[0])
-    await page.payOrder(page.cards[0])
+    const card = nth(page.cards, 0)
+    const first = page.payOrder(card)
+    await page.payOrder(card)
     held.release(ok(unpaid))
     await first
     await host.idle()

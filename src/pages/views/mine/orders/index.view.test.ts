@@ -5,6 +5,7 @@ import { reactive, type Component } from 'vue'
 import { apiUrls } from '@/config/api'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
+import { first, nth } from '@/utils/lists'
 import { ok, pageOf } from '@/test/fixtures'
 import Orders from './index'
 import OrdersView from './index.vue'
@@ -52,14 +53,15 @@ describe('order views', () => {
     expect(wrapper.text()).toContain('全部待支付已支付已退款')
     const cards = wrapper.findAll('[data-test="order"]')
     expect(cards.map((c) => c.find('[data-test="order-status"]').text())).toEqual(['待支付', '已支付'])
-    expect(cards[1].find('[data-test="order-number"]').text()).toBe('订单号：BM1')
-    expect(cards[1].find('[data-test="order-price"]').text()).toBe('￥3580.00')
-    expect(cards[1].find('[data-test="order-pay-type"]').text()).toBe('余额支付')
-    expect(cards[1].text()).toContain('杭州顺达驾驶培训学校')
-    expect(cards[1].text()).toContain('2026-12-29 10:00:00')
+    const paid = nth(cards, 1)
+    expect(paid.find('[data-test="order-number"]').text()).toBe('订单号：BM1')
+    expect(paid.find('[data-test="order-price"]').text()).toBe('￥3580.00')
+    expect(paid.find('[data-test="order-pay-type"]').text()).toBe('余额支付')
+    expect(paid.text()).toContain('杭州顺达驾驶培训学校')
+    expect(paid.text()).toContain('2026-12-29 10:00:00')
     expect(cards.map((c) => c.findAll('.btn').map((b) => b.text()))).toEqual([['取消订单', '去支付'], []])
 
-    await cards[1].find('[data-test="order-open"]').trigger('click')
+    await paid.find('[data-test="order-open"]').trigger('click')
     expect(host.navLog.at(-1)).toEqual({
       kind: 'navigateTo',
       url: '/pages/views/mine/orders/detail?orderNumber=BM1',
@@ -67,7 +69,7 @@ describe('order views', () => {
     // The buttons act on their own, without opening the card.
     const before = host.navLog.length
     host.answerModal(false)
-    await cards[0].find('[data-test="order-cancel"]').trigger('click')
+    await first(cards).find('[data-test="order-cancel"]').trigger('click')
     await flushPromises()
     expect(host.modals).toHaveLength(1)
     expect(host.navLog).toHaveLength(before)

@@ -3,6 +3,7 @@ import { apiUrls } from '../../../../config/api'
 import type { ElementRect } from '../../../../platform/host'
 import { startApp, type MemoryHost } from '../../../../host/memory'
 import { fail, loggedIn, member, ok, quietModels } from '../../../../test/fixtures'
+import { first, nth } from '../../../../utils/lists'
 import Recommend, { INVITE_BACKGROUND, POSTER_KEYS, ROUTES, posterSelector, type PosterKey } from './index'
 
 const ROUTE = '/pages/views/mine/recommend/index'
@@ -127,7 +128,7 @@ describe('sharing', () => {
   it('a member without a code shares paths with an empty code', async () => {
     const { host, page } = await open({ stored: member({ inviterCode: undefined }) })
     await page.shareToWechat()
-    expect(host.shares[0].path).toBe('pages/tab/home/index?inviterCode=&types=1')
+    expect(first(host.shares).path).toBe('pages/tab/home/index?inviterCode=&types=1')
     expect(host.shareCard()?.path).toBe('/pages/tab/home/index?inviterCode=&types=1')
   })
 })
@@ -142,7 +143,7 @@ describe('the poster', () => {
     expect(page.data.pasterData['el-2'].content).toBe(STORED.avatar)
     expect(page.data.pasterData['el-3'].content).toBe('陈思远')
     expect(host.drawings).toHaveLength(1)
-    const { width, height, ops, path } = host.drawings[0]
+    const { width, height, ops, path } = first(host.drawings)
     // The background's rectangle cut to whole pixels (280 × 421), doubled.
     expect([width, height]).toEqual([560, 842])
     expect(ops).toEqual([
@@ -160,15 +161,17 @@ describe('the poster', () => {
     layOut(host)
     await page.makePoster()
     expect(
-      host.drawings[0].ops.map((op) => (op.kind === 'image' ? op.src : op.kind === 'text' ? op.text : '')),
+      first(host.drawings).ops.map((op) =>
+        op.kind === 'image' ? op.src : op.kind === 'text' ? op.text : '',
+      ),
     ).not.toContain(FRESH.appletsQrCode)
     held!.release(ok({ member: FRESH, account: {} }))
     await host.idle()
     await page.makePoster()
-    expect(host.drawings[1].ops.map((op) => (op.kind === 'image' ? op.src : ''))).toContain(
+    expect(nth(host.drawings, 1).ops.map((op) => (op.kind === 'image' ? op.src : ''))).toContain(
       FRESH.appletsQrCode,
     )
-    expect(page.data.posterUrl).toBe(host.drawings[1].path)
+    expect(page.data.posterUrl).toBe(nth(host.drawings, 1).path)
   })
 
   it('when the template cannot be measured the layer keeps the previous poster, silently', async () => {

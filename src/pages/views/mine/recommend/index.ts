@@ -263,11 +263,13 @@ export default class Recommend extends Page<RecommendState> {
     const canvas = this.app.host.canvas
     let drawing
     try {
-      const found = await Promise.all(POSTER_KEYS.map((key) => canvas.measure(posterSelector(key))))
+      const found = await Promise.all(
+        POSTER_KEYS.map(async (key) => ({ key, rect: (await canvas.measure(posterSelector(key)))[0] })),
+      )
       const rects: Partial<Record<PosterKey, ElementRect>> = {}
-      POSTER_KEYS.forEach((key, i) => {
-        if (found[i][0]) rects[key] = found[i][0]
-      })
+      for (const { key, rect } of found) {
+        if (rect) rects[key] = rect
+      }
       drawing = posterDrawing(els, rects, this.pxPerUnit())
     } catch {
       return

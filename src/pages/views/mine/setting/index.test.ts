@@ -3,6 +3,7 @@ import { apiUrls } from '../../../../config/api'
 import { startApp, type MemoryHost } from '../../../../host/memory'
 import type { AppContext } from '../../../../platform/app'
 import { HOME_ROUTE } from '../../../../platform/page'
+import { first } from '../../../../utils/lists'
 import Setting, { formatSize } from './index'
 
 const ROUTE = '/pages/views/mine/setting/index'
@@ -104,7 +105,7 @@ describe('logout and account deletion', () => {
       await page.confirmLeave()
       await host.idle()
 
-      const [sent] = host.requestsTo(apiUrls.goOutLogin)
+      const sent = first(host.requestsTo(apiUrls.goOutLogin))
       expect(sent.method).toBe('POST')
       expect(sent.header['X-Access-Token'] ?? sent.header['x-access-token']).toBe('tok-3')
       expectLoggedOutAtHome()

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
+import { first } from '@/utils/lists'
 import { login, useTestServer } from '../../../../../server/test/fixture'
 import { DEMO_MOBILE } from '../../../../../server/db/seed'
 import type ShareIncome from './index'
@@ -82,7 +83,7 @@ describe('income pages against the stand-in server', () => {
       pending,
     ])
     expect(page.frozenIncome).not.toBe('0')
-    const day = String(page.data.lists[0].createTime).slice(0, 10)
+    const day = String(first(page.data.lists).createTime).slice(0, 10)
     await page.confirmDay({ result: day })
     await listed(host, page)
     expect(page.data.lists.length).toBeGreaterThan(0)

@@ -3,6 +3,7 @@ import { apiUrls } from '../../../../config/api'
 import type { BalanceMovement } from '../../../../config/income.types'
 import { startApp } from '../../../../host/memory'
 import { fail, loggedIn, numbered, ok, pageOf, quietModels } from '../../../../test/fixtures'
+import { first } from '../../../../utils/lists'
 import ShareIncome, { WITHDRAWAL_ROUTE } from './index'
 
 const ROUTE = '/pages/views/mine/shareincome/index'
@@ -65,7 +66,7 @@ describe('loading', () => {
     expect(listQueries(host)).toEqual([])
     await settle(host)
     expect(listQueries(host)).toEqual([{ pageNo: 1, pageSize: 10, type: '', searchDate: '' }])
-    expect(host.requestsTo(apiUrls.getshareIncomePage)[0].encoding).toBe('query')
+    expect(first(host.requestsTo(apiUrls.getshareIncomePage)).encoding).toBe('query')
     expect(page.data.lists).toHaveLength(10)
     expect(page.data.loadStatus).toBe('more')
     expect(page.data.rightIncome).toEqual({ income: 120, pay: 30 })

@@ -5,6 +5,7 @@ import type { WithdrawInfo } from '@/config/account.types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import { fail, loggedIn, ok, quietModels } from '@/test/fixtures'
+import { first } from '@/utils/lists'
 import type Withdrawal from './index'
 
 const PAGE = '/pages/views/mine/withdrawal/index'
@@ -34,7 +35,7 @@ const withCode = ok({ money: 100, isBinding: true, wxQrCode: ON_FILE })
 describe('withdrawal: showing', () => {
   it('loads the balance, the code on file and the rules', async () => {
     const { host, page } = await openPage(withCode)
-    const [info] = host.requestsTo(apiUrls.memberWidhtdraw)
+    const info = first(host.requestsTo(apiUrls.memberWidhtdraw))
     expect([info.method, info.encoding, info.body]).toEqual(['GET', 'query', { type: 1 }])
     expect(host.requestsTo(apiUrls.getSimple).map((r) => r.body)).toEqual([{ configName: 'withdrawApply' }])
     expect(page.data.moneyData).toMatchObject({ money: 100, isBinding: true })
@@ -143,7 +144,7 @@ describe('withdrawal: applying', () => {
     page.setMoney('12.50')
     await page.apply()
     await host.idle()
-    const [req] = applied()
+    const req = first(applied())
     expect([req.method, req.encoding, req.body]).toEqual(['POST', 'form', { money: '12.50' }])
     expect(host.toastTitles()).toEqual(['提现申请成功，请等待审核'])
     await vi.advanceTimersByTimeAsync(1999)
@@ -230,7 +231,7 @@ describe('withdrawal: the receiving code', () => {
     page.onUpload([UPLOADED])
     host.reply('GET', apiUrls.memberWidhtdraw, ok({ money: 100, isBinding: true, wxQrCode: UPLOADED }))
     await page.bindCode()
-    const [req] = host.requestsTo(apiUrls.changeWxCode)
+    const req = first(host.requestsTo(apiUrls.changeWxCode))
     expect([req.method, req.encoding, JSON.parse(req.bodyText)]).toEqual([
       'POST',
       'json',
