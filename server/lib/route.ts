@@ -67,7 +67,7 @@ export function api<K extends ContractKey>(app: FastifyInstance, key: K, handler
  * Tests: every reply a route sends must be exactly what its contract describes (no field more or less, every
  * type right), before serialisation could coerce or drop anything.
  */
-function replyCheck(key: ApiKey, spec: Endpoint) {
+export function replyCheck(key: ApiKey, spec: Endpoint) {
   const success = TypeCompiler.Compile(OkEnvelope(spec.data))
   const refusal = TypeCompiler.Compile(RefusalEnvelope)
   return async (_request: FastifyRequest, _reply: FastifyReply, payload: unknown) => {

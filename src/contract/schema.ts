@@ -162,9 +162,9 @@ function wireOf(schema: TSchema): TSchema {
 export const OkEnvelope = <S extends TSchema>(data: S) =>
   Obj({ code: Type.Literal(1), msg: Type.String(), data })
 
-/** A refusal: a code other than 1 and its text (in `msg`, `message` or both). */
+/** A refusal: its code (any but 1, which is read as success) and its text (in `msg`, `message` or both). */
 export const RefusalEnvelope = Obj({
-  code: Type.Integer({ not: { const: 1 } }),
+  code: Type.Integer(),
   msg: Type.Optional(Type.String()),
   message: Type.Optional(Type.String()),
 })
