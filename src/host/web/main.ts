@@ -6,6 +6,7 @@ import { ENTRY_ROUTE, isTabRoute, loadModel, PageNotBuiltError } from '../../pag
 import type { AppContext } from '../../platform/app'
 import type { Page } from '../../platform/page'
 import { manageDialogs } from './dialogs'
+import { releaseFirstScreen } from './firstScreen'
 import { registerWorker, watchConnection } from './offline'
 import { libraryUi } from './services/dialogs'
 import { AddressBar } from './history'
@@ -91,6 +92,7 @@ function boot(mountPoint: string): void {
   createVueApp(Shell, { host, app, version, setTopRoot: (el: Element | null) => (topRoot = el) })
     .directive('tap', tap)
     .mount(mountPoint)
+  releaseFirstScreen(document, document.querySelector(mountPoint)!)
   manageDialogs()
   watchConnection()
   // Toasts and dialogs stay out of the first load, yet must be at hand when the network is lost later
