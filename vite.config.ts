@@ -5,6 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/precompress'
 import { selfHostedFonts } from './build/selfHostedFonts'
+import { firstScreenChunks } from './build/firstScreenChunks'
 
 // Stylesheets are written in design units (750rpx = the screen width); the host sets --rpx.
 const rpxUnits: PostcssPlugin = {
@@ -47,6 +48,13 @@ const pwa = VitePWA({
   },
 })
 
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const page = (route: string) => [source(`./src/${route}.ts`), source(`./src/${route}.vue`)]
+const landingChunks = firstScreenChunks(source('./src/host/web/main.ts'), {
+  home: page('pages/tab/home/index'),
+  'school-detail': page('pages/views/service/detail/index'),
+})
+
 export default defineConfig({
   plugins: [vue(), pwa, precompress()],
   // The backend and chat addresses are deployment settings read at build time.
@@ -54,5 +62,19 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxUnits, selfHostedFonts] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest tells the server which chunks each page needs, so its HTML can preload them.
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: landingChunks, debugName: 'landing pages', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -25,8 +25,23 @@ export function firstScreenImage(db: Database, route: string, query: URLSearchPa
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' }
 
+const attribute = (value: string) => value.replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c] ?? c)
+
 /** The tag that has the browser fetch `url` first, as an image. */
 export function imagePreload(url: string): string {
-  const href = url.replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c] ?? c)
-  return `<link rel="preload" as="image" fetchpriority="high" href="${href}">`
+  return `<link rel="preload" as="image" fetchpriority="high" href="${attribute(url)}">`
+}
+
+/** Where each page draws its first picture; index.html's own style places each kind. */
+const PLACES: Record<string, string> = { [START_ROUTE]: 'rv-first-home', [SCHOOL_DETAIL]: 'rv-first-detail' }
+
+/**
+ * The page's first picture as plain markup, drawn where the app will draw the same picture, so the browser
+ * paints it from the HTML alone, before the app has loaded and asked for its data. The app takes it away
+ * once its own copy is on the screen.
+ */
+export function firstScreenMarkup(route: string, url: string): string {
+  const place = PLACES[route]
+  if (!place) return ''
+  return `<div class="rv-first ${place}" aria-hidden="true"><img src="${attribute(url)}" alt="" fetchpriority="high"></div>`
 }

@@ -112,10 +112,18 @@ describe('serving the built app', () => {
       .pluck()
       .get()
     const photos = app.db.prepare('SELECT picture_list FROM schools WHERE id = 2').pluck().get() as string
-    expect(preloadedImages((await app.inject({ url: '/' })).body)).toEqual([banner])
-    expect(
-      preloadedImages((await app.inject({ url: '/pages/views/service/detail/index?id=2&types=0' })).body),
-    ).toEqual([photos.split(',')[0]])
+    const home = (await app.inject({ url: '/' })).body
+    const detail = (await app.inject({ url: '/pages/views/service/detail/index?id=2&types=0' })).body
+    expect(preloadedImages(home)).toEqual([banner])
+    expect(preloadedImages(detail)).toEqual([photos.split(',')[0]])
+    // fetched ahead of the scripts, and drawn from the HTML beside the app's mount point
+    expect(home.indexOf('as="image"')).toBeLessThan(home.indexOf('</title>') + 80)
+    expect(home).toContain(
+      `<div id="app"></div><div class="rv-first rv-first-home" aria-hidden="true"><img src="${banner}"`,
+    )
+    expect(detail).toContain(
+      `<div class="rv-first rv-first-detail" aria-hidden="true"><img src="${photos.split(',')[0]}"`,
+    )
   })
 
   it.each([
@@ -125,7 +133,9 @@ describe('serving the built app', () => {
     ['a school that does not exist', '/pages/views/service/detail/index?id=99999'],
     ['a page without a known picture', '/pages/tab/mine/index'],
   ])('names no picture for %s', async (_case, url) => {
-    expect(preloadedImages((await app.inject({ url })).body)).toEqual([])
+    const html = (await app.inject({ url })).body
+    expect(preloadedImages(html)).toEqual([])
+    expect(html).not.toContain('rv-first')
   })
 
   it('compresses a JSON reply over 1 KB at the client’s choice and leaves a small one alone', async () => {

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { existsSync, readFileSync } from 'node:fs'
 import { basename, join, sep } from 'node:path'
-import { imagePreload } from '../lib/firstScreen'
+import { firstScreenMarkup, imagePreload } from '../lib/firstScreen'
 import { routeOfAddress, shellFor, type Manifest } from '../lib/preload'
 
 /** The picture a page's first screen is drawn around, if the server knows it. */
@@ -62,7 +62,11 @@ export const webAppPlugin = fp<WebAppOptions>(
         shells.set(route, body)
       }
       const image = firstImage?.(route, new URLSearchParams(search))
-      if (image) body = body.replace('</head>', `${imagePreload(image)}</head>`)
+      if (image)
+        body = body
+          // ahead of the scripts, so the picture arrives before the app runs and paints from the HTML
+          .replace('</title>', `</title>${imagePreload(image)}`)
+          .replace('<div id="app"></div>', `<div id="app"></div>${firstScreenMarkup(route, image)}`)
       return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body)
     }
     app.get('/', shell)

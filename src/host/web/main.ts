@@ -6,6 +6,7 @@ import { ENTRY_ROUTE, isTabRoute, loadModel, PageNotBuiltError } from '../../pag
 import type { AppContext } from '../../platform/app'
 import type { Page } from '../../platform/page'
 import { manageDialogs } from './dialogs'
+import { releaseFirstScreen } from './firstScreen'
 import { registerWorker, watchConnection } from './offline'
 import { libraryUi } from './services/dialogs'
 import { AddressBar } from './history'
@@ -91,13 +92,15 @@ function boot(mountPoint: string): void {
   createVueApp(Shell, { host, app, version, setTopRoot: (el: Element | null) => (topRoot = el) })
     .directive('tap', tap)
     .mount(mountPoint)
+  releaseFirstScreen(document, document.querySelector(mountPoint)!)
   manageDialogs()
   watchConnection()
-  // only a build has a worker to register (the development server has none)
-  if (import.meta.env.MODE === 'production') registerWorker()
-  // Toasts and dialogs stay out of the first load, but are fetched once the page has loaded, so that
-  // a network lost later (practice on the bus) still leaves them to hand.
-  whenLoaded(() => void libraryUi())
+  // Toasts and dialogs stay out of the first load, yet must be at hand when the network is lost later
+  // (practice on the bus). A build's offline worker precaches them with every other chunk, off the
+  // page's own network; without a worker (the development server has none) the page fetches them
+  // once it has loaded.
+  if (import.meta.env.MODE === 'production' && 'serviceWorker' in navigator) registerWorker()
+  else whenLoaded(() => void libraryUi())
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
   void stack.reLaunch(startAddress(location.pathname, location.search))
