@@ -35,6 +35,11 @@ const CELL_LIMIT = 32
 const MAX_START_SIDE = 6
 /** Cells this small (a few metres) are measured whole, however many schools share the spot. */
 const MIN_CELL_DEG = 1e-5
+/**
+ * A city of up to this many schools is measured whole in one statement: quartering it would cost more
+ * statements than measuring every school does.
+ */
+const SMALL_CITY = 4 * CELL_LIMIT
 
 /** The bounding box of every school, read from the position indexes, and how many there are. */
 function extentOf(db: Database): (Box & { schools: number }) | undefined {
@@ -159,8 +164,10 @@ export function nearestSchools(
       minLng: cell.minLng,
       maxLng: cell.maxLng,
     }
-    const tiny = cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG
-    if (!tiny && crowded.get(box) === CELL_LIMIT) {
+    const whole =
+      extent.schools <= SMALL_CITY ||
+      (cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG)
+    if (!whole && crowded.get(box) === CELL_LIMIT) {
       pending.push(...quarters(at, cell))
       continue
     }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
-import { orderAt, siteCard, tagsOf, type Position } from './catalogue'
+import { orderAt, SITE_CARD_COLUMNS, siteCard, tagsOf, type Position } from './catalogue'
 import { prepared } from '../statements'
 
 const yuan = (fen: number) => fen / 100
@@ -50,7 +50,7 @@ export function examSitesBySubject(
   const { n } = prepared(db, `SELECT COUNT(*) AS n FROM sites s ${clause}`).get(params) as { n: number }
   const rows = prepared(
     db,
-    `SELECT s.*, distance_km(@lat, @lng, s.latitude, s.longitude) AS dist FROM sites s ${clause}
+    `SELECT ${SITE_CARD_COLUMNS}, distance_km(@lat, @lng, s.latitude, s.longitude) AS dist FROM sites s ${clause}
      ORDER BY ${orderAt(at, 'dist ASC, s.id ASC', 's.id ASC')} LIMIT @limit OFFSET @offset`,
   ).all(params) as Parameters<typeof siteCard>[0][]
   const tags = tagsOf(
