@@ -95,7 +95,8 @@ const byFar = (a: Near, b: Near) => b.dist - a.dist || a.id - b.id
 
 /**
  * The first `count` schools passing `filter` in distance order from `at` (ties by id), as the full
- * sort would give them. The city's extent is cut into a grid, and cells in quarters, best bound first, until a cell holds few
+ * sort would give them. The nearest come from a square grown around `at`. For the farthest the city's
+ * extent is cut into a grid, and cells in quarters, best bound first, until a cell holds few
  * enough schools to measure; the walk stops once no cell left can hold a school that beats the
  * `count`-th found so far, so a page measures a few hundred schools instead of every school.
  */
@@ -109,6 +110,7 @@ export function nearestSchools(
   if (count <= 0) return []
   const extent = extentOf(db)
   if (!extent) return []
+  if (order === 'near' && extent.schools > SMALL_CITY) return nearestInSquare(db, at, filter, count, extent)
   const box: Box = extent
   const near = order === 'near'
   const compare = near ? byNear : byFar
@@ -185,4 +187,64 @@ export function nearestSchools(
     }
   }
   return found
+}
+
+/** How far a school outside `box` is at the least from `at`, which lies inside it (km, erring short). */
+function reachInside(at: Position, box: Box): number {
+  const reach = Math.min(
+    distanceKm(at.lat, at.lng, box.minLat, at.lng),
+    distanceKm(at.lat, at.lng, box.maxLat, at.lng),
+    distanceKm(at.lat, at.lng, at.lat, box.minLng),
+    distanceKm(at.lat, at.lng, at.lat, box.maxLng),
+  )
+  return Math.max(0, reach * 0.999 - 0.001)
+}
+
+/**
+ * The nearest `count` schools, from a square around `at` that grows until it holds `count` schools
+ * nearer than any school outside it can be (or holds the whole city). The first square is small (districts
+ * are far denser than the city's mean); each next one is sized by the density the last one found, so a
+ * page takes a few statements over a few hundred schools, where quartering the city's cells takes dozens.
+ */
+function nearestInSquare(
+  db: Database,
+  at: Position,
+  filter: NearbyFilter,
+  count: number,
+  extent: Box & { schools: number },
+): Near[] {
+  const inSquare = prepared(
+    db,
+    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
+     WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng
+     ${filter.and}`,
+  ).raw()
+  const cityLat = extent.maxLat - extent.minLat
+  const cityLng = extent.maxLng - extent.minLng
+  // Half the side, in degrees of latitude; a degree of longitude is shorter by the cosine of the latitude.
+  let half = Math.max(MIN_CELL_DEG, Math.sqrt((cityLat * cityLng * count) / extent.schools) / 8)
+  const lngPerLat = 1 / Math.max(0.01, Math.cos((at.lat * Math.PI) / 180))
+  for (;;) {
+    const box = {
+      minLat: at.lat - half,
+      maxLat: at.lat + half,
+      minLng: at.lng - half * lngPerLat,
+      maxLng: at.lng + half * lngPerLat,
+    }
+    const whole =
+      box.minLat <= extent.minLat &&
+      box.maxLat >= extent.maxLat &&
+      box.minLng <= extent.minLng &&
+      box.maxLng >= extent.maxLng
+    const found = (inSquare.all({ ...filter.params, ...box }) as [number, number, number][]).map(
+      ([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }),
+    )
+    const reach = reachInside(at, box)
+    const sure = found.filter((x) => x.dist <= reach).length
+    if (whole || sure >= count) return found.sort(byNear).slice(0, count)
+    // The circle inside the square is π/4 of it: size the next square for `count` schools in its circle
+    // at the density just seen, with a margin, growing at least half again and at most four times.
+    const wanted = Math.sqrt(count / Math.max(1, (found.length * Math.PI) / 4)) * 1.15
+    half *= Math.min(4, Math.max(1.5, wanted))
+  }
 }
