@@ -36,7 +36,7 @@ const MAX_START_SIDE = 6
 /** Cells this small (a few metres) are measured whole, however many schools share the spot. */
 const MIN_CELL_DEG = 1e-5
 /**
- * A city of up to this many schools is measured whole in one statement: quartering it would cost more
+ * A city of up to this many schools is measured whole in one statement: narrowing it down would cost more
  * statements than measuring every school does.
  */
 const SMALL_CITY = 4 * CELL_LIMIT
@@ -110,7 +110,8 @@ export function nearestSchools(
   if (count <= 0) return []
   const extent = extentOf(db)
   if (!extent) return []
-  if (order === 'near' && extent.schools > SMALL_CITY) return nearestInSquare(db, at, filter, count, extent)
+  if (extent.schools <= SMALL_CITY) return measuredWhole(db, at, filter, order, count)
+  if (order === 'near') return nearestInSquare(db, at, filter, count, extent)
   const box: Box = extent
   const near = order === 'near'
   const compare = near ? byNear : byFar
@@ -166,10 +167,8 @@ export function nearestSchools(
       minLng: cell.minLng,
       maxLng: cell.maxLng,
     }
-    const whole =
-      extent.schools <= SMALL_CITY ||
-      (cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG)
-    if (!whole && crowded.get(box) === CELL_LIMIT) {
+    const tiny = cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG
+    if (!tiny && crowded.get(box) === CELL_LIMIT) {
       pending.push(...quarters(at, cell))
       continue
     }
@@ -247,4 +246,21 @@ function nearestInSquare(
     const wanted = Math.sqrt(count / Math.max(1, (found.length * Math.PI) / 4)) * 1.15
     half *= Math.min(4, Math.max(1.5, wanted))
   }
+}
+
+/** Every school passing `filter`, measured and sorted: for a city too small to narrow down. */
+function measuredWhole(
+  db: Database,
+  at: Position,
+  filter: NearbyFilter,
+  order: 'near' | 'far',
+  count: number,
+): Near[] {
+  const rows = prepared(db, `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 ${filter.and}`)
+    .raw()
+    .all(filter.params) as [number, number, number][]
+  return rows
+    .map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+    .sort(order === 'near' ? byNear : byFar)
+    .slice(0, count)
 }
