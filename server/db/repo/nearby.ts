@@ -23,9 +23,7 @@ interface Box {
 }
 
 interface Cell extends Box {
-  /** No school of the cell is nearer than this (km). */
-  near: number
-  /** None is farther than this (km). */
+  /** No school of the cell is farther than this (km). */
   far: number
 }
 
@@ -52,31 +50,23 @@ function extentOf(db: Database): (Box & { schools: number }) | undefined {
   return row.minLat === null ? undefined : (row as Box & { schools: number })
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
-
 /**
- * Bounds of the distance from `at` to any point of a small cell. The nearest point of the cell is taken
- * as `at` clamped into it and the farthest as a corner, which is exact on a plane; the margins cover the
- * sphere's curvature at city scale, so the bounds only ever err on the wide side.
+ * How far from `at` any point of a small cell can be at the most. The farthest point of the cell is taken
+ * as a corner, which is exact on a plane; the margin covers the sphere's curvature at city scale, so the
+ * bound only ever errs on the wide side.
  */
-function bounds(at: Position, box: Box): { near: number; far: number } {
-  const near = distanceKm(
-    at.lat,
-    at.lng,
-    clamp(at.lat, box.minLat, box.maxLat),
-    clamp(at.lng, box.minLng, box.maxLng),
-  )
+function farBound(at: Position, box: Box): number {
   const far = Math.max(
     distanceKm(at.lat, at.lng, box.minLat, box.minLng),
     distanceKm(at.lat, at.lng, box.minLat, box.maxLng),
     distanceKm(at.lat, at.lng, box.maxLat, box.minLng),
     distanceKm(at.lat, at.lng, box.maxLat, box.maxLng),
   )
-  return { near: Math.max(0, near * 0.999 - 0.001), far: far * 1.001 + 0.001 }
+  return far * 1.001 + 0.001
 }
 
 function cellOf(at: Position, box: Box): Cell {
-  return { ...box, ...bounds(at, box) }
+  return { ...box, far: farBound(at, box) }
 }
 
 function quarters(at: Position, c: Box): Cell[] {
@@ -113,8 +103,6 @@ export function nearestSchools(
   if (extent.schools <= SMALL_CITY) return measuredWhole(db, at, filter, order, count)
   if (order === 'near') return nearestInSquare(db, at, filter, count, extent)
   const box: Box = extent
-  const near = order === 'near'
-  const compare = near ? byNear : byFar
   const inBox =
     'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
   // Whether a cell is crowded goes by every school in it, which the R*Tree counts on its own; counting
@@ -151,14 +139,14 @@ export function nearestSchools(
     let best = 0
     for (const [i, c] of pending.entries()) {
       const b = nth(pending, best)
-      if (near ? c.near < b.near : c.far > b.far) best = i
+      if (c.far > b.far) best = i
     }
     const cell = nth(pending, best)
     pending[best] = nth(pending, pending.length - 1)
     pending.pop()
     if (found.length >= count) {
       const last = nth(found, count - 1).dist
-      if (near ? cell.near > last : cell.far < last) break
+      if (cell.far < last) break
     }
     const box = {
       ...filter.params,
@@ -181,7 +169,7 @@ export function nearestSchools(
       added = true
     }
     if (added) {
-      found.sort(compare)
+      found.sort(byFar)
       if (found.length > count) found = found.slice(0, count)
     }
   }
