@@ -45,7 +45,7 @@ export function tagsOf(db: Database, owner: Owner, ids: number[]): Map<number, T
  * by id: the cards and their tags in one statement. (A statement that sorts would run it for every row it
  * sorts, not only for the page.)
  */
-function tagsColumn(owner: Owner, table: string): string {
+export function tagsColumn(owner: Owner, table: string): string {
   return `(SELECT json_group_array(json_object('tagName', tag_name, 'tagColor', tag_color) ORDER BY sort, id)
      FROM feature_tags WHERE owner_type = '${owner}' AND owner_id = ${table}.id) AS tags`
 }
