@@ -4,8 +4,8 @@ import { constants as zlib } from 'node:zlib'
 
 /**
  * Replies over 1 KB go out compressed when the client takes it. Replies are made per request, so the
- * levels are fast ones (brotli 2 costs a third of brotli 4 on a list page and is within a few per cent
- * of its size); the built files carry copies compressed once at build time.
+ * levels are fast ones: brotli 1 costs about two thirds of brotli 2 on a page of cards (a third of
+ * brotli 4) and is within a few per cent of its size. The built files carry copies compressed once at build time.
  */
 export const compressionPlugin = fp(
   async (app) => {
@@ -16,7 +16,7 @@ export const compressionPlugin = fp(
       // reply costs several times that. Only a rare large reply takes the streaming path.
       syncThreshold: 32 * 1024,
       encodings: ['br', 'gzip'],
-      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 2 } },
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
       zlibOptions: { level: 6 },
     })
   },

@@ -37,9 +37,10 @@ function cleanFields(record: Record<string, unknown> | unknown[], depth: number)
 /** Every body a route receives is cleaned before its schema is checked: one place for all writes. */
 export const inputHygienePlugin = fp(
   async (app) => {
-    app.addHook('preValidation', async (request) => {
+    app.addHook('preValidation', (request, _reply, done) => {
       if (request.body && typeof request.body === 'object')
         cleanFields(request.body as Record<string, unknown>, 0)
+      done()
     })
   },
   { name: 'input-hygiene' },

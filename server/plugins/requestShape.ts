@@ -13,16 +13,19 @@ export const requestShapePlugin = fp(
         done(null, Object.fromEntries(new URLSearchParams(String(body))))
       },
     )
+    // These run on every request: plain callbacks, no promise each.
     // An empty query value ("lat=") means the field was left out: its default applies.
-    app.addHook('preValidation', async (request) => {
+    app.addHook('preValidation', (request, _reply, done) => {
       const query = request.query
       if (query && typeof query === 'object')
         for (const [k, v] of Object.entries(query)) if (v === '') Reflect.deleteProperty(query, k)
+      done()
     })
     // The validator turns "1e400" into Infinity and then skips its range checks: refuse such a number here.
-    app.addHook('preHandler', async (request, reply) => {
+    app.addHook('preHandler', (request, reply, done) => {
       const field = nonFiniteField(request.query) ?? nonFiniteField(request.body)
-      if (field) return reply.send(fail(`${label(field)}格式不正确`))
+      if (field) reply.send(fail(`${label(field)}格式不正确`))
+      else done()
     })
   },
   { name: 'request-shape' },

@@ -40,6 +40,16 @@ export function tagsOf(db: Database, owner: Owner, ids: number[]): Map<number, T
   return map
 }
 
+/**
+ * The feature tags of each row of `table`, as a JSON array column `tags` of a statement that reads rows
+ * by id: the cards and their tags in one statement. (A statement that sorts would run it for every row it
+ * sorts, not only for the page.)
+ */
+export function tagsColumn(owner: Owner, table: string): string {
+  return `(SELECT json_group_array(json_object('tagName', tag_name, 'tagColor', tag_color) ORDER BY sort, id)
+     FROM feature_tags WHERE owner_type = '${owner}' AND owner_id = ${table}.id) AS tags`
+}
+
 /** The columns every card table has, with `dist` as `cardPage` computes it. */
 export interface CardRow {
   id: number
@@ -64,6 +74,8 @@ export interface CardQuery {
   params?: Record<string, unknown>
   /** The number of matching rows, where the caller knows it without counting them. */
   total?: number
+  /** The columns the card reads ("*" unless given); `dist` comes with them. */
+  columns?: string
 }
 
 /** One page of a table's cards with their distance from `at` and their feature tags. */
@@ -80,23 +92,12 @@ export function cardPage<Row extends CardRow, Card>(
     (prepared(db, `SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }).n
   const rows = prepared(
     db,
-    `SELECT *, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
+    `SELECT ${q.columns ?? '*'}, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
      ORDER BY ${orderAt(at, q.order, q.defaultOrder)} LIMIT @limit OFFSET @offset`,
   ).all(params) as Row[]
-  return cards(db, q.owner, rows, n, p, card)
-}
-
-function cards<Row extends CardRow, Card>(
-  db: Database,
-  owner: Owner,
-  rows: Row[],
-  n: number,
-  p: Paging,
-  card: (row: Row, tags: Tag[]) => Card,
-): Page<Card> {
   const tags = tagsOf(
     db,
-    owner,
+    q.owner,
     rows.map((r) => r.id),
   )
   return pageOf(
@@ -105,6 +106,10 @@ function cards<Row extends CardRow, Card>(
     p,
   )
 }
+
+/** What a school card reads of its row. */
+const SCHOOL_CARD_COLUMNS =
+  'id, tag_name, tag_color, picture, area, detail_address, school_name, school_describe, is_motorcycle, price_fen, score'
 
 interface SchoolRow extends CardRow {
   school_name: string
@@ -171,7 +176,15 @@ export function searchSchools(
     const order = filter.recommend
       ? RECOMMEND_DEFAULT_ORDER
       : (SCHOOL_ORDER[byDistance ? 1 : sort] ?? BY_WEIGHT)
-    const q = { table: 'schools', owner: 'school', where: clause, order, params, total } as const
+    const q = {
+      table: 'schools',
+      owner: 'school',
+      where: clause,
+      order,
+      params,
+      total,
+      columns: SCHOOL_CARD_COLUMNS,
+    } as const
     return cardPage(db, at, q, p, schoolCard)
   }
   const n =
@@ -181,13 +194,18 @@ export function searchSchools(
     : nearSchools(db, at, { where, params, n, named: !!filter.schoolName }, sort === 4 ? 'near' : 'far', p)
   const byId = new Map(
     (
-      prepared(db, 'SELECT * FROM schools WHERE id IN (SELECT value FROM json_each(?))').all(
-        JSON.stringify(near.map((x) => x.id)),
-      ) as SchoolRow[]
+      prepared(
+        db,
+        `SELECT ${SCHOOL_CARD_COLUMNS}, ${tagsColumn('school', 'schools')} FROM schools
+         WHERE id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify(near.map((x) => x.id))) as (Omit<SchoolRow, 'dist'> & { tags: string })[]
     ).map((r) => [r.id, r]),
   )
-  const rows = near.map((x) => ({ ...byId.get(x.id)!, dist: x.dist }))
-  return cards(db, 'school', rows, n, p, schoolCard)
+  const cards = near.map(({ id, dist }) => {
+    const row = byId.get(id)!
+    return schoolCard({ ...row, dist }, JSON.parse(row.tags) as Tag[])
+  })
+  return pageOf(cards, n, p)
 }
 
 interface SchoolMatch {
@@ -283,6 +301,10 @@ function schoolCard(r: SchoolRow, tags: Tag[]) {
     isMotorcycle: r.is_motorcycle,
   }
 }
+
+/** What a site card reads of its row (`s` names the sites table). */
+export const SITE_CARD_COLUMNS =
+  's.id, s.tag_name, s.tag_color, s.picture, s.area, s.detail_address, s.site_type, s.site_name, s.site_describe'
 
 interface SiteRow extends CardRow {
   site_type: number

@@ -73,14 +73,17 @@ describe('nearest schools over the position grid', () => {
     ['outside the city', { lat: 31.2, lng: 121.4 }],
   ] as const
 
+  // 100 schools are measured whole; 1,500 are walked cell by cell.
   it.each(
-    filters.flatMap(([name, where, filter]) =>
-      places.map(([place, at]) => [name, place, where, filter, at] as const),
+    [100, 1500].flatMap((schools) =>
+      filters.flatMap(([name, where, filter]) =>
+        places.map(([place, at]) => [schools, name, place, where, filter, at] as const),
+      ),
     ),
   )(
-    '%s seen from %s come out as a full sort gives them, nearest and farthest first',
-    (_name, _place, where, filter, at) => {
-      fill(db, 1500, 7)
+    'of %i schools, %s seen from %s come out as a full sort gives them, nearest and farthest first',
+    (schools, _name, _place, where, filter, at) => {
+      fill(db, schools, 7)
       for (const limit of [1, 10, 50, 200]) {
         expect(nearestSchools(db, at, filter, 'near', limit)).toEqual(fullSort(db, at, where, false, limit))
         expect(nearestSchools(db, at, filter, 'far', limit)).toEqual(fullSort(db, at, where, true, limit))

@@ -23,9 +23,7 @@ interface Box {
 }
 
 interface Cell extends Box {
-  /** No school of the cell is nearer than this (km). */
-  near: number
-  /** None is farther than this (km). */
+  /** No school of the cell is farther than this (km). */
   far: number
 }
 
@@ -35,6 +33,11 @@ const CELL_LIMIT = 32
 const MAX_START_SIDE = 6
 /** Cells this small (a few metres) are measured whole, however many schools share the spot. */
 const MIN_CELL_DEG = 1e-5
+/**
+ * A city of up to this many schools is measured whole in one statement: narrowing it down would cost more
+ * statements than measuring every school does.
+ */
+const SMALL_CITY = 4 * CELL_LIMIT
 
 /** The bounding box of every school, read from the position indexes, and how many there are. */
 function extentOf(db: Database): (Box & { schools: number }) | undefined {
@@ -47,31 +50,23 @@ function extentOf(db: Database): (Box & { schools: number }) | undefined {
   return row.minLat === null ? undefined : (row as Box & { schools: number })
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
-
 /**
- * Bounds of the distance from `at` to any point of a small cell. The nearest point of the cell is taken
- * as `at` clamped into it and the farthest as a corner, which is exact on a plane; the margins cover the
- * sphere's curvature at city scale, so the bounds only ever err on the wide side.
+ * How far from `at` any point of a small cell can be at the most. The farthest point of the cell is taken
+ * as a corner, which is exact on a plane; the margin covers the sphere's curvature at city scale, so the
+ * bound only ever errs on the wide side.
  */
-function bounds(at: Position, box: Box): { near: number; far: number } {
-  const near = distanceKm(
-    at.lat,
-    at.lng,
-    clamp(at.lat, box.minLat, box.maxLat),
-    clamp(at.lng, box.minLng, box.maxLng),
-  )
+function farBound(at: Position, box: Box): number {
   const far = Math.max(
     distanceKm(at.lat, at.lng, box.minLat, box.minLng),
     distanceKm(at.lat, at.lng, box.minLat, box.maxLng),
     distanceKm(at.lat, at.lng, box.maxLat, box.minLng),
     distanceKm(at.lat, at.lng, box.maxLat, box.maxLng),
   )
-  return { near: Math.max(0, near * 0.999 - 0.001), far: far * 1.001 + 0.001 }
+  return far * 1.001 + 0.001
 }
 
 function cellOf(at: Position, box: Box): Cell {
-  return { ...box, ...bounds(at, box) }
+  return { ...box, far: farBound(at, box) }
 }
 
 function quarters(at: Position, c: Box): Cell[] {
@@ -90,7 +85,8 @@ const byFar = (a: Near, b: Near) => b.dist - a.dist || a.id - b.id
 
 /**
  * The first `count` schools passing `filter` in distance order from `at` (ties by id), as the full
- * sort would give them. The city's extent is cut into a grid, and cells in quarters, best bound first, until a cell holds few
+ * sort would give them. The nearest come from a square grown around `at`. For the farthest the city's
+ * extent is cut into a grid, and cells in quarters, best bound first, until a cell holds few
  * enough schools to measure; the walk stops once no cell left can hold a school that beats the
  * `count`-th found so far, so a page measures a few hundred schools instead of every school.
  */
@@ -104,9 +100,9 @@ export function nearestSchools(
   if (count <= 0) return []
   const extent = extentOf(db)
   if (!extent) return []
+  if (extent.schools <= SMALL_CITY) return measuredWhole(db, at, filter, order, count)
+  if (order === 'near') return nearestInSquare(db, at, filter, count, extent)
   const box: Box = extent
-  const near = order === 'near'
-  const compare = near ? byNear : byFar
   const inBox =
     'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
   // Whether a cell is crowded goes by every school in it, which the R*Tree counts on its own; counting
@@ -143,14 +139,14 @@ export function nearestSchools(
     let best = 0
     for (const [i, c] of pending.entries()) {
       const b = nth(pending, best)
-      if (near ? c.near < b.near : c.far > b.far) best = i
+      if (c.far > b.far) best = i
     }
     const cell = nth(pending, best)
     pending[best] = nth(pending, pending.length - 1)
     pending.pop()
     if (found.length >= count) {
       const last = nth(found, count - 1).dist
-      if (near ? cell.near > last : cell.far < last) break
+      if (cell.far < last) break
     }
     const box = {
       ...filter.params,
@@ -173,9 +169,86 @@ export function nearestSchools(
       added = true
     }
     if (added) {
-      found.sort(compare)
+      found.sort(byFar)
       if (found.length > count) found = found.slice(0, count)
     }
   }
   return found
+}
+
+/** How far a school outside `box` is at the least from `at`, which lies inside it (km, erring short). */
+function reachInside(at: Position, box: Box): number {
+  const reach = Math.min(
+    distanceKm(at.lat, at.lng, box.minLat, at.lng),
+    distanceKm(at.lat, at.lng, box.maxLat, at.lng),
+    distanceKm(at.lat, at.lng, at.lat, box.minLng),
+    distanceKm(at.lat, at.lng, at.lat, box.maxLng),
+  )
+  return Math.max(0, reach * 0.999 - 0.001)
+}
+
+/**
+ * The nearest `count` schools, from a square around `at` that grows until it holds `count` schools
+ * nearer than any school outside it can be (or holds the whole city). The first square is small (districts
+ * are far denser than the city's mean); each next one is sized by the density the last one found, so a
+ * page takes a few statements over a few hundred schools, where quartering the city's cells takes dozens.
+ */
+function nearestInSquare(
+  db: Database,
+  at: Position,
+  filter: NearbyFilter,
+  count: number,
+  extent: Box & { schools: number },
+): Near[] {
+  const inSquare = prepared(
+    db,
+    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
+     WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng
+     ${filter.and}`,
+  ).raw()
+  const cityLat = extent.maxLat - extent.minLat
+  const cityLng = extent.maxLng - extent.minLng
+  // Half the side, in degrees of latitude; a degree of longitude is shorter by the cosine of the latitude.
+  let half = Math.max(MIN_CELL_DEG, Math.sqrt((cityLat * cityLng * count) / extent.schools) / 8)
+  const lngPerLat = 1 / Math.max(0.01, Math.cos((at.lat * Math.PI) / 180))
+  for (;;) {
+    const box = {
+      minLat: at.lat - half,
+      maxLat: at.lat + half,
+      minLng: at.lng - half * lngPerLat,
+      maxLng: at.lng + half * lngPerLat,
+    }
+    const whole =
+      box.minLat <= extent.minLat &&
+      box.maxLat >= extent.maxLat &&
+      box.minLng <= extent.minLng &&
+      box.maxLng >= extent.maxLng
+    const found = (inSquare.all({ ...filter.params, ...box }) as [number, number, number][]).map(
+      ([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }),
+    )
+    const reach = reachInside(at, box)
+    const sure = found.filter((x) => x.dist <= reach).length
+    if (whole || sure >= count) return found.sort(byNear).slice(0, count)
+    // The circle inside the square is π/4 of it: size the next square for `count` schools in its circle
+    // at the density just seen, with a margin, growing at least half again and at most four times.
+    const wanted = Math.sqrt(count / Math.max(1, (found.length * Math.PI) / 4)) * 1.15
+    half *= Math.min(4, Math.max(1.5, wanted))
+  }
+}
+
+/** Every school passing `filter`, measured and sorted: for a city too small to narrow down. */
+function measuredWhole(
+  db: Database,
+  at: Position,
+  filter: NearbyFilter,
+  order: 'near' | 'far',
+  count: number,
+): Near[] {
+  const rows = prepared(db, `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 ${filter.and}`)
+    .raw()
+    .all(filter.params) as [number, number, number][]
+  return rows
+    .map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+    .sort(order === 'near' ? byNear : byFar)
+    .slice(0, count)
 }

@@ -218,6 +218,10 @@ export function ratingFilter(type: number, star: 5 | 4 | 3): string {
   return { 5: `${column} >= 5`, 4: `${column} = 4`, 3: `${column} <= 3` }[star]
 }
 
+/** What a review entry reads of its row. */
+const REVIEW_COLUMNS =
+  'id, target_id, nickname, avatar, school_star, coach_star, content, picture_list, created_at'
+
 interface ReviewRow {
   id: number
   target_id: number
@@ -280,7 +284,7 @@ export function reviewPage(
   }
   const rows = prepared(
     db,
-    `SELECT * FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${REVIEW_COLUMNS} FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   ).all(type, targetId, p.pageSize, p.offset) as ReviewRow[]
   return pageOf(
     rows.map((r) => reviewEntry(r, type)),

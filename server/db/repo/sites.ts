@@ -2,7 +2,18 @@ import type { Database } from 'better-sqlite3'
 import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
-import { orderAt, siteCard, tagsOf, type Position } from './catalogue'
+import { distanceKm } from '../../lib/geo'
+import {
+  isLocated,
+  SITE_CARD_COLUMNS,
+  siteCard,
+  tagsColumn,
+  tagsOf,
+  type Position,
+  type Tag,
+} from './catalogue'
+
+type SiteCardRow = Parameters<typeof siteCard>[0]
 import { prepared } from '../statements'
 
 const yuan = (fen: number) => fen / 100
@@ -29,13 +40,7 @@ export function examSitesBySubject(
     's.site_type = 2',
     'EXISTS (SELECT 1 FROM site_subjects ss WHERE ss.site_id = s.id AND ss.subject = @type)',
   ]
-  const params: Record<string, unknown> = {
-    type: filter.type,
-    lat: at.lat,
-    lng: at.lng,
-    limit: p.pageSize,
-    offset: p.offset,
-  }
+  const params: Record<string, unknown> = { type: filter.type }
   const name = filter.searchName?.trim()
   if (name) {
     where.push("s.site_name LIKE @name ESCAPE '\\'")
@@ -47,20 +52,33 @@ export function examSitesBySubject(
     params.area = area
   }
   const clause = `WHERE ${where.join(' AND ')}`
-  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM sites s ${clause}`).get(params) as { n: number }
-  const rows = prepared(
-    db,
-    `SELECT s.*, distance_km(@lat, @lng, s.latitude, s.longitude) AS dist FROM sites s ${clause}
-     ORDER BY ${orderAt(at, 'dist ASC, s.id ASC', 's.id ASC')} LIMIT @limit OFFSET @offset`,
-  ).all(params) as Parameters<typeof siteCard>[0][]
-  const tags = tagsOf(
-    db,
-    'site',
-    rows.map((r) => r.id),
+  // A city has tens of exam sites: measuring every match gives the count and the order in one statement,
+  // and only the page's cards are read whole.
+  const matches = (
+    prepared(db, `SELECT s.id, s.latitude, s.longitude FROM sites s ${clause}`).raw().all(params) as [
+      number,
+      number,
+      number,
+    ][]
+  ).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+  // From no position the list is in id order.
+  matches.sort(isLocated(at) ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => a.id - b.id)
+  const page = matches.slice(p.offset, p.offset + p.pageSize)
+  const byId = new Map(
+    (
+      prepared(
+        db,
+        `SELECT ${SITE_CARD_COLUMNS}, ${tagsColumn('site', 's')} FROM sites s
+         WHERE s.id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify(page.map((x) => x.id))) as (Omit<SiteCardRow, 'dist'> & { tags: string })[]
+    ).map((r) => [r.id, r]),
   )
   return pageOf(
-    rows.map((r) => siteCard(r, tags.get(r.id) ?? [])),
-    n,
+    page.map(({ id, dist }) => {
+      const row = byId.get(id)!
+      return siteCard({ ...row, dist }, JSON.parse(row.tags) as Tag[])
+    }),
+    matches.length,
     p,
   )
 }
