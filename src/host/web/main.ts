@@ -95,12 +95,11 @@ function boot(mountPoint: string): void {
   releaseFirstScreen(document, document.querySelector(mountPoint)!)
   manageDialogs()
   watchConnection()
-  // Toasts and dialogs stay out of the first load, yet must be at hand when the network is lost later
-  // (practice on the bus). A build's offline worker precaches them with every other chunk, off the
-  // page's own network; without a worker (the development server has none) the page fetches them
-  // once it has loaded.
-  if (import.meta.env.MODE === 'production' && 'serviceWorker' in navigator) registerWorker()
-  else whenLoaded(() => void libraryUi())
+  // only a build has a worker to register (the development server has none)
+  if (import.meta.env.MODE === 'production') registerWorker()
+  // Toasts and dialogs stay out of the first load, but are fetched once the page has loaded, so that a
+  // network lost later (practice on the bus) still leaves them to hand, with or without a worker.
+  whenLoaded(() => void libraryUi())
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
   void stack.reLaunch(startAddress(location.pathname, location.search))
