@@ -48,8 +48,8 @@ export default tseslint.config(
             },
             {
               regex: '^@sinclair/typebox(/|$)',
-              allowTypeImports: true,
-              message: 'only src/contract builds schemas; elsewhere they are types',
+              message:
+                'only src/contract imports the schema library; elsewhere its types come through src/contract',
             },
             {
               regex: '(^|/)contract(/|$)',

@@ -1,5 +1,5 @@
 /** Replies and requests of the money and booking pages: withdrawal, its history, coach and exam bookings. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { accountContract } from '../contract/account'
 
 export type { CoachBookingRecord, ExamBookingRecord, WithdrawInfo, WithdrawRecord } from '../contract/account'

@@ -1,5 +1,5 @@
 /** Replies of the class pages: one class with its fee lines, and the sites of a school by kind. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { classesContract } from '../contract/classes'
 import type { SiteRecord } from '../contract/siteDetail'
 

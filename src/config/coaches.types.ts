@@ -1,5 +1,5 @@
 /** Replies and requests of the coach pages: a school's coaches, a coach, binding and practice bookings. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { coachesContract } from '../contract/coaches'
 
 export type { BookingDay, CoachCar, CoachListEntry, CoachRecord, TimeSlot } from '../contract/coaches'

@@ -1,5 +1,5 @@
 /** Replies and requests of the referral and income pages: the summary, balance movements, commission, invitees. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { incomeContract } from '../contract/income'
 
 export type {

@@ -1,5 +1,5 @@
 /** Replies and requests of the learning endpoints: subject content, article lists, rules, courses and info pages. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { learningContract } from '../contract/learning'
 
 export type {

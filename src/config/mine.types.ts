@@ -1,5 +1,5 @@
 /** Replies and requests of the learner's own pages: school, coach, favourites, coach change, feedback, reviews. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { mineContract } from '../contract/mine'
 
 export type { MyCoachRecord, MySchoolRecord, SchoolCard } from '../contract/mine'

@@ -1,5 +1,5 @@
 /** Requests and replies of the money path: the class sign-up, the order record and the payments. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { ordersContract } from '../contract/orders'
 
 export type {

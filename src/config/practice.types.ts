@@ -1,5 +1,5 @@
 /** Replies and requests of theory practice: the question bank, the learner's record and mock exams. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type {
   AnswerEvent as AnswerEventSchema,
   Cursor as CursorSchema,

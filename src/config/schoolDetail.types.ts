@@ -1,5 +1,5 @@
 /** Replies of the school detail, its reviews, photos and training cars. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { schoolDetailContract } from '../contract/schoolDetail'
 
 export type {

@@ -1,5 +1,5 @@
 /** Replies and requests of the service area: physical-exam offers and fee applications. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { FeeApplyQuery } from '../contract/service'
 
 export type { FeeApplication, PhysicalRecord } from '../contract/service'

@@ -1,5 +1,5 @@
 /** Requests and replies of the exam-site detail and its booking: the record, its options, reserving, applying. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { siteDetailContract } from '../contract/siteDetail'
 
 export type {

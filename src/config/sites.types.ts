@@ -1,5 +1,5 @@
 /** Requests and replies of the exam-site endpoints: the site lists by subject and a site's sessions. */
-import type { Static } from '@sinclair/typebox'
+import type { Static } from '../contract/schema'
 import type { SiteListQuery as SiteListSchema } from '../contract/sites'
 
 export type { ExamSubject } from '../contract/sites'

@@ -1,8 +1,7 @@
 /** Shapes of what the backend sends and takes. Replies are read defensively: any field may be missing. */
-import type { Static, TObject, TUnknown } from '@sinclair/typebox'
 import type { SchoolCard, SiteCard } from '../contract/common'
 import type { SchoolSearchQuery as SchoolSearchSchema } from '../contract/school'
-import type { Page, PagingQuery, Wire } from '../contract/schema'
+import type { Page, PagingQuery, Static, TObject, TUnknown, Wire } from '../contract/schema'
 import type { PhysicalRecord } from '../contract/service'
 
 /** The reply envelope of every endpoint. `code` 1 (number or text) is success; 2 ends the session. */

@@ -24,6 +24,9 @@ import {
   type TUnion,
 } from '@sinclair/typebox'
 
+/** The schema library's types the client names, so that only the contract imports the library itself. */
+export type { Static, TObject, TUnknown } from '@sinclair/typebox'
+
 /** Marks a number that a backend may send as text ("12.50"); invisible to JSON and to the validators. */
 export const WireText = Symbol.for('ranvel.contract.wireText')
 
