@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { Store } from './db/work'
 import type { onRequestAsyncHookHandler } from 'fastify'
 import type { Clock } from './lib/clock'
 import type { MemberRow } from './db/repo/members'
@@ -9,6 +10,9 @@ import type { SmsPolicy } from './db/repo/members'
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Where the repositories run (SQLite or PostgreSQL): routes reach the data only through it. */
+    store: Store
+    /** The embedded engine's connection, for tests and tools; it throws on PostgreSQL. */
     db: Database
     clock: Clock
     uploads: UploadStore

@@ -6,14 +6,14 @@ import { classDetail, schoolSites } from '../db/repo/classes'
 import { schoolExists } from '../db/repo/schoolDetail'
 
 export default async function classesRoutes(app: FastifyInstance) {
-  api(app, 'getClassDeatil', (req) => {
-    const found = classDetail(app.db, req.query.classId)
+  api(app, 'getClassDeatil', async (req) => {
+    const found = await classDetail(app.store, req.query.classId)
     return found ? ok(found) : fail('班型不存在')
   })
 
-  api(app, 'getsiteList', (req) => {
+  api(app, 'getsiteList', async (req) => {
     const { schoolId, type } = req.query
     if (!schoolExists(app.db, schoolId)) return fail('驾校不存在')
-    return ok(schoolSites(app.db, schoolId, type, headerPosition(req)))
+    return ok(await schoolSites(app.store, schoolId, type, headerPosition(req)))
   })
 }

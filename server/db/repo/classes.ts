@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3'
+import { all, get, reader } from '../work'
 import { distanceKm, kmText } from '../../lib/geo'
 import type { Position } from './catalogue'
 
@@ -25,16 +25,16 @@ interface ClassRow {
 }
 
 /** One class with its school's name and its fee lines, in their order. */
-export function classDetail(db: Database, classId: number) {
-  const c = db
-    .prepare(`SELECT c.*, s.school_name FROM classes c JOIN schools s ON s.id = c.school_id WHERE c.id = ?`)
-    .get(classId) as ClassRow | undefined
+export const classDetail = reader(function* (classId: number) {
+  const c = yield* get<ClassRow>(
+    `SELECT c.*, s.school_name FROM classes c JOIN schools s ON s.id = c.school_id WHERE c.id = ?`,
+    classId,
+  )
   if (!c) return undefined
-  const fees = db
-    .prepare(
-      `SELECT subject, money_fen FROM fee_lines WHERE owner_type = 'class' AND owner_id = ? ORDER BY sort, id`,
-    )
-    .all(classId) as { subject: string; money_fen: number }[]
+  const fees = yield* all<{ subject: string; money_fen: number }>(
+    `SELECT subject, money_fen FROM fee_lines WHERE owner_type = 'class' AND owner_id = ? ORDER BY sort, id`,
+    classId,
+  )
   return {
     id: c.id,
     schoolId: c.school_id,
@@ -48,40 +48,41 @@ export function classDetail(db: Database, classId: number) {
     notice: c.notice,
     expenseDetailsList: fees.map((f) => ({ subject: f.subject, money: yuan(f.money_fen) })),
   }
-}
+})
 
 /**
  * The sites of one kind linked to a school, in the school's order. The distance is from `at` when the
  * caller sent a position, else empty; `subject` names the exam subjects a site serves ("科目一、科目二").
  */
-export function schoolSites(db: Database, schoolId: number, kind: 1 | 2 | 3, at: Position | null) {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.picture, s.site_name, s.detail_address, s.latitude, s.longitude,
-         (SELECT group_concat(subject) FROM (SELECT subject FROM site_subjects WHERE site_id = s.id ORDER BY subject))
-           AS subjects
-       FROM school_sites l JOIN sites s ON s.id = l.site_id
-       WHERE l.school_id = ? AND s.site_type = ? ORDER BY l.sort, s.id`,
-    )
-    .all(schoolId, kind) as {
+export const schoolSites = reader(function* (schoolId: number, kind: 1 | 2 | 3, at: Position | null) {
+  const rows = yield* all<{
     id: number
     picture: string
     site_name: string
     detail_address: string
     latitude: number
     longitude: number
-    subjects: string | null
-  }[]
+  }>(
+    `SELECT s.id, s.picture, s.site_name, s.detail_address, s.latitude, s.longitude
+     FROM school_sites l JOIN sites s ON s.id = l.site_id
+     WHERE l.school_id = ? AND s.site_type = ? ORDER BY l.sort, s.id`,
+    schoolId,
+    kind,
+  )
+  const subjects = new Map<number, number[]>(rows.map((s) => [s.id, []]))
+  if (rows.length > 0)
+    for (const r of yield* all<{ site_id: number; subject: number }>(
+      `SELECT site_id, subject FROM site_subjects WHERE site_id IN (${rows.map(() => '?').join(',')})
+       ORDER BY site_id, subject`,
+      ...rows.map((s) => s.id),
+    ))
+      subjects.get(r.site_id)?.push(r.subject)
   return rows.map((s) => ({
     id: s.id,
     picture: s.picture,
     siteName: s.site_name,
     detailAddress: s.detail_address,
     distance: at ? kmText(distanceKm(at.lat, at.lng, s.latitude, s.longitude)) : '',
-    subject: (s.subjects ?? '')
-      .split(',')
-      .filter(Boolean)
-      .map((n) => SUBJECT_NAMES[Number(n)])
-      .join('、'),
+    subject: (subjects.get(s.id) ?? []).map((n) => SUBJECT_NAMES[n]).join('、'),
   }))
-}
+})

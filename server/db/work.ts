@@ -1,0 +1,111 @@
+/**
+ * The one interface of the repositories, whichever engine is under it.
+ *
+ * A repository function is a generator of statements: it yields each statement it needs and gets its
+ * result back. The same function then runs on SQLite synchronously (a unit of work is one
+ * `transaction().immediate()` with nothing awaited inside) and on PostgreSQL asynchronously (a unit
+ * of work is BEGIN…COMMIT on one pooled client, tried again on a serialisation failure). Routes only
+ * see the asynchronous side: `await someRead(app.store, …)`.
+ *
+ * SQL is written once, in the subset both engines speak: `?` or `@name` parameters, `RETURNING id`
+ * for new ids, `ON CONFLICT … DO NOTHING/UPDATE`, `COALESCE`, `CAST(x AS DOUBLE PRECISION)`.
+ * Where the dialects differ, `yield* engine()` tells which one runs.
+ */
+
+export type Engine = 'sqlite' | 'pg'
+
+/** Positional values for `?`, or one record for `@name`. */
+export type Params = readonly unknown[] | Readonly<Record<string, unknown>>
+
+export type Step =
+  | { op: 'get' | 'all' | 'run' | 'value' | 'rows'; sql: string; params: Params }
+  | { op: 'exec'; sql: string }
+  | { op: 'engine' }
+
+/** A piece of repository work: yields statements, returns `T`. */
+export type Work<T> = Generator<Step, T, unknown>
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number
+}
+
+const paramsOf = (params: unknown[]): Params =>
+  params.length === 1 && isRecord(params[0]) ? params[0] : params
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !Buffer.isBuffer(v) &&
+    !(v instanceof Uint8Array)
+  )
+}
+
+/** The first row, or undefined. */
+export function* get<T>(sql: string, ...params: unknown[]): Work<T | undefined> {
+  return (yield { op: 'get', sql, params: paramsOf(params) }) as T | undefined
+}
+
+/** Every row. */
+export function* all<T>(sql: string, ...params: unknown[]): Work<T[]> {
+  return (yield { op: 'all', sql, params: paramsOf(params) }) as T[]
+}
+
+/** Every row as an array of its columns, in their order. */
+export function* rows<T extends readonly unknown[]>(sql: string, ...params: unknown[]): Work<T[]> {
+  return (yield { op: 'rows', sql, params: paramsOf(params) }) as T[]
+}
+
+/** The first column of the first row, or undefined. */
+export function* value<T>(sql: string, ...params: unknown[]): Work<T | undefined> {
+  return (yield { op: 'value', sql, params: paramsOf(params) }) as T | undefined
+}
+
+/** A statement for its effect. */
+export function* run(sql: string, ...params: unknown[]): Work<RunResult> {
+  return (yield { op: 'run', sql, params: paramsOf(params) }) as RunResult
+}
+
+/** Statements without parameters, separated by semicolons (schema changes, seeds). */
+export function* exec(sql: string): Work<void> {
+  yield { op: 'exec', sql }
+}
+
+/** Which engine runs this work, for the few statements whose dialects differ. */
+export function* engine(): Work<Engine> {
+  return (yield { op: 'engine' }) as Engine
+}
+
+/** Where the repositories run: the embedded SQLite file, or a PostgreSQL server many processes share. */
+export interface Store {
+  readonly engine: Engine
+  /** Runs reads; on PostgreSQL each statement may take any pooled connection. */
+  read<T>(work: Work<T>): Promise<T>
+  /**
+   * Runs one unit of work in one transaction: all of it or none. `make` is called again when the engine
+   * asks for the transaction to be tried anew, so it must not have effects outside the database.
+   */
+  unit<T>(make: () => Work<T>): Promise<T>
+  close(): Promise<void>
+}
+
+/** A repository read: `fn(store, …args)` for routes, `fn.work(…args)` to compose it into other work. */
+export interface Read<A extends unknown[], T> {
+  (store: Store, ...args: A): Promise<T>
+  work: (...args: A) => Work<T>
+}
+
+/** A repository read. */
+export function reader<A extends unknown[], T>(work: (...args: A) => Work<T>): Read<A, T> {
+  return Object.assign((store: Store, ...args: A) => store.read(work(...args)), { work })
+}
+
+/** A repository write that is one unit of work: it commits whole or not at all. */
+export function unitOf<A extends unknown[], T>(work: (...args: A) => Work<T>): Read<A, T> {
+  return Object.assign((store: Store, ...args: A) => store.unit(() => work(...args)), { work })
+}
+
+/** A boolean a statement computed: SQLite gives 0/1, PostgreSQL true/false. */
+export const truthy = (v: unknown): boolean => v === true || (typeof v === 'number' && v !== 0) || v === '1'
