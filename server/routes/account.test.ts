@@ -262,7 +262,7 @@ describe('withdrawal application', () => {
     const { mobile, token } = await memberWithBalance(10_000)
     expect(await apply(token, '10')).toMatchObject({ code: 1 })
     const [row] = (await history(token)).data.records
-    expect(decideWithdrawal(app.db, row.id, false, clock())).toBe(true)
+    expect(await decideWithdrawal(app.store, row.id, false, clock())).toBe(true)
     expect(balanceFen(mobile)).toBe(10_000)
     expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.dailyLimit })
   })
