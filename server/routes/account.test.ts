@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { drive } from '../db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
@@ -11,6 +10,7 @@ import { chinaDay, decideWithdrawal } from '../db/repo/account'
 import { balanceMismatches, creditBalance, postEntry } from '../db/repo/ledger'
 import { TINY_PNG } from '../test/images'
 import { nth, last } from '../../src/utils/lists'
+import { get as getRow, value } from '../db/work'
 
 let app: FastifyInstance
 let demo: string
@@ -28,29 +28,22 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const memberId = (mobile: string) =>
-  (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
+const read = async (sql: string, ...args: unknown[]) => Number(await app.store.read(value(sql, ...args)))
+const memberId = (mobile: string) => read('SELECT id FROM members WHERE mobile = ?', mobile)
 const balanceFen = (mobile: string) =>
-  (
-    app.db.prepare('SELECT balance_fen FROM accounts WHERE member_id = ?').get(memberId(mobile)) as {
-      balance_fen: number
-    }
-  ).balance_fen
+  read('SELECT a.balance_fen FROM accounts a JOIN members m ON m.id = a.member_id WHERE m.mobile = ?', mobile)
 /** A fresh member with a balance credited through the ledger and, unless told, a receiving code on file. */
 let nextMobile = 13900000100
 async function memberWithBalance(fen: number, withCode = true): Promise<{ mobile: string; token: string }> {
   const mobile = String(nextMobile++)
   const token = await login(app, mobile)
   if (fen > 0)
-    drive(
-      app.db,
-      creditBalance.work({
-        memberId: memberId(mobile),
-        kind: 'commission_credit',
-        amountFen: fen,
-        createdAt: clock(),
-      }),
-    )
+    await creditBalance(app.store, {
+      memberId: await memberId(mobile),
+      kind: 'commission_credit',
+      amountFen: fen,
+      createdAt: clock(),
+    })
   if (withCode) await bindCode(token, await uploadPng(token))
   return { mobile, token }
 }
@@ -163,7 +156,7 @@ describe('withdrawal application', () => {
   ])('%j is refused with "%s" and the balance stays', async (money, msg) => {
     const { mobile, token } = await memberWithBalance(10_000)
     expect(await apply(token, money)).toMatchObject({ code: 0, msg })
-    expect(balanceFen(mobile)).toBe(10_000)
+    expect(await balanceFen(mobile)).toBe(10_000)
     expect((await history(token)).data.total).toBe(0)
   })
 
@@ -177,7 +170,7 @@ describe('withdrawal application', () => {
   ])('%s takes exactly %i fen from the balance', async (money, fen, left) => {
     const { mobile, token } = await memberWithBalance(10_000)
     expect(await apply(token, money)).toMatchObject({ code: 1 })
-    expect(balanceFen(mobile)).toBe(left)
+    expect(await balanceFen(mobile)).toBe(left)
     expect((await info(token)).data.money).toBe(left / 100)
     const [row] = (await history(token)).data.records
     expect(row).toMatchObject({ typeName: '佣金提现', amount: fen / 100, status: 0 })
@@ -186,16 +179,13 @@ describe('withdrawal application', () => {
 
   it('an application leaves the pending commission ("待入账") and the total earned as they were', async () => {
     const { mobile, token } = await memberWithBalance(10_000)
-    drive(
-      app.db,
-      postEntry.work({
-        memberId: memberId(mobile),
-        account: 'commission_pending',
-        kind: 'commission_pending',
-        amountFen: 32_000,
-        createdAt: clock(),
-      }),
-    )
+    await postEntry(app.store, {
+      memberId: await memberId(mobile),
+      account: 'commission_pending',
+      kind: 'commission_pending',
+      amountFen: 32_000,
+      createdAt: clock(),
+    })
     expect(await apply(token, '60')).toMatchObject({ code: 1 })
     expect((await get(app, apiUrls.getincomeDetail, {}, token)).json().data).toEqual({
       money: 40,
@@ -211,7 +201,7 @@ describe('withdrawal application', () => {
     expect(await apply(token, '25.50')).toMatchObject({ code: 1 })
     nextDay()
     expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
-    expect(balanceFen(mobile)).toBe(0)
+    expect(await balanceFen(mobile)).toBe(0)
   })
 
   it('three quick applications on one day: exactly one goes through, the others are told why', async () => {
@@ -219,7 +209,7 @@ describe('withdrawal application', () => {
     const replies = await Promise.all([apply(token, '60'), apply(token, '60'), apply(token, '60')])
     expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
     expect(replies.filter((r) => r.msg === WITHDRAW_REFUSALS.dailyLimit)).toHaveLength(2)
-    expect(balanceFen(mobile)).toBe(4_000)
+    expect(await balanceFen(mobile)).toBe(4_000)
     expect((await history(token)).data.total).toBe(1)
   })
 
@@ -228,16 +218,16 @@ describe('withdrawal application', () => {
     expect(await apply(token, '60')).toMatchObject({ code: 1 })
     nextDay()
     expect(await apply(token, '60')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
-    expect(balanceFen(mobile)).toBe(4_000)
+    expect(await balanceFen(mobile)).toBe(4_000)
     expect((await history(token)).data.total).toBe(1)
-    expect(drive(app.db, balanceMismatches.work())).toEqual([])
+    expect(await balanceMismatches(app.store)).toEqual([])
   })
 
   it('needs a receiving code on file: one uploaded but never bound does not count', async () => {
     const { mobile, token } = await memberWithBalance(10_000, false)
     await uploadPng(token)
     expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.noCode })
-    expect(balanceFen(mobile)).toBe(10_000)
+    expect(await balanceFen(mobile)).toBe(10_000)
     expect((await history(token)).data.total).toBe(0)
   })
 
@@ -263,7 +253,7 @@ describe('withdrawal application', () => {
     expect(await apply(token, '10')).toMatchObject({ code: 1 })
     const [row] = (await history(token)).data.records
     expect(await decideWithdrawal(app.store, row.id, false, clock())).toBe(true)
-    expect(balanceFen(mobile)).toBe(10_000)
+    expect(await balanceFen(mobile)).toBe(10_000)
     expect(await apply(token, '10')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.dailyLimit })
   })
 
@@ -272,8 +262,8 @@ describe('withdrawal application', () => {
     const b = await memberWithBalance(5_000)
     nextDay()
     await apply(a.token, '30')
-    expect(balanceFen(a.mobile)).toBe(2_000)
-    expect(balanceFen(b.mobile)).toBe(5_000)
+    expect(await balanceFen(a.mobile)).toBe(2_000)
+    expect(await balanceFen(b.mobile)).toBe(5_000)
     expect((await history(b.token)).data).toMatchObject({ records: [], total: 0, pages: 0 })
   })
 })
@@ -316,8 +306,7 @@ describe('coach bookings', () => {
     (await get(app, apiUrls.getsubscribeHistory, { pageNo, pageSize }, token)).json()
   const cancel = async (token: string, id: unknown) =>
     (await postForm(app, apiUrls.calcelSubscribe, { id: String(id) }, { 'x-access-token': token })).json()
-  const statusOf = (id: number) =>
-    (app.db.prepare('SELECT status FROM coach_bookings WHERE id = ?').get(id) as { status: number }).status
+  const statusOf = (id: number) => read('SELECT status FROM coach_bookings WHERE id = ?', id)
 
   it('lists the demo learner’s bookings with coach, day, times, remark and state', async () => {
     const reply = await bookings(demo, 1, 50)
@@ -344,7 +333,7 @@ describe('coach bookings', () => {
   it('cancels an own pending booking once; the second time is refused', async () => {
     const pending = (await bookings(demo, 1, 50)).data.records.find((r: { status: number }) => r.status === 0)
     expect(await cancel(demo, pending.id)).toMatchObject({ code: 1 })
-    expect(statusOf(pending.id)).toBe(3)
+    expect(await statusOf(pending.id)).toBe(3)
     expect(await cancel(demo, pending.id)).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.twice })
     const after = (await bookings(demo, 1, 50)).data.records.find((r: { id: number }) => r.id === pending.id)
     expect(after.status).toBe(3)
@@ -360,7 +349,7 @@ describe('coach bookings', () => {
     const pending = (await bookings(demo, 1, 50)).data.records.find((r: { status: number }) => r.status === 0)
     expect(await cancel(other, pending.id)).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.notFound })
     expect(await cancel(other, 999_999)).toMatchObject({ code: 0, msg: CANCEL_REFUSALS.notFound })
-    expect(statusOf(pending.id)).toBe(0)
+    expect(await statusOf(pending.id)).toBe(0)
   })
 
   it.each([
@@ -371,7 +360,7 @@ describe('coach bookings', () => {
       (r: { status: number }) => r.status === status,
     )
     expect(await cancel(demo, row.id)).toMatchObject({ code: 0, msg })
-    expect(statusOf(row.id)).toBe(status)
+    expect(await statusOf(row.id)).toBe(status)
   })
 
   it.each(['abc', '0', '-1', ''])('a malformed id %j is refused before anything changes', async (id) => {
@@ -439,7 +428,9 @@ describe('exam-site bookings', () => {
       expect([1, 2, 3, 4]).toContain(r.subject)
       expect([0, 1]).toContain(r.subscribeType)
       expect(typeof r.examTime).toBe('string')
-      const site = app.db.prepare('SELECT site_type, site_name FROM sites WHERE id = ?').get(r.siteId)
+      const site = await app.store.read(
+        getRow('SELECT site_type, site_name FROM sites WHERE id = ?', r.siteId),
+      )
       expect(site).toEqual({ site_type: 2, site_name: r.siteName })
     }
     const none = (await get(app, apiUrls.getmySubscribes, { pageNo: 1, pageSize: 10 }, other)).json()
