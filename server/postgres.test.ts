@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { endpoints, type ApiKey } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
 import { contract } from '../src/contract'
+import type { Endpoint } from '../src/contract/schema'
 import { buildServer } from './app'
 import { DEMO_MOBILE } from './db/seed'
 import { requestSchemaOf } from './lib/route'
@@ -69,8 +70,9 @@ function sample(schema: Schema, name = ''): unknown {
 }
 
 // Logging out and deleting the account end the session: they come last.
-const LAST: ApiKey[] = ['goOutLogin', 'accountDelete']
-const routes = (Object.keys(contract) as ApiKey[])
+const LAST: RouteKey[] = ['goOutLogin', 'accountDelete']
+type RouteKey = keyof typeof contract & ApiKey
+const routes = (Object.keys(contract) as RouteKey[])
   .filter((key) => endpoints[key].method !== null)
   .sort((a, b) => Number(LAST.includes(a)) - Number(LAST.includes(b)))
 
@@ -88,8 +90,8 @@ describe.skipIf(!pgAvailable)('every catalogue route on PostgreSQL', () => {
   it.each(routes)('%s', async (key) => {
     const meta = endpoints[key]
     const schema = requestSchemaOf(key) as { querystring?: Schema; body?: Schema } | undefined
-    const token =
-      'member' in contract[key] && contract[key].member ? await login(server.app, DEMO_MOBILE) : undefined
+    const spec: Endpoint = contract[key]
+    const token = spec.member ? await login(server.app, DEMO_MOBILE) : undefined
     const headers: Record<string, string> = token ? { 'x-access-token': token } : {}
     const input = (schema?.querystring ?? schema?.body ?? {}) as Schema
     const fields = sample(input) as Record<string, unknown>
