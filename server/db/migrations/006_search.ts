@@ -85,11 +85,15 @@ export const postgres = `
     CREATE INDEX school_positions_lat ON school_positions(min_lat, max_lat);
     CREATE INDEX school_positions_lng ON school_positions(min_lng, max_lng);
     INSERT INTO school_positions SELECT id, latitude, latitude, longitude, longitude FROM schools;
+    -- New schools are placed once per statement, so a seed of many schools adds its rows in one go.
+    CREATE FUNCTION school_positions_add() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO school_positions SELECT id, latitude, latitude, longitude, longitude FROM added;
+      RETURN NULL;
+    END $$;
     CREATE FUNCTION school_positions_keep() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
-      IF TG_OP = 'INSERT' THEN
-        INSERT INTO school_positions VALUES (NEW.id, NEW.latitude, NEW.latitude, NEW.longitude, NEW.longitude);
-      ELSIF TG_OP = 'UPDATE' THEN
+      IF TG_OP = 'UPDATE' THEN
         UPDATE school_positions SET min_lat = NEW.latitude, max_lat = NEW.latitude,
           min_lng = NEW.longitude, max_lng = NEW.longitude WHERE id = NEW.id;
       ELSE
@@ -97,8 +101,8 @@ export const postgres = `
       END IF;
       RETURN NULL;
     END $$;
-    CREATE TRIGGER school_positions_insert AFTER INSERT ON schools
-      FOR EACH ROW EXECUTE FUNCTION school_positions_keep();
+    CREATE TRIGGER school_positions_insert AFTER INSERT ON schools REFERENCING NEW TABLE AS added
+      FOR EACH STATEMENT EXECUTE FUNCTION school_positions_add();
     CREATE TRIGGER school_positions_update AFTER UPDATE OF latitude, longitude ON schools
       FOR EACH ROW EXECUTE FUNCTION school_positions_keep();
     CREATE TRIGGER school_positions_delete AFTER DELETE ON schools
@@ -111,19 +115,25 @@ export const postgres = `
       PRIMARY KEY (area, is_motorcycle)
     );
     INSERT INTO school_tallies SELECT area, is_motorcycle, COUNT(*) FROM schools GROUP BY area, is_motorcycle;
+    -- A statement's new schools are counted at once: counted per row, a seed of thousands would rewrite
+    -- the same few tally rows thousands of times in one transaction.
+    CREATE FUNCTION school_tallies_add() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO school_tallies SELECT area, is_motorcycle, COUNT(*) FROM added GROUP BY area, is_motorcycle
+        ON CONFLICT (area, is_motorcycle) DO UPDATE SET n = school_tallies.n + excluded.n;
+      RETURN NULL;
+    END $$;
     CREATE FUNCTION school_tallies_keep() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
-      IF TG_OP IN ('DELETE', 'UPDATE') THEN
-        UPDATE school_tallies SET n = n - 1 WHERE area = OLD.area AND is_motorcycle = OLD.is_motorcycle;
-      END IF;
-      IF TG_OP IN ('INSERT', 'UPDATE') THEN
+      UPDATE school_tallies SET n = n - 1 WHERE area = OLD.area AND is_motorcycle = OLD.is_motorcycle;
+      IF TG_OP = 'UPDATE' THEN
         INSERT INTO school_tallies VALUES (NEW.area, NEW.is_motorcycle, 1)
           ON CONFLICT (area, is_motorcycle) DO UPDATE SET n = school_tallies.n + 1;
       END IF;
       RETURN NULL;
     END $$;
-    CREATE TRIGGER school_tallies_insert AFTER INSERT ON schools
-      FOR EACH ROW EXECUTE FUNCTION school_tallies_keep();
+    CREATE TRIGGER school_tallies_insert AFTER INSERT ON schools REFERENCING NEW TABLE AS added
+      FOR EACH STATEMENT EXECUTE FUNCTION school_tallies_add();
     CREATE TRIGGER school_tallies_delete AFTER DELETE ON schools
       FOR EACH ROW EXECUTE FUNCTION school_tallies_keep();
     CREATE TRIGGER school_tallies_update AFTER UPDATE OF area, is_motorcycle ON schools

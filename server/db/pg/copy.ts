@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type pg from 'pg'
 
-/** PostgreSQL takes at most 65535 parameters in one statement; a batch stays well under it. */
+/** PostgreSQL takes at most 65535 parameters in one statement; a batch of rows stays well under it. */
 export const MAX_PARAMS = 60_000
 
 /** Tables PostgreSQL fills itself, by triggers on `schools`, or keeps per engine. */
@@ -57,36 +57,50 @@ function inDependencyOrder(tables: TableInfo[]): TableInfo[] {
   return out
 }
 
+/** Rows sent in one statement: each column travels as one array, so a batch is a few parameters. */
+export const ROWS_PER_BATCH = 5000
+
+/** The PostgreSQL type of each column of `table`, to cast the column's array to. */
+async function columnTypes(client: pg.ClientBase, table: string): Promise<Map<string, string>> {
+  const { rows } = await client.query<{ name: string; type: string }>(
+    `SELECT attname AS name, format_type(atttypid, atttypmod) AS type FROM pg_attribute
+     WHERE attrelid = to_regclass($1) AND attnum > 0 AND NOT attisdropped`,
+    [quoteName(table)],
+  )
+  if (rows.length === 0) throw new Error(`PostgreSQL has no table ${table} to copy into`)
+  return new Map(rows.map((r) => [r.name, r.type]))
+}
+
 /**
- * Copies every row of `db` into the same tables on `client` (inside the caller's transaction), in
- * multi-row INSERTs, parents first and each table in key order so rows that name earlier rows of their
- * own table find them; then moves every identity past the highest id it now holds. Returns the rows copied.
+ * Copies every row of `db` into the same tables on `client` (inside the caller's transaction), parents
+ * first and each table in key order so rows that name earlier rows of their own table find them; then
+ * moves every identity past the highest id it now holds. Returns the rows copied.
  */
 export async function copyRows(db: Database, client: pg.ClientBase): Promise<number> {
   let copied = 0
   for (const table of inDependencyOrder(tablesOf(db))) {
+    const types = await columnTypes(client, table.name)
     const cols = table.columns.map(quoteName).join(', ')
-    const perBatch = Math.max(1, Math.floor(MAX_PARAMS / table.columns.length))
+    const arrays = table.columns.map((c, i) => {
+      const type = types.get(c)
+      if (!type) throw new Error(`PostgreSQL's ${table.name} has no column ${c}`)
+      return `CAST($${i + 1} AS ${type}[])`
+    })
+    const insert = `INSERT INTO ${quoteName(table.name)} (${cols}) SELECT * FROM unnest(${arrays.join(', ')})`
     const order = table.rowid ? ' ORDER BY rowid' : ''
     const select = db.prepare(`SELECT ${cols} FROM ${quoteName(table.name)}${order}`).raw(true)
-    let batch: unknown[][] = []
+    let columns: unknown[][] = table.columns.map(() => [])
+    let n = 0
     const flush = async () => {
-      if (batch.length === 0) return
-      const values: unknown[] = []
-      const tuples = batch.map((row) => {
-        const marks = row.map((v) => {
-          values.push(v)
-          return `$${values.length}`
-        })
-        return `(${marks.join(', ')})`
-      })
-      await client.query(`INSERT INTO ${quoteName(table.name)} (${cols}) VALUES ${tuples.join(', ')}`, values)
-      copied += batch.length
-      batch = []
+      if (n === 0) return
+      await client.query(insert, columns)
+      copied += n
+      columns = table.columns.map(() => [])
+      n = 0
     }
     for (const row of select.iterate() as IterableIterator<unknown[]>) {
-      batch.push(row)
-      if (batch.length >= perBatch) await flush()
+      row.forEach((v, i) => columns[i]?.push(v))
+      if (++n >= ROWS_PER_BATCH) await flush()
     }
     await flush()
   }

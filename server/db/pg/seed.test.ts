@@ -78,6 +78,34 @@ describe.skipIf(!pgAvailable)('the seed copied to PostgreSQL', () => {
     expect(next.rows[0].id).toBe(highest + 1)
   })
 
+  it('keeps positions and tallies as schools are added, moved and removed', async () => {
+    await client.query('BEGIN')
+    try {
+      await client.query(
+        `INSERT INTO schools (school_name, school_describe, picture, mobile, area, detail_address, latitude,
+           longitude, is_motorcycle, price_fen, score, weight)
+         SELECT '新' || g, '', '', '', CASE WHEN g % 2 = 0 THEN '新区' ELSE '西湖区' END, '', 30 + g / 100.0,
+           120, g % 2, 100, 4, 1 FROM generate_series(1, 40) g`,
+      )
+      await client.query("UPDATE schools SET latitude = 31.5, area = '东区', is_motorcycle = 1 WHERE id = 1")
+      await client.query(`DELETE FROM schools WHERE id = (SELECT MAX(id) FROM schools)`)
+      const drift = await client.query(
+        `SELECT (SELECT COUNT(*) FROM schools s LEFT JOIN school_positions p ON p.id = s.id
+                  WHERE p.id IS NULL OR p.min_lat <> s.latitude OR p.max_lat <> s.latitude
+                     OR p.min_lng <> s.longitude OR p.max_lng <> s.longitude) AS misplaced,
+                (SELECT COUNT(*) FROM school_positions WHERE id NOT IN (SELECT id FROM schools)) AS stale,
+                (SELECT COUNT(*) FROM (SELECT area, is_motorcycle, COUNT(*) AS n FROM schools
+                   GROUP BY area, is_motorcycle) c
+                 FULL JOIN (SELECT * FROM school_tallies WHERE n <> 0) t
+                   ON t.area = c.area AND t.is_motorcycle = c.is_motorcycle
+                 WHERE t.n IS DISTINCT FROM c.n) AS miscounted`,
+      )
+      expect(drift.rows[0]).toEqual({ misplaced: 0, stale: 0, miscounted: 0 })
+    } finally {
+      await client.query('ROLLBACK')
+    }
+  })
+
   it('has the distance of the replies', async () => {
     const { distanceKm } = await import('../../lib/geo')
     const cases = [
