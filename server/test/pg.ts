@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import pg from 'pg'
-import { inject } from 'vitest'
+import { describe, inject } from 'vitest'
 import type { Engine } from '../db/work'
 
 declare module 'vitest' {
@@ -24,6 +24,12 @@ export const ENGINES: readonly Engine[] = ['sqlite', 'pg']
 
 /** Whether cases on `engine` are to be skipped in this run. */
 export const engineSkipped = (engine: Engine): boolean => engine === 'pg' && !pgAvailable
+
+/** `fn`'s suite once per engine, the PostgreSQL one reported as skipped when PG_TEST_URL is not set. */
+export function describeEngines(title: string, fn: (engine: Engine) => void): void {
+  for (const engine of ENGINES)
+    describe.skipIf(engineSkipped(engine))(`${title} on ${engine}`, () => fn(engine))
+}
 
 /** Connections a test database's server keeps at most, so parallel workers stay within the server's limit. */
 export const TEST_POOL_MAX = 4

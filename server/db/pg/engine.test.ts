@@ -10,8 +10,7 @@ import {
   createDatabase,
   databaseUrl,
   dropDatabase,
-  ENGINES,
-  engineSkipped,
+  describeEngines,
   freshName,
   pgAvailable,
 } from '../../test/pg'
@@ -79,38 +78,36 @@ function scratchStore(engine: Engine) {
   return () => store
 }
 
-describe.each(ENGINES)('a unit of work on %s', (engine) => {
-  describe.skipIf(engineSkipped(engine))('', () => {
-    const store = scratchStore(engine)
-    const reset = unitOf(function* (id: number) {
-      yield* run('DELETE FROM notes')
-      yield* run('DELETE FROM counters WHERE id = ?', id)
-      yield* run('INSERT INTO counters (id, n) VALUES (?, 0)', id)
-    })
-    // Read, then write what was read plus one: without isolation two of these lose an update.
-    const increment = unitOf(function* (id: number) {
-      const n = (yield* value<number>('SELECT n FROM counters WHERE id = ?', id)) ?? 0
-      yield* run('UPDATE counters SET n = ? WHERE id = ?', n + 1, id)
-      return n + 1
-    })
+describeEngines('a unit of work', (engine) => {
+  const store = scratchStore(engine)
+  const reset = unitOf(function* (id: number) {
+    yield* run('DELETE FROM notes')
+    yield* run('DELETE FROM counters WHERE id = ?', id)
+    yield* run('INSERT INTO counters (id, n) VALUES (?, 0)', id)
+  })
+  // Read, then write what was read plus one: without isolation two of these lose an update.
+  const increment = unitOf(function* (id: number) {
+    const n = (yield* value<number>('SELECT n FROM counters WHERE id = ?', id)) ?? 0
+    yield* run('UPDATE counters SET n = ? WHERE id = ?', n + 1, id)
+    return n + 1
+  })
 
-    it('keeps every one of many concurrent read-then-write units', async () => {
-      await reset(store(), 1)
-      const results = await Promise.all(Array.from({ length: 24 }, () => increment(store(), 1)))
-      expect(await store().read(value('SELECT n FROM counters WHERE id = 1'))).toBe(24)
-      expect([...results].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1))
-    })
+  it('keeps every one of many concurrent read-then-write units', async () => {
+    await reset(store(), 1)
+    const results = await Promise.all(Array.from({ length: 24 }, () => increment(store(), 1)))
+    expect(await store().read(value('SELECT n FROM counters WHERE id = 1'))).toBe(24)
+    expect([...results].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1))
+  })
 
-    it('is rolled back whole when a statement fails, and the error reaches the caller', async () => {
-      await reset(store(), 2)
-      const overdraw = unitOf(function* () {
-        yield* run("INSERT INTO notes (id, text) VALUES (1, 'written first')")
-        yield* run('UPDATE counters SET n = n - 1 WHERE id = 2')
-      })
-      await expect(overdraw(store())).rejects.toThrow(/check/i)
-      expect(await store().read(get('SELECT * FROM notes'))).toBeUndefined()
-      expect(await store().read(value('SELECT n FROM counters WHERE id = 2'))).toBe(0)
+  it('is rolled back whole when a statement fails, and the error reaches the caller', async () => {
+    await reset(store(), 2)
+    const overdraw = unitOf(function* () {
+      yield* run("INSERT INTO notes (id, text) VALUES (1, 'written first')")
+      yield* run('UPDATE counters SET n = n - 1 WHERE id = 2')
     })
+    await expect(overdraw(store())).rejects.toThrow(/check/i)
+    expect(await store().read(get('SELECT * FROM notes'))).toBeUndefined()
+    expect(await store().read(value('SELECT n FROM counters WHERE id = 2'))).toBe(0)
   })
 })
 
