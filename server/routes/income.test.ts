@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
-import { get, login } from '../test/fixture'
+import { get, login, startTestServer, type TestServer } from '../test/fixture'
+import { describeEngines } from '../test/pg'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 import { daySpan } from '../db/repo/income'
 import { first } from '../../src/utils/lists'
 import { all as rowsOf, value } from '../db/work'
 
+let server: TestServer
 let app: FastifyInstance
 let demo: string
 let demoId: number
 let fresh: string
-
-beforeAll(async () => {
-  app = await buildServer({ memory: true })
-  demo = await login(app, DEMO_MOBILE)
-  demoId = await count('SELECT id AS n FROM members WHERE mobile = ?', DEMO_MOBILE)
-  fresh = await login(app, '13900000101')
-})
-afterAll(() => app.close())
 
 const call = async (path: string, query: Record<string, string | number>, token?: string) =>
   (await get(app, path, query, token)).json()
@@ -59,7 +52,16 @@ async function busyDay(): Promise<string> {
   return day
 }
 
-describe('income routes', () => {
+describeEngines('income routes', (engine) => {
+  beforeAll(async () => {
+    server = await startTestServer({ engine })
+    app = server.app
+    demo = await login(app, DEMO_MOBILE)
+    demoId = await count('SELECT id AS n FROM members WHERE mobile = ?', DEMO_MOBILE)
+    fresh = await login(app, '13900000101')
+  })
+  afterAll(() => server.close())
+
   it.each([
     ['getincomeDetail', apiUrls.getincomeDetail],
     ['getmyMember', apiUrls.getmyMember],
