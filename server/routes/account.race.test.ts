@@ -1,6 +1,7 @@
 /**
- * The wallet under concurrent requests: every request of a burst is sent over HTTP at once, so on an engine
- * with several connections their units of work really overlap.
+ * The wallet under concurrent requests: every call of a burst is made at once, over HTTP where the app has a
+ * route, else straight to the repository (the review of a withdrawal and the settling of commission have no
+ * route), so on an engine with several connections their units of work really overlap.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/api'
