@@ -130,9 +130,10 @@ function* boughtRow(where: string, ...args: unknown[]): Work<BoughtRow | undefin
 }
 
 /**
- * On the shared engine a unit that is about to change an order or payment locks its row first, so that a
- * second request for the same one waits for the first to commit instead of doing its work to be refused at
- * the end. The embedded engine runs one unit at a time anyway.
+ * On the shared engine a unit that is about to change an order or its payments locks the order's row first
+ * (then the payment's), so that a second request for the same order waits for the first to commit instead
+ * of doing its work to be refused at the end, and two units never hold those locks in opposite orders. The
+ * embedded engine runs one unit at a time anyway.
  */
 function* forUpdate(): Work<string> {
   return (yield* engine()) === 'pg' ? ' FOR UPDATE' : ''
@@ -421,12 +422,16 @@ interface PaymentRow {
  */
 export const confirmPrepay = unitOf(function* (prepayId: string, now: number): Work<ConfirmOutcome> {
   const lock = yield* forUpdate()
-  const payment = yield* get<PaymentRow>(
-    `SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE prepay_id = ? AND pay_type = 3${lock}`,
+  const orderId = yield* value<number>(
+    'SELECT order_id FROM payments WHERE prepay_id = ? AND pay_type = 3',
     prepayId,
   )
-  if (!payment) return { ok: false, unknown: true, msg: '支付单不存在' }
-  const order = (yield* get<OrderRow>(`SELECT * FROM orders WHERE id = ?${lock}`, payment.order_id))!
+  if (orderId === undefined) return { ok: false, unknown: true, msg: '支付单不存在' }
+  const order = (yield* get<OrderRow>(`SELECT * FROM orders WHERE id = ?${lock}`, orderId))!
+  const payment = (yield* get<PaymentRow>(
+    `SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE prepay_id = ? AND pay_type = 3${lock}`,
+    prepayId,
+  ))!
   if (payment.status === 1) {
     const refund = yield* get<{ reason: string }>(
       'SELECT reason FROM refunds WHERE payment_id = ?',
@@ -469,6 +474,9 @@ export const refundPayment = unitOf(function* (
   now: number,
 ): Work<boolean> {
   const lock = yield* forUpdate()
+  const orderId = yield* value<number>('SELECT order_id FROM payments WHERE id = ?', paymentId)
+  if (orderId === undefined) return false
+  const order = (yield* get<OrderRow>(`SELECT * FROM orders WHERE id = ?${lock}`, orderId))!
   const payment = yield* get<PaymentRow>(
     `SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE id = ? AND status = 1${lock}`,
     paymentId,
@@ -485,7 +493,6 @@ export const refundPayment = unitOf(function* (
     now,
   )
   if (inserted.changes === 0) return false
-  const order = (yield* get<OrderRow>(`SELECT * FROM orders WHERE id = ?${lock}`, payment.order_id))!
   yield* returnPayment({
     memberId: order.member_id,
     payType: payment.pay_type,
