@@ -8,16 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import { fakeClock, login, startTestServer, type TestServer } from '../test/fixture'
-import { all, run, value, type Engine } from '../db/work'
+import { all, run, value } from '../db/work'
+import { ENGINES, engineSkipped } from '../test/pg'
 import { balanceFen, balanceMismatches, creditBalance } from '../db/repo/ledger'
 import { ORDER_TEXTS, refundPayment } from '../db/repo/orders'
 import { formatDate } from '../lib/clock'
-
-// The shared engine joins once the test servers can be started on it.
-const ENGINES: readonly { engine: Engine; ready: boolean }[] = [
-  { engine: 'sqlite', ready: true },
-  { engine: 'pg', ready: false },
-]
 
 /** Requests sent at once in each burst. */
 const BURST = 8
@@ -27,14 +22,14 @@ const FORM = { username: '张三', idCard: ID_CARD, mobile: '13912345678' }
 
 type Reply = { code: number | string; msg: string; data: any }
 
-describe.each(ENGINES)('on $engine', ({ ready }) => {
-  describe.skipIf(!ready)('concurrent money and seats', () => {
+describe.each(ENGINES)('on %s', (engine) => {
+  describe.skipIf(engineSkipped(engine))('concurrent money and seats', () => {
     const clock = fakeClock()
     let server: TestServer
     let learners = 0
 
     beforeAll(async () => {
-      server = await startTestServer({ now: clock })
+      server = await startTestServer({ engine, now: clock })
     })
     afterAll(() => server?.close())
 
