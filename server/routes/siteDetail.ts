@@ -16,9 +16,9 @@ const digits = /^\d{1,15}$/
 
 export default async function siteDetailRoutes(app: FastifyInstance) {
   // The detail is public; a logged-in caller also sees their own reservation.
-  api(app, 'siteDetail', (req) => {
+  api(app, 'siteDetail', async (req) => {
     const { id, subject } = req.query
-    const site = siteDetail(app.db, id, callerIdOf(app, req), app.clock(), subject)
+    const site = siteDetail(app.db, id, await callerIdOf(app, req), app.clock(), subject)
     return site ? ok(site) : fail('考场不存在')
   })
 
