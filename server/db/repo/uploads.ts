@@ -28,3 +28,14 @@ export const recordUpload = unitOf(function* (upload: {
     upload.at,
   )
 })
+
+/** Keeps an uploaded picture's bytes. */
+export const saveUpload = unitOf(function* (name: string, body: Buffer, now: number): Work<void> {
+  yield* run('INSERT INTO upload_files (name, body, created_at) VALUES (?, ?, ?)', name, body, now)
+})
+
+/** An uploaded picture's bytes, or undefined. */
+export const loadUpload = reader(function* (name: string): Work<Buffer | undefined> {
+  const body = yield* value<Uint8Array>('SELECT body FROM upload_files WHERE name = ?', name)
+  return body === undefined ? undefined : Buffer.from(body.buffer, body.byteOffset, body.byteLength)
+})
