@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { sha256 } from '../../lib/random'
 import { run, unitOf, value, type Work } from '../work'
 import { accountFen, balanceFen } from './ledger'
-import { DEFAULT_AVATAR, exchangeWxCodeWork } from './members'
+import { DEFAULT_AVATAR } from './members'
 
 export const WX_CODE_TTL_MS = 5 * 60_000
 
@@ -34,9 +34,6 @@ export const issueWxCode = unitOf(function* (openId: string, now: number): Work<
   )
   return code
 })
-
-/** Uses up a code: the openId it was issued for, or undefined for an unknown, expired or used code. */
-export const exchangeWxCode = unitOf(exchangeWxCodeWork)
 
 export type DeletionResult = 'deleted' | 'balance' | 'withdrawal'
 

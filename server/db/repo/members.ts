@@ -24,7 +24,7 @@ export const DEFAULT_AVATAR = '/media/img/avatar/0.svg'
 export const qrCodeAddress = (inviterCode: string) => `/media/qrcode/${inviterCode}.svg`
 
 /** The member record as the app reads it. */
-export function* memberRecordOf(m: MemberRow) {
+function* memberRecord(m: MemberRow) {
   const platform = yield* value<string>(
     "SELECT config_value FROM config_texts WHERE config_name = 'platformMobile'",
   )
@@ -39,9 +39,7 @@ export function* memberRecordOf(m: MemberRow) {
   }
 }
 
-export type MemberRecord = ReturnType<typeof memberRecordOf> extends Work<infer T> ? T : never
-
-export const memberRecord = reader(memberRecordOf)
+export type MemberRecord = ReturnType<typeof memberRecord> extends Work<infer T> ? T : never
 
 export const getMember = reader((id: number) => get<MemberRow>('SELECT * FROM members WHERE id = ?', id))
 
@@ -118,7 +116,7 @@ export const bindMobile = unitOf(function* (memberId: number, mobile: string): W
 export const userInfo = reader(function* (m: MemberRow) {
   const group = yield* value<number>('SELECT COUNT(*) FROM members WHERE inviter_id = ?', m.id)
   return {
-    member: yield* memberRecordOf(m),
+    member: yield* memberRecord(m),
     account: { money: (yield* balanceFen.work(m.id)) / 100 },
     myGroupCount: group ?? 0,
   }
@@ -126,7 +124,7 @@ export const userInfo = reader(function* (m: MemberRow) {
 
 // ---------- sessions: only the token's hash is stored ----------
 
-export function* issueSessionFor(memberId: number, now: number): Work<string> {
+function* issueSession(memberId: number, now: number): Work<string> {
   const token = newToken()
   yield* run(
     'INSERT INTO sessions (member_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -137,8 +135,6 @@ export function* issueSessionFor(memberId: number, now: number): Work<string> {
   )
   return token
 }
-
-export const issueSession = unitOf(issueSessionFor)
 
 export const memberForToken = reader((token: string, now: number) =>
   get<MemberRow>(
@@ -231,7 +227,7 @@ export type CheckResult = { ok: true } | { ok: false; msg: string }
 /** Checks and uses up a code. Wrong guesses count; the fifth voids the code. */
 export const TOO_MANY_GUESSES = '验证码错误次数过多，请明天再试'
 
-export function* useSmsCodeWork(
+export const useSmsCode = unitOf(function* (
   policy: SmsPolicy,
   mobile: string,
   type: number,
@@ -268,17 +264,15 @@ export function* useSmsCodeWork(
   }
   yield* run('UPDATE sms_codes SET used_at = ? WHERE id = ?', now, row.id)
   return { ok: true }
-}
-
-export const useSmsCode = unitOf(useSmsCodeWork)
+})
 
 // ---------- logins: the proof, the member and the session in one unit ----------
 
 export type LoginResult = { ok: true; token: string; member: MemberRecord } | { ok: false; msg: string }
 
 function* sessionFor(member: MemberRow, now: number): Work<LoginResult> {
-  const token = yield* issueSessionFor(member.id, now)
-  return { ok: true, token, member: yield* memberRecordOf(member) }
+  const token = yield* issueSession(member.id, now)
+  return { ok: true, token, member: yield* memberRecord(member) }
 }
 
 /** Logs in by an SMS code: the number's member, made on the first login, gets a new session. */
@@ -287,7 +281,7 @@ export const smsLogin = unitOf(function* (
   login: { mobile: string; captcha: string; unionId?: string; inviterCode?: string },
   now: number,
 ): Work<LoginResult> {
-  const check = yield* useSmsCodeWork(policy, login.mobile, 1, login.captcha, now)
+  const check = yield* useSmsCode.work(policy, login.mobile, 1, login.captcha, now)
   if (!check.ok) return check
   const member =
     (yield* findByMobile.work(login.mobile)) ??
@@ -308,7 +302,7 @@ export const wxLogin = unitOf(function* (
   refusal: string,
   now: number,
 ): Work<LoginResult> {
-  const vouched = yield* exchangeWxCodeWork(proof.code, now)
+  const vouched = yield* exchangeWxCode(proof.code, now)
   if (!vouched || vouched !== proof.openId) return { ok: false, msg: refusal }
   let member = yield* findByOpenId.work(proof.openId)
   if (!member) {
@@ -342,7 +336,7 @@ export const findWxIdentity = reader((openId: string) =>
 )
 
 /** Uses up a WeChat code: the openId it was issued for, or undefined for an unknown, expired or used code. */
-export function* exchangeWxCodeWork(code: string, now: number): Work<string | undefined> {
+function* exchangeWxCode(code: string, now: number): Work<string | undefined> {
   return yield* value<string>(
     `UPDATE wx_auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?
      RETURNING open_id`,
