@@ -25,8 +25,8 @@ export default async function coachesRoutes(app: FastifyInstance) {
     return schoolExists(app.db, schoolId) ? ok(schoolCoaches(app.db, schoolId)) : fail('驾校不存在')
   })
 
-  api(app, 'getcoachDetail', (req) => {
-    const coach = coachDetail(app.db, req.query.coachId, callerIdOf(app, req))
+  api(app, 'getcoachDetail', async (req) => {
+    const coach = coachDetail(app.db, req.query.coachId, await callerIdOf(app, req))
     return coach ? ok(coach) : fail('教练不存在')
   })
 
@@ -38,10 +38,10 @@ export default async function coachesRoutes(app: FastifyInstance) {
     return ok(null, '绑定成功')
   })
 
-  api(app, 'getappointment', (req) => {
+  api(app, 'getappointment', async (req) => {
     const { coachId } = req.query
     if (!coachExists(app.db, coachId)) return fail('教练不存在')
-    return ok(appointmentDays(app.db, coachId, callerIdOf(app, req), app.clock()))
+    return ok(appointmentDays(app.db, coachId, await callerIdOf(app, req), app.clock()))
   })
 
   api(app, 'subscribe', (req) => {

@@ -15,8 +15,8 @@ import {
 } from '../db/repo/schoolDetail'
 
 export default async function schoolDetailRoutes(app: FastifyInstance) {
-  api(app, 'classDetail', (req) => {
-    const school = schoolDetail(app.db, req.query.schoolId, headerPosition(req), callerIdOf(app, req))
+  api(app, 'classDetail', async (req) => {
+    const school = schoolDetail(app.db, req.query.schoolId, headerPosition(req), await callerIdOf(app, req))
     return school ? ok(school) : fail('驾校不存在')
   })
 

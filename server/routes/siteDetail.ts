@@ -18,7 +18,7 @@ export default async function siteDetailRoutes(app: FastifyInstance) {
   // The detail is public; a logged-in caller also sees their own reservation.
   api(app, 'siteDetail', async (req) => {
     const { id, subject } = req.query
-    const site = await siteDetail(app.store, id, callerIdOf(app, req), app.clock(), subject)
+    const site = await siteDetail(app.store, id, await callerIdOf(app, req), app.clock(), subject)
     return site ? ok(site) : fail('考场不存在')
   })
 

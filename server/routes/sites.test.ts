@@ -216,8 +216,8 @@ describe('the exam-site record', () => {
 
   it('shows a pending reservation to its own member only', async () => {
     const id = someExamSite()
-    const mine = memberForToken(app.db, await login(app, '13900000001'), app.clock())!.id
-    const other = memberForToken(app.db, await login(app, '13900000002'), app.clock())!.id
+    const mine = (await memberForToken(app.store, await login(app, '13900000001'), app.clock()))!.id
+    const other = (await memberForToken(app.store, await login(app, '13900000002'), app.clock()))!.id
     const slot = app.db.prepare('SELECT id, subject FROM site_slots WHERE site_id = ? LIMIT 1').get(id) as {
       id: number
       subject: number
