@@ -255,7 +255,7 @@ describe('races at the default caps are decided by the money rules, not by a lim
       app.db,
       creditBalance.work({ memberId: id, kind: 'commission_credit', amountFen: 10_000, createdAt: clock() }),
     )
-    setWxCode(app.db, id, '/media/uploads/' + 'b'.repeat(32) + '.png')
+    await setWxCode(app.store, id, '/media/uploads/' + 'b'.repeat(32) + '.png')
     const replies = await Promise.all(
       [1, 2, 3].map(() =>
         postForm(app, apiUrls.memberAccountApply, { money: '60' }, { 'x-access-token': token }),

@@ -7,6 +7,7 @@
 import type { Database } from 'better-sqlite3'
 import { applyWithdrawal, decideWithdrawal, setWxCode } from './repo/account'
 import { cancelCommission, creditCommission, recordCommission } from './repo/commissions'
+import { drive } from './sqliteStore'
 import { cyclic } from '../../src/utils/lists'
 
 const HOUR = 3_600_000
@@ -45,7 +46,7 @@ export function seedDemoMoney(
   invitees: readonly DemoInvitee[],
   opts: { withdrawals: number; withdrawalsFrom: number; receivingCode: string; now: number },
 ): void {
-  setWxCode(db, demo, opts.receivingCode)
+  drive(db, setWxCode.work(demo, opts.receivingCode))
   const events: Event[] = []
   const add = (at: number, run: () => void) => events.push({ at, order: events.length, run })
 
@@ -54,19 +55,23 @@ export function seedDemoMoney(
     const signedUpAt = recent ? opts.now - (invitees.length - k) * DAY : invitee.signedUpAt
     let commissionId = 0
     add(signedUpAt, () => {
-      commissionId = recordCommission(db, {
-        memberId: demo,
-        buyerId: invitee.id,
-        username: invitee.name,
-        priceFen: invitee.priceFen,
-        distributionFen: Math.round(invitee.priceFen * COMMISSION_RATE),
-        createdAt: signedUpAt,
-      })
+      commissionId = drive(
+        db,
+        recordCommission.work({
+          memberId: demo,
+          buyerId: invitee.id,
+          username: invitee.name,
+          priceFen: invitee.priceFen,
+          distributionFen: Math.round(invitee.priceFen * COMMISSION_RATE),
+          createdAt: signedUpAt,
+        }),
+      )
     })
     if (recent) return
     const settleAt = signedUpAt + CREDIT_AFTER
     // Every fifth sign-up was refunded before its week was out, which cancels its commission.
-    add(settleAt, () => void (k % 5 === 3 ? cancelCommission : creditCommission)(db, commissionId, settleAt))
+    const settle = k % 5 === 3 ? cancelCommission : creditCommission
+    add(settleAt, () => void drive(db, settle.work(commissionId, settleAt)))
   })
 
   for (let w = 0; w < opts.withdrawals; w++) {
@@ -74,7 +79,7 @@ export function seedDemoMoney(
     const at = last ? opts.now - DAY : opts.withdrawalsFrom + w * 2 * DAY
     const fen = cyclic(WITHDRAWAL_YUAN, w) * 100
     add(at, () => {
-      const result = applyWithdrawal(db, demo, fen, at)
+      const result = drive(db, applyWithdrawal.work(demo, fen, at))
       if (result !== 'ok') throw new Error(`demo withdrawal ${w + 1} of ${fen} fen refused: ${result}`)
     })
     if (last) continue
@@ -82,7 +87,7 @@ export function seedDemoMoney(
       const { id } = db
         .prepare('SELECT id FROM withdrawals WHERE member_id = ? AND created_at = ?')
         .get(demo, at) as { id: number }
-      decideWithdrawal(db, id, w % 5 !== 2, at + REVIEW_AFTER)
+      drive(db, decideWithdrawal.work(id, w % 5 !== 2, at + REVIEW_AFTER))
     })
   }
 

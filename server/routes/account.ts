@@ -34,23 +34,23 @@ export const CANCEL_REFUSALS = {
 } as const
 
 export default async function accountRoutes(app: FastifyInstance) {
-  api(app, 'memberWidhtdraw', (req) => ok(withdrawInfo(app.db, req.member.id)))
+  api(app, 'memberWidhtdraw', async (req) => ok(await withdrawInfo(app.store, req.member.id)))
 
-  api(app, 'changeWxCode', (req) => {
-    const address = ownUploadAddress(app.db, req.member.id, req.body.wxQrCode ?? '')
+  api(app, 'changeWxCode', async (req) => {
+    const address = await ownUploadAddress(app.store, req.member.id, req.body.wxQrCode ?? '')
     if (!address) return fail(WITHDRAW_REFUSALS.badCode)
-    setWxCode(app.db, req.member.id, address)
+    await setWxCode(app.store, req.member.id, address)
     return ok(null, '绑定成功')
   })
 
-  api(app, 'memberAccountApply', (req) => {
+  api(app, 'memberAccountApply', async (req) => {
     const money = req.body.money ?? ''
     if (money.trim() === '') return fail(WITHDRAW_REFUSALS.noAmount)
     // The app sends the amount as typed; blanks around it are not part of the amount.
     const fen = parseMoney(money.trim())
     if (fen === undefined) return fail(WITHDRAW_REFUSALS.badAmount)
     if (fen <= 0) return fail(WITHDRAW_REFUSALS.notPositive)
-    const result = applyWithdrawal(app.db, req.member.id, fen, app.clock())
+    const result = await applyWithdrawal(app.store, req.member.id, fen, app.clock())
     if (result === 'below-minimum') return fail(WITHDRAW_REFUSALS.belowMinimum)
     if (result === 'over-balance') return fail(WITHDRAW_REFUSALS.overBalance)
     if (result === 'no-code') return fail(WITHDRAW_REFUSALS.noCode)
@@ -58,24 +58,26 @@ export default async function accountRoutes(app: FastifyInstance) {
     return ok(null, '提现申请已提交')
   })
 
-  api(app, 'memberWidhtdrawhistory', (req) => {
+  api(app, 'memberWidhtdrawhistory', async (req) => {
     const searchDate = req.query.searchDate ?? ''
     const month = searchDate ? monthRange(searchDate) : undefined
     if (searchDate && !month) return fail(WITHDRAW_REFUSALS.badMonth)
-    return ok(withdrawalPage(app.db, req.member.id, paging(req.query), month))
+    return ok(await withdrawalPage(app.store, req.member.id, paging(req.query), month))
   })
 
-  api(app, 'getsubscribeHistory', (req) =>
-    ok(coachBookingPage(app.db, req.member.id, paging(req.query), app.clock())),
+  api(app, 'getsubscribeHistory', async (req) =>
+    ok(await coachBookingPage(app.store, req.member.id, paging(req.query), app.clock())),
   )
 
-  api(app, 'calcelSubscribe', (req) => {
-    const result = cancelCoachBooking(app.db, req.member.id, req.body.id, app.clock())
+  api(app, 'calcelSubscribe', async (req) => {
+    const result = await cancelCoachBooking(app.store, req.member.id, req.body.id, app.clock())
     if (result === 'not-found') return fail(CANCEL_REFUSALS.notFound)
     if (result === 'cancelled') return fail(CANCEL_REFUSALS.twice)
     if (result === 'not-pending') return fail(CANCEL_REFUSALS.notPending)
     return ok(null, '取消成功')
   })
 
-  api(app, 'getmySubscribes', (req) => ok(examBookingPage(app.db, req.member.id, paging(req.query))))
+  api(app, 'getmySubscribes', async (req) =>
+    ok(await examBookingPage(app.store, req.member.id, paging(req.query))),
+  )
 }

@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
-import { get, login } from '../test/fixture'
+import { get, login, startTestServer, type TestServer } from '../test/fixture'
+import { describeEngines } from '../test/pg'
 import { DEMO_LIST_LENGTH, DEMO_MOBILE } from '../db/seed'
 import { daySpan } from '../db/repo/income'
 import { first } from '../../src/utils/lists'
+import { all as rowsOf, value } from '../db/work'
 
+let server: TestServer
 let app: FastifyInstance
 let demo: string
 let demoId: number
 let fresh: string
-
-beforeAll(async () => {
-  app = await buildServer({ memory: true })
-  demo = await login(app, DEMO_MOBILE)
-  demoId = (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as { id: number }).id
-  fresh = await login(app, '13900000101')
-})
-afterAll(() => app.close())
 
 const call = async (path: string, query: Record<string, string | number>, token?: string) =>
   (await get(app, path, query, token)).json()
@@ -34,18 +28,20 @@ async function all(path: string, query: Record<string, string | number>, token: 
   return rows
 }
 
-const fen = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n / 100
-const count = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n
+const count = async (sql: string, ...args: unknown[]) => Number(await app.store.read(value(sql, ...args)))
+const fen = async (sql: string, ...args: unknown[]) => (await count(sql, ...args)) / 100
 
 /** The demo learner's balance entries, as the ledger holds them. */
 const BALANCE = "FROM ledger_entries WHERE member_id = ? AND account = 'balance' AND amount_fen <> 0"
 
 /** A day of the seeded ledger that holds both directions of movement. */
-function busyDay(): string {
-  const rows = app.db.prepare(`SELECT amount_fen, created_at ${BALANCE} ORDER BY created_at`).all(demoId) as {
-    amount_fen: number
-    created_at: number
-  }[]
+async function busyDay(): Promise<string> {
+  const rows = await app.store.read(
+    rowsOf<{ amount_fen: number; created_at: number }>(
+      `SELECT amount_fen, created_at ${BALANCE} ORDER BY created_at`,
+      demoId,
+    ),
+  )
   const byDay = new Map<string, Set<boolean>>()
   for (const r of rows) {
     const day = new Date(r.created_at + 8 * 3_600_000).toISOString().slice(0, 10)
@@ -56,7 +52,16 @@ function busyDay(): string {
   return day
 }
 
-describe('income routes', () => {
+describeEngines('income routes', (engine) => {
+  beforeAll(async () => {
+    server = await startTestServer({ engine })
+    app = server.app
+    demo = await login(app, DEMO_MOBILE)
+    demoId = await count('SELECT id AS n FROM members WHERE mobile = ?', DEMO_MOBILE)
+    fresh = await login(app, '13900000101')
+  })
+  afterAll(() => server.close())
+
   it.each([
     ['getincomeDetail', apiUrls.getincomeDetail],
     ['getmyMember', apiUrls.getmyMember],
@@ -76,10 +81,10 @@ describe('income routes', () => {
         `SELECT COALESCE(SUM(amount_fen), 0) AS n FROM ledger_entries WHERE member_id = ? AND ${where}`,
         demoId,
       )
-    const pending = sum("account = 'commission_pending'")
+    const pending = await sum("account = 'commission_pending'")
     expect((await call(apiUrls.getincomeDetail, {}, demo)).data).toEqual({
-      money: sum("account = 'balance'"),
-      totalIncome: pending + sum("account = 'balance' AND kind = 'commission_credit'"),
+      money: await sum("account = 'balance'"),
+      totalIncome: pending + (await sum("account = 'balance' AND kind = 'commission_credit'")),
       frozenIncome: pending,
     })
     expect(pending).toBeGreaterThan(0)
@@ -96,7 +101,7 @@ describe('income routes', () => {
       { pageNo: 1, pageSize: 10, type: '', searchDate: '' },
       demo,
     )
-    const entries = count(`SELECT COUNT(*) AS n ${BALANCE}`, demoId)
+    const entries = await count(`SELECT COUNT(*) AS n ${BALANCE}`, demoId)
     expect(entries).toBeGreaterThan(20)
     expect(first.data).toMatchObject({ total: entries, pages: Math.ceil(entries / 10), current: 1 })
     expect(Object.keys(first.data.records[0]).sort()).toEqual([
@@ -116,15 +121,19 @@ describe('income routes', () => {
     for (const type of ['0', '1']) {
       const rows = await all(apiUrls.getshareIncomePage, { type, searchDate: '' }, demo)
       expect(rows.length).toBe(
-        count(`SELECT COUNT(*) AS n ${BALANCE} AND amount_fen ${type === '0' ? '<' : '>'} 0`, demoId),
+        await count(`SELECT COUNT(*) AS n ${BALANCE} AND amount_fen ${type === '0' ? '<' : '>'} 0`, demoId),
       )
       expect(rows.length).toBeGreaterThan(0)
       expect(rows.every((r) => String(r.ioType) === type)).toBe(true)
     }
     const outs = await all(apiUrls.getshareIncomePage, { type: '0', searchDate: '' }, demo)
-    const newestOut = app.db
-      .prepare(`SELECT amount_fen, note ${BALANCE} AND amount_fen < 0 ORDER BY created_at DESC, id DESC`)
-      .get(demoId) as { amount_fen: number; note: string }
+    const [newestOut] = await app.store.read(
+      rowsOf<{ amount_fen: number; note: string }>(
+        `SELECT amount_fen, note ${BALANCE} AND amount_fen < 0 ORDER BY created_at DESC, id DESC LIMIT 1`,
+        demoId,
+      ),
+    )
+    if (!newestOut) throw new Error('the demo learner has no money out')
     // A withdrawal, or an order paid from the balance, which carries its own name.
     expect(outs[0]).toMatchObject({
       typeName: newestOut.note || '余额提现',
@@ -133,31 +142,33 @@ describe('income routes', () => {
   })
 
   it('a day narrows the movements and their totals to that day', async () => {
-    const day = busyDay()
+    const day = await busyDay()
     const rows = await all(apiUrls.getshareIncomePage, { type: '', searchDate: day }, demo)
     expect(rows.length).toBeGreaterThan(1)
     expect(rows.every((r) => String(r.createTime).startsWith(day))).toBe(true)
 
     const { from, to } = daySpan(day)!
     const totals = (await call(apiUrls.getshareIncomeMoney, { searchDate: day }, demo)).data
-    const inAndOut = (span: string, ...args: number[]) => ({
-      income: fen(
+    const inAndOut = async (span: string, ...args: number[]) => ({
+      income: await fen(
         `SELECT COALESCE(SUM(amount_fen), 0) AS n ${BALANCE} AND amount_fen > 0${span}`,
         demoId,
         ...args,
       ),
-      pay: fen(
+      pay: await fen(
         `SELECT COALESCE(-SUM(amount_fen), 0) AS n ${BALANCE} AND amount_fen < 0${span}`,
         demoId,
         ...args,
       ),
     })
-    expect(totals).toEqual(inAndOut(' AND created_at >= ? AND created_at < ?', from, to))
+    expect(totals).toEqual(await inAndOut(' AND created_at >= ? AND created_at < ?', from, to))
     expect(totals.income).toBeGreaterThan(0)
     expect(totals.pay).toBeGreaterThan(0)
 
     // No day: the totals of every day.
-    expect((await call(apiUrls.getshareIncomeMoney, { searchDate: '' }, demo)).data).toEqual(inAndOut(''))
+    expect((await call(apiUrls.getshareIncomeMoney, { searchDate: '' }, demo)).data).toEqual(
+      await inAndOut(''),
+    )
     // A day with nothing on it.
     expect((await call(apiUrls.getshareIncomeMoney, { searchDate: '2001-01-01' }, demo)).data).toEqual({
       income: 0,
@@ -195,7 +206,7 @@ describe('income routes', () => {
     const onDay = await all(apiUrls.getincomePage, { type: '', searchDate: day }, demo)
     expect(onDay.every((r) => String(r.createTime).startsWith(day))).toBe(true)
     expect((await call(apiUrls.getlearnCarMoney, { searchDate: day }, demo)).data).toBe(
-      fen(
+      await fen(
         `SELECT COALESCE(SUM(distribution_fen), 0) AS n FROM commissions
          WHERE member_id = ? AND status <> 2 AND created_at >= ? AND created_at < ?`,
         demoId,
@@ -204,16 +215,17 @@ describe('income routes', () => {
       ),
     )
     expect((await call(apiUrls.getlearnCarMoney, { searchDate: '' }, demo)).data).toBe(
-      fen('SELECT SUM(distribution_fen) AS n FROM commissions WHERE member_id = ? AND status <> 2', demoId),
+      await fen(
+        'SELECT SUM(distribution_fen) AS n FROM commissions WHERE member_id = ? AND status <> 2',
+        demoId,
+      ),
     )
   })
 
   it('invitees are the members the caller brought in, and no one else sees them', async () => {
-    const inviterCode = (
-      app.db.prepare('SELECT inviter_code FROM members WHERE mobile = ?').get('13900000101') as {
-        inviter_code: string
-      }
-    ).inviter_code
+    const inviterCode = String(
+      await app.store.read(value('SELECT inviter_code FROM members WHERE mobile = ?', '13900000101')),
+    )
     await login(app, '13900000102', { inviterCode })
     const mine = await call(apiUrls.getmyMember, { pageNo: 1, pageSize: 10 }, fresh)
     expect(mine.data).toMatchObject({ total: 1, pages: 1, current: 1 })

@@ -11,25 +11,25 @@ import {
 } from '../db/repo/income'
 
 export default async function incomeRoutes(app: FastifyInstance) {
-  api(app, 'getincomeDetail', (req) => ok(incomeDetail(app.db, req.member.id)))
+  api(app, 'getincomeDetail', async (req) => ok(await incomeDetail(app.store, req.member.id)))
 
-  api(app, 'getmyMember', (req) => ok(inviteePage(app.db, req.member.id, paging(req.query))))
+  api(app, 'getmyMember', async (req) => ok(await inviteePage(app.store, req.member.id, paging(req.query))))
 
-  api(app, 'getshareIncomePage', (req) => {
+  api(app, 'getshareIncomePage', async (req) => {
     const { type = '', searchDate = '' } = req.query
-    return ok(movementPage(app.db, req.member.id, { ioType: type, searchDate }, paging(req.query)))
+    return ok(await movementPage(app.store, req.member.id, { ioType: type, searchDate }, paging(req.query)))
   })
 
-  api(app, 'getshareIncomeMoney', (req) =>
-    ok(movementTotals(app.db, req.member.id, req.query.searchDate ?? '')),
+  api(app, 'getshareIncomeMoney', async (req) =>
+    ok(await movementTotals(app.store, req.member.id, req.query.searchDate ?? '')),
   )
 
-  api(app, 'getincomePage', (req) => {
+  api(app, 'getincomePage', async (req) => {
     const { type = '', searchDate = '' } = req.query
-    return ok(commissionPage(app.db, req.member.id, { status: type, searchDate }, paging(req.query)))
+    return ok(await commissionPage(app.store, req.member.id, { status: type, searchDate }, paging(req.query)))
   })
 
-  api(app, 'getlearnCarMoney', (req) =>
-    ok(commissionTotal(app.db, req.member.id, req.query.searchDate ?? '')),
+  api(app, 'getlearnCarMoney', async (req) =>
+    ok(await commissionTotal(app.store, req.member.id, req.query.searchDate ?? '')),
   )
 }

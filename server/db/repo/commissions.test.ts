@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { drive } from '../sqliteStore'
+import { drive, sqliteStore } from '../sqliteStore'
+import type { Store } from '../work'
 import { loadMigrations, migrate, openDatabase, type Database } from '../index'
 import { accountFen, balanceFen, balanceMismatches, creditBalance } from './ledger'
 import { cancelCommission, creditCommission, recordCommission } from './commissions'
@@ -7,10 +8,12 @@ import { applyWithdrawal, decideWithdrawal, setWxCode } from './account'
 
 const T = Date.UTC(2026, 11, 1, 4, 0, 0)
 let db: Database
+let store: Store
 let member: number
 
 beforeEach(async () => {
   db = openDatabase(':memory:')
+  store = sqliteStore(db)
   migrate(db, await loadMigrations())
   member = Number(
     db
@@ -29,7 +32,7 @@ const figures = () => ({
 
 describe('commission', () => {
   const earn = () =>
-    recordCommission(db, {
+    recordCommission(store, {
       memberId: member,
       username: '张三',
       priceFen: 398_000,
@@ -43,29 +46,29 @@ describe('commission', () => {
     ['credit', 'cancel', { balance: 19_900, pending: 0, held: 0 }],
     ['cancel', 'credit', { balance: 0, pending: 0, held: 0 }],
     ['cancel', 'cancel', { balance: 0, pending: 0, held: 0 }],
-  ] as const)('%s, then %s: only the first counts', (first, second, after) => {
-    const id = earn()
+  ] as const)('%s, then %s: only the first counts', async (first, second, after) => {
+    const id = await earn()
     expect(figures()).toEqual({ balance: 0, pending: 19_900, held: 0 })
-    expect(settle[first](db, id, T + 1)).toBe(true)
-    expect(settle[second](db, id, T + 2)).toBe(false)
+    expect(await settle[first](store, id, T + 1)).toBe(true)
+    expect(await settle[second](store, id, T + 2)).toBe(false)
     expect(figures()).toEqual(after)
     expect(drive(db, balanceMismatches.work())).toEqual([])
   })
 
-  it('an unknown commission settles nothing', () => {
-    expect(creditCommission(db, 999, T)).toBe(false)
+  it('an unknown commission settles nothing', async () => {
+    expect(await creditCommission(store, 999, T)).toBe(false)
     expect(figures()).toEqual({ balance: 0, pending: 0, held: 0 })
   })
 })
 
 describe('withdrawal review', () => {
-  beforeEach(() => {
-    setWxCode(db, member, '/media/uploads/code.png')
+  beforeEach(async () => {
+    await setWxCode(store, member, '/media/uploads/code.png')
     drive(
       db,
       creditBalance.work({ memberId: member, kind: 'commission_credit', amountFen: 10_000, createdAt: T }),
     )
-    expect(applyWithdrawal(db, member, 6_000, T)).toBe('ok')
+    expect(await applyWithdrawal(store, member, 6_000, T)).toBe('ok')
   })
   const id = () => (db.prepare('SELECT id FROM withdrawals').get() as { id: number }).id
 
@@ -76,10 +79,13 @@ describe('withdrawal review', () => {
   it.each([
     ['approved', true, { balance: 4_000, pending: 0, held: 0 }],
     ['rejected', false, { balance: 10_000, pending: 0, held: 0 }],
-  ])('%s, the held money leaves or returns, and a second decision changes nothing', (_, approved, after) => {
-    expect(decideWithdrawal(db, id(), approved, T + 1)).toBe(true)
-    expect(decideWithdrawal(db, id(), !approved, T + 2)).toBe(false)
-    expect(figures()).toEqual(after)
-    expect(drive(db, balanceMismatches.work())).toEqual([])
-  })
+  ])(
+    '%s, the held money leaves or returns, and a second decision changes nothing',
+    async (_, approved, after) => {
+      expect(await decideWithdrawal(store, id(), approved, T + 1)).toBe(true)
+      expect(await decideWithdrawal(store, id(), !approved, T + 2)).toBe(false)
+      expect(figures()).toEqual(after)
+      expect(drive(db, balanceMismatches.work())).toEqual([])
+    },
+  )
 })

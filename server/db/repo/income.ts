@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
-import { drive } from '../sqliteStore'
-import { pageOf, type Page, type Paging } from '../../lib/envelope'
+import { all, get, reader, value } from '../work'
+import { pageOf, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { accountFen, balanceFen } from './ledger'
 
@@ -30,20 +29,19 @@ function dayFilter(day: string): { sql: string; args: number[] } {
 
 /** Commission on its way or credited: `totalIncome` is all earned and not cancelled, `frozenIncome` the part
  * still pending, `money` the balance. */
-export function incomeDetail(db: Database, memberId: number) {
-  const pending = drive(db, accountFen.work(memberId, 'commission_pending'))
-  const { credited } = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount_fen), 0) AS credited FROM ledger_entries
-       WHERE member_id = ? AND account = 'balance' AND kind = 'commission_credit'`,
-    )
-    .get(memberId) as { credited: number }
+export const incomeDetail = reader(function* (memberId: number) {
+  const pending = yield* accountFen.work(memberId, 'commission_pending')
+  const credited = yield* value<number>(
+    `SELECT COALESCE(SUM(amount_fen), 0) AS credited FROM ledger_entries
+     WHERE member_id = ? AND account = 'balance' AND kind = 'commission_credit'`,
+    memberId,
+  )
   return {
-    money: yuan(drive(db, balanceFen.work(memberId))),
-    totalIncome: yuan(pending + credited),
+    money: yuan(yield* balanceFen.work(memberId)),
+    totalIncome: yuan(pending + (credited ?? 0)),
     frozenIncome: yuan(pending),
   }
-}
+})
 
 /** What a balance entry reads as on the movement list, unless its note says it. */
 const MOVEMENT_NAMES: Record<string, string> = {
@@ -64,52 +62,52 @@ export interface MovementRecord {
 }
 
 /** Entries on the balance, newest first; `ioType` "" for both directions, "0" money out, "1" money in. */
-export function movementPage(
-  db: Database,
+export const movementPage = reader(function* (
   memberId: number,
   filter: { ioType: string; searchDate: string },
   p: Paging,
-): Page<MovementRecord> {
+) {
   const day = dayFilter(filter.searchDate)
   const direction =
     filter.ioType === '' ? '' : filter.ioType === '0' ? ' AND amount_fen < 0' : ' AND amount_fen > 0'
   const where = `WHERE member_id = ? AND account = 'balance' AND amount_fen <> 0${direction}${day.sql}`
   const args = [memberId, ...day.args]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ledger_entries ${where}`).get(...args) as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT id, kind, note, amount_fen, created_at FROM ledger_entries ${where}
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, p.pageSize, p.offset) as {
+  const n = yield* value<number>(`SELECT COUNT(*) AS n FROM ledger_entries ${where}`, ...args)
+  const rows = yield* all<{
     id: number
     kind: string
     note: string
     amount_fen: number
     created_at: number
-  }[]
-  const records = rows.map((r) => ({
+  }>(
+    `SELECT id, kind, note, amount_fen, created_at FROM ledger_entries ${where}
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ...args,
+    p.pageSize,
+    p.offset,
+  )
+  const records: MovementRecord[] = rows.map((r) => ({
     id: r.id,
     typeName: r.note || MOVEMENT_NAMES[r.kind] || r.kind,
     createTime: formatTime(r.created_at),
     ioType: r.amount_fen < 0 ? 0 : 1,
     changeBalance: yuan(Math.abs(r.amount_fen)),
   }))
-  return pageOf(records, n, p)
-}
+  return pageOf(records, n ?? 0, p)
+})
 
 /** Money into and out of the balance on a day, or over all days when none is given. */
-export function movementTotals(db: Database, memberId: number, searchDate: string) {
+export const movementTotals = reader(function* (memberId: number, searchDate: string) {
   const day = dayFilter(searchDate)
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN amount_fen > 0 THEN amount_fen END), 0) AS income,
-              COALESCE(-SUM(CASE WHEN amount_fen < 0 THEN amount_fen END), 0) AS pay
-       FROM ledger_entries WHERE member_id = ? AND account = 'balance'${day.sql}`,
-    )
-    .get(memberId, ...day.args) as { income: number; pay: number }
-  return { income: yuan(row.income), pay: yuan(row.pay) }
-}
+  const row = yield* get<{ income: number; pay: number }>(
+    `SELECT COALESCE(SUM(CASE WHEN amount_fen > 0 THEN amount_fen END), 0) AS income,
+            COALESCE(-SUM(CASE WHEN amount_fen < 0 THEN amount_fen END), 0) AS pay
+     FROM ledger_entries WHERE member_id = ? AND account = 'balance'${day.sql}`,
+    memberId,
+    ...day.args,
+  )
+  return { income: yuan(row?.income), pay: yuan(row?.pay) }
+})
 
 export interface CommissionRecord {
   id: number
@@ -134,34 +132,32 @@ const COMMISSIONS = `SELECT c.id, c.member_id, c.username, c.price_fen, c.create
   FROM commissions c`
 
 /** Commission records, newest first; `status` "" for every state. */
-export function commissionPage(
-  db: Database,
+export const commissionPage = reader(function* (
   memberId: number,
   filter: { status: string; searchDate: string },
   p: Paging,
-): Page<CommissionRecord> {
+) {
   const day = dayFilter(filter.searchDate)
   const state =
     filter.status === '' ? { sql: '', args: [] } : { sql: ' AND status = ?', args: [Number(filter.status)] }
   const where = `WHERE member_id = ?${state.sql}${day.sql}`
   const args = [memberId, ...state.args, ...day.args]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${COMMISSIONS}) ${where}`).get(...args) as {
-    n: number
-  }
-  const rows = db
-    .prepare(
-      `SELECT id, username, price_fen, distribution_fen, status, created_at FROM (${COMMISSIONS}) ${where}
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, p.pageSize, p.offset) as {
+  const n = yield* value<number>(`SELECT COUNT(*) AS n FROM (${COMMISSIONS}) AS k ${where}`, ...args)
+  const rows = yield* all<{
     id: number
     username: string
     price_fen: number
     distribution_fen: number
     status: number
     created_at: number
-  }[]
-  const records = rows.map((r) => ({
+  }>(
+    `SELECT id, username, price_fen, distribution_fen, status, created_at FROM (${COMMISSIONS}) AS k ${where}
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ...args,
+    p.pageSize,
+    p.offset,
+  )
+  const records: CommissionRecord[] = rows.map((r) => ({
     id: r.id,
     price: yuan(r.price_fen),
     username: r.username,
@@ -169,20 +165,20 @@ export function commissionPage(
     distributionStatus: r.status,
     createTime: formatTime(r.created_at),
   }))
-  return pageOf(records, n, p)
-}
+  return pageOf(records, n ?? 0, p)
+})
 
 /** Commission earned on a day (or over all days): pending and credited, not what was cancelled. */
-export function commissionTotal(db: Database, memberId: number, searchDate: string): number {
+export const commissionTotal = reader(function* (memberId: number, searchDate: string) {
   const day = dayFilter(searchDate)
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(distribution_fen), 0) AS total FROM (${COMMISSIONS})
-       WHERE member_id = ? AND status IN (0, 1)${day.sql}`,
-    )
-    .get(memberId, ...day.args) as { total: number }
-  return yuan(row.total)
-}
+  const total = yield* value<number>(
+    `SELECT COALESCE(SUM(distribution_fen), 0) AS total FROM (${COMMISSIONS}) AS k
+     WHERE member_id = ? AND status IN (0, 1)${day.sql}`,
+    memberId,
+    ...day.args,
+  )
+  return yuan(total)
+})
 
 export interface InviteeRecord {
   id: number
@@ -192,26 +188,25 @@ export interface InviteeRecord {
 }
 
 /** The members this member brought in, newest first. */
-export function inviteePage(db: Database, memberId: number, p: Paging): Page<InviteeRecord> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?').get(memberId) as {
-    n: number
-  }
-  const rows = db
-    .prepare(
-      `SELECT id, nickname, avatar, created_at FROM members WHERE inviter_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, p.pageSize, p.offset) as {
+export const inviteePage = reader(function* (memberId: number, p: Paging) {
+  const n = yield* value<number>('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?', memberId)
+  const rows = yield* all<{
     id: number
     nickname: string
     avatar: string
     created_at: number
-  }[]
-  const records = rows.map((r) => ({
+  }>(
+    `SELECT id, nickname, avatar, created_at FROM members WHERE inviter_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    memberId,
+    p.pageSize,
+    p.offset,
+  )
+  const records: InviteeRecord[] = rows.map((r) => ({
     id: r.id,
     nickname: r.nickname,
     avatar: r.avatar,
     createTime: formatTime(r.created_at),
   }))
-  return pageOf(records, n, p)
-}
+  return pageOf(records, n ?? 0, p)
+})

@@ -122,22 +122,22 @@ const cases: [string, () => Promise<Learner>][] = [
       const who = await learner('13900000731')
       const at = Date.UTC(2026, 10, 2, 3, 0, 0)
       const commission = (fen: number, when: number) =>
-        recordCommission(server.app.db, {
+        recordCommission(server.app.store, {
           memberId: who.id,
           username: '周敏',
           priceFen: fen * 20,
           distributionFen: fen,
           createdAt: when,
         })
-      creditCommission(server.app.db, commission(18_400, at), at + 7 * DAY)
-      commission(21_400, at + DAY)
-      setWxCode(server.app.db, who.id, '/media/uploads/code.png')
-      expect(applyWithdrawal(server.app.db, who.id, 5_050, at + 8 * DAY)).toBe('ok')
+      await creditCommission(server.app.store, await commission(18_400, at), at + 7 * DAY)
+      await commission(21_400, at + DAY)
+      await setWxCode(server.app.store, who.id, '/media/uploads/code.png')
+      expect(await applyWithdrawal(server.app.store, who.id, 5_050, at + 8 * DAY)).toBe('ok')
       const { id } = server.app.db.prepare('SELECT id FROM withdrawals WHERE member_id = ?').get(who.id) as {
         id: number
       }
-      decideWithdrawal(server.app.db, id, false, at + 9 * DAY)
-      expect(applyWithdrawal(server.app.db, who.id, 3_000, at + 10 * DAY)).toBe('ok')
+      await decideWithdrawal(server.app.store, id, false, at + 9 * DAY)
+      expect(await applyWithdrawal(server.app.store, who.id, 3_000, at + 10 * DAY)).toBe('ok')
       return who
     },
   ],

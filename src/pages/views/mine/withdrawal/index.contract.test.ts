@@ -18,15 +18,15 @@ async function learnerWithBalance(mobile: string, fen: number) {
     id: number
   }
   const at = Date.UTC(2026, 10, 2, 3, 0, 0)
-  const commission = recordCommission(server.app.db, {
+  const commission = await recordCommission(server.app.store, {
     memberId: id,
     username: '周敏',
     priceFen: fen * 20,
     distributionFen: fen,
     createdAt: at,
   })
-  creditCommission(server.app.db, commission, at + 86_400_000)
-  setWxCode(server.app.db, id, '/media/uploads/code.png')
+  await creditCommission(server.app.store, commission, at + 86_400_000)
+  await setWxCode(server.app.store, id, '/media/uploads/code.png')
   const { host } = await startApp({ serverOrigin: server.url, storage: loggedIn({ mobile }, token) })
   const page = await host.open<Withdrawal>(PAGE)
   await host.idle()
