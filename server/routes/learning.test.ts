@@ -93,6 +93,54 @@ describe('examList', () => {
   })
 })
 
+describe('previews and rule groups read a whole page at once', () => {
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await buildServer({ memory: true })
+  })
+  afterAll(() => own.close())
+
+  const idsOf = (sql: string, ...args: number[]) =>
+    (own.db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id)
+
+  it('each category previews its own first articles by their order, not by id', async () => {
+    const [first, second] = [nth(categoriesOf(1), 0), nth(categoriesOf(1), 1)]
+    // the last article of the first category sorts first; one of the second's moves into the first
+    const moved = nth(idsOf('SELECT id FROM articles WHERE category_id = ? ORDER BY id DESC', first.id), 0)
+    own.db.prepare('UPDATE articles SET sort = 1 WHERE category_id = ?').run(first.id)
+    own.db.prepare('UPDATE articles SET sort = 0 WHERE id = ?').run(moved)
+    const stranger = nth(idsOf('SELECT id FROM articles WHERE category_id = ? ORDER BY id', second.id), 0)
+    own.db.prepare('UPDATE articles SET category_id = ?, sort = 2 WHERE id = ?').run(first.id, stranger)
+
+    const { exams } = (await get(own, apiUrls.examList, { type: 1 })).json().data
+    const previews = new Map(
+      (exams as { id: number; articles: { id: number }[] }[]).map((c) => [c.id, c.articles.map((a) => a.id)]),
+    )
+    expect(previews.get(first.id)?.[0]).toBe(moved)
+    expect(previews.get(second.id)).not.toContain(stranger)
+    for (const { id } of categoriesOf(1))
+      expect(previews.get(id)).toEqual(
+        idsOf(
+          'SELECT id FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
+          id,
+          PREVIEW_ARTICLES,
+        ),
+      )
+  })
+
+  it('each rule group lists its own articles in their order', async () => {
+    const [a, b] = idsOf('SELECT id FROM articles WHERE rule_group_id = 2 OR rule_group_id = 3 ORDER BY id')
+    // group 2 gets group 3's article ahead of its own
+    own.db.prepare('UPDATE articles SET rule_group_id = 2, sort = -1 WHERE id = ?').run(b)
+    const { records } = (await get(own, apiUrls.getplatformRules, { pageNo: 1, pageSize: 3 })).json().data
+    expect(records.map((g: { articleList: { id: number }[] }) => g.articleList.map((x) => x.id))).toEqual([
+      idsOf('SELECT id FROM articles WHERE rule_group_id = 1'),
+      [b, a],
+      [],
+    ])
+  })
+})
+
 describe('getarticlePage', () => {
   it('pages through one category in order, with the summary fields', async () => {
     const category = nth(categoriesOf(2), 0)
