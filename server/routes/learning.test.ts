@@ -5,6 +5,7 @@ import { apiUrls } from '../../src/config/api'
 import { get } from '../test/fixture'
 import { PREVIEW_ARTICLES, TIPS_KIND } from '../db/repo/learning'
 import { nth } from '../../src/utils/lists'
+import { change, rowsOf, valueOf } from '../test/sql'
 
 let app: FastifyInstance
 
@@ -17,9 +18,11 @@ const call = async (path: string, query: Record<string, string | number> = {}) =
   (await get(app, path, query)).json()
 
 const categoriesOf = (subject: number) =>
-  app.db
-    .prepare('SELECT id, exam_name AS examName FROM exam_categories WHERE subject = ? ORDER BY sort, id')
-    .all(subject) as { id: number; examName: string }[]
+  rowsOf<{ id: number; examName: string }>(
+    app,
+    'SELECT id, exam_name AS "examName" FROM exam_categories WHERE subject = ? ORDER BY sort, id',
+    subject,
+  )
 
 describe('examList', () => {
   it.each([
@@ -36,7 +39,7 @@ describe('examList', () => {
       expect(banner).toMatch(/^\/media\/img\/banner\/\d+\.svg$/)
       expect(
         exams.map((c: { id: number; examName: string }) => ({ id: c.id, examName: c.examName })),
-      ).toEqual(categoriesOf(subject))
+      ).toEqual(await categoriesOf(subject))
       for (const c of exams) {
         expect(c.articles.length).toBeGreaterThan(0)
         expect(c.articles.length).toBeLessThanOrEqual(PREVIEW_ARTICLES)
@@ -67,22 +70,21 @@ describe('examList', () => {
       const { siteList } = (await call(apiUrls.examList, { type: subject })).data
       for (const site of siteList) {
         expect(Object.keys(site).sort()).toEqual(['id', 'picture', 'siteName'])
-        const row = app.db
-          .prepare(
-            `SELECT s.site_type AS t FROM sites s JOIN site_subjects ss ON ss.site_id = s.id
-             WHERE s.id = ? AND ss.subject = ?`,
-          )
-          .get(site.id, subject) as { t: number } | undefined
-        expect(row?.t).toBe(2)
+        const type = await valueOf(
+          app,
+          `SELECT s.site_type FROM sites s JOIN site_subjects ss ON ss.site_id = s.id
+           WHERE s.id = ? AND ss.subject = ?`,
+          site.id,
+          subject,
+        )
+        expect(type).toBe(2)
       }
     }
   })
 
   it('the tips are the driving-test tip articles, each openable as an article', async () => {
     const { skills } = (await call(apiUrls.examList, { type: 2 })).data
-    const n = (
-      app.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE kind_id = ?').get(TIPS_KIND) as { n: number }
-    ).n
+    const n = (await valueOf<number>(app, 'SELECT COUNT(*) FROM articles WHERE kind_id = ?', TIPS_KIND))!
     expect(skills).toHaveLength(n)
     const detail = await call(apiUrls.articleDetail, { id: skills[0].id })
     expect(detail).toMatchObject({ code: 1, data: { title: skills[0].title } })
@@ -100,17 +102,24 @@ describe('previews and rule groups read a whole page at once', () => {
   })
   afterAll(() => own.close())
 
-  const idsOf = (sql: string, ...args: number[]) =>
-    (own.db.prepare(sql).all(...args) as { id: number }[]).map((r) => r.id)
+  const idsOf = async (sql: string, ...args: number[]) =>
+    (await rowsOf<{ id: number }>(own, sql, ...args)).map((r) => r.id)
 
   it('each category previews its own first articles by their order, not by id', async () => {
-    const [first, second] = [nth(categoriesOf(1), 0), nth(categoriesOf(1), 1)]
+    const categories = await categoriesOf(1)
+    const [first, second] = [nth(categories, 0), nth(categories, 1)]
     // the last article of the first category sorts first; one of the second's moves into the first
-    const moved = nth(idsOf('SELECT id FROM articles WHERE category_id = ? ORDER BY id DESC', first.id), 0)
-    own.db.prepare('UPDATE articles SET sort = 1 WHERE category_id = ?').run(first.id)
-    own.db.prepare('UPDATE articles SET sort = 0 WHERE id = ?').run(moved)
-    const stranger = nth(idsOf('SELECT id FROM articles WHERE category_id = ? ORDER BY id', second.id), 0)
-    own.db.prepare('UPDATE articles SET category_id = ?, sort = 2 WHERE id = ?').run(first.id, stranger)
+    const moved = nth(
+      await idsOf('SELECT id FROM articles WHERE category_id = ? ORDER BY id DESC', first.id),
+      0,
+    )
+    await change(own, 'UPDATE articles SET sort = 1 WHERE category_id = ?', first.id)
+    await change(own, 'UPDATE articles SET sort = 0 WHERE id = ?', moved)
+    const stranger = nth(
+      await idsOf('SELECT id FROM articles WHERE category_id = ? ORDER BY id', second.id),
+      0,
+    )
+    await change(own, 'UPDATE articles SET category_id = ?, sort = 2 WHERE id = ?', first.id, stranger)
 
     const { exams } = (await get(own, apiUrls.examList, { type: 1 })).json().data
     const previews = new Map(
@@ -118,9 +127,9 @@ describe('previews and rule groups read a whole page at once', () => {
     )
     expect(previews.get(first.id)?.[0]).toBe(moved)
     expect(previews.get(second.id)).not.toContain(stranger)
-    for (const { id } of categoriesOf(1))
+    for (const { id } of categories)
       expect(previews.get(id)).toEqual(
-        idsOf(
+        await idsOf(
           'SELECT id FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
           id,
           PREVIEW_ARTICLES,
@@ -129,12 +138,14 @@ describe('previews and rule groups read a whole page at once', () => {
   })
 
   it('each rule group lists its own articles in their order', async () => {
-    const [a, b] = idsOf('SELECT id FROM articles WHERE rule_group_id = 2 OR rule_group_id = 3 ORDER BY id')
+    const [a, b] = await idsOf(
+      'SELECT id FROM articles WHERE rule_group_id = 2 OR rule_group_id = 3 ORDER BY id',
+    )
     // group 2 gets group 3's article ahead of its own
-    own.db.prepare('UPDATE articles SET rule_group_id = 2, sort = -1 WHERE id = ?').run(b)
+    await change(own, 'UPDATE articles SET rule_group_id = 2, sort = -1 WHERE id = ?', b)
     const { records } = (await get(own, apiUrls.getplatformRules, { pageNo: 1, pageSize: 3 })).json().data
     expect(records.map((g: { articleList: { id: number }[] }) => g.articleList.map((x) => x.id))).toEqual([
-      idsOf('SELECT id FROM articles WHERE rule_group_id = 1'),
+      await idsOf('SELECT id FROM articles WHERE rule_group_id = 1'),
       [b, a],
       [],
     ])
@@ -143,16 +154,16 @@ describe('previews and rule groups read a whole page at once', () => {
 
 describe('getarticlePage', () => {
   it('pages through one category in order, with the summary fields', async () => {
-    const category = nth(categoriesOf(2), 0)
+    const category = nth(await categoriesOf(2), 0)
     const pages = [1, 2, 3].map((pageNo) =>
       call(apiUrls.getarticlePage, { pageNo, pageSize: 10, recordId: category.id, type: 2 }),
     )
     const replies = await Promise.all(pages)
-    const total = (
-      app.db.prepare('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?').get(category.id) as {
-        n: number
-      }
-    ).n
+    const total = (await valueOf<number>(
+      app,
+      'SELECT COUNT(*) FROM articles WHERE category_id = ?',
+      category.id,
+    ))!
     expect(replies[0].data).toMatchObject({ total, pages: Math.ceil(total / 10), current: 1 })
     const rows = replies.flatMap((r) => r.data.records)
     expect(rows).toHaveLength(total)
@@ -171,7 +182,7 @@ describe('getarticlePage', () => {
   })
 
   it('gives nothing for a category asked under another subject, and the category alone without one', async () => {
-    const category = nth(categoriesOf(1), 0)
+    const category = nth(await categoriesOf(1), 0)
     expect((await call(apiUrls.getarticlePage, { recordId: category.id, type: 2 })).data).toMatchObject({
       records: [],
       total: 0,
@@ -189,7 +200,7 @@ describe('getarticlePage', () => {
 
 describe('getCourseDeatil', () => {
   it('gives the lessons in order and the description of a video article', async () => {
-    const category = nth(categoriesOf(3), 0)
+    const category = nth(await categoriesOf(3), 0)
     const [first] = (await call(apiUrls.getarticlePage, { recordId: category.id, type: 3 })).data.records
     const reply = await call(apiUrls.getCourseDeatil, { id: first.id })
     expect(reply.code).toBe(1)
@@ -208,7 +219,7 @@ describe('getCourseDeatil', () => {
   })
 
   it('an article without lessons is a course with none; an unknown one is refused', async () => {
-    const category = nth(categoriesOf(1), 0)
+    const category = nth(await categoriesOf(1), 0)
     const [first] = (await call(apiUrls.getarticlePage, { recordId: category.id, type: 1 })).data.records
     expect((await call(apiUrls.getCourseDeatil, { id: first.id })).data.videoList).toEqual([])
     expect(await call(apiUrls.getCourseDeatil, { id: 999999 })).toMatchObject({ code: 0, msg: '课程不存在' })
@@ -240,10 +251,13 @@ describe('articles by kind', () => {
     expect(replies[0].data).toMatchObject({ total: 21, pages: 3, current: 1 })
     const rows = replies.flatMap((r) => r.data.records)
     expect(rows).toHaveLength(21)
-    const kinds = rows.map(
-      (r) => (app.db.prepare('SELECT kind_id AS k FROM articles WHERE id = ?').get(r.id) as { k: number }).k,
+    const ids = rows.map((r) => r.id as number)
+    const kinds = await rowsOf<{ kind_id: number }>(
+      app,
+      `SELECT DISTINCT kind_id FROM articles WHERE id IN (${ids.map(() => '?').join(',')})`,
+      ...ids,
     )
-    expect(new Set(kinds)).toEqual(new Set([7]))
+    expect(kinds).toEqual([{ kind_id: 7 }])
     const times = rows.map((r) => r.createTime)
     expect(times).toEqual([...times].sort().reverse())
   })
@@ -257,15 +271,15 @@ describe('articles by kind', () => {
 
   it('platform rules: groups in order, each with its articles, and a second page that ends', async () => {
     const first = await call(apiUrls.getplatformRules, { pageNo: 1, pageSize: 10 })
-    const groups = app.db.prepare('SELECT COUNT(*) AS n FROM rule_groups').get() as { n: number }
-    expect(first.data).toMatchObject({ total: groups.n, pages: Math.ceil(groups.n / 10), current: 1 })
+    const groups = (await valueOf<number>(app, 'SELECT COUNT(*) FROM rule_groups'))!
+    expect(first.data).toMatchObject({ total: groups, pages: Math.ceil(groups / 10), current: 1 })
     expect(first.data.records).toHaveLength(10)
     for (const g of first.data.records) {
       expect(g.articleList.length).toBeGreaterThan(0)
       for (const a of g.articleList) expect(Object.keys(a).sort()).toEqual(['id', 'title'])
     }
     const last = await call(apiUrls.getplatformRules, { pageNo: first.data.pages, pageSize: 10 })
-    expect(last.data.records.length).toBe(groups.n - (first.data.pages - 1) * 10)
+    expect(last.data.records.length).toBe(groups - (first.data.pages - 1) * 10)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { get, login } from '../test/fixture'
 import { WELCOME_MESSAGES, WELCOME_UNREAD } from '../db/repo/members'
+import { rowsOf, valueOf } from '../test/sql'
 
 let app: FastifyInstance
 let alice: string
@@ -31,11 +32,12 @@ describe('messages', () => {
     for (const r of rows) expect(Object.keys(r).sort()).toEqual(['id', 'isRead', 'title'])
     expect(rows.slice(0, WELCOME_UNREAD).every((r) => r.isRead === 0)).toBe(true)
     expect(rows.slice(WELCOME_UNREAD).every((r) => r.isRead === 1)).toBe(true)
-    const times = rows.map(
-      (r) =>
-        (app.db.prepare('SELECT created_at FROM messages WHERE id = ?').get(r.id) as { created_at: number })
-          .created_at,
+    const stamps = new Map(
+      (await rowsOf<{ id: number; created_at: number }>(app, 'SELECT id, created_at FROM messages')).map(
+        (m) => [m.id, m.created_at],
+      ),
     )
+    const times = rows.map((r) => stamps.get(r.id)!)
     expect(times).toEqual([...times].sort((a, b) => b - a))
   })
 
@@ -76,13 +78,11 @@ describe('messages', () => {
 
 describe('articleDetail', () => {
   it('answers the title and HTML with a picture and a video', async () => {
-    const id = app.db
-      .prepare(
-        `SELECT a.id FROM articles a JOIN exam_categories c ON c.id = a.category_id
-         WHERE c.subject = 2 ORDER BY a.id LIMIT 1`,
-      )
-      .pluck()
-      .get() as number
+    const id = (await valueOf<number>(
+      app,
+      `SELECT a.id FROM articles a JOIN exam_categories c ON c.id = a.category_id
+       WHERE c.subject = 2 ORDER BY a.id LIMIT 1`,
+    ))!
     const body = (await get(app, apiUrls.articleDetail, { id })).json()
     expect(body).toMatchObject({ code: 1, data: { title: expect.any(String) } })
     expect(body.data.content).toMatch(/<p>.+<\/p>/)

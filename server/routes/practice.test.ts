@@ -9,9 +9,12 @@ import { API_PREFIX } from '../../src/config/index'
 import type { SyncBody } from '../../src/config/practice.types'
 import { BANK, BANK_1, BANK_4, wrongChoice } from '../../src/test/practice'
 import { seedQuestions } from '../db/seed-practice'
-import { QUESTIONS, SIGNS } from '../db/questions'
+import { QUESTIONS, SIGNS, type SeedQuestion } from '../db/questions'
 import { fakeClock, get, login } from '../test/fixture'
 import { nth } from '../../src/utils/lists'
+import { loadMigrations, migrate, openDatabase } from '../db'
+import { run } from '../db/work'
+import { valueOf } from '../test/sql'
 
 const NOW = Date.UTC(2026, 11, 30, 2, 0, 0)
 const clock = fakeClock(NOW)
@@ -20,9 +23,48 @@ let seq = 0
 
 beforeAll(async () => {
   app = await buildServer({ memory: true, now: clock })
-  seedQuestions(app.db, BANK)
+  await seedBank(app, BANK)
 })
 afterAll(() => app.close())
+
+const QUESTION_COLUMNS =
+  'key, subject, chapter, kind, stem, options, answer, explanation, image, position, retired'
+
+/** Puts `questions` in place of the server's bank, as the seed would, on either engine. */
+async function seedBank(server: FastifyInstance, questions: readonly SeedQuestion[]) {
+  const scratch = openDatabase(':memory:')
+  try {
+    migrate(scratch, await loadMigrations())
+    seedQuestions(scratch, questions)
+    const rows = scratch
+      .prepare(`SELECT ${QUESTION_COLUMNS} FROM questions ORDER BY id`)
+      .raw()
+      .all() as unknown[][]
+    const banks = scratch
+      .prepare('SELECT subject, version, count FROM question_banks')
+      .raw()
+      .all() as unknown[][]
+    await server.store.unit(function* () {
+      yield* run('UPDATE questions SET retired = 1')
+      for (const row of rows)
+        yield* run(
+          `INSERT INTO questions (${QUESTION_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (key) DO UPDATE SET subject = excluded.subject, chapter = excluded.chapter,
+             kind = excluded.kind, stem = excluded.stem, options = excluded.options, answer = excluded.answer,
+             explanation = excluded.explanation, image = excluded.image, position = excluded.position, retired = 0`,
+          ...row,
+        )
+      for (const bank of banks)
+        yield* run(
+          `INSERT INTO question_banks (subject, version, count) VALUES (?, ?, ?)
+           ON CONFLICT (subject) DO UPDATE SET version = excluded.version, count = excluded.count`,
+          ...bank,
+        )
+    })
+  } finally {
+    scratch.close()
+  }
+}
 
 const learner = () => login(app, `1372222${String(++seq).padStart(4, '0')}`)
 const body = (r: { json(): unknown }) => r.json() as { code: number; msg: string; data: any }
@@ -141,8 +183,7 @@ describe('member routes are the owner’s only', () => {
 
   it('a sync without a session takes nothing', async () => {
     expect(body(await sync(undefined, { answers: [wrong('s1-judge-1')] })).code).toBe(500)
-    const count = app.db.prepare('SELECT COUNT(*) AS n FROM practice_answers').get() as { n: number }
-    expect(count.n).toBe(0)
+    expect(await valueOf(app, 'SELECT COUNT(*) FROM practice_answers')).toBe(0)
   })
 
   it('one learner’s record and exams are not another’s', async () => {
