@@ -1,5 +1,6 @@
 /** A member's money as the stand-in's ledger holds it, in the journey's database file. */
 import BetterSqlite3 from 'better-sqlite3'
+import { drive } from '../server/db/sqliteStore'
 import { join } from 'node:path'
 import type { Harness } from './harness'
 import { creditBalance } from '../server/db/repo/ledger'
@@ -50,7 +51,10 @@ export function creditForJourney(h: Harness, mobile: string, amountFen: number):
   db.pragma('busy_timeout = 5000')
   try {
     const { id } = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
-    creditBalance(db, { memberId: id, kind: 'commission_credit', amountFen, createdAt: Date.now() })
+    drive(
+      db,
+      creditBalance.work({ memberId: id, kind: 'commission_credit', amountFen, createdAt: Date.now() }),
+    )
   } finally {
     db.close()
   }

@@ -1,6 +1,7 @@
 // Each cap at its default (RATE_LIMIT_SCALE 1), on a fake clock; and races at the defaults that the
 // money rules decide, never a limiter.
 import { afterEach, describe, expect, it } from 'vitest'
+import { drive } from './db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { apiUrls } from '../src/config/api'
@@ -246,7 +247,10 @@ describe('races at the default caps are decided by the money rules, not by a lim
     const mobile = mobileNo(400)
     const token = await member(mobile)
     const id = (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
-    creditBalance(app.db, { memberId: id, kind: 'commission_credit', amountFen: 10_000, createdAt: clock() })
+    drive(
+      app.db,
+      creditBalance.work({ memberId: id, kind: 'commission_credit', amountFen: 10_000, createdAt: clock() }),
+    )
     setWxCode(app.db, id, '/media/uploads/' + 'b'.repeat(32) + '.png')
     const replies = await Promise.all(
       [1, 2, 3].map(() =>
@@ -264,12 +268,15 @@ describe('races at the default caps are decided by the money rules, not by a lim
     const mobile = mobileNo(401)
     const token = await member(mobile)
     const id = (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
-    creditBalance(app.db, {
-      memberId: id,
-      kind: 'commission_credit',
-      amountFen: 100_000_000,
-      createdAt: clock(),
-    })
+    drive(
+      app.db,
+      creditBalance.work({
+        memberId: id,
+        kind: 'commission_credit',
+        amountFen: 100_000_000,
+        createdAt: clock(),
+      }),
+    )
     const json = (path: string, body: unknown) =>
       app.inject({
         method: 'POST',

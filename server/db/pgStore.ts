@@ -21,6 +21,11 @@ export function numbered(sql: string): { text: string; names: string[] | null } 
       const stop = end < 0 ? sql.length : end
       out += sql.slice(i, stop)
       i = stop - 1
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2)
+      const stop = end < 0 ? sql.length : end + 2
+      out += sql.slice(i, stop)
+      i = stop - 1
     } else if (c === '?') {
       out += `$${++n}`
     } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
@@ -71,6 +76,8 @@ async function perform(q: Queryable, step: Step): Promise<unknown> {
     case 'exec':
       await q.query(step.sql)
       return undefined
+    case 'sqlite':
+      throw new Error('this repository function still needs the embedded engine')
     default: {
       const { text, values } = statement(step.sql, step.params)
       if (step.op === 'rows' || step.op === 'value') {

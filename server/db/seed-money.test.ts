@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { drive } from './sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { fakeClock } from '../test/fixture'
@@ -31,7 +32,7 @@ const entries = (account: string) =>
 
 describe('the seeded money story', () => {
   it('reconciles: every balance column is its ledger sum', () => {
-    expect(balanceMismatches(app.db)).toEqual([])
+    expect(drive(app.db, balanceMismatches.work())).toEqual([])
   })
 
   it.each(['balance', 'commission_pending', 'withdrawal_held'])(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { drive } from './sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
@@ -76,7 +77,7 @@ describe('the demo learner’s orders', () => {
       "SELECT price_fen AS fen FROM orders WHERE member_id = ? AND kind = 'exam' AND status = 1 AND pay_type = 0",
     )
     expect(balanceSpent).toBe(application)
-    expect(balanceMismatches(app.db)).toEqual([])
+    expect(drive(app.db, balanceMismatches.work())).toEqual([])
     const latest = sum('SELECT MAX(created_at) AS fen FROM ledger_entries WHERE member_id = ?')
     expect(latest).toBeLessThanOrEqual(START)
   })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { drive } from '../db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls, UPLOAD_PATH } from '../../src/config/api'
@@ -41,12 +42,15 @@ async function memberWithBalance(fen: number, withCode = true): Promise<{ mobile
   const mobile = String(nextMobile++)
   const token = await login(app, mobile)
   if (fen > 0)
-    creditBalance(app.db, {
-      memberId: memberId(mobile),
-      kind: 'commission_credit',
-      amountFen: fen,
-      createdAt: clock(),
-    })
+    drive(
+      app.db,
+      creditBalance.work({
+        memberId: memberId(mobile),
+        kind: 'commission_credit',
+        amountFen: fen,
+        createdAt: clock(),
+      }),
+    )
   if (withCode) await bindCode(token, await uploadPng(token))
   return { mobile, token }
 }
@@ -182,13 +186,16 @@ describe('withdrawal application', () => {
 
   it('an application leaves the pending commission ("待入账") and the total earned as they were', async () => {
     const { mobile, token } = await memberWithBalance(10_000)
-    postEntry(app.db, {
-      memberId: memberId(mobile),
-      account: 'commission_pending',
-      kind: 'commission_pending',
-      amountFen: 32_000,
-      createdAt: clock(),
-    })
+    drive(
+      app.db,
+      postEntry.work({
+        memberId: memberId(mobile),
+        account: 'commission_pending',
+        kind: 'commission_pending',
+        amountFen: 32_000,
+        createdAt: clock(),
+      }),
+    )
     expect(await apply(token, '60')).toMatchObject({ code: 1 })
     expect((await get(app, apiUrls.getincomeDetail, {}, token)).json().data).toEqual({
       money: 40,
@@ -223,7 +230,7 @@ describe('withdrawal application', () => {
     expect(await apply(token, '60')).toMatchObject({ code: 0, msg: WITHDRAW_REFUSALS.overBalance })
     expect(balanceFen(mobile)).toBe(4_000)
     expect((await history(token)).data.total).toBe(1)
-    expect(balanceMismatches(app.db)).toEqual([])
+    expect(drive(app.db, balanceMismatches.work())).toEqual([])
   })
 
   it('needs a receiving code on file: one uploaded but never bound does not count', async () => {

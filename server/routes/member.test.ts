@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { drive } from '../db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls, endpoints } from '../../src/config/api'
@@ -482,10 +483,10 @@ describe('the demo learner', () => {
     const { id } = app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
       id: number
     }
-    expect(balanceFen(app.db, id)).toBeGreaterThan(0)
+    expect(drive(app.db, balanceFen.work(id))).toBeGreaterThan(0)
     expect((await userInfo(token)).data).toMatchObject({
       member: { mobile: DEMO_MOBILE, nickname: '演示学员' },
-      account: { money: balanceFen(app.db, id) / 100 },
+      account: { money: drive(app.db, balanceFen.work(id)) / 100 },
       myGroupCount: DEMO_LIST_LENGTH,
     })
     const inbox = (await get(app, apiUrls.getmessageList, { pageNo: 1, pageSize: 10 }, token)).json().data

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { drive } from '../db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { apiUrls } from '../../src/config/api'
@@ -54,12 +55,15 @@ const memberId = (mobile: string) =>
   (app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }).id
 
 const fund = (mobile: string, fen: number) =>
-  creditBalance(app.db, {
-    memberId: memberId(mobile),
-    kind: 'test_top_up',
-    amountFen: fen,
-    createdAt: clock(),
-  })
+  drive(
+    app.db,
+    creditBalance.work({
+      memberId: memberId(mobile),
+      kind: 'test_top_up',
+      amountFen: fen,
+      createdAt: clock(),
+    }),
+  )
 
 const priceFen = (classId: number) =>
   (app.db.prepare('SELECT price_fen FROM classes WHERE id = ?').get(classId) as { price_fen: number })
@@ -87,7 +91,8 @@ const list = (token: string, query: Record<string, string | number> = {}) =>
 const detail = (orderNumber: string, token: string) => get(apiUrls.orderDetail, { orderNumber }, token)
 
 /** Of these members, those whose balance column and ledger disagree. */
-const mismatchesOf = (ids: number[]) => balanceMismatches(app.db).filter((m) => ids.includes(m.memberId))
+const mismatchesOf = (ids: number[]) =>
+  drive(app.db, balanceMismatches.work()).filter((m) => ids.includes(m.memberId))
 
 /** Sum of one member's ledger entries about order payments, on one account. */
 const moved = (mobile: string, account: string) =>
@@ -269,7 +274,7 @@ describe('cancelling an order', () => {
     expect(await cancel(orderNumber, token)).toMatchObject({ code: 1, msg: '订单已取消' })
     expect((await detail(orderNumber, token)).data).toMatchObject({ status: 2, reason: '订单已取消' })
     expect((await postJson(apiUrls.getPay, { orderNumber, payType: 0 }, token)).msg).toBe('订单已关闭')
-    expect(balanceFen(app.db, memberId('13900000001'))).toBe(10_000_000)
+    expect(drive(app.db, balanceFen.work(memberId('13900000001')))).toBe(10_000_000)
   })
 })
 
@@ -299,7 +304,7 @@ describe('never twice', () => {
     // Another class, and another learner for the same class, are not affected.
     expect((await signUp(token, 4)).code).toBe(1)
     expect((await signUp(await login(app, '13900000002'), 3)).code).toBe(1)
-    expect(balanceFen(app.db, memberId('13900000001'))).toBe(10_000_000 - priceFen(3))
+    expect(drive(app.db, balanceFen.work(memberId('13900000001')))).toBe(10_000_000 - priceFen(3))
   })
 
   it('the same for an exam session: an open application is handed back, a paid one refuses', async () => {
@@ -379,7 +384,7 @@ describe('a WeChat payment the stand-in cannot honour is refunded in full, once'
     } else orderNumber = await newOrder(token)
     const id = await prepay(orderNumber, token, kind === 'exam' ? apiUrls.examPay : apiUrls.getPay)
     await meanwhile({ orderNumber, token, slotId })
-    const balanceBefore = balanceFen(app.db, memberId(mobile))
+    const balanceBefore = drive(app.db, balanceFen.work(memberId(mobile)))
 
     const answer = await confirm(id)
     expect(answer).toEqual({ status: 409, body: { paid: false, refunded: true, orderNumber, msg: reason } })
@@ -402,7 +407,7 @@ describe('a WeChat payment the stand-in cannot honour is refunded in full, once'
       ['order_pay', -shown.price * 100],
       ['order_refund', shown.price * 100],
     ])
-    expect(balanceFen(app.db, memberId(mobile))).toBe(balanceBefore)
+    expect(drive(app.db, balanceFen.work(memberId(mobile)))).toBe(balanceBefore)
     expect(mismatchesOf([memberId(mobile)])).toEqual([])
   })
 

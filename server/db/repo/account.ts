@@ -1,5 +1,6 @@
 /** The caller's money and bookings: withdrawal, receiving code, and the coach and exam-site booking lists. */
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { formatTime } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { UPLOAD_NAME } from '../../lib/uploads'
@@ -23,7 +24,7 @@ export function withdrawInfo(db: Database, memberId: number) {
   const row = db.prepare('SELECT wx_qr_code FROM accounts WHERE member_id = ?').get(memberId) as
     { wx_qr_code: string } | undefined
   const wxQrCode = row?.wx_qr_code ?? ''
-  return { money: yuan(balanceFen(db, memberId)), isBinding: wxQrCode !== '', wxQrCode }
+  return { money: yuan(drive(db, balanceFen.work(memberId))), isBinding: wxQrCode !== '', wxQrCode }
 }
 
 /**
@@ -107,8 +108,8 @@ function applyInTransaction(db: Database, memberId: number, amountFen: number, n
       refId: id,
       createdAt: now,
     }
-    if (!debitBalance(db, entry)) throw new NotCovered()
-    postEntry(db, { ...entry, account: 'withdrawal_held' })
+    if (!drive(db, debitBalance.work(entry))) throw new NotCovered()
+    drive(db, postEntry.work({ ...entry, account: 'withdrawal_held' }))
     return 'ok'
   })()
 }
@@ -126,8 +127,8 @@ export function decideWithdrawal(db: Database, withdrawalId: number, approved: b
     db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(approved ? 1 : -1, withdrawalId)
     const kind = approved ? 'withdrawal_paid' : 'withdrawal_return'
     const entry = { memberId: row.member_id, kind, refType: 'withdrawal', refId: withdrawalId, createdAt: at }
-    postEntry(db, { ...entry, account: 'withdrawal_held', amountFen: -row.amount_fen })
-    if (!approved) creditBalance(db, { ...entry, amountFen: row.amount_fen })
+    drive(db, postEntry.work({ ...entry, account: 'withdrawal_held', amountFen: -row.amount_fen }))
+    if (!approved) drive(db, creditBalance.work({ ...entry, amountFen: row.amount_fen }))
     return true
   })()
 }

@@ -1,5 +1,6 @@
 /** WeChat authorisation codes of the simulated provider, and account deletion. */
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { randomBytes } from 'node:crypto'
 import { sha256 } from '../../lib/random'
 import { accountFen, balanceFen } from './ledger'
@@ -53,9 +54,9 @@ export const DELETED_NICKNAME = '已注销用户'
  */
 export function deleteMember(db: Database, memberId: number, now: number): DeletionResult {
   return db.transaction((): DeletionResult => {
-    if (balanceFen(db, memberId) !== 0) return 'balance'
+    if (drive(db, balanceFen.work(memberId)) !== 0) return 'balance'
     const open = db.prepare('SELECT 1 FROM withdrawals WHERE member_id = ? AND status = 0').get(memberId)
-    if (open || accountFen(db, memberId, 'withdrawal_held') !== 0) return 'withdrawal'
+    if (open || drive(db, accountFen.work(memberId, 'withdrawal_held')) !== 0) return 'withdrawal'
     db.prepare(
       `UPDATE members SET mobile = '', open_id = NULL, union_id = '', nickname = ?, avatar = ?, deleted_at = ?
        WHERE id = ?`,

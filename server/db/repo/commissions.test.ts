@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { drive } from '../sqliteStore'
 import { loadMigrations, migrate, openDatabase, type Database } from '../index'
 import { accountFen, balanceFen, balanceMismatches, creditBalance } from './ledger'
 import { cancelCommission, creditCommission, recordCommission } from './commissions'
@@ -21,9 +22,9 @@ beforeEach(async () => {
 })
 
 const figures = () => ({
-  balance: balanceFen(db, member),
-  pending: accountFen(db, member, 'commission_pending'),
-  held: accountFen(db, member, 'withdrawal_held'),
+  balance: drive(db, balanceFen.work(member)),
+  pending: drive(db, accountFen.work(member, 'commission_pending')),
+  held: drive(db, accountFen.work(member, 'withdrawal_held')),
 })
 
 describe('commission', () => {
@@ -48,7 +49,7 @@ describe('commission', () => {
     expect(settle[first](db, id, T + 1)).toBe(true)
     expect(settle[second](db, id, T + 2)).toBe(false)
     expect(figures()).toEqual(after)
-    expect(balanceMismatches(db)).toEqual([])
+    expect(drive(db, balanceMismatches.work())).toEqual([])
   })
 
   it('an unknown commission settles nothing', () => {
@@ -60,7 +61,10 @@ describe('commission', () => {
 describe('withdrawal review', () => {
   beforeEach(() => {
     setWxCode(db, member, '/media/uploads/code.png')
-    creditBalance(db, { memberId: member, kind: 'commission_credit', amountFen: 10_000, createdAt: T })
+    drive(
+      db,
+      creditBalance.work({ memberId: member, kind: 'commission_credit', amountFen: 10_000, createdAt: T }),
+    )
     expect(applyWithdrawal(db, member, 6_000, T)).toBe('ok')
   })
   const id = () => (db.prepare('SELECT id FROM withdrawals').get() as { id: number }).id
@@ -76,6 +80,6 @@ describe('withdrawal review', () => {
     expect(decideWithdrawal(db, id(), approved, T + 1)).toBe(true)
     expect(decideWithdrawal(db, id(), !approved, T + 2)).toBe(false)
     expect(figures()).toEqual(after)
-    expect(balanceMismatches(db)).toEqual([])
+    expect(drive(db, balanceMismatches.work())).toEqual([])
   })
 })

@@ -4,6 +4,7 @@
  * same transaction as its entries and only from pending, so a commission is credited or cancelled once.
  */
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { postEntry } from './ledger'
 
 export interface CommissionInput {
@@ -37,14 +38,17 @@ export function recordCommission(db: Database, c: CommissionInput): number {
           c.createdAt,
         ).lastInsertRowid,
     )
-    postEntry(db, {
-      memberId: c.memberId,
-      account: 'commission_pending',
-      kind: 'commission_pending',
-      amountFen: c.distributionFen,
-      ...ref(id),
-      createdAt: c.createdAt,
-    })
+    drive(
+      db,
+      postEntry.work({
+        memberId: c.memberId,
+        account: 'commission_pending',
+        kind: 'commission_pending',
+        amountFen: c.distributionFen,
+        ...ref(id),
+        createdAt: c.createdAt,
+      }),
+    )
     return id
   })()
 }
@@ -59,8 +63,8 @@ function settle(db: Database, commissionId: number, credited: boolean, at: numbe
     db.prepare('UPDATE commissions SET status = ? WHERE id = ?').run(credited ? 1 : 2, commissionId)
     const kind = credited ? 'commission_credit' : 'commission_cancel'
     const entry = { memberId: row.member_id, kind, ...ref(commissionId), createdAt: at }
-    postEntry(db, { ...entry, account: 'commission_pending', amountFen: -row.distribution_fen })
-    if (credited) postEntry(db, { ...entry, account: 'balance', amountFen: row.distribution_fen })
+    drive(db, postEntry.work({ ...entry, account: 'commission_pending', amountFen: -row.distribution_fen }))
+    if (credited) drive(db, postEntry.work({ ...entry, account: 'balance', amountFen: row.distribution_fen }))
     return true
   })()
 }

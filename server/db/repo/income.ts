@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { accountFen, balanceFen } from './ledger'
@@ -30,7 +31,7 @@ function dayFilter(day: string): { sql: string; args: number[] } {
 /** Commission on its way or credited: `totalIncome` is all earned and not cancelled, `frozenIncome` the part
  * still pending, `money` the balance. */
 export function incomeDetail(db: Database, memberId: number) {
-  const pending = accountFen(db, memberId, 'commission_pending')
+  const pending = drive(db, accountFen.work(memberId, 'commission_pending'))
   const { credited } = db
     .prepare(
       `SELECT COALESCE(SUM(amount_fen), 0) AS credited FROM ledger_entries
@@ -38,7 +39,7 @@ export function incomeDetail(db: Database, memberId: number) {
     )
     .get(memberId) as { credited: number }
   return {
-    money: yuan(balanceFen(db, memberId)),
+    money: yuan(drive(db, balanceFen.work(memberId))),
     totalIncome: yuan(pending + credited),
     frozenIncome: yuan(pending),
   }

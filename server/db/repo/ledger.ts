@@ -6,11 +6,10 @@
  *
  * `accounts.balance_fen` is kept as a guarded copy of the balance sum: it changes in the same statement
  * group as its entry, and a debit is a conditional update, so two debits racing can never overdraw it.
- * Callers run these inside their own transaction when more than one entry makes up a movement.
+ * Each posting is a unit of work of its own; a movement of several entries composes their `.work` into
+ * one unit, so that it commits whole.
  */
-import type { Database } from 'better-sqlite3'
-
-export type { Database }
+import { all, reader, run, unitOf, value, type Work } from '../work'
 
 export type LedgerAccount = 'balance' | 'commission_pending' | 'withdrawal_held' | 'external'
 
@@ -62,14 +61,12 @@ function checkAmount(amountFen: number): void {
   if (!Number.isSafeInteger(amountFen)) throw new RangeError(`not a sum of fen: ${amountFen}`)
 }
 
-function insert(db: Database, e: LedgerEntryInput): number {
+function* insert(e: LedgerEntryInput): Work<number> {
   checkAmount(e.amountFen)
-  const info = db
-    .prepare(
-      `INSERT INTO ledger_entries (member_id, account, kind, amount_fen, ref_type, ref_id, note, created_at)
-       VALUES (@memberId, @account, @kind, @amountFen, @refType, @refId, @note, @createdAt)`,
-    )
-    .run({
+  const id = yield* value<number>(
+    `INSERT INTO ledger_entries (member_id, account, kind, amount_fen, ref_type, ref_id, note, created_at)
+     VALUES (@memberId, @account, @kind, @amountFen, @refType, @refId, @note, @createdAt) RETURNING id`,
+    {
       memberId: e.memberId,
       account: e.account,
       kind: e.kind,
@@ -78,23 +75,23 @@ function insert(db: Database, e: LedgerEntryInput): number {
       refId: e.refId === undefined ? null : String(e.refId),
       note: e.note ?? '',
       createdAt: e.createdAt,
-    })
-  return Number(info.lastInsertRowid)
+    },
+  )
+  return Number(id)
 }
 
-function ensureAccount(db: Database, memberId: number): void {
-  db.prepare('INSERT OR IGNORE INTO accounts (member_id) VALUES (?)').run(memberId)
+function* ensureAccount(memberId: number): Work<void> {
+  yield* run('INSERT INTO accounts (member_id) VALUES (?) ON CONFLICT DO NOTHING', memberId)
 }
 
 /** Moves the balance column by `deltaFen`; a decrease only when covered. True when it moved. */
-function moveBalanceColumn(db: Database, memberId: number, deltaFen: number): boolean {
-  ensureAccount(db, memberId)
-  const moved = db
-    .prepare(
-      `UPDATE accounts SET balance_fen = balance_fen + @delta
-       WHERE member_id = @memberId AND balance_fen + @delta >= 0`,
-    )
-    .run({ delta: deltaFen, memberId })
+function* moveBalanceColumn(memberId: number, deltaFen: number): Work<boolean> {
+  yield* ensureAccount(memberId)
+  const moved = yield* run(
+    `UPDATE accounts SET balance_fen = balance_fen + @delta
+     WHERE member_id = @memberId AND balance_fen + @delta >= 0`,
+    { delta: deltaFen, memberId },
+  )
   return moved.changes === 1
 }
 
@@ -103,15 +100,13 @@ function moveBalanceColumn(db: Database, memberId: number, deltaFen: number): bo
  * the balance does not cover throws `InsufficientBalance` (use `debitBalance` to be told instead).
  * A second entry of the same kind, account and reference throws: a movement happens once.
  */
-export function postEntry(db: Database, e: LedgerEntryInput): number {
+export const postEntry = unitOf(function* (e: LedgerEntryInput) {
   checkAmount(e.amountFen)
-  return db.transaction(() => {
-    if (e.account === 'balance' && !moveBalanceColumn(db, e.memberId, e.amountFen)) {
-      throw new InsufficientBalance(e.memberId, -e.amountFen)
-    }
-    return insert(db, e)
-  })()
-}
+  if (e.account === 'balance' && !(yield* moveBalanceColumn(e.memberId, e.amountFen))) {
+    throw new InsufficientBalance(e.memberId, -e.amountFen)
+  }
+  return yield* insert(e)
+})
 
 function magnitude(amountFen: number): number {
   checkAmount(amountFen)
@@ -123,56 +118,51 @@ function magnitude(amountFen: number): number {
  * Debit of the balance by `amountFen` (the sum taken, not negative). Conditional, never below zero:
  * returns false and writes nothing when the balance does not cover it.
  */
-export function debitBalance(db: Database, e: Omit<LedgerEntryInput, 'account'>): boolean {
+export const debitBalance = unitOf(function* (e: Omit<LedgerEntryInput, 'account'>) {
   const fen = magnitude(e.amountFen)
-  return db.transaction(() => {
-    if (!moveBalanceColumn(db, e.memberId, -fen)) return false
-    insert(db, { ...e, account: 'balance', amountFen: -fen })
-    return true
-  })()
-}
+  if (!(yield* moveBalanceColumn(e.memberId, -fen))) return false
+  yield* insert({ ...e, account: 'balance', amountFen: -fen })
+  return true
+})
 
 /** Credit of the balance by `amountFen` (the sum added, not negative). */
-export function creditBalance(db: Database, e: Omit<LedgerEntryInput, 'account'>): void {
+export const creditBalance = unitOf(function* (e: Omit<LedgerEntryInput, 'account'>) {
   const fen = magnitude(e.amountFen)
-  db.transaction(() => {
-    moveBalanceColumn(db, e.memberId, fen)
-    insert(db, { ...e, account: 'balance', amountFen: fen })
-  })()
-}
+  yield* moveBalanceColumn(e.memberId, fen)
+  yield* insert({ ...e, account: 'balance', amountFen: fen })
+})
 
 /** The sum of a member's entries on one account, optionally within [from, to). */
-export function accountFen(
-  db: Database,
+export const accountFen = reader(function* (
   memberId: number,
   account: LedgerAccount,
   span?: { from: number; to: number },
-): number {
+) {
   const [from, to] = span ? [span.from, span.to] : [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount_fen), 0) AS total FROM ledger_entries
-       WHERE member_id = ? AND account = ? AND created_at >= ? AND created_at < ?`,
-    )
-    .get(memberId, account, from, to) as { total: number }
-  return row.total
-}
+  const total = yield* value<number>(
+    `SELECT COALESCE(SUM(amount_fen), 0) AS total FROM ledger_entries
+     WHERE member_id = ? AND account = ? AND created_at >= ? AND created_at < ?`,
+    memberId,
+    account,
+    from,
+    to,
+  )
+  return total ?? 0
+})
 
 /** The spendable balance: the ledger sum of 'balance'. */
-export function balanceFen(db: Database, memberId: number): number {
-  return accountFen(db, memberId, 'balance')
-}
+export const balanceFen = reader((memberId: number) => accountFen.work(memberId, 'balance'))
 
 /** The entries about one thing (e.g. 'order', an order number), oldest first. */
-export function entriesFor(db: Database, refType: string, refId: string | number): LedgerEntry[] {
-  return db
-    .prepare(
-      `SELECT id, member_id AS memberId, account, kind, amount_fen AS amountFen, ref_type AS refType,
-         ref_id AS refId, note, created_at AS createdAt
-       FROM ledger_entries WHERE ref_type = ? AND ref_id = ? ORDER BY created_at, id`,
-    )
-    .all(refType, String(refId)) as LedgerEntry[]
-}
+export const entriesFor = reader((refType: string, refId: string | number) =>
+  all<LedgerEntry>(
+    `SELECT id, member_id AS "memberId", account, kind, amount_fen AS "amountFen", ref_type AS "refType",
+       ref_id AS "refId", note, created_at AS "createdAt"
+     FROM ledger_entries WHERE ref_type = ? AND ref_id = ? ORDER BY created_at, id`,
+    refType,
+    String(refId),
+  ),
+)
 
 export interface BalanceMismatch {
   memberId: number
@@ -181,16 +171,14 @@ export interface BalanceMismatch {
 }
 
 /** Members whose balance column differs from their ledger sum; empty when everything reconciles. */
-export function balanceMismatches(db: Database): BalanceMismatch[] {
-  return db
-    .prepare(
-      `SELECT m.member_id AS memberId, COALESCE(a.balance_fen, 0) AS columnFen,
-         COALESCE(l.total, 0) AS ledgerFen
+export const balanceMismatches = reader(() =>
+  all<BalanceMismatch>(
+    `SELECT m.member_id AS "memberId", COALESCE(a.balance_fen, 0) AS "columnFen",
+       COALESCE(l.total, 0) AS "ledgerFen"
        FROM (SELECT member_id FROM accounts UNION SELECT member_id FROM ledger_entries) m
        LEFT JOIN accounts a ON a.member_id = m.member_id
        LEFT JOIN (SELECT member_id, SUM(amount_fen) AS total FROM ledger_entries
                   WHERE account = 'balance' GROUP BY member_id) l ON l.member_id = m.member_id
        WHERE COALESCE(a.balance_fen, 0) <> COALESCE(l.total, 0)`,
-    )
-    .all() as BalanceMismatch[]
-}
+  ),
+)

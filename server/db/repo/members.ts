@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { INVITER_CODE, newInviterCode, newToken, sha256 } from '../../lib/random'
 import { MESSAGE_TEMPLATES } from '../seed-data'
@@ -124,7 +125,7 @@ export function userInfo(db: Database, m: MemberRow) {
   }
   return {
     member: memberRecord(db, m),
-    account: { money: balanceFen(db, m.id) / 100 },
+    account: { money: drive(db, balanceFen.work(m.id)) / 100 },
     myGroupCount: group.n,
   }
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { randomBytes, randomInt } from 'node:crypto'
 import { sha256 } from '../../lib/random'
 import { formatTime } from '../../lib/clock'
@@ -247,15 +248,15 @@ const ledgerEntry = (m: Movement, kind: 'order_pay' | 'order_refund') => ({
 
 /** Takes a payment; false, and nothing moves, when a balance payment is not covered. */
 function takePayment(db: Database, m: Movement): boolean {
-  if (m.payType === 0) return debitBalance(db, ledgerEntry(m, 'order_pay'))
-  postEntry(db, { ...ledgerEntry(m, 'order_pay'), account: 'external', amountFen: -m.fen })
+  if (m.payType === 0) return drive(db, debitBalance.work(ledgerEntry(m, 'order_pay')))
+  drive(db, postEntry.work({ ...ledgerEntry(m, 'order_pay'), account: 'external', amountFen: -m.fen }))
   return true
 }
 
 /** Gives a payment back the way it came. */
 function returnPayment(db: Database, m: Movement): void {
-  if (m.payType === 0) creditBalance(db, ledgerEntry(m, 'order_refund'))
-  else postEntry(db, { ...ledgerEntry(m, 'order_refund'), account: 'external' })
+  if (m.payType === 0) drive(db, creditBalance.work(ledgerEntry(m, 'order_refund')))
+  else drive(db, postEntry.work({ ...ledgerEntry(m, 'order_refund'), account: 'external' }))
 }
 
 const PAYMENT_NOTES: Record<OrderKind, string> = { class: '报名支付', exam: '报考支付' }

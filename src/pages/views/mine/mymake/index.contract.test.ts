@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { drive } from '../../../../../server/db/sqliteStore'
 import { UPLOAD_PATH } from '@/config/api'
 import { API_PREFIX } from '@/config/index'
 import { startApp } from '@/host/memory'
@@ -66,12 +67,15 @@ describe('booking and withdrawal pages against the stand-in server', () => {
     const { id } = server.app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as {
       id: number
     }
-    creditBalance(server.app.db, {
-      memberId: id,
-      kind: 'commission_credit',
-      amountFen: 128_850,
-      createdAt: Date.now(),
-    })
+    drive(
+      server.app.db,
+      creditBalance.work({
+        memberId: id,
+        kind: 'commission_credit',
+        amountFen: 128_850,
+        createdAt: Date.now(),
+      }),
+    )
     const boundary = '----contract'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="c.png"\r\nContent-Type: image/png\r\n\r\n`
     const uploaded = await server.app.inject({
@@ -108,12 +112,15 @@ describe('booking and withdrawal pages against the stand-in server', () => {
     const { id } = server.app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as {
       id: number
     }
-    creditBalance(server.app.db, {
-      memberId: id,
-      kind: 'commission_credit',
-      amountFen: 5_000,
-      createdAt: Date.now(),
-    })
+    drive(
+      server.app.db,
+      creditBalance.work({
+        memberId: id,
+        kind: 'commission_credit',
+        amountFen: 5_000,
+        createdAt: Date.now(),
+      }),
+    )
     const { host, page } = await open<Withdrawal>('/pages/views/mine/withdrawal/index', mobile, learner)
     page.onUpload(['/media/uploads/not-bound.png'])
     page.setMoney('20')
