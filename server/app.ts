@@ -159,7 +159,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (options.staticDir)
     await app.register(webAppPlugin, {
       root: resolve(options.staticDir),
-      firstImage: (route, query) => firstScreenImage(app.db, route, query),
+      firstImage: (route, query) => firstScreenImage(app.store, route, query),
     })
 
   await app.ready()

@@ -6,7 +6,7 @@ import { bannersOf } from '../db/repo/content'
 import { nearestExamSites, searchSchools } from '../db/repo/catalogue'
 
 export default async function homeRoutes(app: FastifyInstance) {
-  api(app, 'bannerList', (req) => ok(bannersOf(app.db, req.query.type)))
+  api(app, 'bannerList', async (req) => ok(await bannersOf(app.store, req.query.type)))
 
   api(app, 'recommendSchool', (req) =>
     ok(searchSchools(app.db, queryPosition(req.query), { recommend: true }, paging(req.query))),
