@@ -1,68 +1,57 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiUrls } from '../../src/config/api'
-import { fakeClock, get, login, postForm, startTestServer, type TestServer } from '../test/fixture'
+import { startTestServer, type TestServer } from '../test/fixture'
+import { bindCoach, book, BOOKING_REFUSALS } from '../db/repo/coaches'
 import { run, value, type Engine } from '../db/work'
 
 // 2026-06-01 10:00 in China: the first bookable day is 06-02.
+const NOW = Date.UTC(2026, 5, 1, 2, 0, 0)
 const DAY = '2026-06-02'
 const SCHOOL = 13
-const FULL = '该时段已约满，请选择其他时段'
-const TWICE = '您已预约该时段'
 
 const ENGINES: readonly Engine[] = ['sqlite', 'pg']
 const skipped = (engine: Engine) => engine === 'pg'
 
-type Reply = { code: number; msg: string }
-
+// The bookings go straight to the store, as many at once as the engine takes: on PostgreSQL they run
+// side by side on pooled connections, which is where a unit of work has to hold.
 describe.each(ENGINES)('booking the last places of a coach slot at once, on %s', (engine) => {
   describe.skipIf(skipped(engine))('', () => {
     let server: TestServer
     let seq = 0
 
     beforeAll(async () => {
-      server = await startTestServer({ now: fakeClock() })
+      server = await startTestServer({ now: () => NOW })
     })
     afterAll(() => server?.close())
 
-    // Set-up goes through the store, which is the only way into a PostgreSQL database.
-    const read = <T>(sql: string, ...params: unknown[]) =>
-      server.app.store.read(value<T>(sql, ...params)) as Promise<T>
+    const read = async <T>(sql: string, ...params: unknown[]) =>
+      (await server.app.store.read(value<T>(sql, ...params))) as T
     const write = (sql: string, ...params: unknown[]) => server.app.store.unit(() => run(sql, ...params))
 
-    /** A learner who has paid for a class of the school and is bound to the coach. */
-    async function boundLearner(coachId: number): Promise<string> {
-      const mobile = `1371000${String(++seq).padStart(4, '0')}`
-      const token = await login(server.app, mobile)
-      const memberId = await read<number>('SELECT id FROM members WHERE mobile = ?', mobile)
-      const classId = await read<number>('SELECT MIN(id) FROM classes WHERE school_id = ?', SCHOOL)
-      await write(
-        `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen,
-           status, created_at, expires_at, paid_at) VALUES (?, ?, 'class', ?, '学员', '', ?, 0, 1, 0, 0, 0)`,
-        `R${mobile}`,
-        memberId,
-        classId,
-        mobile,
+    /** A learner of the school, bound to the coach. */
+    async function boundLearner(coachId: number): Promise<number> {
+      const n = ++seq
+      const id = await server.app.store.unit(() =>
+        value<number>(
+          `INSERT INTO members (mobile, nickname, avatar, inviter_code, school_id, created_at)
+           VALUES (?, '学员', '', ?, ?, 0) RETURNING id`,
+          `1371000${String(n).padStart(4, '0')}`,
+          `RACE${n}`,
+          SCHOOL,
+        ),
       )
-      const bound = (await get(server.app, apiUrls.bindCoach, { coachId }, token)).json() as Reply
-      if (bound.code !== 1) throw new Error(`binding refused: ${bound.msg}`)
-      return token
+      const memberId = Number(id)
+      expect(await bindCoach(server.app.store, memberId, coachId)).toBe('bound')
+      return memberId
     }
 
-    const subscribe = async (slotId: number, token: string) =>
-      (
-        await postForm(
-          server.app,
-          apiUrls.subscribe,
-          { subscribeDate: DAY, timeId: slotId, remark: '' },
-          { 'x-access-token': token },
-        )
-      ).json() as Reply
+    const booking = (memberId: number, slotId: number) =>
+      book(server.app.store, { memberId, slotId, date: DAY, remark: '', now: NOW })
 
     it.each([
       { what: 'eight learners for the one place left of two', capacity: 2, taken: 1, learners: 8, each: 1 },
       { what: 'six learners for a slot of one', capacity: 1, taken: 0, learners: 6, each: 1 },
       {
-        what: 'three learners tapping four times each, for three places',
+        what: 'three learners booking four times each, for three places',
         capacity: 3,
         taken: 0,
         learners: 3,
@@ -71,23 +60,23 @@ describe.each(ENGINES)('booking the last places of a coach slot at once, on %s',
     ])('$what: the slot is never over-booked', async ({ capacity, taken, learners, each }) => {
       const coachId = await read<number>('SELECT MIN(id) FROM coaches WHERE school_id = ?', SCHOOL)
       const slotId = await read<number>(
-        `SELECT s.id FROM coach_slots s WHERE s.coach_id = ?
-         AND NOT EXISTS (SELECT 1 FROM coach_bookings b WHERE b.slot_id = s.id)
-         ORDER BY s.id LIMIT 1`,
+        `SELECT MIN(s.id) FROM coach_slots s WHERE s.coach_id = ?
+         AND NOT EXISTS (SELECT 1 FROM coach_bookings b WHERE b.slot_id = s.id)`,
         coachId,
       )
       await write('UPDATE coach_slots SET capacity = ? WHERE id = ?', capacity, slotId)
       for (let i = 0; i < taken; i++)
-        expect((await subscribe(slotId, await boundLearner(coachId))).code).toBe(1)
-      const tokens: string[] = []
-      for (let i = 0; i < learners; i++) tokens.push(await boundLearner(coachId))
+        expect(await booking(await boundLearner(coachId), slotId)).toHaveProperty('id')
+      const members: number[] = []
+      for (let i = 0; i < learners; i++) members.push(await boundLearner(coachId))
 
-      const replies = await Promise.all(
-        tokens.flatMap((t) => Array.from({ length: each }, () => subscribe(slotId, t))),
+      const results = await Promise.all(
+        members.flatMap((m) => Array.from({ length: each }, () => booking(m, slotId))),
       )
 
-      expect(replies.filter((r) => r.code === 1)).toHaveLength(Math.min(capacity - taken, learners))
-      for (const r of replies.filter((x) => x.code !== 1)) expect([FULL, TWICE]).toContain(r.msg)
+      expect(results.filter((r) => 'id' in r)).toHaveLength(Math.min(capacity - taken, learners))
+      for (const r of results)
+        if ('refusal' in r) expect([BOOKING_REFUSALS.full, BOOKING_REFUSALS.twice]).toContain(r.refusal)
       const held = await read<number>(
         'SELECT COUNT(*) FROM coach_bookings WHERE slot_id = ? AND appointment_date = ? AND status IN (0, 1)',
         slotId,
