@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { distanceKm, kmText } from '../../lib/geo'
 import { UPLOAD_NAME } from '../../lib/uploads'
@@ -120,10 +121,12 @@ export function favouriteSchools(db: Database, memberId: number, at: Position | 
        WHERE f.member_id = ? AND f.target_type = 1 ORDER BY f.created_at DESC, s.id LIMIT ? OFFSET ?`,
     )
     .all(memberId, p.pageSize, p.offset) as FavouriteSchoolRow[]
-  const tags = tagsOf(
+  const tags = drive(
     db,
-    'school',
-    rows.map((r) => r.id),
+    tagsOf.work(
+      'school',
+      rows.map((r) => r.id),
+    ),
   )
   const records = rows.map((r) => ({
     id: r.id,

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { distanceKm } from '../../lib/geo'
-import { prepared } from '../statements'
+import { engine, get, reader, rows, value, type Work } from '../work'
 import type { Position } from './catalogue'
 import { nth } from '../../../src/utils/lists'
 
@@ -40,14 +39,38 @@ const MIN_CELL_DEG = 1e-5
 const SMALL_CITY = 4 * CELL_LIMIT
 
 /** The bounding box of every school, read from the position indexes, and how many there are. */
-function extentOf(db: Database): (Box & { schools: number }) | undefined {
-  const row = prepared(
-    db,
-    `SELECT (SELECT MIN(latitude) FROM schools) AS minLat, (SELECT MAX(latitude) FROM schools) AS maxLat,
-       (SELECT MIN(longitude) FROM schools) AS minLng, (SELECT MAX(longitude) FROM schools) AS maxLng,
+function* extentOf(): Work<(Box & { schools: number }) | undefined> {
+  const row = yield* get<{
+    min_lat: number | null
+    max_lat: number
+    min_lng: number
+    max_lng: number
+    schools: number
+  }>(
+    `SELECT (SELECT MIN(latitude) FROM schools) AS min_lat, (SELECT MAX(latitude) FROM schools) AS max_lat,
+       (SELECT MIN(longitude) FROM schools) AS min_lng, (SELECT MAX(longitude) FROM schools) AS max_lng,
        (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
-  ).get() as (Box & { schools: number }) | { minLat: null }
-  return row.minLat === null ? undefined : (row as Box & { schools: number })
+  )
+  if (!row || row.min_lat === null) return undefined
+  return {
+    minLat: row.min_lat,
+    maxLat: row.max_lat,
+    minLng: row.min_lng,
+    maxLng: row.max_lng,
+    schools: row.schools,
+  }
+}
+
+/** The schools whose position lies in the box @minLat…@maxLat, @minLng…@maxLng. */
+const IN_BOX =
+  'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
+
+/** The position index joined to the schools, `p` and `s`. */
+function* positionsJoin(): Work<string> {
+  // CROSS JOIN keeps SQLite's R*Tree the outer loop: the planner would rather walk a filter's index.
+  return (yield* engine()) === 'sqlite'
+    ? 'school_positions p CROSS JOIN schools s ON s.id = p.id'
+    : 'school_positions p JOIN schools s ON s.id = p.id'
 }
 
 /**
@@ -90,33 +113,23 @@ const byFar = (a: Near, b: Near) => b.dist - a.dist || a.id - b.id
  * enough schools to measure; the walk stops once no cell left can hold a school that beats the
  * `count`-th found so far, so a page measures a few hundred schools instead of every school.
  */
-export function nearestSchools(
-  db: Database,
+export const nearestSchools = reader(function* (
   at: Position,
   filter: NearbyFilter,
   order: 'near' | 'far',
   count: number,
-): Near[] {
+): Work<Near[]> {
   if (count <= 0) return []
-  const extent = extentOf(db)
+  const extent = yield* extentOf()
   if (!extent) return []
-  if (extent.schools <= SMALL_CITY) return measuredWhole(db, at, filter, order, count)
-  if (order === 'near') return nearestInSquare(db, at, filter, count, extent)
+  if (extent.schools <= SMALL_CITY) return yield* measuredWhole(at, filter, order, count)
+  const positions = yield* positionsJoin()
+  if (order === 'near') return yield* nearestInSquare(at, filter, count, extent, positions)
   const box: Box = extent
-  const inBox =
-    'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
-  // Whether a cell is crowded goes by every school in it, which the R*Tree counts on its own; counting
-  // up to the limit inside SQLite is cheaper than handing rows to JavaScript only to split.
-  const crowded = prepared(
-    db,
-    `SELECT COUNT(*) FROM (SELECT 1 FROM school_positions p ${inBox} LIMIT ${CELL_LIMIT})`,
-  ).pluck()
-  // CROSS JOIN keeps the R*Tree the outer loop: the planner would rather walk a filter's index.
-  const every = prepared(
-    db,
-    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
-     ${inBox} ${filter.and}`,
-  ).raw()
+  // Whether a cell is crowded goes by every school in it, which the position index counts on its own;
+  // counting up to the limit inside the database is cheaper than handing rows over only to split.
+  const crowded = `SELECT COUNT(*) FROM (SELECT 1 FROM school_positions p ${IN_BOX} LIMIT ${CELL_LIMIT}) AS c`
+  const every = `SELECT s.id, s.latitude, s.longitude FROM ${positions} ${IN_BOX} ${filter.and}`
   // A small city is one cell, measured whole; a large one starts from cells of about a limit's worth.
   const side = Math.min(MAX_START_SIDE, Math.max(1, Math.round(Math.sqrt(extent.schools / CELL_LIMIT))))
   const pending: Cell[] = []
@@ -156,12 +169,12 @@ export function nearestSchools(
       maxLng: cell.maxLng,
     }
     const tiny = cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG
-    if (!tiny && crowded.get(box) === CELL_LIMIT) {
+    if (!tiny && (yield* value<number>(crowded, box)) === CELL_LIMIT) {
       pending.push(...quarters(at, cell))
       continue
     }
     let added = false
-    for (const [id, lat, lng] of every.all({ ...filter.params, ...box }) as [number, number, number][]) {
+    for (const [id, lat, lng] of yield* rows<[number, number, number]>(every, { ...filter.params, ...box })) {
       // A school on a cell edge answers for both cells.
       if (seen.has(id)) continue
       seen.add(id)
@@ -174,7 +187,7 @@ export function nearestSchools(
     }
   }
   return found
-}
+})
 
 /** How far a school outside `box` is at the least from `at`, which lies inside it (km, erring short). */
 function reachInside(at: Position, box: Box): number {
@@ -193,19 +206,14 @@ function reachInside(at: Position, box: Box): number {
  * are far denser than the city's mean); each next one is sized by the density the last one found, so a
  * page takes a few statements over a few hundred schools, where quartering the city's cells takes dozens.
  */
-function nearestInSquare(
-  db: Database,
+function* nearestInSquare(
   at: Position,
   filter: NearbyFilter,
   count: number,
   extent: Box & { schools: number },
-): Near[] {
-  const inSquare = prepared(
-    db,
-    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
-     WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng
-     ${filter.and}`,
-  ).raw()
+  positions: string,
+): Work<Near[]> {
+  const inSquare = `SELECT s.id, s.latitude, s.longitude FROM ${positions} ${IN_BOX} ${filter.and}`
   const cityLat = extent.maxLat - extent.minLat
   const cityLng = extent.maxLng - extent.minLng
   // Half the side, in degrees of latitude; a degree of longitude is shorter by the cosine of the latitude.
@@ -223,7 +231,7 @@ function nearestInSquare(
       box.maxLat >= extent.maxLat &&
       box.minLng <= extent.minLng &&
       box.maxLng >= extent.maxLng
-    const found = (inSquare.all({ ...filter.params, ...box }) as [number, number, number][]).map(
+    const found = (yield* rows<[number, number, number]>(inSquare, { ...filter.params, ...box })).map(
       ([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }),
     )
     const reach = reachInside(at, box)
@@ -237,17 +245,17 @@ function nearestInSquare(
 }
 
 /** Every school passing `filter`, measured and sorted: for a city too small to narrow down. */
-function measuredWhole(
-  db: Database,
+function* measuredWhole(
   at: Position,
   filter: NearbyFilter,
   order: 'near' | 'far',
   count: number,
-): Near[] {
-  const rows = prepared(db, `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 ${filter.and}`)
-    .raw()
-    .all(filter.params) as [number, number, number][]
-  return rows
+): Work<Near[]> {
+  const found = yield* rows<[number, number, number]>(
+    `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 = 1 ${filter.and}`,
+    filter.params,
+  )
+  return found
     .map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
     .sort(order === 'near' ? byNear : byFar)
     .slice(0, count)

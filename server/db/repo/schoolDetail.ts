@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { distanceKm, kmText } from '../../lib/geo'
@@ -99,7 +100,7 @@ export function schoolDetail(db: Database, schoolId: number, at: Position | null
     id: s.id,
     schoolName: s.school_name,
     schoolDescribe: s.school_describe,
-    characteristicTags: tagsOf(db, 'school', [s.id]).get(s.id) ?? [],
+    characteristicTags: drive(db, tagsOf.work('school', [s.id])).get(s.id) ?? [],
     picture: s.picture,
     pictureList: s.picture_list,
     mobile: s.mobile,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { formatTime } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { kmText } from '../../lib/geo'
@@ -47,7 +48,7 @@ export function offerPage(db: Database, at: Position, filter: OfferFilter, p: Pa
   const where = name ? "WHERE exam_name LIKE @name ESCAPE '\\'" : ''
   const order = OFFER_ORDER[filter.sort ?? 1] ?? NEAREST_FIRST
   const params = { name: likeContains(name) }
-  return cardPage(db, at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard)
+  return drive(db, cardPage.work(at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard))
 }
 
 // ---------- fee applications: always scoped to their member ----------

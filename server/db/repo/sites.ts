@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { drive } from '../sqliteStore'
 import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
@@ -170,7 +171,7 @@ export function siteDetail(
     price: yuan(r.price_fen),
     banDes: r.ban_des,
     kaoDes: r.kao_des,
-    characteristicTags: tagsOf(db, 'site', [r.id]).get(r.id) ?? [],
+    characteristicTags: drive(db, tagsOf.work('site', [r.id])).get(r.id) ?? [],
     newPriceList: prices.map((x) => ({ banId: x.ban_id, carId: x.car_id, free: yuan(x.price_fen) })),
     expenseDetailsList: fees.map((f) => ({ subject: f.subject, money: yuan(f.money_fen) })),
     siteItems: siteSlots(db, siteId, now, subject),
