@@ -24,6 +24,7 @@ import { firstScreen, type FirstScreen } from './lighthouse'
 import { load, PHONE_HEADERS, type Load } from './load'
 import { startApp, startBare, startStatic, workDir, type Running } from './servers'
 import { nth, cyclic } from '../src/utils/lists'
+import { clusterRows } from './cluster'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CITY_SCHOOLS = 100_000
@@ -246,6 +247,11 @@ try {
   const frames = await withBrowser((browser) => scrollFrames(browser, city.url, 500))
   row('500 cards: p95 frame at 1× CPU', ms(frames.x1), '≤ 20 ms', frames.x1 <= 20)
   row('500 cards: p95 frame at 4× CPU', ms(frames.x4), '≤ 50 ms', frames.x4 <= 50)
+  await city.stop()
+  running.splice(running.indexOf(city), 1)
+
+  console.log('Two processes on one PostgreSQL…')
+  rows.push(...(await clusterRows(ROOT, work.dir, LOAD_SECONDS)))
 } finally {
   await Promise.all(running.map((r) => r.stop()))
   work.remove()

@@ -53,8 +53,16 @@ async function start(
   }
 }
 
-/** `npm start` on a data directory of its own (`SEED_SCHOOLS` schools on the first start, when given). */
-export async function startApp(root: string, work: string, seedSchools?: number): Promise<Running> {
+/**
+ * `npm start` on a data directory of its own (`SEED_SCHOOLS` schools on the first start, when given), with
+ * `env` over the defaults.
+ */
+export async function startApp(
+  root: string,
+  work: string,
+  seedSchools?: number,
+  env: Record<string, string> = {},
+): Promise<Running> {
   const dataDir = mkdtempSync(join(work, 'data-'))
   const running = await start(
     root,
@@ -64,6 +72,7 @@ export async function startApp(root: string, work: string, seedSchools?: number)
       DATA_DIR: dataDir,
       NODE_ENV: 'production',
       ...(seedSchools ? { SEED_SCHOOLS: String(seedSchools) } : {}),
+      ...env,
     },
     join(dataDir, 'server.log'),
   )
