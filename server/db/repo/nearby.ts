@@ -61,16 +61,39 @@ function* extentOf(): Work<(Box & { schools: number }) | undefined> {
   }
 }
 
-/** The schools whose position lies in the box @minLat…@maxLat, @minLng…@maxLng. */
-const IN_BOX =
-  'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
+/** The position index and how a statement reads the schools in the box @minLat…@maxLat, @minLng…@maxLng. */
+interface Positions {
+  /** The position index as `p`. */
+  index: string
+  /** The position index joined to the schools, `p` and `s`. */
+  joined: string
+  /** `WHERE …` over `p` for the box. */
+  inBox: string
+}
 
-/** The position index joined to the schools, `p` and `s`. */
-function* positionsJoin(): Work<string> {
-  // CROSS JOIN keeps SQLite's R*Tree the outer loop: the planner would rather walk a filter's index.
-  return (yield* engine()) === 'sqlite'
-    ? 'school_positions p CROSS JOIN schools s ON s.id = p.id'
-    : 'school_positions p JOIN schools s ON s.id = p.id'
+const SQLITE_POSITIONS: Positions = {
+  index: 'school_positions p',
+  // CROSS JOIN keeps the R*Tree the outer loop: the planner would rather walk a filter's index.
+  joined: 'school_positions p CROSS JOIN schools s ON s.id = p.id',
+  inBox:
+    'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng',
+}
+
+/**
+ * On PostgreSQL the positions are a plain table with a B-tree per axis, which a box overlap cannot bound
+ * from both sides. A school's box is its point, so the box holds it when its corner lies in the box:
+ * two ranges, one per index, that the planner intersects.
+ */
+const PG_POSITIONS: Positions = {
+  index: 'school_positions p',
+  // Schools cluster, so the planner counts too few in a box and would rather hash the whole table than
+  // look each one up by its key: the lateral subquery keeps it to the look-ups.
+  joined: 'school_positions p CROSS JOIN LATERAL (SELECT * FROM schools s WHERE s.id = p.id LIMIT 1) s',
+  inBox: 'WHERE p.min_lat BETWEEN @minLat AND @maxLat AND p.min_lng BETWEEN @minLng AND @maxLng',
+}
+
+function* positionsOn(): Work<Positions> {
+  return (yield* engine()) === 'sqlite' ? SQLITE_POSITIONS : PG_POSITIONS
 }
 
 /**
@@ -123,13 +146,13 @@ export const nearestSchools = reader(function* (
   const extent = yield* extentOf()
   if (!extent) return []
   if (extent.schools <= SMALL_CITY) return yield* measuredWhole(at, filter, order, count)
-  const positions = yield* positionsJoin()
+  const positions = yield* positionsOn()
   if (order === 'near') return yield* nearestInSquare(at, filter, count, extent, positions)
   const box: Box = extent
   // Whether a cell is crowded goes by every school in it, which the position index counts on its own;
   // counting up to the limit inside the database is cheaper than handing rows over only to split.
-  const crowded = `SELECT COUNT(*) FROM (SELECT 1 FROM school_positions p ${IN_BOX} LIMIT ${CELL_LIMIT}) AS c`
-  const every = `SELECT s.id, s.latitude, s.longitude FROM ${positions} ${IN_BOX} ${filter.and}`
+  const crowded = `SELECT COUNT(*) FROM (SELECT 1 FROM ${positions.index} ${positions.inBox} LIMIT ${CELL_LIMIT}) AS c`
+  const every = `SELECT s.id, s.latitude, s.longitude FROM ${positions.joined} ${positions.inBox} ${filter.and}`
   // A small city is one cell, measured whole; a large one starts from cells of about a limit's worth.
   const side = Math.min(MAX_START_SIDE, Math.max(1, Math.round(Math.sqrt(extent.schools / CELL_LIMIT))))
   const pending: Cell[] = []
@@ -211,9 +234,9 @@ function* nearestInSquare(
   filter: NearbyFilter,
   count: number,
   extent: Box & { schools: number },
-  positions: string,
+  positions: Positions,
 ): Work<Near[]> {
-  const inSquare = `SELECT s.id, s.latitude, s.longitude FROM ${positions} ${IN_BOX} ${filter.and}`
+  const inSquare = `SELECT s.id, s.latitude, s.longitude FROM ${positions.joined} ${positions.inBox} ${filter.and}`
   const cityLat = extent.maxLat - extent.minLat
   const cityLng = extent.maxLng - extent.minLng
   // Half the side, in degrees of latitude; a degree of longitude is shorter by the cosine of the latitude.
