@@ -5,6 +5,8 @@
  */
 import { randomBytes } from 'node:crypto'
 import pg from 'pg'
+import { openPostgres } from '../server/db/postgres'
+import { systemClock } from '../server/lib/clock'
 import { load, type Load } from './load'
 import { startApp } from './servers'
 
@@ -30,16 +32,24 @@ export async function cityOnPostgres(
     await admin.query(`CREATE DATABASE ${name}`)
     const url = new URL(adminUrl)
     url.pathname = '/' + name
-    const app = await startApp(root, work, schools, {
+    // Seeded here rather than by the first start, which would spend longer copying the city than the
+    // server waits for its database.
+    const seeded = await openPostgres({
+      connectionString: url.toString(),
+      clock: systemClock,
+      seedSchools: schools,
+    })
+    await seeded.close()
+    // The seed is copied in one go: give the planner the figures of the tables it filled.
+    const db = new pg.Client({ connectionString: url.toString() })
+    await db.connect()
+    await db.query('VACUUM ANALYZE')
+    await db.end()
+    const app = await startApp(root, work, undefined, {
       DATABASE_URL: url.toString(),
       SMS_CODE_SECRET: randomBytes(32).toString('hex'),
     })
     try {
-      // The seed is copied in one go: give the planner the figures of the tables it filled.
-      const db = new pg.Client({ connectionString: url.toString() })
-      await db.connect()
-      await db.query('VACUUM ANALYZE')
-      await db.end()
       await load(app.url, paths.homeList.slice(0, 50), 10, 2) // warm-up
       const homeList = await load(app.url, paths.homeList, 10, seconds)
       const nameSearch = await load(app.url, paths.nameSearch, 10, seconds)
