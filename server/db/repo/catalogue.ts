@@ -258,7 +258,8 @@ function* nearSchools(at: Position, m: SchoolMatch, dir: 'near' | 'far', p: Pagi
     return matches.slice(p.offset, end)
   }
   const and = m.where.map((w) => `AND s.${w}`).join(' ')
-  return (yield* nearestSchools.work(at, { and, params: m.params }, dir, end)).slice(p.offset)
+  const within = m.params.area === undefined ? undefined : 'AND s.area = @area'
+  return (yield* nearestSchools.work(at, { and, params: m.params, within }, dir, end)).slice(p.offset)
 }
 
 /** The home tab's order by distance: car schools nearest first, then motorcycle schools nearest first. */

@@ -67,6 +67,15 @@ describe('nearest schools over the position grid', () => {
       'WHERE area = @area AND is_motorcycle = @moto',
       { and: 'AND s.area = @area AND s.is_motorcycle = @moto', params: { area: '西湖区', moto: 1 } },
     ],
+    [
+      'one district’s motorcycle schools, walked where they stand',
+      'WHERE area = @area AND is_motorcycle = @moto',
+      {
+        and: 'AND s.area = @area AND s.is_motorcycle = @moto',
+        params: { area: '西湖区', moto: 1 },
+        within: 'AND s.area = @area',
+      },
+    ],
   ]
   const places = [
     ['inside a cluster', { lat: 30.25, lng: 120.13 }],
@@ -87,6 +96,26 @@ describe('nearest schools over the position grid', () => {
     async (schools, _name, _place, where, filter, at) => {
       fill(db, schools, 7)
       for (const limit of [1, 10, 50, 200]) {
+        expect(await nearestSchools(at, filter, 'near', limit)).toEqual(fullSort(db, at, where, false, limit))
+        expect(await nearestSchools(at, filter, 'far', limit)).toEqual(fullSort(db, at, where, true, limit))
+      }
+    },
+  )
+
+  it.each(places)(
+    'walks a district that stands apart only where it stands, seen from %s, as a full sort gives it',
+    async (_place, at) => {
+      fill(db, 1500, 19)
+      db.prepare(
+        `UPDATE schools SET area = CASE WHEN latitude < 30.27 AND longitude < 120.15 THEN '西湖区' ELSE '上城区' END`,
+      ).run()
+      const filter = {
+        and: 'AND s.area = @area AND s.is_motorcycle = @moto',
+        params: { area: '西湖区', moto: 1 },
+        within: 'AND s.area = @area',
+      }
+      const where = 'WHERE area = @area AND is_motorcycle = @moto'
+      for (const limit of [1, 10, 200]) {
         expect(await nearestSchools(at, filter, 'near', limit)).toEqual(fullSort(db, at, where, false, limit))
         expect(await nearestSchools(at, filter, 'far', limit)).toEqual(fullSort(db, at, where, true, limit))
       }

@@ -7,6 +7,12 @@ import { nth } from '../../../src/utils/lists'
 export interface NearbyFilter {
   and: string
   params: Record<string, unknown>
+  /**
+   * A fixed `AND …` text over `s.` that every school passing the filter passes too, served by an index and
+   * keeping schools that stand close together (one district's): the walk then covers only where they
+   * stand, not the whole city.
+   */
+  within?: string
 }
 
 export interface Near {
@@ -38,8 +44,11 @@ const MIN_CELL_DEG = 1e-5
  */
 const SMALL_CITY = 4 * CELL_LIMIT
 
-/** The bounding box of every school, read from the position indexes, and how many there are. */
-function* extentOf(): Work<(Box & { schools: number }) | undefined> {
+/**
+ * The bounding box of the schools the walk looks among, and how many there are: of every school, read from
+ * the position indexes, or of a district's, read through the district's index.
+ */
+function* extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
   const row = yield* get<{
     min_lat: number | null
     max_lat: number
@@ -47,9 +56,13 @@ function* extentOf(): Work<(Box & { schools: number }) | undefined> {
     max_lng: number
     schools: number
   }>(
-    `SELECT (SELECT MIN(latitude) FROM schools) AS min_lat, (SELECT MAX(latitude) FROM schools) AS max_lat,
-       (SELECT MIN(longitude) FROM schools) AS min_lng, (SELECT MAX(longitude) FROM schools) AS max_lng,
-       (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+    filter.within
+      ? `SELECT MIN(s.latitude) AS min_lat, MAX(s.latitude) AS max_lat, MIN(s.longitude) AS min_lng,
+           MAX(s.longitude) AS max_lng, COUNT(*) AS schools FROM schools s WHERE 1 = 1 ${filter.within}`
+      : `SELECT (SELECT MIN(latitude) FROM schools) AS min_lat, (SELECT MAX(latitude) FROM schools) AS max_lat,
+           (SELECT MIN(longitude) FROM schools) AS min_lng, (SELECT MAX(longitude) FROM schools) AS max_lng,
+           (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+    filter.params,
   )
   if (!row || row.min_lat === null) return undefined
   return {
@@ -143,7 +156,7 @@ export const nearestSchools = reader(function* (
   count: number,
 ): Work<Near[]> {
   if (count <= 0) return []
-  const extent = yield* extentOf()
+  const extent = yield* extentOf(filter)
   if (!extent) return []
   if (extent.schools <= SMALL_CITY) return yield* measuredWhole(at, filter, order, count)
   const positions = yield* positionsOn()
@@ -254,7 +267,14 @@ function* nearestInSquare(
       box.maxLat >= extent.maxLat &&
       box.minLng <= extent.minLng &&
       box.maxLng >= extent.maxLng
-    const found = (yield* rows<[number, number, number]>(inSquare, { ...filter.params, ...box })).map(
+    // No school the walk looks for stands outside the extent: the statement reads only the part inside it.
+    const inside = {
+      minLat: Math.max(box.minLat, extent.minLat),
+      maxLat: Math.min(box.maxLat, extent.maxLat),
+      minLng: Math.max(box.minLng, extent.minLng),
+      maxLng: Math.min(box.maxLng, extent.maxLng),
+    }
+    const found = (yield* rows<[number, number, number]>(inSquare, { ...filter.params, ...inside })).map(
       ([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }),
     )
     const reach = reachInside(at, box)
