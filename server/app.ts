@@ -68,6 +68,10 @@ export interface BuildOptions {
   security?: SecuritySettings
   /** Checks every catalogue reply against its contract (on by default under the test runner). */
   checkReplies?: boolean
+  /** postgres://… (DATABASE_URL): the shared PostgreSQL engine instead of the SQLite file. */
+  databaseUrl?: string
+  /** Connections this process keeps to PostgreSQL at most (PG_POOL_MAX, 10 by default). */
+  poolMax?: number
 }
 
 /** Largest JSON or form body; uploads have their own limit. */
@@ -99,6 +103,12 @@ const API_AREAS = [
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  // Processes sharing one database must hash SMS codes with one key; a key made up here would be this
+  // process's alone.
+  if (options.databaseUrl && !options.smsCodeSecret?.trim())
+    throw new Error(
+      'SMS_CODE_SECRET must be set when DATABASE_URL is: every process hashes SMS codes with it',
+    )
   const memory = options.memory || !options.dataDir
   const dataDir = options.dataDir ? resolve(options.dataDir) : undefined
   if (!memory && dataDir) mkdirSync(dataDir, { recursive: true })
@@ -131,6 +141,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (dev) await app.register(loopbackCorsPlugin)
   await app.register(dbPlugin, {
     file: memory || !dataDir ? ':memory:' : join(dataDir, 'app.db'),
+    databaseUrl: options.databaseUrl,
+    poolMax: options.poolMax,
     seedSchools: options.seedSchools,
   })
   await app.register(authPlugin)

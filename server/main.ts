@@ -9,6 +9,8 @@ const DATA_DIR = resolve(process.env.DATA_DIR || './data')
 const NODE_ENV = process.env.NODE_ENV
 const DIST = resolve('dist')
 const SEED_SCHOOLS = Number(process.env.SEED_SCHOOLS || 0)
+const DATABASE_URL = process.env.DATABASE_URL?.trim() || undefined
+const PG_POOL_MAX = Number(process.env.PG_POOL_MAX || 10)
 
 async function ensureBuild(): Promise<string | undefined> {
   if (existsSync(resolve(DIST, 'index.html'))) return DIST
@@ -40,6 +42,10 @@ async function main() {
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`)
   if (!Number.isSafeInteger(SEED_SCHOOLS) || SEED_SCHOOLS < 0)
     throw new Error(`SEED_SCHOOLS must be a whole number of schools, got "${process.env.SEED_SCHOOLS}"`)
+  if (DATABASE_URL && !/^postgres(ql)?:\/\//.test(DATABASE_URL))
+    throw new Error('DATABASE_URL must be a postgres://… address')
+  if (!Number.isSafeInteger(PG_POOL_MAX) || PG_POOL_MAX < 1)
+    throw new Error(`PG_POOL_MAX must be a whole number of connections, got "${process.env.PG_POOL_MAX}"`)
   const staticDir = await ensureBuild()
   const app = await buildServer({
     dataDir: DATA_DIR,
@@ -53,6 +59,8 @@ async function main() {
       tls: /^(1|true|yes)$/i.test(process.env.TLS ?? ''),
     },
     seedSchools: SEED_SCHOOLS,
+    databaseUrl: DATABASE_URL,
+    poolMax: PG_POOL_MAX,
   })
   let closing = false
   const shutdown = (signal: string) => {

@@ -10,6 +10,8 @@ export interface Migration {
   version: number
   name: string
   up(db: Database): void
+  /** The same step in PostgreSQL's dialect. */
+  postgres?: string
 }
 
 const MIGRATION_FILE = /^(\d{3})_([\w-]+)\.(ts|js)$/
@@ -80,9 +82,13 @@ export async function loadMigrations(
   for (const file of files) {
     const [, num, name] = MIGRATION_FILE.exec(file) ?? []
     if (num === undefined || name === undefined) throw new Error(`${file} is not named as a migration`)
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { up?: (db: Database) => void }
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as {
+      up?: (db: Database) => void
+      postgres?: unknown
+    }
     if (typeof mod.up !== 'function') throw new Error(`migration ${file} has no up()`)
-    migrations.push({ version: Number(num), name, up: mod.up })
+    const postgres = typeof mod.postgres === 'string' ? mod.postgres : undefined
+    migrations.push({ version: Number(num), name, up: mod.up, ...(postgres ? { postgres } : {}) })
   }
   return migrations
 }

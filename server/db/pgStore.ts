@@ -21,6 +21,11 @@ export function numbered(sql: string): { text: string; names: string[] | null } 
       const stop = end < 0 ? sql.length : end
       out += sql.slice(i, stop)
       i = stop - 1
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2)
+      const stop = end < 0 ? sql.length : end + 2
+      out += sql.slice(i, stop)
+      i = stop - 1
     } else if (c === '?') {
       out += `$${++n}`
     } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {

@@ -3,6 +3,9 @@ import { afterAll, beforeAll } from 'vitest'
 import { buildServer, type BuildOptions } from '../app'
 import { apiUrls } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
+import { randomBytes } from 'node:crypto'
+import type { Engine } from '../db/work'
+import { cloneTestDatabase, TEST_POOL_MAX } from './pg'
 
 export interface TestServer {
   app: FastifyInstance
@@ -14,20 +17,43 @@ export interface TestServer {
 /** Tests log in and write far more often than a learner: caps and quotas are raised unless a test sets them. */
 export const TEST_RATE_LIMIT_SCALE = 1000
 
-/** A server on a fresh in-memory database, listening on 127.0.0.1 at a free port. */
-export async function startTestServer(
-  options: Omit<BuildOptions, 'memory' | 'dataDir'> = {},
-): Promise<TestServer> {
-  const app = await buildServer({ memory: true, rateLimitScale: TEST_RATE_LIMIT_SCALE, ...options })
-  const url = await app.listen({ host: '127.0.0.1', port: 0 })
-  return { app, url, close: () => app.close() }
+export type TestServerOptions = Omit<BuildOptions, 'memory' | 'dataDir' | 'databaseUrl'> & {
+  /** 'pg': a PostgreSQL database of its own, cloned from the run's seeded template (needs PG_TEST_URL). */
+  engine?: Engine
+}
+
+/** A server on a fresh database (in memory, or a cloned PostgreSQL one), listening on 127.0.0.1 at a free port. */
+export async function startTestServer({
+  engine = 'sqlite',
+  ...options
+}: TestServerOptions = {}): Promise<TestServer> {
+  const base = { memory: true, rateLimitScale: TEST_RATE_LIMIT_SCALE, ...options }
+  if (engine === 'sqlite') {
+    const app = await buildServer(base)
+    const url = await app.listen({ host: '127.0.0.1', port: 0 })
+    return { app, url, close: () => app.close() }
+  }
+  const database = await cloneTestDatabase()
+  try {
+    const app = await buildServer({
+      poolMax: TEST_POOL_MAX,
+      smsCodeSecret: randomBytes(16).toString('hex'),
+      ...base,
+      databaseUrl: database.url,
+    })
+    const url = await app.listen({ host: '127.0.0.1', port: 0 })
+    return { app, url, close: () => app.close().finally(() => database.drop()) }
+  } catch (err) {
+    await database.drop()
+    throw err
+  }
 }
 
 /** The file's server: started before its tests (and before the hooks declared after this call), closed after. */
-export function useTestServer(): TestServer {
+export function useTestServer(options: TestServerOptions = {}): TestServer {
   let current: TestServer | undefined
   beforeAll(async () => {
-    current = await startTestServer()
+    current = await startTestServer(options)
   })
   afterAll(async () => {
     await current?.close()

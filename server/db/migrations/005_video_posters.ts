@@ -7,3 +7,9 @@ export function up(db: Database): void {
     ALTER TABLE articles ADD COLUMN duration INTEGER;
   `)
 }
+
+/** The same step on PostgreSQL. */
+export const postgres = `
+    ALTER TABLE articles ADD COLUMN poster TEXT NOT NULL DEFAULT '';
+    ALTER TABLE articles ADD COLUMN duration BIGINT;
+`
