@@ -82,6 +82,12 @@ interface Positions {
   joined: string
   /** `WHERE …` over `p` for the box. */
   inBox: string
+  /**
+   * Whether the far walk asks how crowded a cell is before reading its schools. Where a statement costs a
+   * round trip, it rather reads the cell's matches up to one past the limit: one statement per cell, and
+   * a cell holding no match is done with at once.
+   */
+  countsFirst: boolean
 }
 
 const SQLITE_POSITIONS: Positions = {
@@ -90,6 +96,7 @@ const SQLITE_POSITIONS: Positions = {
   joined: 'school_positions p CROSS JOIN schools s ON s.id = p.id',
   inBox:
     'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng',
+  countsFirst: true,
 }
 
 /**
@@ -103,6 +110,7 @@ const PG_POSITIONS: Positions = {
   // look each one up by its key: the lateral subquery keeps it to the look-ups.
   joined: 'school_positions p CROSS JOIN LATERAL (SELECT * FROM schools s WHERE s.id = p.id LIMIT 1) s',
   inBox: 'WHERE p.min_lat BETWEEN @minLat AND @maxLat AND p.min_lng BETWEEN @minLng AND @maxLng',
+  countsFirst: false,
 }
 
 function* positionsOn(): Work<Positions> {
@@ -166,6 +174,7 @@ export const nearestSchools = reader(function* (
   // counting up to the limit inside the database is cheaper than handing rows over only to split.
   const crowded = `SELECT COUNT(*) FROM (SELECT 1 FROM ${positions.index} ${positions.inBox} LIMIT ${CELL_LIMIT}) AS c`
   const every = `SELECT s.id, s.latitude, s.longitude FROM ${positions.joined} ${positions.inBox} ${filter.and}`
+  const everyUpToLimit = `${every} LIMIT ${CELL_LIMIT + 1}`
   // A small city is one cell, measured whole; a large one starts from cells of about a limit's worth.
   const side = Math.min(MAX_START_SIDE, Math.max(1, Math.round(Math.sqrt(extent.schools / CELL_LIMIT))))
   const pending: Cell[] = []
@@ -205,12 +214,23 @@ export const nearestSchools = reader(function* (
       maxLng: cell.maxLng,
     }
     const tiny = cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG
-    if (!tiny && (yield* value<number>(crowded, box)) === CELL_LIMIT) {
-      pending.push(...quarters(at, cell))
-      continue
+    let inCell: [number, number, number][]
+    if (tiny) inCell = yield* rows(every, box)
+    else if (positions.countsFirst) {
+      if ((yield* value<number>(crowded, box)) === CELL_LIMIT) {
+        pending.push(...quarters(at, cell))
+        continue
+      }
+      inCell = yield* rows(every, box)
+    } else {
+      inCell = yield* rows(everyUpToLimit, box)
+      if (inCell.length > CELL_LIMIT) {
+        pending.push(...quarters(at, cell))
+        continue
+      }
     }
     let added = false
-    for (const [id, lat, lng] of yield* rows<[number, number, number]>(every, { ...filter.params, ...box })) {
+    for (const [id, lat, lng] of inCell) {
       // A school on a cell edge answers for both cells.
       if (seen.has(id)) continue
       seen.add(id)
