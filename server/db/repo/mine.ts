@@ -5,7 +5,7 @@ import { tagsOf, type Position } from './catalogue'
 import { coachExists } from './coaches'
 import { schoolExists } from './schoolDetail'
 import { mayGiveFeedback, mayReview } from './quotas'
-import { all, get, onSqlite, reader, run, unitOf, value, type Work } from '../work'
+import { all, get, reader, run, unitOf, value, type Work } from '../work'
 
 // ---------- my school and my coach ----------
 
@@ -125,7 +125,7 @@ export const favouriteSchools = reader(function* (memberId: number, at: Position
     p.offset,
   )
   const ids = rows.map((r) => r.id)
-  const tags = yield* onSqlite((db) => tagsOf(db, 'school', ids))
+  const tags = yield* tagsOf.work('school', ids)
   const records = rows.map((r) => ({
     id: r.id,
     tagName: r.tag_name,

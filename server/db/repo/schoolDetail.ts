@@ -2,7 +2,7 @@ import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { distanceKm, kmText } from '../../lib/geo'
 import { tagsOf, type Position } from './catalogue'
-import { all, get, onSqlite, reader, run, unitOf, value, type Work } from '../work'
+import { all, get, reader, run, unitOf, value, type Work } from '../work'
 
 export type { Position }
 
@@ -103,7 +103,7 @@ export const schoolDetail = reader(function* (
      FROM coaches WHERE school_id = ? ORDER BY id`,
     schoolId,
   )
-  const tags = yield* onSqlite((db) => tagsOf(db, 'school', [s.id]))
+  const tags = yield* tagsOf.work('school', [s.id])
   const favourite = memberId !== null && (yield* isFavourite.work(memberId, 1, s.id))
   return {
     id: s.id,

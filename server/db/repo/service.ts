@@ -3,7 +3,7 @@ import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
 import { cardPage, type CardRow, type Position, type Tag } from './catalogue'
-import { all, onSqlite, reader, unitOf, value, type Work } from '../work'
+import { all, reader, unitOf, value, type Work } from '../work'
 
 // ---------- physical-examination offers ----------
 
@@ -51,9 +51,7 @@ export const offerPage = reader(function* (
   const where = name ? "WHERE exam_name LIKE @name ESCAPE '\\'" : ''
   const order = OFFER_ORDER[filter.sort ?? 1] ?? NEAREST_FIRST
   const params = { name: likeContains(name) }
-  return yield* onSqlite((db) =>
-    cardPage(db, at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard),
-  )
+  return yield* cardPage.work(at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard)
 })
 
 // ---------- fee applications: always scoped to their member ----------

@@ -3,7 +3,7 @@ import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
 import { distanceKm } from '../../lib/geo'
 import { isLocated, SITE_CARD_COLUMNS, siteCard, tagsOf, type Position } from './catalogue'
-import { all, get, onSqlite, reader, rows, type Work } from '../work'
+import { all, get, reader, rows, type Work } from '../work'
 
 type SiteCardRow = Parameters<typeof siteCard>[0]
 
@@ -22,7 +22,7 @@ const ALL_AREAS = '全部'
 
 /** The feature tags of these sites, each site's in its order. */
 function* siteTags(ids: number[]) {
-  return yield* onSqlite((db) => tagsOf(db, 'site', ids))
+  return yield* tagsOf.work('site', ids)
 }
 
 /** Exam sites that serve one subject, nearest first; the name and the district narrow the list. */
