@@ -120,6 +120,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: options.logger ? requestLogging(options.logStream) : false,
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
+    // A first start seeds the database, which at city scale (SEED_SCHOOLS) takes minutes, not seconds.
+    pluginTimeout: options.seedSchools ? 0 : 60_000,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
     },
