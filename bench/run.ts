@@ -25,6 +25,7 @@ import { load, PHONE_HEADERS, type Load } from './load'
 import { startApp, startBare, startStatic, workDir, type Running } from './servers'
 import { nth, cyclic } from '../src/utils/lists'
 import { clusterRows } from './cluster'
+import { cityOnPostgres } from './cityOnPostgres'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CITY_SCHOOLS = 100_000
@@ -242,6 +243,25 @@ try {
     '100k schools: name search, 10 connections (reported)',
     await load(city.url, names, 10, LOAD_SECONDS),
   )
+  const pgUrl = process.env.BENCH_PG_URL || process.env.PG_TEST_URL
+  if (pgUrl) {
+    console.log(`Seeding ${CITY_SCHOOLS.toLocaleString('en')} schools on PostgreSQL…`)
+    const onPg = await cityOnPostgres(
+      ROOT,
+      work.dir,
+      pgUrl,
+      CITY_SCHOOLS,
+      { homeList: paths, nameSearch: names },
+      LOAD_SECONDS,
+    )
+    loadRow(
+      '100k schools on PostgreSQL: home list, 10 connections',
+      onPg.homeList,
+      'p99 ≤ 50 ms',
+      onPg.homeList.p99 <= 50,
+    )
+    loadRow('100k schools on PostgreSQL: name search, 10 connections (reported)', onPg.nameSearch)
+  } else row('100k schools on PostgreSQL', 'not run: set BENCH_PG_URL or PG_TEST_URL')
 
   console.log('Scrolling 500 cards…')
   const frames = await withBrowser((browser) => scrollFrames(browser, city.url, 500))

@@ -51,10 +51,13 @@ export function creditForJourney(h: Harness, mobile: string, amountFen: number):
   db.pragma('busy_timeout = 5000')
   try {
     const { id } = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
-    drive(
-      db,
-      creditBalance.work({ memberId: id, kind: 'commission_credit', amountFen, createdAt: Date.now() }),
-    )
+    // The column and its entry move together, as in a unit of work of the server's.
+    db.transaction(() =>
+      drive(
+        db,
+        creditBalance.work({ memberId: id, kind: 'commission_credit', amountFen, createdAt: Date.now() }),
+      ),
+    ).immediate()
   } finally {
     db.close()
   }

@@ -6,7 +6,6 @@ import './types'
 import { API_PREFIX } from '../src/config/index'
 import { systemClock, type Clock } from './lib/clock'
 import { firstScreenImage } from './lib/firstScreen'
-import { diskUploads, memoryUploads } from './lib/uploads'
 import { scaledLimits, scaleFromEnv } from './lib/limits'
 import { smsCodeSecret } from './lib/secrets'
 import { authPlugin } from './plugins/auth'
@@ -19,6 +18,7 @@ import { inputHygienePlugin } from './plugins/inputHygiene'
 import { rateLimitsPlugin } from './plugins/rateLimits'
 import { requestShapePlugin } from './plugins/requestShape'
 import { securityHeadersPlugin, type SecuritySettings } from './plugins/security'
+import { uploadsPlugin } from './plugins/uploads'
 import { webAppPlugin } from './plugins/webApp'
 import accountRoutes from './routes/account'
 import articleRoutes from './routes/article'
@@ -64,6 +64,8 @@ export interface BuildOptions {
   rateLimitScale?: number
   /** Key of the SMS code hashes (SMS_CODE_SECRET); generated into the data directory when unset. */
   smsCodeSecret?: string
+  /** UPLOAD_DIR: where uploads go for every process (all mount it); else the database on PostgreSQL. */
+  uploadDir?: string
   /** Origins the content security policy lets the app reach, and whether it is served over TLS. */
   security?: SecuritySettings
   /** Checks every catalogue reply against its contract (on by default under the test runner). */
@@ -118,6 +120,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: options.logger ? requestLogging(options.logStream) : false,
     logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
+    // A first start seeds the database, which at city scale (SEED_SCHOOLS) takes minutes, not seconds.
+    pluginTimeout: options.seedSchools ? 0 : 60_000,
     ajv: {
       customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false },
     },
@@ -126,7 +130,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const limits = scaledLimits(options.rateLimitScale ?? scaleFromEnv(process.env.RATE_LIMIT_SCALE))
   await app.register(contextPlugin, {
     clock: options.now ?? systemClock,
-    uploads: memory || !dataDir ? memoryUploads() : diskUploads(join(dataDir, 'uploads')),
     dev,
     limits,
     smsCodeSecret: smsCodeSecret(options.smsCodeSecret, memory ? undefined : dataDir),
@@ -135,7 +138,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(errorsPlugin)
   await app.register(securityHeadersPlugin, options.security ?? {})
   await app.register(compressionPlugin)
-  await app.register(rateLimitsPlugin)
   await app.register(requestShapePlugin)
   await app.register(inputHygienePlugin)
   if (dev) await app.register(loopbackCorsPlugin)
@@ -146,6 +148,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     seedSchools: options.seedSchools,
   })
   await app.register(authPlugin)
+  await app.register(uploadsPlugin, {
+    uploadDir: options.uploadDir ? resolve(options.uploadDir) : undefined,
+    dataDir: memory ? undefined : dataDir,
+  })
+  await app.register(rateLimitsPlugin)
 
   for (const area of API_AREAS) await app.register(area, { prefix: API_PREFIX })
   await app.register(pendingRoutes, { prefix: API_PREFIX })
@@ -154,7 +161,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (options.staticDir)
     await app.register(webAppPlugin, {
       root: resolve(options.staticDir),
-      firstImage: (route, query) => firstScreenImage(app.db, route, query),
+      firstImage: (route, query) => firstScreenImage(app.store, route, query),
     })
 
   await app.ready()

@@ -3,10 +3,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { drive } from './db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
 import { apiUrls } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
-import { enrol, fakeClock, postForm } from './test/fixture'
+import { enrol, fakeClock, postForm, startTestServer, type TestServer } from './test/fixture'
+import { describeEngines } from './test/pg'
+import type { Engine } from './db/work'
 import { DAY_MS, DEFAULT_LIMITS, HOUR_MS, MINUTE_MS, scaledLimits, scaleFromEnv } from './lib/limits'
 import { LIMIT_MESSAGES } from './plugins/rateLimits'
 import { SMS_DAILY_CAP } from './routes/sms'
@@ -20,11 +21,14 @@ import { cyclic } from '../src/utils/lists'
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
 
-async function atDefaults(): Promise<void> {
+let server: TestServer | undefined
+
+async function atDefaults(engine: Engine = 'sqlite'): Promise<void> {
   clock = fakeClock()
-  app = await buildServer({ memory: true, now: clock, rateLimitScale: 1 })
+  server = await startTestServer({ engine, now: clock, rateLimitScale: 1 })
+  app = server.app
 }
-afterEach(() => app?.close())
+afterEach(() => server?.close())
 
 const OTHER_CLIENT = '10.1.2.3'
 
@@ -82,9 +86,9 @@ describe('the scale setting', () => {
   })
 })
 
-describe('SMS codes', () => {
+describeEngines('SMS codes', (engine) => {
   it('at most 10 a day to one number, from any client; the next day it takes codes again', async () => {
-    await atDefaults()
+    await atDefaults(engine)
     const mobile = mobileNo(1)
     for (let i = 0; i < DEFAULT_LIMITS.smsPerNumberPerDay; i++) {
       expect((await sms(mobile, `198.51.100.${i}`)).body.code).toBe(1)
@@ -96,7 +100,7 @@ describe('SMS codes', () => {
   })
 
   it('at most 5 a minute from one client, loopback included; another client is not held up', async () => {
-    await atDefaults()
+    await atDefaults(engine)
     for (let i = 0; i < DEFAULT_LIMITS.smsPerClientPerMinute; i++)
       expect((await sms(mobileNo(10 + i))).body.code).toBe(1)
     const refused = await sms(mobileNo(20))
@@ -109,7 +113,7 @@ describe('SMS codes', () => {
   })
 
   it('at most 20 an hour from one client, however they are spread over the minutes', async () => {
-    await atDefaults()
+    await atDefaults(engine)
     let n = 100
     for (let i = 0; i < DEFAULT_LIMITS.smsPerClientPerHour; i++) {
       expect((await sms(mobileNo(n++))).body.code).toBe(1)
@@ -121,7 +125,7 @@ describe('SMS codes', () => {
   })
 
   it('10 wrong guesses a day for one number, over all its codes: then even the right code waits a day', async () => {
-    await atDefaults()
+    await atDefaults(engine)
     const mobile = mobileNo(200)
     const guess = async (captcha: string) =>
       (await send(apiUrls.smsLogin, { mobile, captcha }, `203.0.113.${Math.floor(Math.random() * 250)}`)).body
@@ -141,9 +145,9 @@ describe('SMS codes', () => {
   })
 })
 
-describe('per-client limits', () => {
+describeEngines('per-client limits', (engine) => {
   it('login: 20 attempts a minute from one client, then a clear refusal in the envelope', async () => {
-    await atDefaults()
+    await atDefaults(engine)
     for (let i = 0; i < DEFAULT_LIMITS.loginPerClientPerMinute; i++)
       expect((await send(apiUrls.smsLogin, { mobile: '1', captcha: '1' })).status).toBe(200)
     const refused = await send(apiUrls.appLogin, { openId: 'o' })
@@ -155,7 +159,7 @@ describe('per-client limits', () => {
   })
 
   it('writes: 120 a minute from one client over every write route; reading is not counted', async () => {
-    await atDefaults()
+    await atDefaults(engine)
     const writes = [apiUrls.evaluate, apiUrls.proposal, apiUrls.orderCancel, apiUrls.memberAccountApply]
     for (let i = 0; i < DEFAULT_LIMITS.writesPerClientPerMinute; i++)
       expect((await send(cyclic(writes, i), {})).status).toBe(200)

@@ -53,6 +53,7 @@ async function main() {
     nodeEnv: NODE_ENV,
     logger: true,
     smsCodeSecret: process.env.SMS_CODE_SECRET,
+    uploadDir: process.env.UPLOAD_DIR?.trim() || undefined,
     security: {
       serverOrigin: process.env.SERVER_ORIGIN,
       chatUrl: process.env.CUSTOMER_SERVICE_CHAT_URL,

@@ -86,12 +86,20 @@ describe('settings of the shared engine', () => {
 
 describe.skipIf(!pgAvailable)('every catalogue route on PostgreSQL', () => {
   const server = useTestServer({ engine: 'pg' })
+  // One login serves every route (a second code for the number within a minute is refused); a route
+  // that ends its session or its member gets a learner of its own.
+  let demoToken: string | undefined
+  const ENDS_SESSION = new Set<string>(['goOutLogin', 'accountDelete'])
+  const tokenFor = async (key: string, n: number) =>
+    ENDS_SESSION.has(key)
+      ? login(server.app, `1360000${String(n).padStart(4, '0')}`)
+      : (demoToken ??= await login(server.app, DEMO_MOBILE))
 
-  it.each(routes)('%s', async (key) => {
+  it.each(routes.map((key, n) => [key, n] as const))('%s', async (key, n) => {
     const meta = endpoints[key]
     const schema = requestSchemaOf(key) as { querystring?: Schema; body?: Schema } | undefined
     const spec: Endpoint = contract[key]
-    const token = spec.member ? await login(server.app, DEMO_MOBILE) : undefined
+    const token = spec.member ? await tokenFor(key, n) : undefined
     const headers: Record<string, string> = token ? { 'x-access-token': token } : {}
     const input = (schema?.querystring ?? schema?.body ?? {}) as Schema
     const fields = sample(input) as Record<string, unknown>

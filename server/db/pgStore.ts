@@ -76,8 +76,6 @@ async function perform(q: Queryable, step: Step): Promise<unknown> {
     case 'exec':
       await q.query(step.sql)
       return undefined
-    case 'sqlite':
-      throw new Error('this repository function still needs the embedded engine')
     default: {
       const { text, values } = statement(step.sql, step.params)
       if (step.op === 'rows' || step.op === 'value') {

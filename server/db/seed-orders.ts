@@ -6,6 +6,7 @@
  * still open. Every fen moved is a ledger entry; the balance ends lower by exactly the one paid application.
  */
 import type { Database } from 'better-sqlite3'
+import { drive } from './sqliteStore'
 import { formatDate } from '../lib/clock'
 import {
   applyOnce,
@@ -69,26 +70,29 @@ export function seedDemoOrders(db: Database, demo: number, schoolId: number, now
   const [firstSession, secondSession] = demoApplicationSessions(db, now)
 
   const signUp = (classId: number, at: number) =>
-    placed(createClassOrder(db, demo, classId, DEMO_APPLICANT, at), `class ${classId}`)
+    placed(drive(db, createClassOrder.work(demo, classId, DEMO_APPLICANT, at)), `class ${classId}`)
   const apply = (session: { id: number; site_id: number }, at: number) => {
-    const options = siteOptions(db, session.site_id)!
+    const options = drive(db, siteOptions.work(session.site_id))!
     const [ban] = options.banList
     const [car] = options.carList
     const both = ban !== undefined && car !== undefined
     return placed(
-      applyOnce(db, {
-        memberId: demo,
-        slotId: session.id,
-        banId: both ? ban.itemId : 0,
-        carId: both ? car.itemId : 0,
-        ...DEMO_APPLICANT,
-        now: at,
-      }),
+      drive(
+        db,
+        applyOnce.work({
+          memberId: demo,
+          slotId: session.id,
+          banId: both ? ban.itemId : 0,
+          carId: both ? car.itemId : 0,
+          ...DEMO_APPLICANT,
+          now: at,
+        }),
+      ),
       `session ${session.id}`,
     )
   }
   const pay = (kind: OrderKind, orderNumber: string, payType: 0 | 3, at: number) => {
-    const outcome = payOrder(db, demo, kind, orderNumber, payType, at)
+    const outcome = drive(db, payOrder.work(demo, kind, orderNumber, payType, at))
     if (!outcome.ok) throw new Error(`demo payment of ${orderNumber} refused: ${outcome.msg}`)
     return outcome
   }
@@ -100,13 +104,16 @@ export function seedDemoOrders(db: Database, demo: number, schoolId: number, now
 
   // Their own school's class, paid by WeChat three weeks ago.
   const enrolled = signUp(nth(classes, 0).id, now - 21 * DAY)
-  confirmPrepay(db, payByWeChat('class', enrolled, now - 21 * DAY + MINUTE), now - 21 * DAY + 2 * MINUTE)
+  drive(
+    db,
+    confirmPrepay.work(payByWeChat('class', enrolled, now - 21 * DAY + MINUTE), now - 21 * DAY + 2 * MINUTE),
+  )
 
   // A WeChat payment confirmed only after the learner had cancelled: refunded at once.
   const late = signUp(nth(classes, 1).id, now - 14 * DAY)
   const latePrepay = payByWeChat('class', late, now - 14 * DAY + MINUTE)
-  cancelOrder(db, demo, late, now - 14 * DAY + 3 * MINUTE)
-  confirmPrepay(db, latePrepay, now - 14 * DAY + 4 * MINUTE)
+  drive(db, cancelOrder.work(demo, late, now - 14 * DAY + 3 * MINUTE))
+  drive(db, confirmPrepay.work(latePrepay, now - 14 * DAY + 4 * MINUTE))
 
   // An application paid from the balance; its session was later cancelled by the site and refunded.
   const cancelledSession = apply(secondSession, now - 10 * DAY)
@@ -117,14 +124,14 @@ export function seedDemoOrders(db: Database, demo: number, schoolId: number, now
        WHERE o.order_number = ? AND p.status = 1`,
     )
     .get(cancelledSession) as { id: number }
-  refundPayment(db, payment.id, SESSION_CANCELLED, now - 6 * DAY)
+  drive(db, refundPayment.work(payment.id, SESSION_CANCELLED, now - 6 * DAY))
 
   // An application paid from the balance, its place taken.
   pay('exam', apply(firstSession, now - 5 * DAY), 0, now - 5 * DAY + MINUTE)
 
   // Left unpaid until its window closed, and one cancelled by the learner.
   signUp(nth(classes, 2).id, now - 3 * DAY)
-  cancelOrder(db, demo, signUp(nth(classes, 3).id, now - 2 * DAY), now - 2 * DAY + 5 * MINUTE)
+  drive(db, cancelOrder.work(demo, signUp(nth(classes, 3).id, now - 2 * DAY), now - 2 * DAY + 5 * MINUTE))
 
   // Still open at the first start.
   signUp(nth(classes, 4).id, now - 2 * MINUTE)

@@ -14,8 +14,6 @@ function perform(db: Database, step: Step): unknown {
     case 'exec':
       db.exec(step.sql)
       return undefined
-    case 'sqlite':
-      return step.call(db)
     default: {
       const statement = prepared(db, step.sql)
       const args = bind(step.params)

@@ -12,8 +12,6 @@
  * Where the dialects differ, `yield* engine()` tells which one runs.
  */
 
-import type { Database } from 'better-sqlite3'
-
 export type Engine = 'sqlite' | 'pg'
 
 /** Positional values for `?`, or one record for `@name`. */
@@ -23,7 +21,6 @@ export type Step =
   | { op: 'get' | 'all' | 'run' | 'value' | 'rows'; sql: string; params: Params }
   | { op: 'exec'; sql: string }
   | { op: 'engine' }
-  | { op: 'sqlite'; call: (db: Database) => unknown }
 
 /** A piece of repository work: yields statements, returns `T`. */
 export type Work<T> = Generator<Step, T, unknown>
@@ -74,14 +71,6 @@ export function* run(sql: string, ...params: unknown[]): Work<RunResult> {
 /** Statements without parameters, separated by semicolons (schema changes, seeds). */
 export function* exec(sql: string): Work<void> {
   yield { op: 'exec', sql }
-}
-
-/**
- * Calls a function of a repository not yet on this interface with the embedded connection. Only for
- * the port under way: it fails on PostgreSQL, and goes once every repository yields its statements.
- */
-export function* onSqlite<T>(call: (db: Database) => T): Work<T> {
-  return (yield { op: 'sqlite', call }) as T
 }
 
 /** Which engine runs this work, for the few statements whose dialects differ. */

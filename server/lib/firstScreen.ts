@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { bannersOf } from '../db/repo/content'
-import { prepared } from '../db/statements'
+import { reader, value } from '../db/work'
 import { START_ROUTE } from './preload'
 
 const SCHOOL_DETAIL = 'pages/views/service/detail/index'
@@ -10,18 +9,17 @@ const SCHOOL_DETAIL = 'pages/views/service/detail/index'
  * fetch it at once instead of after the app has asked for the data that names it: the home tab's first
  * banner, a school detail's first photo.
  */
-export function firstScreenImage(db: Database, route: string, query: URLSearchParams): string | undefined {
-  if (route === START_ROUTE) return bannersOf(db, 1)[0]?.imgUrl || undefined
+export const firstScreenImage = reader(function* (route: string, query: URLSearchParams) {
+  if (route === START_ROUTE) return (yield* bannersOf.work(1))[0]?.imgUrl || undefined
   if (route === SCHOOL_DETAIL && query.get('types') !== '5') {
     const id = Number(query.get('id'))
     if (!Number.isSafeInteger(id) || id <= 0) return undefined
-    const row = prepared(db, 'SELECT picture_list FROM schools WHERE id = ?').get(id) as
-      { picture_list: string | null } | undefined
+    const photos = yield* value<string | null>('SELECT picture_list FROM schools WHERE id = ?', id)
     // the page shows the list's first entry first, as it is
-    return row?.picture_list?.split(',')[0] || undefined
+    return photos?.split(',')[0] || undefined
   }
   return undefined
-}
+})
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' }
 

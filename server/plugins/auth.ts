@@ -24,7 +24,7 @@ export function memberFrom(app: FastifyInstance, header: string) {
   return async function requireMember(request: FastifyRequest, reply: FastifyReply) {
     const token = tokenOf(request, header)
     if (!token) return reply.send(NOT_LOGGED_IN)
-    const member = memberForToken(app.db, token, app.clock())
+    const member = await memberForToken(app.store, token, app.clock())
     if (!member) return reply.send(SESSION_ENDED)
     request.member = member
   }
@@ -34,8 +34,8 @@ export function memberFrom(app: FastifyInstance, header: string) {
  * The member behind the request's token, for public pages that mark the caller's own favourites, binding
  * or bookings; no token or an unknown one reads as nobody.
  */
-export function callerIdOf(app: FastifyInstance, request: FastifyRequest): number | null {
+export async function callerIdOf(app: FastifyInstance, request: FastifyRequest): Promise<number | null> {
   const token = tokenOf(request, 'x-access-token')
   if (!token) return null
-  return memberForToken(app.db, token, app.clock())?.id ?? null
+  return (await memberForToken(app.store, token, app.clock()))?.id ?? null
 }

@@ -2,11 +2,9 @@ import fp from 'fastify-plugin'
 import type { Clock } from '../lib/clock'
 import type { Limits } from '../lib/limits'
 import { SmsOutbox } from '../lib/outbox'
-import type { UploadStore } from '../lib/uploads'
 
 export interface ContextOptions {
   clock: Clock
-  uploads: UploadStore
   /** The development routes are on: codes "sent" by SMS are kept for /dev/sms. */
   dev: boolean
   limits: Limits
@@ -15,12 +13,11 @@ export interface ContextOptions {
   replyChecks: boolean
 }
 
-/** What every route and plugin reads of the server: its clock, uploads, limits and SMS policy. */
+/** What every route and plugin reads of the server: its clock, limits and SMS policy. */
 export const contextPlugin = fp<ContextOptions>(
   async (app, o) => {
     app.decorate('clock', o.clock)
     app.decorate('replyChecks', o.replyChecks)
-    app.decorate('uploads', o.uploads)
     app.decorate('smsOutbox', o.dev ? new SmsOutbox() : null)
     app.decorate('limits', o.limits)
     app.decorate('smsPolicy', {

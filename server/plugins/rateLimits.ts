@@ -4,6 +4,8 @@ import rateLimit from '@fastify/rate-limit'
 import { endpoints } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
 import type { Clock } from '../lib/clock'
+import { countHit, sweepCounters } from '../db/repo/rateCounters'
+import type { Store } from '../db/work'
 import { fail } from '../lib/envelope'
 import { HOUR_MS, MINUTE_MS, type Limits } from '../lib/limits'
 
@@ -13,9 +15,11 @@ interface Window {
   ttl: number
 }
 
+type Done = (err: Error | null, res?: { current: number; ttl: number }) => void
+
 /**
  * The counters behind the per-client limits, as the rate-limit plugin's `store`: fixed windows kept in
- * memory and timed by the server's clock. A shared store (one for several processes) replaces this class.
+ * memory and timed by the server's clock, for the one process on the embedded engine.
  */
 export function clockedStore(clock: Clock) {
   const SWEEP_AT = 10_000
@@ -23,11 +27,7 @@ export function clockedStore(clock: Clock) {
     private readonly windows = new Map<string, Window>()
 
     // The plugin passes the route's window after the callback.
-    incr(
-      key: string,
-      done: (err: Error | null, res?: { current: number; ttl: number }) => void,
-      window?: number,
-    ) {
+    incr(key: string, done: Done, window?: number) {
       const timeWindow = window ?? MINUTE_MS
       const now = clock()
       if (this.windows.size >= SWEEP_AT)
@@ -44,6 +44,33 @@ export function clockedStore(clock: Clock) {
 
     child() {
       return new ClockedStore()
+    }
+  }
+}
+
+/** Ended windows are deleted after this many hits counted by one process. */
+export const SWEEP_EVERY = 1_000
+
+/**
+ * The same fixed windows kept in the database, for processes that share one: a client counts the same
+ * against each of them. Every hit is one atomic statement; now and then the ended windows are deleted.
+ */
+export function sharedStore(store: Store, clock: Clock) {
+  let hits = 0
+  return class SharedStore {
+    incr(key: string, done: Done, window?: number) {
+      const now = clock()
+      const sweep = ++hits % SWEEP_EVERY === 0 ? sweepCounters(store, now) : Promise.resolve()
+      sweep
+        .then(() => countHit(store, key, window ?? MINUTE_MS, now))
+        .then(
+          (count) => done(null, count),
+          (err: Error) => done(err),
+        )
+    }
+
+    child() {
+      return new SharedStore()
     }
   }
 }
@@ -70,15 +97,18 @@ const SMS_PATH = API_PREFIX + endpoints.smsSend.path
 export const rateLimitsPlugin = fp(
   async (app) => {
     const limits: Limits = app.limits
-    await app.register(rateLimit, { global: false, store: clockedStore(app.clock) })
-    const check = (max: number, timeWindow: number, msg: string): Check => ({
-      run: app.createRateLimit({ max, timeWindow, keyGenerator: (req) => req.ip }),
+    // One process on the embedded engine counts in memory; processes sharing PostgreSQL count in it.
+    const store = app.store.engine === 'pg' ? sharedStore(app.store, app.clock) : clockedStore(app.clock)
+    await app.register(rateLimit, { global: false, store })
+    // The limits share one table of counters: each keys its own by its name.
+    const check = (name: string, max: number, timeWindow: number, msg: string): Check => ({
+      run: app.createRateLimit({ max, timeWindow, keyGenerator: (req) => `${name}:${req.ip}` }),
       msg,
     })
-    const writes = check(limits.writesPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.writes)
-    const login = check(limits.loginPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.login)
-    const smsMinute = check(limits.smsPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.sms)
-    const smsHour = check(limits.smsPerClientPerHour, HOUR_MS, LIMIT_MESSAGES.sms)
+    const writes = check('writes', limits.writesPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.writes)
+    const login = check('login', limits.loginPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.login)
+    const smsMinute = check('sms-minute', limits.smsPerClientPerMinute, MINUTE_MS, LIMIT_MESSAGES.sms)
+    const smsHour = check('sms-hour', limits.smsPerClientPerHour, HOUR_MS, LIMIT_MESSAGES.sms)
 
     app.addHook('onRoute', (route) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method]
@@ -106,5 +136,5 @@ export const rateLimitsPlugin = fp(
       route.onRequest = [limit as onRequestHookHandler, ...existing]
     })
   },
-  { name: 'rate-limits', dependencies: ['context'] },
+  { name: 'rate-limits', dependencies: ['context', 'db'] },
 )

@@ -7,7 +7,7 @@ import { firstScreenMarkup, imagePreload } from '../lib/firstScreen'
 import { routeOfAddress, shellFor, type Manifest } from '../lib/preload'
 
 /** The picture a page's first screen is drawn around, if the server knows it. */
-export type FirstImage = (route: string, query: URLSearchParams) => string | undefined
+export type FirstImage = (route: string, query: URLSearchParams) => Promise<string | undefined>
 
 /** Built files whose names carry their content hash: a new build gives them new names. */
 const HASHED = `${sep}assets${sep}`
@@ -61,7 +61,7 @@ export const webAppPlugin = fp<WebAppOptions>(
         body = shellFor(html, manifest, route)
         shells.set(route, body)
       }
-      const image = firstImage?.(route, new URLSearchParams(search))
+      const image = await firstImage?.(route, new URLSearchParams(search))
       if (image)
         body = body
           // ahead of the scripts, so the picture arrives before the app runs and paints from the HTML

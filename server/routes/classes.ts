@@ -13,7 +13,7 @@ export default async function classesRoutes(app: FastifyInstance) {
 
   api(app, 'getsiteList', async (req) => {
     const { schoolId, type } = req.query
-    if (!schoolExists(app.db, schoolId)) return fail('驾校不存在')
+    if (!(await schoolExists(app.store, schoolId))) return fail('驾校不存在')
     return ok(await schoolSites(app.store, schoolId, type, headerPosition(req)))
   })
 }

@@ -20,31 +20,32 @@ export const REMARK_MAX = 200
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 export default async function coachesRoutes(app: FastifyInstance) {
-  api(app, 'schoolCarList', (req) => {
+  api(app, 'schoolCarList', async (req) => {
     const { schoolId } = req.query
-    return schoolExists(app.db, schoolId) ? ok(schoolCoaches(app.db, schoolId)) : fail('驾校不存在')
+    if (!(await schoolExists(app.store, schoolId))) return fail('驾校不存在')
+    return ok(await schoolCoaches(app.store, schoolId))
   })
 
-  api(app, 'getcoachDetail', (req) => {
-    const coach = coachDetail(app.db, req.query.coachId, callerIdOf(app, req))
+  api(app, 'getcoachDetail', async (req) => {
+    const coach = await coachDetail(app.store, req.query.coachId, await callerIdOf(app, req))
     return coach ? ok(coach) : fail('教练不存在')
   })
 
-  api(app, 'bindCoach', (req) => {
-    const result = bindCoach(app.db, req.member.id, req.query.coachId)
+  api(app, 'bindCoach', async (req) => {
+    const result = await bindCoach(app.store, req.member.id, req.query.coachId)
     if (result === 'no-coach') return fail('教练不存在')
     if (result === 'not-enrolled') return fail(NOT_ENROLLED)
     if (result === 'other') return fail('您已绑定教练，如需更换请提交换教练申请')
     return ok(null, '绑定成功')
   })
 
-  api(app, 'getappointment', (req) => {
+  api(app, 'getappointment', async (req) => {
     const { coachId } = req.query
-    if (!coachExists(app.db, coachId)) return fail('教练不存在')
-    return ok(appointmentDays(app.db, coachId, callerIdOf(app, req), app.clock()))
+    if (!(await coachExists(app.store, coachId))) return fail('教练不存在')
+    return ok(await appointmentDays(app.store, coachId, await callerIdOf(app, req), app.clock()))
   })
 
-  api(app, 'subscribe', (req) => {
+  api(app, 'subscribe', async (req) => {
     const body = req.body
     const date = body.subscribeDate.trim()
     const timeId = body.timeId.trim()
@@ -54,7 +55,7 @@ export default async function coachesRoutes(app: FastifyInstance) {
     if (!/^[1-9]\d{0,15}$/.test(timeId)) return fail(BOOKING_REFUSALS.noSlot)
     const remark = body.remark.trim()
     if (remark.length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}字`)
-    const result = book(app.db, {
+    const result = await book(app.store, {
       memberId: req.member.id,
       slotId: Number(timeId),
       date,

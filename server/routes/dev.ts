@@ -35,10 +35,10 @@ export default async function devRoutes(root: FastifyInstance) {
       const name = req.query.name.trim()
       if (!name) return fail('缺少名称')
       const now = app.clock()
-      const openId = simulatedOpenId(app.db, name)
+      const openId = await simulatedOpenId(app.store, name)
       const avatarUrl = `/media/img/avatar/${(parseInt(sha256(openId).slice(0, 6), 16) % 24) + 1}.svg`
-      recordWxIdentity(app.db, { open_id: openId, nickname: name, avatar: avatarUrl }, now)
-      const code = issueWxCode(app.db, openId, now)
+      await recordWxIdentity(app.store, { open_id: openId, nickname: name, avatar: avatarUrl }, now)
+      const code = await issueWxCode(app.store, openId, now)
       return { openId, code, expiresIn: WX_CODE_TTL_MS / 1000, profile: { nickName: name, avatarUrl } }
     },
   )

@@ -6,13 +6,13 @@ import { bannersOf } from '../db/repo/content'
 import { nearestExamSites, searchSchools } from '../db/repo/catalogue'
 
 export default async function homeRoutes(app: FastifyInstance) {
-  api(app, 'bannerList', (req) => ok(bannersOf(app.db, req.query.type)))
+  api(app, 'bannerList', async (req) => ok(await bannersOf(app.store, req.query.type)))
 
-  api(app, 'recommendSchool', (req) =>
-    ok(searchSchools(app.db, queryPosition(req.query), { recommend: true }, paging(req.query))),
+  api(app, 'recommendSchool', async (req) =>
+    ok(await searchSchools(app.store, queryPosition(req.query), { recommend: true }, paging(req.query))),
   )
 
-  api(app, 'examRecommend', (req) =>
-    ok(nearestExamSites(app.db, queryPosition(req.query), paging(req.query))),
+  api(app, 'examRecommend', async (req) =>
+    ok(await nearestExamSites(app.store, queryPosition(req.query), paging(req.query))),
   )
 }

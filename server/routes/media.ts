@@ -126,7 +126,7 @@ export default async function mediaRoutes(root: FastifyInstance) {
     { schema: { params: Type.Object({ name: Type.String() }) } },
     async (req, reply) => {
       const { name } = req.params
-      const body = UPLOAD_NAME.test(name) ? app.uploads.load(name) : undefined
+      const body = UPLOAD_NAME.test(name) ? await app.uploads.load(name) : undefined
       if (!body) return reply.status(404).send(fail('图片不存在', 404))
       const ext = name.split('.').pop() as ImageExt
       return reply

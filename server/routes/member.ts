@@ -2,19 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../lib/envelope'
 import { api } from '../lib/route'
 import { MOBILE } from '../lib/validation'
-import {
-  bindMobile,
-  createMember,
-  findByMobile,
-  findByOpenId,
-  findWxIdentity,
-  issueSession,
-  memberRecord,
-  revokeSession,
-  useSmsCode,
-  userInfo,
-} from '../db/repo/members'
-import { deleteMember, exchangeWxCode } from '../db/repo/accountSecurity'
+import { bindMobile, revokeSession, smsLogin, useSmsCode, userInfo, wxLogin } from '../db/repo/members'
+import { deleteMember } from '../db/repo/accountSecurity'
 
 export const WX_PROOF_REFUSED = '微信授权无效，请重新授权'
 
@@ -27,68 +16,62 @@ export const DELETION_REFUSALS = {
 const SAFE_PICTURE = /^(\/(?!\/)|https?:\/\/)\S{0,500}$/
 
 export default async function memberRoutes(app: FastifyInstance) {
-  api(app, 'smsLogin', (req) => {
+  api(app, 'smsLogin', async (req) => {
     const b = req.body
     if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
-    const now = app.clock()
-    const check = useSmsCode(app.db, app.smsPolicy, b.mobile, 1, b.captcha.trim(), now)
-    if (!check.ok) return fail(check.msg)
-    const member =
-      findByMobile(app.db, b.mobile) ??
-      createMember(app.db, { mobile: b.mobile, unionId: b.unionId, inviterCode: b.inviterCode?.trim() }, now)
-    const token = issueSession(app.db, member.id, now)
-    return ok({ token, member: memberRecord(app.db, member) }, '登录成功')
+    const login = await smsLogin(
+      app.store,
+      app.smsPolicy,
+      { mobile: b.mobile, captcha: b.captcha.trim(), unionId: b.unionId, inviterCode: b.inviterCode?.trim() },
+      app.clock(),
+    )
+    if (!login.ok) return fail(login.msg)
+    return ok({ token: login.token, member: login.member }, '登录成功')
   })
 
-  api(app, 'appLogin', (req) => {
+  api(app, 'appLogin', async (req) => {
     const b = req.body
-    const now = app.clock()
     // An openId is no proof: only a one-time code from the WeChat step says who this is, once.
-    const vouched = b.code ? exchangeWxCode(app.db, b.code, now) : undefined
-    if (!vouched || vouched !== b.openId) return fail(WX_PROOF_REFUSED)
-    let member = findByOpenId(app.db, b.openId)
-    if (!member) {
-      const identity = findWxIdentity(app.db, b.openId)
-      if (!identity) return fail(WX_PROOF_REFUSED)
-      const img = b.img && SAFE_PICTURE.test(b.img) ? b.img : identity.avatar
-      member = createMember(
-        app.db,
-        {
-          openId: b.openId,
-          unionId: b.unionId,
-          nickname: b.nickName?.trim() || identity.nickname,
-          avatar: img,
-          inviterCode: b.inviterCode?.trim(),
-        },
-        now,
-      )
-    }
-    const token = issueSession(app.db, member.id, now)
-    return ok({ token, member: memberRecord(app.db, member) }, '登录成功')
+    if (!b.code) return fail(WX_PROOF_REFUSED)
+    const login = await wxLogin(
+      app.store,
+      { code: b.code, openId: b.openId },
+      (identity) => ({
+        unionId: b.unionId,
+        nickname: b.nickName?.trim() || identity.nickname,
+        avatar: b.img && SAFE_PICTURE.test(b.img) ? b.img : identity.avatar,
+        inviterCode: b.inviterCode?.trim(),
+      }),
+      WX_PROOF_REFUSED,
+      app.clock(),
+    )
+    if (!login.ok) return fail(login.msg)
+    return ok({ token: login.token, member: login.member }, '登录成功')
   })
 
-  api(app, 'userMobilelogin', (req) => {
+  api(app, 'userMobilelogin', async (req) => {
     const b = req.body
     if (!MOBILE.test(b.mobile)) return fail('手机号格式错误')
-    const check = useSmsCode(app.db, app.smsPolicy, b.mobile, 3, b.captcha.trim(), app.clock())
+    const check = await useSmsCode(app.store, app.smsPolicy, b.mobile, 3, b.captcha.trim(), app.clock())
     if (!check.ok) return fail(check.msg)
-    if (bindMobile(app.db, req.member.id, b.mobile) === 'taken') return fail('该手机号已绑定其他账号')
+    if ((await bindMobile(app.store, req.member.id, b.mobile)) === 'taken')
+      return fail('该手机号已绑定其他账号')
     return ok(null, '绑定成功')
   })
 
-  api(app, 'getUserInfo', (req) => ok(userInfo(app.db, req.member)))
+  api(app, 'getUserInfo', async (req) => ok(await userInfo(app.store, req.member)))
 
   // Ends the session of the token sent. Already ended, unknown or absent: nothing to end, and the app
   // forgets its copy either way, so the answer is the same.
-  api(app, 'goOutLogin', (req) => {
+  api(app, 'goOutLogin', async (req) => {
     const raw = req.headers['x-access-token']
     const token = (Array.isArray(raw) ? raw[0] : raw)?.trim()
-    if (token) revokeSession(app.db, token, app.clock())
+    if (token) await revokeSession(app.store, token, app.clock())
     return ok(null, '已退出登录')
   })
 
-  api(app, 'accountDelete', (req) => {
-    const result = deleteMember(app.db, req.member.id, app.clock())
+  api(app, 'accountDelete', async (req) => {
+    const result = await deleteMember(app.store, req.member.id, app.clock())
     if (result !== 'deleted') return fail(DELETION_REFUSALS[result])
     return ok(null, '账号已注销')
   })

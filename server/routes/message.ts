@@ -4,12 +4,14 @@ import { api } from '../lib/route'
 import { messagePage, readMessage, unreadCount } from '../db/repo/content'
 
 export default async function messageRoutes(app: FastifyInstance) {
-  api(app, 'getunReadCount', (req) => ok(unreadCount(app.db, req.member.id)))
+  api(app, 'getunReadCount', async (req) => ok(await unreadCount(app.store, req.member.id)))
 
-  api(app, 'getmessageList', (req) => ok(messagePage(app.db, req.member.id, paging(req.query))))
+  api(app, 'getmessageList', async (req) =>
+    ok(await messagePage(app.store, req.member.id, paging(req.query))),
+  )
 
-  api(app, 'getmessageDetail', (req) => {
-    const message = readMessage(app.db, req.member.id, req.query.id)
+  api(app, 'getmessageDetail', async (req) => {
+    const message = await readMessage(app.store, req.member.id, req.query.id)
     return message ? ok(message) : fail('消息不存在')
   })
 }

@@ -5,7 +5,7 @@ import { api } from '../lib/route'
 import { searchSchools } from '../db/repo/catalogue'
 
 export default async function schoolRoutes(app: FastifyInstance) {
-  api(app, 'schoolSearch', (req) => {
+  api(app, 'schoolSearch', async (req) => {
     const q = req.query
     const filter = {
       schoolName: (q.schoolName ?? '').trim(),
@@ -13,6 +13,6 @@ export default async function schoolRoutes(app: FastifyInstance) {
       isMotorcycle: q.isMotorcycle ?? 0,
       sort: q.sort ?? 1,
     }
-    return ok(searchSchools(app.db, queryPosition(q), filter, paging(q)))
+    return ok(await searchSchools(app.store, queryPosition(q), filter, paging(q)))
   })
 }

@@ -15,35 +15,44 @@ import {
 } from '../db/repo/schoolDetail'
 
 export default async function schoolDetailRoutes(app: FastifyInstance) {
-  api(app, 'classDetail', (req) => {
-    const school = schoolDetail(app.db, req.query.schoolId, headerPosition(req), callerIdOf(app, req))
+  api(app, 'classDetail', async (req) => {
+    const school = await schoolDetail(
+      app.store,
+      req.query.schoolId,
+      headerPosition(req),
+      await callerIdOf(app, req),
+    )
     return school ? ok(school) : fail('驾校不存在')
   })
 
-  api(app, 'getphysicalDetail', (req) => {
-    const offer = offerDetail(app.db, req.query.id)
+  api(app, 'getphysicalDetail', async (req) => {
+    const offer = await offerDetail(app.store, req.query.id)
     return offer ? ok(offer) : fail('体检机构不存在')
   })
 
-  api(app, 'hadCollection', (req) => {
+  api(app, 'hadCollection', async (req) => {
     const q = req.query
     const on = q.collectionType === 1
-    if (!setFavourite(app.db, req.member.id, q.type, q.id, on, app.clock()))
+    if (!(await setFavourite(app.store, req.member.id, q.type, q.id, on, app.clock())))
       return fail(q.type === 1 ? '驾校不存在' : '教练不存在')
     return ok(null, on ? '收藏成功' : '取消收藏成功')
   })
 
-  api(app, 'getevaluateCount', (req) => ok(reviewSummary(app.db, req.query.type, req.query.id)))
+  api(app, 'getevaluateCount', async (req) =>
+    ok(await reviewSummary(app.store, req.query.type, req.query.id)),
+  )
 
-  api(app, 'getevaluatePage', (req) => {
+  api(app, 'getevaluatePage', async (req) => {
     const q = req.query
-    return ok(reviewPage(app.db, q.type, q.id, q.star, paging({ pageNo: q.pageNo, pageSize: q.per_page })))
+    const p = paging({ pageNo: q.pageNo, pageSize: q.per_page })
+    return ok(await reviewPage(app.store, q.type, q.id, q.star, p))
   })
 
-  api(app, 'getindexEvaluate', (req) => ok(schoolReviewFeed(app.db, paging(req.query))))
+  api(app, 'getindexEvaluate', async (req) => ok(await schoolReviewFeed(app.store, paging(req.query))))
 
-  api(app, 'stCarList', (req) => {
+  api(app, 'stCarList', async (req) => {
     const { schoolId } = req.query
-    return schoolExists(app.db, schoolId) ? ok(carList(app.db, schoolId)) : fail('驾校不存在')
+    if (!(await schoolExists(app.store, schoolId))) return fail('驾校不存在')
+    return ok(await carList(app.store, schoolId))
   })
 }

@@ -17,24 +17,26 @@ function isDay(value: string): boolean {
 }
 
 export default async function serviceRoutes(app: FastifyInstance) {
-  api(app, 'recommendPhysical', (req) =>
-    ok(offerPage(app.db, queryPosition(req.query), {}, paging(req.query))),
+  api(app, 'recommendPhysical', async (req) =>
+    ok(await offerPage(app.store, queryPosition(req.query), {}, paging(req.query))),
   )
 
-  api(app, 'physicalList', (req) => {
+  api(app, 'physicalList', async (req) => {
     const q = req.query
     const sort = q.sort ? Number(q.sort) : undefined
-    return ok(offerPage(app.db, queryPosition(q), { physicalName: q.physicalName ?? '', sort }, paging(q)))
+    const filter = { physicalName: q.physicalName ?? '', sort }
+    return ok(await offerPage(app.store, queryPosition(q), filter, paging(q)))
   })
 
-  api(app, 'coastApply', (req) => {
+  api(app, 'coastApply', async (req) => {
     const q = req.query
     const typeId = Number(q.typeId)
     const username = (q.username ?? '').trim()
     const idCard = q.idCard ?? ''
     const mobile = q.mobile ?? ''
     const signUpTime = q.signUpTime ?? ''
-    if (!Number.isInteger(typeId) || typeId < 1 || !isFeeKind(app.db, typeId)) return fail('请选择费用类型')
+    if (!Number.isInteger(typeId) || typeId < 1 || !(await isFeeKind(app.store, typeId)))
+      return fail('请选择费用类型')
     if (!username) return fail('请填写您的姓名')
     if (!idCard) return fail('请填写您的身份证号')
     if (!mobile) return fail('请填写您的联系方式')
@@ -42,8 +44,8 @@ export default async function serviceRoutes(app: FastifyInstance) {
     if (!validate(idCard, 'isIdentity')) return fail('您的身份证格式错误')
     if (!validate(mobile, 'phone')) return fail('您的联系方式格式错误')
     if (!isDay(signUpTime)) return fail('报名时间格式不正确')
-    createFeeApplication(
-      app.db,
+    await createFeeApplication(
+      app.store,
       req.member.id,
       { typeId, username, idCard: idCard.toUpperCase(), mobile, signUpTime },
       app.clock(),
@@ -51,5 +53,7 @@ export default async function serviceRoutes(app: FastifyInstance) {
     return ok(null, '申请已提交，请等待审核')
   })
 
-  api(app, 'getcoastApplyList', (req) => ok(feeApplicationPage(app.db, req.member.id, paging(req.query))))
+  api(app, 'getcoastApplyList', async (req) =>
+    ok(await feeApplicationPage(app.store, req.member.id, paging(req.query))),
+  )
 }

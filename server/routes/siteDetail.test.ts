@@ -349,15 +349,15 @@ describe('takeExamPlace (on payment)', () => {
       .get(other.data.orderNumber) as {
       id: number
     }
-    expect(takeExamPlace(app.db, row.id, clock())).toBe(true)
+    expect(await takeExamPlace(app.store, row.id, clock())).toBe(true)
     expect(
       app.db
         .prepare('SELECT subscribe_type, status, order_id FROM site_bookings WHERE slot_id = ?')
         .all(slotId),
     ).toEqual([{ subscribe_type: 1, status: 0, order_id: row.id }])
-    expect(takeExamPlace(app.db, otherRow.id, clock())).toBe(false)
+    expect(await takeExamPlace(app.store, otherRow.id, clock())).toBe(false)
     app.db.prepare('UPDATE orders SET status = 1 WHERE id = ?').run(row.id)
-    expect(takeExamPlace(app.db, row.id, clock())).toBe(false)
+    expect(await takeExamPlace(app.store, row.id, clock())).toBe(false)
     const slot = slotRow(slotId)
     expect(slot.apply_count).toBe(slot.plan_count)
   })
@@ -386,11 +386,11 @@ describe('takeExamPlace (on payment)', () => {
           )
           .run(n, memberId, ID_CARD, clock(), clock() + 60_000, slotId).lastInsertRowid,
       )
-    if (holds) expect(takeExamPlace(app.db, order(`HOLD${seq}`), clock())).toBe(true)
+    if (holds) expect(await takeExamPlace(app.store, order(`HOLD${seq}`), clock())).toBe(true)
     const before = slotRow(slotId).apply_count
     const id = order(`TRY${seq}`)
-    expect(examPlaceRefusal(app.db, id, clock())).toBe(refusal)
-    expect(takeExamPlace(app.db, id, clock())).toBe(refusal === null)
+    expect(await examPlaceRefusal(app.store, id, clock())).toBe(refusal)
+    expect(await takeExamPlace(app.store, id, clock())).toBe(refusal === null)
     expect(slotRow(slotId).apply_count).toBe(before + (refusal === null ? 1 : 0))
   })
 })

@@ -16,25 +16,25 @@ const digits = /^\d{1,15}$/
 
 export default async function siteDetailRoutes(app: FastifyInstance) {
   // The detail is public; a logged-in caller also sees their own reservation.
-  api(app, 'siteDetail', (req) => {
+  api(app, 'siteDetail', async (req) => {
     const { id, subject } = req.query
-    const site = siteDetail(app.db, id, callerIdOf(app, req), app.clock(), subject)
+    const site = await siteDetail(app.store, id, await callerIdOf(app, req), app.clock(), subject)
     return site ? ok(site) : fail('考场不存在')
   })
 
-  api(app, 'siteBanCarList', (req) => {
-    const options = siteOptions(app.db, req.query.id)
+  api(app, 'siteBanCarList', async (req) => {
+    const options = await siteOptions(app.store, req.query.id)
     return options ? ok(options) : fail('考场不存在')
   })
 
-  api(app, 'appointmentSubscribe', (req) => {
+  api(app, 'appointmentSubscribe', async (req) => {
     const slotId = req.body.id.trim()
     if (!/^[1-9]\d{0,14}$/.test(slotId)) return fail('请选择考试场次')
-    const result = reserveSlot(app.db, req.member.id, Number(slotId), app.clock())
+    const result = await reserveSlot(app.store, req.member.id, Number(slotId), app.clock())
     return 'refusal' in result ? fail(result.refusal) : ok(null, '预约成功')
   })
 
-  api(app, 'singleSubscribe', (req) => {
+  api(app, 'singleSubscribe', async (req) => {
     const b = req.body
     const username = b.username.trim()
     if (!username) return fail('请输入您的姓名')
@@ -45,7 +45,7 @@ export default async function siteDetailRoutes(app: FastifyInstance) {
     if (!validate(b.idCard, 'isIdentity')) return fail('您的身份证格式错误')
     if (!digits.test(b.siteItemId) || Number(b.siteItemId) < 1) return fail('请选择考试场次')
     if (!digits.test(b.banId || '0') || !digits.test(b.carId || '0')) return fail('请选择该考场的班型和车型')
-    const outcome = applyOnce(app.db, {
+    const outcome = await applyOnce(app.store, {
       memberId: req.member.id,
       slotId: Number(b.siteItemId),
       banId: Number(b.banId || 0),

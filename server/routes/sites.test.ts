@@ -161,9 +161,9 @@ describe('the exam-site record', () => {
     (app.db.prepare('SELECT id FROM sites WHERE site_type = 2 ORDER BY id LIMIT 1').get() as { id: number })
       .id
 
-  it('gives the site with its prices, fee lines and every session still to come in date order', () => {
+  it('gives the site with its prices, fee lines and every session still to come in date order', async () => {
     const id = someExamSite()
-    const site = siteDetail(app.db, id, null, app.clock())!
+    const site = (await siteDetail(app.store, id, null, app.clock()))!
     expect(site).toMatchObject({
       id,
       siteName: expect.any(String),
@@ -188,7 +188,7 @@ describe('the exam-site record', () => {
     for (const slot of site.siteItems) expect(slot.applyCount).toBeLessThanOrEqual(slot.planCount)
   })
 
-  it('leaves out the sessions whose day has passed', () => {
+  it('leaves out the sessions whose day has passed', async () => {
     const id = someExamSite()
     const days = (
       app.db.prepare('SELECT exam_date FROM site_slots WHERE site_id = ? ORDER BY exam_date, id').all(id) as {
@@ -198,26 +198,26 @@ describe('the exam-site record', () => {
     // Noon, China time, on the day of the third session: the first two are over.
     const third = nth(days, 2)
     const noon = Date.parse(`${third}T12:00:00+08:00`)
-    const listed = siteDetail(app.db, id, null, noon)!.siteItems.map((s) => s.examTime)
+    const listed = (await siteDetail(app.store, id, null, noon))!.siteItems.map((s) => s.examTime)
     expect(listed).toHaveLength(days.filter((d) => d >= third).length)
     expect(listed.every((t) => t.slice(0, 10) >= third)).toBe(true)
   })
 
-  it('a site without sessions has an empty session list; an unknown site is none', () => {
+  it('a site without sessions has an empty session list; an unknown site is none', async () => {
     const row = app.db
       .prepare(
         'SELECT id FROM sites s WHERE NOT EXISTS (SELECT 1 FROM site_slots WHERE site_id = s.id) LIMIT 1',
       )
       .get() as { id: number } | undefined
     expect(row).toBeDefined()
-    expect(siteDetail(app.db, row!.id, null, app.clock())!.siteItems).toEqual([])
-    expect(siteDetail(app.db, 999999, null, app.clock())).toBeUndefined()
+    expect((await siteDetail(app.store, row!.id, null, app.clock()))!.siteItems).toEqual([])
+    expect(await siteDetail(app.store, 999999, null, app.clock())).toBeUndefined()
   })
 
   it('shows a pending reservation to its own member only', async () => {
     const id = someExamSite()
-    const mine = memberForToken(app.db, await login(app, '13900000001'), app.clock())!.id
-    const other = memberForToken(app.db, await login(app, '13900000002'), app.clock())!.id
+    const mine = (await memberForToken(app.store, await login(app, '13900000001'), app.clock()))!.id
+    const other = (await memberForToken(app.store, await login(app, '13900000002'), app.clock()))!.id
     const slot = app.db.prepare('SELECT id, subject FROM site_slots WHERE site_id = ? LIMIT 1').get(id) as {
       id: number
       subject: number
@@ -228,8 +228,8 @@ describe('the exam-site record', () => {
          VALUES (?, ?, ?, ?, 0, 0, ?)`,
       )
       .run(mine, id, slot.id, slot.subject, app.clock())
-    expect(siteDetail(app.db, id, mine, app.clock())!.subscribeStatus).toBe(2)
-    expect(siteDetail(app.db, id, other, app.clock())!.subscribeStatus).toBe(1)
-    expect(siteDetail(app.db, id, null, app.clock())!.subscribeStatus).toBe(1)
+    expect((await siteDetail(app.store, id, mine, app.clock()))!.subscribeStatus).toBe(2)
+    expect((await siteDetail(app.store, id, other, app.clock()))!.subscribeStatus).toBe(1)
+    expect((await siteDetail(app.store, id, null, app.clock()))!.subscribeStatus).toBe(1)
   })
 })

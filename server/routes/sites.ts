@@ -5,10 +5,15 @@ import { api } from '../lib/route'
 import { examSitesBySubject } from '../db/repo/sites'
 
 export default async function sitesRoutes(app: FastifyInstance) {
-  api(app, 'siteList', (req) => {
+  api(app, 'siteList', async (req) => {
     const { type, searchName, area } = req.query
     return ok(
-      examSitesBySubject(app.db, queryPosition(req.query), { type, searchName, area }, paging(req.query)),
+      await examSitesBySubject(
+        app.store,
+        queryPosition(req.query),
+        { type, searchName, area },
+        paging(req.query),
+      ),
     )
   })
 }

@@ -8,11 +8,11 @@ import { recordSmsCode } from '../db/repo/members'
 export const SMS_DAILY_CAP = '该号码今日获取验证码次数已达上限，请明天再试'
 
 export default async function smsRoutes(app: FastifyInstance) {
-  api(app, 'smsSend', (req) => {
+  api(app, 'smsSend', async (req) => {
     const { mobile, type } = req.body
     if (!MOBILE.test(mobile)) return fail('手机号格式错误')
     const code = newSmsCode()
-    const sent = recordSmsCode(app.db, app.smsPolicy, mobile, type, code, app.clock())
+    const sent = await recordSmsCode(app.store, app.smsPolicy, mobile, type, code, app.clock())
     if (!sent.ok && 'daily' in sent) return fail(SMS_DAILY_CAP)
     if (!sent.ok) return fail(`发送过于频繁，请${sent.waitSeconds}秒后再试`)
     // The stand-in has no SMS gateway: development keeps the code in the outbox; nothing is logged.

@@ -25,7 +25,7 @@ export default async function uploadRoutes(app: FastifyInstance) {
     if (!member) throw new Error('upload ran without its member')
     if (!req.isMultipart()) return fail('请选择要上传的图片')
     const now = app.clock()
-    if (uploadsSince(app.db, member.id, now - DAY_MS) >= app.limits.uploadsPerDay)
+    if ((await uploadsSince(app.store, member.id, now - DAY_MS)) >= app.limits.uploadsPerDay)
       return fail(UPLOAD_REFUSALS.daily)
     let body: Buffer
     try {
@@ -40,8 +40,8 @@ export default async function uploadRoutes(app: FastifyInstance) {
     const image = await reencodeImage(body)
     if (!image) return fail(UPLOAD_REFUSALS.notImage)
     const name = `${randomBytes(16).toString('hex')}.${image.ext}`
-    app.uploads.save(name, image.body)
-    recordUpload(app.db, {
+    await app.uploads.save(name, image.body)
+    await recordUpload(app.store, {
       memberId: member.id,
       fileName: name,
       mime: IMAGE_TYPES[image.ext],

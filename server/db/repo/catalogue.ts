@@ -1,8 +1,7 @@
-import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { distanceKm, kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
-import { prepared } from '../statements'
+import { all, engine, reader, rows, value, type Engine, type Store, type Work } from '../work'
 import { nearestSchools, type Near } from './nearby'
 
 export interface Position {
@@ -27,27 +26,42 @@ export interface Tag {
 
 type Owner = 'school' | 'site' | 'offer' | 'coach'
 
-/** Feature tags of many records in one statement (the ids travel as one JSON parameter). */
-export function tagsOf(db: Database, owner: Owner, ids: number[]): Map<number, Tag[]> {
-  const map = new Map<number, Tag[]>(ids.map((id) => [id, []]))
-  if (ids.length === 0) return map
-  const rows = prepared(
-    db,
-    `SELECT owner_id, tag_name, tag_color FROM feature_tags
-     WHERE owner_type = ? AND owner_id IN (SELECT value FROM json_each(?)) ORDER BY owner_id, sort, id`,
-  ).all(owner, JSON.stringify(ids)) as { owner_id: number; tag_name: string; tag_color: string }[]
-  for (const r of rows) map.get(r.owner_id)?.push({ tagName: r.tag_name, tagColor: r.tag_color })
-  return map
+/**
+ * `column` is one of `ids`, with the ids as one parameter `@ids`, so that one statement text serves
+ * every page whatever its length.
+ */
+function* oneOf(column: string, ids: number[]): Work<{ clause: string; ids: unknown }> {
+  return (yield* engine()) === 'sqlite'
+    ? { clause: `${column} IN (SELECT value FROM json_each(@ids))`, ids: JSON.stringify(ids) }
+    : { clause: `${column} = ANY(CAST(@ids AS BIGINT[]))`, ids }
 }
 
+/** Feature tags of many records in one statement. */
+export const tagsOf = reader(function* (owner: Owner, ids: number[]): Work<Map<number, Tag[]>> {
+  const map = new Map<number, Tag[]>(ids.map((id) => [id, []]))
+  if (ids.length === 0) return map
+  const among = yield* oneOf('owner_id', ids)
+  const found = yield* all<{ owner_id: number; tag_name: string; tag_color: string }>(
+    `SELECT owner_id, tag_name, tag_color FROM feature_tags
+     WHERE owner_type = @owner AND ${among.clause} ORDER BY owner_id, sort, id`,
+    { owner, ids: among.ids },
+  )
+  for (const r of found) map.get(r.owner_id)?.push({ tagName: r.tag_name, tagColor: r.tag_color })
+  return map
+})
+
 /**
- * The feature tags of each row of `table`, as a JSON array column `tags` of a statement that reads rows
- * by id: the cards and their tags in one statement. (A statement that sorts would run it for every row it
- * sorts, not only for the page.)
+ * The feature tags of each row of `table`, as a JSON array text column `tags` of a statement that reads
+ * rows by id: the cards and their tags in one statement. (A statement that sorts would run it for every
+ * row it sorts, not only for the page.) `on` is the engine the statement runs on (`yield* engine()`).
  */
-export function tagsColumn(owner: Owner, table: string): string {
-  return `(SELECT json_group_array(json_object('tagName', tag_name, 'tagColor', tag_color) ORDER BY sort, id)
-     FROM feature_tags WHERE owner_type = '${owner}' AND owner_id = ${table}.id) AS tags`
+export function tagsColumn(owner: Owner, table: string, on: Engine = 'sqlite'): string {
+  const where = `FROM feature_tags WHERE owner_type = '${owner}' AND owner_id = ${table}.id`
+  return on === 'sqlite'
+    ? `(SELECT json_group_array(json_object('tagName', tag_name, 'tagColor', tag_color) ORDER BY sort, id)
+     ${where}) AS tags`
+    : `(SELECT CAST(COALESCE(json_agg(json_build_object('tagName', tag_name, 'tagColor', tag_color)
+       ORDER BY sort, id), '[]') AS TEXT) ${where}) AS tags`
 }
 
 /** The columns every card table has, with `dist` as `cardPage` computes it. */
@@ -78,33 +92,44 @@ export interface CardQuery {
   columns?: string
 }
 
-/** One page of a table's cards with their distance from `at` and their feature tags. */
-export function cardPage<Row extends CardRow, Card>(
-  db: Database,
+function* cardPageWork<Row extends CardRow, Card>(
   at: Position,
   q: CardQuery,
   p: Paging,
   card: (row: Row, tags: Tag[]) => Card,
-): Page<Card> {
+): Work<Page<Card>> {
   const params = { ...q.params, lat: at.lat, lng: at.lng, limit: p.pageSize, offset: p.offset }
-  const n =
-    q.total ??
-    (prepared(db, `SELECT COUNT(*) AS n FROM ${q.table} ${q.where}`).get(params) as { n: number }).n
-  const rows = prepared(
-    db,
+  const n = q.total ?? (yield* countOf(q.table, q.where, params))
+  const found = yield* all<Row>(
     `SELECT ${q.columns ?? '*'}, distance_km(@lat, @lng, latitude, longitude) AS dist FROM ${q.table} ${q.where}
      ORDER BY ${orderAt(at, q.order, q.defaultOrder)} LIMIT @limit OFFSET @offset`,
-  ).all(params) as Row[]
-  const tags = tagsOf(
-    db,
+    params,
+  )
+  const tags = yield* tagsOf.work(
     q.owner,
-    rows.map((r) => r.id),
+    found.map((r) => r.id),
   )
   return pageOf(
-    rows.map((r) => card(r, tags.get(r.id) ?? [])),
+    found.map((r) => card(r, tags.get(r.id) ?? [])),
     n,
     p,
   )
+}
+
+/** One page of a table's cards with their distance from `at` and their feature tags. */
+export const cardPage = Object.assign(
+  <Row extends CardRow, Card>(
+    store: Store,
+    at: Position,
+    q: CardQuery,
+    p: Paging,
+    card: (row: Row, tags: Tag[]) => Card,
+  ): Promise<Page<Card>> => store.read(cardPageWork(at, q, p, card)),
+  { work: cardPageWork },
+)
+
+function* countOf(table: string, where: string, params: Record<string, unknown>): Work<number> {
+  return (yield* value<number>(`SELECT COUNT(*) AS n FROM ${table} ${where}`, params)) ?? 0
 }
 
 /** What a school card reads of its row. */
@@ -146,12 +171,11 @@ export interface SchoolFilter {
   sort?: number
 }
 
-export function searchSchools(
-  db: Database,
+export const searchSchools = reader(function* (
   at: Position,
   filter: SchoolFilter,
   p: Paging,
-): Page<ReturnType<typeof schoolCard>> {
+): Work<Page<ReturnType<typeof schoolCard>>> {
   const where: string[] = []
   const params: Record<string, unknown> = {}
   if (filter.schoolName) {
@@ -169,7 +193,7 @@ export function searchSchools(
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
   const sort = filter.sort !== undefined && filter.sort in SCHOOL_ORDER ? filter.sort : 1
   // Without a name the count comes from the tallies, not from the table.
-  const total = filter.schoolName ? undefined : schoolTally(db, filter)
+  const total = filter.schoolName ? undefined : yield* schoolTally(filter)
   const byDistance = filter.recommend || sort === 4 || sort === 5
   if (!byDistance || !isLocated(at)) {
     // By distance from no position, the default order stands in.
@@ -185,28 +209,29 @@ export function searchSchools(
       total,
       columns: SCHOOL_CARD_COLUMNS,
     } as const
-    return cardPage(db, at, q, p, schoolCard)
+    return yield* cardPageWork(at, q, p, schoolCard)
   }
-  const n =
-    total ?? (prepared(db, `SELECT COUNT(*) AS n FROM schools ${clause}`).get(params) as { n: number }).n
+  const n = total ?? (yield* countOf('schools', clause, params))
   const near = filter.recommend
-    ? recommendedNear(db, at, filter, where, params, p)
-    : nearSchools(db, at, { where, params, n, named: !!filter.schoolName }, sort === 4 ? 'near' : 'far', p)
+    ? yield* recommendedNear(at, filter, where, params, p)
+    : yield* nearSchools(at, { where, params, n, named: !!filter.schoolName }, sort === 4 ? 'near' : 'far', p)
+  const on = yield* engine()
+  const among = yield* oneOf(
+    'id',
+    near.map((x) => x.id),
+  )
   const byId = new Map(
-    (
-      prepared(
-        db,
-        `SELECT ${SCHOOL_CARD_COLUMNS}, ${tagsColumn('school', 'schools')} FROM schools
-         WHERE id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify(near.map((x) => x.id))) as (Omit<SchoolRow, 'dist'> & { tags: string })[]
-    ).map((r) => [r.id, r]),
+    (yield* all<Omit<SchoolRow, 'dist'> & { tags: string }>(
+      `SELECT ${SCHOOL_CARD_COLUMNS}, ${tagsColumn('school', 'schools', on)} FROM schools WHERE ${among.clause}`,
+      { ids: among.ids },
+    )).map((r) => [r.id, r]),
   )
   const cards = near.map(({ id, dist }) => {
     const row = byId.get(id)!
     return schoolCard({ ...row, dist }, JSON.parse(row.tags) as Tag[])
   })
   return pageOf(cards, n, p)
-}
+})
 
 interface SchoolMatch {
   where: string[]
@@ -218,36 +243,33 @@ interface SchoolMatch {
 }
 
 /** One page of the matching schools by distance, nearest or farthest first. */
-function nearSchools(db: Database, at: Position, m: SchoolMatch, dir: 'near' | 'far', p: Paging): Near[] {
+function* nearSchools(at: Position, m: SchoolMatch, dir: 'near' | 'far', p: Paging): Work<Near[]> {
   const end = Math.min(m.n, p.offset + p.pageSize)
   if (m.named && m.n <= FEW_MATCHES) {
     // A name that few schools carry: measure just those, rather than walk the city looking for them.
     const clause = m.where.length ? `WHERE ${m.where.join(' AND ')}` : ''
-    const matches = (
-      prepared(db, `SELECT id, latitude, longitude FROM schools ${clause}`).raw().all(m.params) as [
-        number,
-        number,
-        number,
-      ][]
-    ).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+    const matches = (yield* rows<[number, number, number]>(
+      `SELECT id, latitude, longitude FROM schools ${clause}`,
+      m.params,
+    )).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
     matches.sort(
       dir === 'near' ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => b.dist - a.dist || a.id - b.id,
     )
     return matches.slice(p.offset, end)
   }
   const and = m.where.map((w) => `AND s.${w}`).join(' ')
-  return nearestSchools(db, at, { and, params: m.params }, dir, end).slice(p.offset)
+  const within = m.params.area === undefined ? undefined : 'AND s.area = @area'
+  return (yield* nearestSchools.work(at, { and, params: m.params, within }, dir, end)).slice(p.offset)
 }
 
 /** The home tab's order by distance: car schools nearest first, then motorcycle schools nearest first. */
-function recommendedNear(
-  db: Database,
+function* recommendedNear(
   at: Position,
   filter: SchoolFilter,
   where: string[],
   params: Record<string, unknown>,
   p: Paging,
-): Near[] {
+): Work<Near[]> {
   const out: Near[] = []
   let start = 0
   for (const moto of [0, 1]) {
@@ -255,17 +277,13 @@ function recommendedNear(
     const group = [...where.filter((w) => w !== 'is_motorcycle = @moto'), 'is_motorcycle = @moto']
     const groupParams = { ...params, moto }
     const n = filter.schoolName
-      ? (
-          prepared(db, `SELECT COUNT(*) AS n FROM schools WHERE ${group.join(' AND ')}`).get(groupParams) as {
-            n: number
-          }
-        ).n
-      : schoolTally(db, { area: filter.area, isMotorcycle: moto })
+      ? yield* countOf('schools', `WHERE ${group.join(' AND ')}`, groupParams)
+      : yield* schoolTally({ area: filter.area, isMotorcycle: moto })
     const from = Math.max(p.offset - start, 0)
     const to = Math.min(p.offset + p.pageSize - start, n)
     if (to > from) {
       const m = { where: group, params: groupParams, n, named: !!filter.schoolName }
-      out.push(...nearSchools(db, at, m, 'near', { ...p, offset: from, pageSize: to - from }))
+      out.push(...(yield* nearSchools(at, m, 'near', { ...p, offset: from, pageSize: to - from })))
     }
     start += n
   }
@@ -273,15 +291,22 @@ function recommendedNear(
 }
 
 /** How many schools match the district and motorcycle filters, from the tallies the triggers keep. */
-function schoolTally(db: Database, filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): number {
-  const where = ['1']
-  if (filter.area) where.push('area = @area')
-  if (filter.isMotorcycle !== undefined) where.push('is_motorcycle = @moto')
-  const row = prepared(
-    db,
+function* schoolTally(filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): Work<number> {
+  const where = ['1 = 1']
+  const params: Record<string, unknown> = {}
+  if (filter.area) {
+    where.push('area = @area')
+    params.area = filter.area
+  }
+  if (filter.isMotorcycle !== undefined) {
+    where.push('is_motorcycle = @moto')
+    params.moto = filter.isMotorcycle
+  }
+  const n = yield* value<number>(
     `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`,
-  ).get({ area: filter.area, moto: filter.isMotorcycle }) as { n: number }
-  return row.n
+    params,
+  )
+  return n ?? 0
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {
@@ -329,7 +354,8 @@ export function siteCard(r: SiteRow, tags: Tag[]) {
 }
 
 /** Exam sites, nearest first. */
-export function nearestExamSites(db: Database, at: Position, p: Paging): Page<ReturnType<typeof siteCard>> {
+export const nearestExamSites = reader(function* (at: Position, p: Paging) {
   const where = 'WHERE site_type = 2'
-  return cardPage(db, at, { table: 'sites', owner: 'site', where, order: 'dist ASC, id ASC' }, p, siteCard)
-}
+  const q = { table: 'sites', owner: 'site', where, order: 'dist ASC, id ASC' } as const
+  return yield* cardPageWork(at, q, p, siteCard)
+})

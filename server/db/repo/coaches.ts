@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { formatDate } from '../../lib/clock'
+import { all, get, reader, run, unitOf, value, type Work } from '../work'
 import { isFavourite } from './schoolDetail'
 import { nth } from '../../../src/utils/lists'
 
@@ -11,19 +11,13 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 /** Booking states: 0 pending, 1 finished, 2 expired, 3 cancelled. Pending and finished hold a place. */
 export const HOLDS_PLACE = '(0, 1)'
 
-export function coachExists(db: Database, id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM coaches WHERE id = ?').get(id)
-}
+export const coachExists = reader(function* (id: number) {
+  return (yield* value('SELECT 1 FROM coaches WHERE id = ?', id)) !== undefined
+})
 
 /** The coaches of a school as its coach list shows them. */
-export function schoolCoaches(db: Database, schoolId: number) {
-  return db
-    .prepare(
-      `SELECT id, tag_name AS tagName, tag_color AS tagColor, picture, coach_name AS coachName, star,
-         order_count AS orderCount, star_picture AS starPicture
-       FROM coaches WHERE school_id = ? ORDER BY id`,
-    )
-    .all(schoolId) as {
+export const schoolCoaches = reader(function* (schoolId: number) {
+  return yield* all<{
     id: number
     tagName: string
     tagColor: string
@@ -32,64 +26,66 @@ export function schoolCoaches(db: Database, schoolId: number) {
     star: number
     orderCount: number
     starPicture: string
-  }[]
-}
+  }>(
+    `SELECT id, tag_name AS "tagName", tag_color AS "tagColor", picture, coach_name AS "coachName", star,
+       order_count AS "orderCount", star_picture AS "starPicture"
+     FROM coaches WHERE school_id = ? ORDER BY id`,
+    schoolId,
+  )
+})
 
 /** The coach the member is bound to, if any. */
-export function boundCoachId(db: Database, memberId: number): number | null {
-  const row = db.prepare('SELECT coach_id FROM members WHERE id = ?').get(memberId) as
-    { coach_id: number | null } | undefined
-  return row?.coach_id ?? null
+function* boundCoachId(memberId: number): Work<number | null> {
+  return (yield* value<number | null>('SELECT coach_id FROM members WHERE id = ?', memberId)) ?? null
 }
 
 /** A coach with its car; `memberId` is the caller when logged in (binding and favourite are theirs). */
-export function coachDetail(db: Database, coachId: number, memberId: number | null) {
-  const c = db
-    .prepare(
-      `SELECT c.id, c.picture, c.coach_name, c.star, c.order_count, c.coach_describe, c.car_no,
-         car.picture AS car_picture, car.car_name
-       FROM coaches c LEFT JOIN cars car ON car.id = c.car_id WHERE c.id = ?`,
-    )
-    .get(coachId) as
-    | {
-        id: number
-        picture: string
-        coach_name: string
-        star: number
-        order_count: number
-        coach_describe: string
-        car_no: string
-        car_picture: string | null
-        car_name: string | null
-      }
-    | undefined
+export const coachDetail = reader(function* (coachId: number, memberId: number | null) {
+  const c = yield* get<{
+    id: number
+    picture: string
+    coach_name: string
+    star: number
+    order_count: number
+    coach_describe: string
+    car_no: string
+    car_picture: string | null
+    car_name: string | null
+  }>(
+    `SELECT c.id, c.picture, c.coach_name, c.star, c.order_count, c.coach_describe, c.car_no,
+       car.picture AS car_picture, car.car_name
+     FROM coaches c LEFT JOIN cars car ON car.id = c.car_id WHERE c.id = ?`,
+    coachId,
+  )
   if (!c) return undefined
+  const bound = memberId !== null && (yield* boundCoachId(memberId)) === c.id
+  const favourite = memberId !== null && (yield* isFavourite.work(memberId, 2, c.id))
   return {
     id: c.id,
     picture: c.picture,
     coachName: c.coach_name,
     star: c.star,
     orderCount: c.order_count,
-    isBind: memberId !== null && boundCoachId(db, memberId) === c.id ? 1 : 0,
-    isCollection: memberId !== null && isFavourite(db, memberId, 2, c.id) ? 1 : 0,
+    isBind: bound ? 1 : 0,
+    isCollection: favourite ? 1 : 0,
     coachDescribe: c.coach_describe,
     car: { picture: c.car_picture ?? '', carName: c.car_name ?? '', carNo: c.car_no },
   }
-}
+})
 
 /**
  * Whether the member belongs to the coach's school: the school on the member record, or a class of that
  * school the member has paid for. A coach teaches only the learners of their own school.
  */
-export function enrolledWithCoach(db: Database, memberId: number, coachId: number): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM coaches c WHERE c.id = @coach AND (
-         EXISTS (SELECT 1 FROM members m WHERE m.id = @member AND m.school_id = c.school_id)
-         OR EXISTS (SELECT 1 FROM orders o JOIN classes k ON k.id = o.class_id
-           WHERE o.member_id = @member AND o.kind = 'class' AND o.status = 1 AND k.school_id = c.school_id))`,
-    )
-    .get({ coach: coachId, member: memberId })
+function* enrolledWithCoach(memberId: number, coachId: number): Work<boolean> {
+  const found = yield* value(
+    `SELECT 1 FROM coaches c WHERE c.id = @coach AND (
+       EXISTS (SELECT 1 FROM members m WHERE m.id = @member AND m.school_id = c.school_id)
+       OR EXISTS (SELECT 1 FROM orders o JOIN classes k ON k.id = o.class_id
+         WHERE o.member_id = @member AND o.kind = 'class' AND o.status = 1 AND k.school_id = c.school_id))`,
+    { coach: coachId, member: memberId },
+  )
+  return found !== undefined
 }
 
 export type BindResult = 'bound' | 'already' | 'other' | 'no-coach' | 'not-enrolled'
@@ -98,17 +94,15 @@ export type BindResult = 'bound' | 'already' | 'other' | 'no-coach' | 'not-enrol
  * Binds the member to a coach of a school they signed up and paid with. A member keeps the coach once
  * chosen: moving to another goes through a change request, so a second, different binding is refused.
  */
-export function bindCoach(db: Database, memberId: number, coachId: number): BindResult {
-  return db.transaction((): BindResult => {
-    if (!coachExists(db, coachId)) return 'no-coach'
-    if (!enrolledWithCoach(db, memberId, coachId)) return 'not-enrolled'
-    const current = boundCoachId(db, memberId)
-    if (current === coachId) return 'already'
-    if (current !== null) return 'other'
-    db.prepare('UPDATE members SET coach_id = ? WHERE id = ?').run(coachId, memberId)
-    return 'bound'
-  })()
-}
+export const bindCoach = unitOf(function* (memberId: number, coachId: number): Work<BindResult> {
+  if (!(yield* coachExists.work(coachId))) return 'no-coach'
+  if (!(yield* enrolledWithCoach(memberId, coachId))) return 'not-enrolled'
+  const current = yield* boundCoachId(memberId)
+  if (current === coachId) return 'already'
+  if (current !== null) return 'other'
+  yield* run('UPDATE members SET coach_id = ? WHERE id = ?', coachId, memberId)
+  return 'bound'
+})
 
 /** The bookable days as "YYYY-MM-DD", tomorrow first (China time). */
 export function bookableDates(now: number): string[] {
@@ -130,38 +124,35 @@ interface SlotRow {
  * The coach's slots on each bookable day. `isSubscribe` is 1 where the caller already holds a place in
  * that slot on that day; `isFull` is 1 where every place is taken (the caller's own place included).
  */
-export function appointmentDays(db: Database, coachId: number, memberId: number | null, now: number) {
-  const slots = db
-    .prepare(
-      'SELECT id, start_time, end_time, capacity FROM coach_slots WHERE coach_id = ? ORDER BY start_time, id',
-    )
-    .all(coachId) as SlotRow[]
+export const appointmentDays = reader(function* (coachId: number, memberId: number | null, now: number) {
+  const slots = yield* all<SlotRow>(
+    'SELECT id, start_time, end_time, capacity FROM coach_slots WHERE coach_id = ? ORDER BY start_time, id',
+    coachId,
+  )
   const dates = bookableDates(now)
+  const first = dates[0]
+  const last = dates[dates.length - 1]
   const held = new Map<string, number>()
-  const counts = db
-    .prepare(
-      `SELECT slot_id, appointment_date, COUNT(*) AS n FROM coach_bookings
-       WHERE coach_id = ? AND status IN ${HOLDS_PLACE} AND appointment_date BETWEEN ? AND ?
-       GROUP BY slot_id, appointment_date`,
-    )
-    .all(coachId, dates[0], dates[dates.length - 1]) as {
-    slot_id: number
-    appointment_date: string
-    n: number
-  }[]
+  const counts = yield* all<{ slot_id: number; appointment_date: string; n: number }>(
+    `SELECT slot_id, appointment_date, COUNT(*) AS n FROM coach_bookings
+     WHERE coach_id = ? AND status IN ${HOLDS_PLACE} AND appointment_date BETWEEN ? AND ?
+     GROUP BY slot_id, appointment_date`,
+    coachId,
+    first,
+    last,
+  )
   for (const r of counts) held.set(`${r.appointment_date}#${r.slot_id}`, r.n)
   const mine = new Set<string>()
   if (memberId !== null) {
-    const rows = db
-      .prepare(
-        `SELECT slot_id, appointment_date FROM coach_bookings
-         WHERE member_id = ? AND coach_id = ? AND status IN ${HOLDS_PLACE}
-           AND appointment_date BETWEEN ? AND ?`,
-      )
-      .all(memberId, coachId, dates[0], dates[dates.length - 1]) as {
-      slot_id: number
-      appointment_date: string
-    }[]
+    const rows = yield* all<{ slot_id: number; appointment_date: string }>(
+      `SELECT slot_id, appointment_date FROM coach_bookings
+       WHERE member_id = ? AND coach_id = ? AND status IN ${HOLDS_PLACE}
+         AND appointment_date BETWEEN ? AND ?`,
+      memberId,
+      coachId,
+      first,
+      last,
+    )
     for (const r of rows) mine.add(`${r.appointment_date}#${r.slot_id}`)
   }
   return dates.map((date) => ({
@@ -176,7 +167,7 @@ export function appointmentDays(db: Database, coachId: number, memberId: number 
       isFull: (held.get(`${date}#${s.id}`) ?? 0) >= s.capacity ? 1 : 0,
     })),
   }))
-}
+})
 
 export interface BookingInput {
   memberId: number
@@ -199,35 +190,39 @@ export const BOOKING_REFUSALS = {
   full: '该时段已约满，请选择其他时段',
 } as const
 
+type BookingResult = { id: number } | { refusal: string }
+
 /**
- * Books a place in a slot for the member. The count of places and the insert run in one immediate
- * transaction, so two learners can never take the last place together.
+ * Books a place in a slot for the member. The count of places and the insert are one unit of work, so
+ * two learners can never take the last place together.
  */
-export function book(db: Database, input: BookingInput): { id: number } | { refusal: string } {
-  const run = db.transaction((): { id: number } | { refusal: string } => {
-    const slot = db
-      .prepare('SELECT id, coach_id, capacity FROM coach_slots WHERE id = ?')
-      .get(input.slotId) as { id: number; coach_id: number; capacity: number } | undefined
-    if (!slot) return { refusal: BOOKING_REFUSALS.noSlot }
-    if (boundCoachId(db, input.memberId) !== slot.coach_id) return { refusal: BOOKING_REFUSALS.notBound }
-    if (!enrolledWithCoach(db, input.memberId, slot.coach_id))
-      return { refusal: BOOKING_REFUSALS.notEnrolled }
-    if (!bookableDates(input.now).includes(input.date)) return { refusal: BOOKING_REFUSALS.badDate }
-    const held = db
-      .prepare(
-        `SELECT member_id FROM coach_bookings
-         WHERE slot_id = ? AND appointment_date = ? AND status IN ${HOLDS_PLACE}`,
-      )
-      .all(slot.id, input.date) as { member_id: number }[]
-    if (held.some((b) => b.member_id === input.memberId)) return { refusal: BOOKING_REFUSALS.twice }
-    if (held.length >= slot.capacity) return { refusal: BOOKING_REFUSALS.full }
-    const id = db
-      .prepare(
-        `INSERT INTO coach_bookings (member_id, coach_id, slot_id, appointment_date, remark, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(input.memberId, slot.coach_id, slot.id, input.date, input.remark, input.now).lastInsertRowid
-    return { id: Number(id) }
-  })
-  return run.immediate()
-}
+export const book = unitOf(function* (input: BookingInput): Work<BookingResult> {
+  const slot = yield* get<{ id: number; coach_id: number; capacity: number }>(
+    'SELECT id, coach_id, capacity FROM coach_slots WHERE id = ?',
+    input.slotId,
+  )
+  if (!slot) return { refusal: BOOKING_REFUSALS.noSlot }
+  if ((yield* boundCoachId(input.memberId)) !== slot.coach_id) return { refusal: BOOKING_REFUSALS.notBound }
+  if (!(yield* enrolledWithCoach(input.memberId, slot.coach_id)))
+    return { refusal: BOOKING_REFUSALS.notEnrolled }
+  if (!bookableDates(input.now).includes(input.date)) return { refusal: BOOKING_REFUSALS.badDate }
+  const held = yield* all<{ member_id: number }>(
+    `SELECT member_id FROM coach_bookings
+     WHERE slot_id = ? AND appointment_date = ? AND status IN ${HOLDS_PLACE}`,
+    slot.id,
+    input.date,
+  )
+  if (held.some((b) => b.member_id === input.memberId)) return { refusal: BOOKING_REFUSALS.twice }
+  if (held.length >= slot.capacity) return { refusal: BOOKING_REFUSALS.full }
+  const id = yield* value<number>(
+    `INSERT INTO coach_bookings (member_id, coach_id, slot_id, appointment_date, remark, status, created_at)
+     VALUES (?, ?, ?, ?, ?, 0, ?) RETURNING id`,
+    input.memberId,
+    slot.coach_id,
+    slot.id,
+    input.date,
+    input.remark,
+    input.now,
+  )
+  return { id: Number(id) }
+})

@@ -1,39 +1,43 @@
-import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
+import { all, get, reader, run, unitOf, value, type Work } from '../work'
 
 // ---------- configuration ----------
 
-export function simpleText(db: Database, configName: string): string | undefined {
-  const row = db.prepare('SELECT config_value FROM config_texts WHERE config_name = ?').get(configName) as
-    { config_value: string } | undefined
-  return row?.config_value
-}
+export const simpleText = reader(function* (configName: string) {
+  return yield* value<string>('SELECT config_value FROM config_texts WHERE config_name = ?', configName)
+})
 
-export function configItems(db: Database, configName: string): { id: number; configValue: string }[] {
-  return db
-    .prepare(
-      'SELECT id, config_value AS configValue FROM config_items WHERE config_name = ? ORDER BY sort, id',
-    )
-    .all(configName) as { id: number; configValue: string }[]
-}
+export const configItems = reader(function* (configName: string) {
+  return yield* all<{ id: number; configValue: string }>(
+    'SELECT id, config_value AS "configValue" FROM config_items WHERE config_name = ? ORDER BY sort, id',
+    configName,
+  )
+})
 
-export function configValue(db: Database, group: string, name: string): number | undefined {
-  const row = db
-    .prepare('SELECT value FROM config_values WHERE config_group = ? AND config_name = ?')
-    .get(group, name) as { value: number } | undefined
-  return row?.value
-}
+export const configValue = reader(function* (group: string, name: string) {
+  return yield* value<number>(
+    'SELECT value FROM config_values WHERE config_group = ? AND config_name = ?',
+    group,
+    name,
+  )
+})
 
-export function configTextById(db: Database, id: number): { title: string; configValue: string } | undefined {
-  return db.prepare('SELECT title, config_value AS configValue FROM config_texts WHERE id = ?').get(id) as
-    { title: string; configValue: string } | undefined
-}
+export const configTextById = reader(function* (id: number) {
+  return yield* get<{ title: string; configValue: string }>(
+    'SELECT title, config_value AS "configValue" FROM config_texts WHERE id = ?',
+    id,
+  )
+})
 
-export function bannersOf(db: Database, place: number) {
-  const rows = db
-    .prepare('SELECT id, img_url, link_type, link_id, link FROM banners WHERE place = ? ORDER BY sort, id')
-    .all(place) as { id: number; img_url: string; link_type: number; link_id: number | null; link: string }[]
+export const bannersOf = reader(function* (place: number) {
+  const rows = yield* all<{
+    id: number
+    img_url: string
+    link_type: number
+    link_id: number | null
+    link: string
+  }>('SELECT id, img_url, link_type, link_id, link FROM banners WHERE place = ? ORDER BY sort, id', place)
   return rows.map((r) => ({
     id: r.id,
     imgUrl: r.img_url,
@@ -42,49 +46,49 @@ export function bannersOf(db: Database, place: number) {
     linkId: r.link_id ?? ('' as const),
     link: r.link,
   }))
-}
+})
 
 // ---------- messages: always scoped to their member ----------
 
-export function messagePage(
-  db: Database,
+export const messagePage = reader(function* (
   memberId: number,
   p: Paging,
-): Page<{ id: number; title: string; isRead: number }> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(memberId) as {
-    n: number
-  }
-  const records = db
-    .prepare(
-      `SELECT id, title, is_read AS isRead FROM messages WHERE member_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, p.pageSize, p.offset) as { id: number; title: string; isRead: number }[]
+): Work<Page<{ id: number; title: string; isRead: number }>> {
+  const n = (yield* value<number>('SELECT COUNT(*) FROM messages WHERE member_id = ?', memberId)) ?? 0
+  const records = yield* all<{ id: number; title: string; isRead: number }>(
+    `SELECT id, title, is_read AS "isRead" FROM messages WHERE member_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    memberId,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(records, n, p)
-}
+})
 
-export function unreadCount(db: Database, memberId: number): number {
+export const unreadCount = reader(function* (memberId: number) {
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0').get(memberId) as {
-      n: number
-    }
-  ).n
-}
+    (yield* value<number>('SELECT COUNT(*) FROM messages WHERE member_id = ? AND is_read = 0', memberId)) ?? 0
+  )
+})
 
 /** The member's own message, marked read on the way; another member's message does not exist here. */
-export function readMessage(db: Database, memberId: number, id: number) {
-  const row = db
-    .prepare('SELECT id, title, content, created_at FROM messages WHERE id = ? AND member_id = ?')
-    .get(id, memberId) as { id: number; title: string; content: string; created_at: number } | undefined
+export const readMessage = unitOf(function* (memberId: number, id: number) {
+  const row = yield* get<{ id: number; title: string; content: string; created_at: number }>(
+    'SELECT id, title, content, created_at FROM messages WHERE id = ? AND member_id = ?',
+    id,
+    memberId,
+  )
   if (!row) return undefined
-  db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND member_id = ?').run(id, memberId)
+  yield* run('UPDATE messages SET is_read = 1 WHERE id = ? AND member_id = ?', id, memberId)
   return { id: row.id, title: row.title, content: row.content, createTime: formatTime(row.created_at) }
-}
+})
 
 // ---------- articles ----------
 
-export function articleDetail(db: Database, id: number) {
-  const row = db.prepare('SELECT id, title, content, created_at FROM articles WHERE id = ?').get(id) as
-    { id: number; title: string; content: string; created_at: number } | undefined
+export const articleDetail = reader(function* (id: number) {
+  const row = yield* get<{ id: number; title: string; content: string; created_at: number }>(
+    'SELECT id, title, content, created_at FROM articles WHERE id = ?',
+    id,
+  )
   return row && { id: row.id, title: row.title, content: row.content, createTime: formatTime(row.created_at) }
-}
+})

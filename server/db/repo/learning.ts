@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
+import { all, get, reader, value, type Work } from '../work'
 
 /** Articles shown under each category heading of a subject; the heading's "more" leads to the full list. */
 export const PREVIEW_ARTICLES = 6
@@ -44,114 +44,144 @@ const SUMMARY_COLUMNS = 'a.id, a.title, a.resource, a.poster, a.duration, a.arti
 
 // ---------- the learning tab ----------
 
-export function subjectContent(db: Database, subject: number) {
-  const categories = db
-    .prepare('SELECT id, exam_name FROM exam_categories WHERE subject = ? ORDER BY sort, id')
-    .all(subject) as { id: number; exam_name: string }[]
-  const preview = db.prepare(
-    'SELECT id, title, resource, poster FROM articles WHERE category_id = ? ORDER BY sort, id LIMIT ?',
+export const subjectContent = reader(function* (subject: number) {
+  const categories = yield* all<{ id: number; exam_name: string }>(
+    'SELECT id, exam_name FROM exam_categories WHERE subject = ? ORDER BY sort, id',
+    subject,
   )
+  // The first few of every category at once, not one statement per category.
+  const previews = yield* all<{
+    category_id: number
+    id: number
+    title: string
+    resource: string
+    poster: string
+  }>(
+    `SELECT category_id, id, title, resource, poster FROM (
+       SELECT a.category_id, a.id, a.title, a.resource, a.poster,
+         ROW_NUMBER() OVER (PARTITION BY a.category_id ORDER BY a.sort, a.id) AS n
+       FROM articles a JOIN exam_categories c ON c.id = a.category_id WHERE c.subject = ?
+     ) p WHERE n <= ? ORDER BY category_id, n`,
+    subject,
+    PREVIEW_ARTICLES,
+  )
+  const byCategory = new Map<number, { id: number; title: string; resource: string; poster: string }[]>(
+    categories.map((c) => [c.id, []]),
+  )
+  for (const { category_id, ...article } of previews) byCategory.get(category_id)?.push(article)
   const exams = categories.map((c) => ({
     id: c.id,
     examName: c.exam_name,
-    articles: preview.all(c.id, PREVIEW_ARTICLES) as {
-      id: number
-      title: string
-      resource: string
-      poster: string
-    }[],
+    articles: byCategory.get(c.id) ?? [],
   }))
   const withSites = subject === 2 || subject === 3
   const siteList = withSites
-    ? (db
-        .prepare(
-          `SELECT s.id, s.site_name AS siteName, s.picture FROM sites s
-           JOIN site_subjects ss ON ss.site_id = s.id
-           WHERE s.site_type = 2 AND ss.subject = ? ORDER BY s.id LIMIT ?`,
-        )
-        .all(subject, STRIP_SITES) as { id: number; siteName: string; picture: string }[])
+    ? yield* all<{ id: number; siteName: string; picture: string }>(
+        `SELECT s.id, s.site_name AS "siteName", s.picture FROM sites s
+         JOIN site_subjects ss ON ss.site_id = s.id
+         WHERE s.site_type = 2 AND ss.subject = ? ORDER BY s.id LIMIT ?`,
+        subject,
+        STRIP_SITES,
+      )
     : []
   const skills =
     subject === 2
-      ? (db
-          .prepare('SELECT id, title, resource FROM articles WHERE kind_id = ? ORDER BY sort, id')
-          .all(TIPS_KIND) as { id: number; title: string; resource: string }[])
+      ? yield* all<{ id: number; title: string; resource: string }>(
+          'SELECT id, title, resource FROM articles WHERE kind_id = ? ORDER BY sort, id',
+          TIPS_KIND,
+        )
       : []
   return { banner: subjectBanner(subject), exams, siteList, skills }
-}
+})
 
 /** Articles of one exam category, which must belong to the subject asked for. */
-export function categoryArticles(
-  db: Database,
+export const categoryArticles = reader(function* (
   recordId: number,
   subject: number | undefined,
   p: Paging,
-): Page<ArticleSummary> {
+): Work<Page<ArticleSummary>> {
   const where =
     'FROM articles a JOIN exam_categories c ON c.id = a.category_id WHERE a.category_id = ?' +
     (subject === undefined ? '' : ' AND c.subject = ?')
   const args: number[] = subject === undefined ? [recordId] : [recordId, subject]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${where}`).get(...args) as { n: number }
-  const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} ${where} ORDER BY a.sort, a.id LIMIT ? OFFSET ?`)
-    .all(...args, p.pageSize, p.offset) as ArticleRow[]
+  const n = (yield* value<number>(`SELECT COUNT(*) ${where}`, ...args)) ?? 0
+  const rows = yield* all<ArticleRow>(
+    `SELECT ${SUMMARY_COLUMNS} ${where} ORDER BY a.sort, a.id LIMIT ? OFFSET ?`,
+    ...args,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(rows.map(summary), n, p)
-}
+})
 
 /** A video course: its lessons in order and the article's text as the description. */
-export function courseDetail(db: Database, articleId: number) {
-  const article = db
-    .prepare('SELECT id, title, content, poster FROM articles WHERE id = ?')
-    .get(articleId) as { id: number; title: string; content: string; poster: string } | undefined
+export const courseDetail = reader(function* (articleId: number) {
+  const article = yield* get<{ id: number; title: string; content: string; poster: string }>(
+    'SELECT id, title, content, poster FROM articles WHERE id = ?',
+    articleId,
+  )
   if (!article) return undefined
-  const videoList = db
-    .prepare('SELECT title, video FROM videos WHERE article_id = ? ORDER BY sort, id')
-    .all(articleId) as { title: string; video: string }[]
+  const videoList = yield* all<{ title: string; video: string }>(
+    'SELECT title, video FROM videos WHERE article_id = ? ORDER BY sort, id',
+    articleId,
+  )
   return { id: article.id, title: article.title, videoList, content: article.content, poster: article.poster }
-}
+})
 
 // ---------- articles by kind ----------
 
 /** The kind's banner pictures joined by ",", empty when it has none. */
-export function kindBanner(db: Database, kind: number): string {
-  const rows = db
-    .prepare('SELECT img_url FROM kind_banners WHERE kind_id = ? ORDER BY sort, id')
-    .all(kind) as { img_url: string }[]
+export const kindBanner = reader(function* (kind: number) {
+  const rows = yield* all<{ img_url: string }>(
+    'SELECT img_url FROM kind_banners WHERE kind_id = ? ORDER BY sort, id',
+    kind,
+  )
   return rows.map((r) => r.img_url).join(',')
-}
+})
 
 /** Articles of a kind, newest first. */
-export function kindArticles(db: Database, kind: number, p: Paging): Page<ArticleSummary> {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE kind_id = ?').get(kind) as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.kind_id = ?
-       ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(kind, p.pageSize, p.offset) as ArticleRow[]
+export const kindArticles = reader(function* (kind: number, p: Paging): Work<Page<ArticleSummary>> {
+  const n = (yield* value<number>('SELECT COUNT(*) FROM articles WHERE kind_id = ?', kind)) ?? 0
+  const rows = yield* all<ArticleRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM articles a WHERE a.kind_id = ?
+     ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    kind,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(rows.map(summary), n, p)
-}
+})
 
 /** Rule groups in order, each with its articles. */
-export function ruleGroups(db: Database, p: Paging) {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM rule_groups').get() as { n: number }
-  const groups = db
-    .prepare('SELECT id, title FROM rule_groups ORDER BY sort, id LIMIT ? OFFSET ?')
-    .all(p.pageSize, p.offset) as { id: number; title: string }[]
-  const articles = db.prepare('SELECT id, title FROM articles WHERE rule_group_id = ? ORDER BY sort, id')
-  const records = groups.map((g) => ({
-    id: g.id,
-    title: g.title,
-    articleList: articles.all(g.id) as { id: number; title: string }[],
-  }))
+export const ruleGroups = reader(function* (p: Paging) {
+  const n = (yield* value<number>('SELECT COUNT(*) FROM rule_groups')) ?? 0
+  const groups = yield* all<{ id: number; title: string }>(
+    'SELECT id, title FROM rule_groups ORDER BY sort, id LIMIT ? OFFSET ?',
+    p.pageSize,
+    p.offset,
+  )
+  // The page's articles in one statement, not one per group.
+  const articles = new Map<number, { id: number; title: string }[]>(groups.map((g) => [g.id, []]))
+  if (groups.length > 0)
+    for (const { rule_group_id, ...article } of yield* all<{
+      rule_group_id: number
+      id: number
+      title: string
+    }>(
+      `SELECT rule_group_id, id, title FROM articles WHERE rule_group_id IN (${groups.map(() => '?').join(',')})
+       ORDER BY rule_group_id, sort, id`,
+      ...groups.map((g) => g.id),
+    ))
+      articles.get(rule_group_id)?.push(article)
+  const records = groups.map((g) => ({ id: g.id, title: g.title, articleList: articles.get(g.id) ?? [] }))
   return pageOf(records, n, p)
-}
+})
 
 /** The single information page of a kind: its picture and text. */
-export function infoPage(db: Database, kind: number) {
+export const infoPage = reader(function* (kind: number) {
   if (!(INFO_KINDS as readonly number[]).includes(kind)) return undefined
-  const row = db
-    .prepare('SELECT id, title, resource, content FROM articles WHERE kind_id = ? ORDER BY sort, id LIMIT 1')
-    .get(kind) as { id: number; title: string; resource: string; content: string } | undefined
-  return row
-}
+  return yield* get<{ id: number; title: string; resource: string; content: string }>(
+    'SELECT id, title, resource, content FROM articles WHERE kind_id = ? ORDER BY sort, id LIMIT 1',
+    kind,
+  )
+})

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadMigrations, migrate, openDatabase } from '..'
 import { Prng } from '../../lib/random'
-import { nearestSchools, type NearbyFilter } from './nearby'
+import { sqliteStore } from '../sqliteStore'
+import { nearestSchools as nearestOn, type NearbyFilter } from './nearby'
 
 const AREAS = ['西湖区', '上城区', '余杭区']
 
@@ -47,6 +48,7 @@ function fullSort(
 
 describe('nearest schools over the position grid', () => {
   let db: Database
+  const nearestSchools = (...args: Parameters<typeof nearestOn.work>) => nearestOn(sqliteStore(db), ...args)
   beforeEach(async () => {
     db = openDatabase(':memory:')
     migrate(db, await loadMigrations())
@@ -65,6 +67,15 @@ describe('nearest schools over the position grid', () => {
       'WHERE area = @area AND is_motorcycle = @moto',
       { and: 'AND s.area = @area AND s.is_motorcycle = @moto', params: { area: '西湖区', moto: 1 } },
     ],
+    [
+      'one district’s motorcycle schools, walked where they stand',
+      'WHERE area = @area AND is_motorcycle = @moto',
+      {
+        and: 'AND s.area = @area AND s.is_motorcycle = @moto',
+        params: { area: '西湖区', moto: 1 },
+        within: 'AND s.area = @area',
+      },
+    ],
   ]
   const places = [
     ['inside a cluster', { lat: 30.25, lng: 120.13 }],
@@ -82,19 +93,39 @@ describe('nearest schools over the position grid', () => {
     ),
   )(
     'of %i schools, %s seen from %s come out as a full sort gives them, nearest and farthest first',
-    (schools, _name, _place, where, filter, at) => {
+    async (schools, _name, _place, where, filter, at) => {
       fill(db, schools, 7)
       for (const limit of [1, 10, 50, 200]) {
-        expect(nearestSchools(db, at, filter, 'near', limit)).toEqual(fullSort(db, at, where, false, limit))
-        expect(nearestSchools(db, at, filter, 'far', limit)).toEqual(fullSort(db, at, where, true, limit))
+        expect(await nearestSchools(at, filter, 'near', limit)).toEqual(fullSort(db, at, where, false, limit))
+        expect(await nearestSchools(at, filter, 'far', limit)).toEqual(fullSort(db, at, where, true, limit))
       }
     },
   )
 
-  it('answers every match when asked for more than there are', () => {
+  it.each(places)(
+    'walks a district that stands apart only where it stands, seen from %s, as a full sort gives it',
+    async (_place, at) => {
+      fill(db, 1500, 19)
+      db.prepare(
+        `UPDATE schools SET area = CASE WHEN latitude < 30.27 AND longitude < 120.15 THEN '西湖区' ELSE '上城区' END`,
+      ).run()
+      const filter = {
+        and: 'AND s.area = @area AND s.is_motorcycle = @moto',
+        params: { area: '西湖区', moto: 1 },
+        within: 'AND s.area = @area',
+      }
+      const where = 'WHERE area = @area AND is_motorcycle = @moto'
+      for (const limit of [1, 10, 200]) {
+        expect(await nearestSchools(at, filter, 'near', limit)).toEqual(fullSort(db, at, where, false, limit))
+        expect(await nearestSchools(at, filter, 'far', limit)).toEqual(fullSort(db, at, where, true, limit))
+      }
+    },
+  )
+
+  it('answers every match when asked for more than there are', async () => {
     fill(db, 40, 3)
     const at = { lat: 30.3, lng: 120.2 }
-    const all = nearestSchools(db, at, { and: '', params: {} }, 'near', 1000)
+    const all = await nearestSchools(at, { and: '', params: {} }, 'near', 1000)
     expect(all).toEqual(fullSort(db, at, '', false, 1000))
     expect(all).toHaveLength(40)
   })
@@ -102,30 +133,36 @@ describe('nearest schools over the position grid', () => {
   it.each([
     ['no school at all', 0, 10],
     ['nothing asked for', 20, 0],
-  ])('is empty with %s', (_case, count, limit) => {
+  ])('is empty with %s', async (_case, count, limit) => {
     fill(db, count, 5)
-    expect(nearestSchools(db, { lat: 30.3, lng: 120.2 }, { and: '', params: {} }, 'near', limit)).toEqual([])
+    expect(await nearestSchools({ lat: 30.3, lng: 120.2 }, { and: '', params: {} }, 'near', limit)).toEqual(
+      [],
+    )
   })
 
-  it('finds one school, and schools that all stand on one spot, in id order', () => {
+  it('finds one school, and schools that all stand on one spot, in id order', async () => {
     const insert = db.prepare(`INSERT INTO schools (school_name, school_describe, picture, mobile, area,
       detail_address, latitude, longitude, price_fen, score, weight) VALUES ('驾校', '', '', '', '西湖区', '', 30.2, 120.1, 0, 0, 0)`)
     insert.run()
     const at = { lat: 30.3, lng: 120.2 }
-    expect(nearestSchools(db, at, { and: '', params: {} }, 'far', 5).map((x) => x.id)).toEqual([1])
+    expect((await nearestSchools(at, { and: '', params: {} }, 'far', 5)).map((x) => x.id)).toEqual([1])
     for (let i = 0; i < 5; i++) insert.run()
-    expect(nearestSchools(db, at, { and: '', params: {} }, 'near', 4).map((x) => x.id)).toEqual([1, 2, 3, 4])
-    expect(nearestSchools(db, at, { and: '', params: {} }, 'far', 4).map((x) => x.id)).toEqual([1, 2, 3, 4])
+    expect((await nearestSchools(at, { and: '', params: {} }, 'near', 4)).map((x) => x.id)).toEqual([
+      1, 2, 3, 4,
+    ])
+    expect((await nearestSchools(at, { and: '', params: {} }, 'far', 4)).map((x) => x.id)).toEqual([
+      1, 2, 3, 4,
+    ])
   })
 
-  it('follows a school that moves, and forgets one that is removed', () => {
+  it('follows a school that moves, and forgets one that is removed', async () => {
     fill(db, 300, 11)
     const at = { lat: 30.25, lng: 120.13 }
     const far = { lat: 30.6, lng: 120.6 }
     db.prepare('UPDATE schools SET latitude = @lat, longitude = @lng WHERE id = 200').run(far)
-    expect(nearestSchools(db, at, { and: '', params: {} }, 'far', 1)[0]?.id).toBe(200)
+    expect((await nearestSchools(at, { and: '', params: {} }, 'far', 1))[0]?.id).toBe(200)
     db.prepare('DELETE FROM schools WHERE id = 200').run()
-    const ids = nearestSchools(db, at, { and: '', params: {} }, 'far', 300).map((x) => x.id)
+    const ids = (await nearestSchools(at, { and: '', params: {} }, 'far', 300)).map((x) => x.id)
     expect(ids).not.toContain(200)
     expect(ids).toEqual(fullSort(db, at, '', true, 300).map((x) => x.id))
   })

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
 import { distanceKm } from '../../lib/geo'
-import { prepared } from '../statements'
+import { engine, get, reader, rows, value, type Work } from '../work'
 import type { Position } from './catalogue'
 import { nth } from '../../../src/utils/lists'
 
@@ -8,6 +7,12 @@ import { nth } from '../../../src/utils/lists'
 export interface NearbyFilter {
   and: string
   params: Record<string, unknown>
+  /**
+   * A fixed `AND …` text over `s.` that every school passing the filter passes too, served by an index and
+   * keeping schools that stand close together (one district's): the walk then covers only where they
+   * stand, not the whole city.
+   */
+  within?: string
 }
 
 export interface Near {
@@ -39,15 +44,77 @@ const MIN_CELL_DEG = 1e-5
  */
 const SMALL_CITY = 4 * CELL_LIMIT
 
-/** The bounding box of every school, read from the position indexes, and how many there are. */
-function extentOf(db: Database): (Box & { schools: number }) | undefined {
-  const row = prepared(
-    db,
-    `SELECT (SELECT MIN(latitude) FROM schools) AS minLat, (SELECT MAX(latitude) FROM schools) AS maxLat,
-       (SELECT MIN(longitude) FROM schools) AS minLng, (SELECT MAX(longitude) FROM schools) AS maxLng,
-       (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
-  ).get() as (Box & { schools: number }) | { minLat: null }
-  return row.minLat === null ? undefined : (row as Box & { schools: number })
+/**
+ * The bounding box of the schools the walk looks among, and how many there are: of every school, read from
+ * the position indexes, or of a district's, read through the district's index.
+ */
+function* extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
+  const row = yield* get<{
+    min_lat: number | null
+    max_lat: number
+    min_lng: number
+    max_lng: number
+    schools: number
+  }>(
+    filter.within
+      ? `SELECT MIN(s.latitude) AS min_lat, MAX(s.latitude) AS max_lat, MIN(s.longitude) AS min_lng,
+           MAX(s.longitude) AS max_lng, COUNT(*) AS schools FROM schools s WHERE 1 = 1 ${filter.within}`
+      : `SELECT (SELECT MIN(latitude) FROM schools) AS min_lat, (SELECT MAX(latitude) FROM schools) AS max_lat,
+           (SELECT MIN(longitude) FROM schools) AS min_lng, (SELECT MAX(longitude) FROM schools) AS max_lng,
+           (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+    filter.params,
+  )
+  if (!row || row.min_lat === null) return undefined
+  return {
+    minLat: row.min_lat,
+    maxLat: row.max_lat,
+    minLng: row.min_lng,
+    maxLng: row.max_lng,
+    schools: row.schools,
+  }
+}
+
+/** The position index and how a statement reads the schools in the box @minLat…@maxLat, @minLng…@maxLng. */
+interface Positions {
+  /** The position index as `p`. */
+  index: string
+  /** The position index joined to the schools, `p` and `s`. */
+  joined: string
+  /** `WHERE …` over `p` for the box. */
+  inBox: string
+  /**
+   * Whether the far walk asks how crowded a cell is before reading its schools. Where a statement costs a
+   * round trip, it rather reads the cell's matches up to one past the limit: one statement per cell, and
+   * a cell holding no match is done with at once.
+   */
+  countsFirst: boolean
+}
+
+const SQLITE_POSITIONS: Positions = {
+  index: 'school_positions p',
+  // CROSS JOIN keeps the R*Tree the outer loop: the planner would rather walk a filter's index.
+  joined: 'school_positions p CROSS JOIN schools s ON s.id = p.id',
+  inBox:
+    'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng',
+  countsFirst: true,
+}
+
+/**
+ * On PostgreSQL the positions are a plain table with a B-tree per axis, which a box overlap cannot bound
+ * from both sides. A school's box is its point, so the box holds it when its corner lies in the box:
+ * two ranges, one per index, that the planner intersects.
+ */
+const PG_POSITIONS: Positions = {
+  index: 'school_positions p',
+  // Schools cluster, so the planner counts too few in a box and would rather hash the whole table than
+  // look each one up by its key: the lateral subquery keeps it to the look-ups.
+  joined: 'school_positions p CROSS JOIN LATERAL (SELECT * FROM schools s WHERE s.id = p.id LIMIT 1) s',
+  inBox: 'WHERE p.min_lat BETWEEN @minLat AND @maxLat AND p.min_lng BETWEEN @minLng AND @maxLng',
+  countsFirst: false,
+}
+
+function* positionsOn(): Work<Positions> {
+  return (yield* engine()) === 'sqlite' ? SQLITE_POSITIONS : PG_POSITIONS
 }
 
 /**
@@ -90,33 +157,24 @@ const byFar = (a: Near, b: Near) => b.dist - a.dist || a.id - b.id
  * enough schools to measure; the walk stops once no cell left can hold a school that beats the
  * `count`-th found so far, so a page measures a few hundred schools instead of every school.
  */
-export function nearestSchools(
-  db: Database,
+export const nearestSchools = reader(function* (
   at: Position,
   filter: NearbyFilter,
   order: 'near' | 'far',
   count: number,
-): Near[] {
+): Work<Near[]> {
   if (count <= 0) return []
-  const extent = extentOf(db)
+  const extent = yield* extentOf(filter)
   if (!extent) return []
-  if (extent.schools <= SMALL_CITY) return measuredWhole(db, at, filter, order, count)
-  if (order === 'near') return nearestInSquare(db, at, filter, count, extent)
+  if (extent.schools <= SMALL_CITY) return yield* measuredWhole(at, filter, order, count)
+  const positions = yield* positionsOn()
+  if (order === 'near') return yield* nearestInSquare(at, filter, count, extent, positions)
   const box: Box = extent
-  const inBox =
-    'WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng'
-  // Whether a cell is crowded goes by every school in it, which the R*Tree counts on its own; counting
-  // up to the limit inside SQLite is cheaper than handing rows to JavaScript only to split.
-  const crowded = prepared(
-    db,
-    `SELECT COUNT(*) FROM (SELECT 1 FROM school_positions p ${inBox} LIMIT ${CELL_LIMIT})`,
-  ).pluck()
-  // CROSS JOIN keeps the R*Tree the outer loop: the planner would rather walk a filter's index.
-  const every = prepared(
-    db,
-    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
-     ${inBox} ${filter.and}`,
-  ).raw()
+  // Whether a cell is crowded goes by every school in it, which the position index counts on its own;
+  // counting up to the limit inside the database is cheaper than handing rows over only to split.
+  const crowded = `SELECT COUNT(*) FROM (SELECT 1 FROM ${positions.index} ${positions.inBox} LIMIT ${CELL_LIMIT}) AS c`
+  const every = `SELECT s.id, s.latitude, s.longitude FROM ${positions.joined} ${positions.inBox} ${filter.and}`
+  const everyUpToLimit = `${every} LIMIT ${CELL_LIMIT + 1}`
   // A small city is one cell, measured whole; a large one starts from cells of about a limit's worth.
   const side = Math.min(MAX_START_SIDE, Math.max(1, Math.round(Math.sqrt(extent.schools / CELL_LIMIT))))
   const pending: Cell[] = []
@@ -156,12 +214,23 @@ export function nearestSchools(
       maxLng: cell.maxLng,
     }
     const tiny = cell.maxLat - cell.minLat < MIN_CELL_DEG && cell.maxLng - cell.minLng < MIN_CELL_DEG
-    if (!tiny && crowded.get(box) === CELL_LIMIT) {
-      pending.push(...quarters(at, cell))
-      continue
+    let inCell: [number, number, number][]
+    if (tiny) inCell = yield* rows(every, box)
+    else if (positions.countsFirst) {
+      if ((yield* value<number>(crowded, box)) === CELL_LIMIT) {
+        pending.push(...quarters(at, cell))
+        continue
+      }
+      inCell = yield* rows(every, box)
+    } else {
+      inCell = yield* rows(everyUpToLimit, box)
+      if (inCell.length > CELL_LIMIT) {
+        pending.push(...quarters(at, cell))
+        continue
+      }
     }
     let added = false
-    for (const [id, lat, lng] of every.all({ ...filter.params, ...box }) as [number, number, number][]) {
+    for (const [id, lat, lng] of inCell) {
       // A school on a cell edge answers for both cells.
       if (seen.has(id)) continue
       seen.add(id)
@@ -174,7 +243,7 @@ export function nearestSchools(
     }
   }
   return found
-}
+})
 
 /** How far a school outside `box` is at the least from `at`, which lies inside it (km, erring short). */
 function reachInside(at: Position, box: Box): number {
@@ -193,19 +262,14 @@ function reachInside(at: Position, box: Box): number {
  * are far denser than the city's mean); each next one is sized by the density the last one found, so a
  * page takes a few statements over a few hundred schools, where quartering the city's cells takes dozens.
  */
-function nearestInSquare(
-  db: Database,
+function* nearestInSquare(
   at: Position,
   filter: NearbyFilter,
   count: number,
   extent: Box & { schools: number },
-): Near[] {
-  const inSquare = prepared(
-    db,
-    `SELECT s.id, s.latitude, s.longitude FROM school_positions p CROSS JOIN schools s ON s.id = p.id
-     WHERE p.max_lat >= @minLat AND p.min_lat <= @maxLat AND p.max_lng >= @minLng AND p.min_lng <= @maxLng
-     ${filter.and}`,
-  ).raw()
+  positions: Positions,
+): Work<Near[]> {
+  const inSquare = `SELECT s.id, s.latitude, s.longitude FROM ${positions.joined} ${positions.inBox} ${filter.and}`
   const cityLat = extent.maxLat - extent.minLat
   const cityLng = extent.maxLng - extent.minLng
   // Half the side, in degrees of latitude; a degree of longitude is shorter by the cosine of the latitude.
@@ -223,7 +287,14 @@ function nearestInSquare(
       box.maxLat >= extent.maxLat &&
       box.minLng <= extent.minLng &&
       box.maxLng >= extent.maxLng
-    const found = (inSquare.all({ ...filter.params, ...box }) as [number, number, number][]).map(
+    // No school the walk looks for stands outside the extent: the statement reads only the part inside it.
+    const inside = {
+      minLat: Math.max(box.minLat, extent.minLat),
+      maxLat: Math.min(box.maxLat, extent.maxLat),
+      minLng: Math.max(box.minLng, extent.minLng),
+      maxLng: Math.min(box.maxLng, extent.maxLng),
+    }
+    const found = (yield* rows<[number, number, number]>(inSquare, { ...filter.params, ...inside })).map(
       ([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }),
     )
     const reach = reachInside(at, box)
@@ -237,17 +308,17 @@ function nearestInSquare(
 }
 
 /** Every school passing `filter`, measured and sorted: for a city too small to narrow down. */
-function measuredWhole(
-  db: Database,
+function* measuredWhole(
   at: Position,
   filter: NearbyFilter,
   order: 'near' | 'far',
   count: number,
-): Near[] {
-  const rows = prepared(db, `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 ${filter.and}`)
-    .raw()
-    .all(filter.params) as [number, number, number][]
-  return rows
+): Work<Near[]> {
+  const found = yield* rows<[number, number, number]>(
+    `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 = 1 ${filter.and}`,
+    filter.params,
+  )
+  return found
     .map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
     .sort(order === 'near' ? byNear : byFar)
     .slice(0, count)

@@ -1,11 +1,10 @@
-import type { Database } from 'better-sqlite3'
-import { drive } from '../sqliteStore'
 import { randomBytes, randomInt } from 'node:crypto'
 import { sha256 } from '../../lib/random'
 import { formatTime } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { creditBalance, debitBalance, postEntry } from './ledger'
 import { applyForSlot, examPlaceRefusal, takeExamPlace, type Applicant } from './siteDetail'
+import { all, engine, get, reader, run, unitOf, value, type Read, type Store, type Work } from '../work'
 
 const yuan = (fen: number) => fen / 100
 
@@ -126,99 +125,104 @@ function orderRecord(r: BoughtRow, now: number): OrderRecord {
   }
 }
 
-function boughtRow(db: Database, where: string, ...args: unknown[]): BoughtRow | undefined {
-  return db.prepare(`SELECT ${BOUGHT} FROM orders o ${BOUGHT_JOINS} WHERE ${where}`).get(...args) as
-    BoughtRow | undefined
+function* boughtRow(where: string, ...args: unknown[]): Work<BoughtRow | undefined> {
+  return yield* get<BoughtRow>(`SELECT ${BOUGHT} FROM orders o ${BOUGHT_JOINS} WHERE ${where}`, ...args)
+}
+
+/**
+ * On the shared engine a unit that is about to change an order or its payments locks the order's row first
+ * (then the payment's), so that a second request for the same order waits for the first to commit instead
+ * of doing its work to be refused at the end, and two units never hold those locks in opposite orders. The
+ * embedded engine runs one unit at a time anyway.
+ */
+function* forUpdate(): Work<string> {
+  return (yield* engine()) === 'pg' ? ' FOR UPDATE' : ''
 }
 
 /** Closes the member's unpaid orders whose window has passed, so that every read sees them closed. */
-function closeLapsed(db: Database, memberId: number, now: number): void {
-  db.prepare(
+function* closeLapsed(memberId: number, now: number): Work<void> {
+  yield* run(
     `UPDATE orders SET status = 2, closed_at = expires_at, close_reason = ?
      WHERE member_id = ? AND status = 0 AND expires_at <= ?`,
-  ).run(ORDER_TEXTS.expired, memberId, now)
+    ORDER_TEXTS.expired,
+    memberId,
+    now,
+  )
 }
 
 // ---------- placing orders ----------
 
 export type PlaceOutcome = { order: OrderRecord; resumed: boolean } | { refusal: string }
 
+/** Order numbers are random: a clash with an existing one is rare, and a few fresh draws end it. */
+const ORDER_NUMBER_DRAWS = 4
+
 /**
  * A sign-up order for a class, at the class's own price (whatever the client thinks it costs never reaches
  * the order). Refused when the learner has paid for that class already; while an unpaid order of theirs
  * for it is open, that order is handed back instead of a second one. Undefined when there is no such class.
  */
-export function createClassOrder(
-  db: Database,
+export const createClassOrder = unitOf(function* (
   memberId: number,
   classId: number,
   form: SignUpForm,
   now: number,
-): PlaceOutcome | undefined {
-  return db.transaction((): PlaceOutcome | undefined => {
-    const c = db.prepare('SELECT id, price_fen FROM classes WHERE id = ?').get(classId) as
-      { id: number; price_fen: number } | undefined
-    if (!c) return undefined
-    closeLapsed(db, memberId, now)
-    const held = boughtRow(
-      db,
-      "o.member_id = ? AND o.kind = 'class' AND o.class_id = ? AND o.status IN (0, 1) ORDER BY o.status DESC",
-      memberId,
-      classId,
-    )
-    if (held?.status === ORDER_STATUS.paid) return { refusal: ORDER_TEXTS.signedUp }
-    if (held) return { order: orderRecord(held, now), resumed: true }
+): Work<PlaceOutcome | undefined> {
+  const c = yield* get<{ id: number; price_fen: number }>(
+    'SELECT id, price_fen FROM classes WHERE id = ?',
+    classId,
+  )
+  if (!c) return undefined
+  yield* closeLapsed(memberId, now)
+  const held = yield* boughtRow(
+    "o.member_id = ? AND o.kind = 'class' AND o.class_id = ? AND o.status IN (0, 1) ORDER BY o.status DESC",
+    memberId,
+    classId,
+  )
+  if (held?.status === ORDER_STATUS.paid) return { refusal: ORDER_TEXTS.signedUp }
+  if (held) return { order: orderRecord(held, now), resumed: true }
 
-    const insert = db.prepare(
+  for (let draw = 1; ; draw++) {
+    const orderNumber = newOrderNumber(now)
+    const id = yield* value<number>(
       `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen,
-         status, created_at, expires_at) VALUES (?, ?, 'class', ?, ?, ?, ?, ?, 0, ?, ?)`,
+         status, created_at, expires_at) VALUES (?, ?, 'class', ?, ?, ?, ?, ?, 0, ?, ?)
+       ON CONFLICT (order_number) DO NOTHING RETURNING id`,
+      orderNumber,
+      memberId,
+      c.id,
+      form.username,
+      form.idCard,
+      form.mobile,
+      c.price_fen,
+      now,
+      now + PAY_WINDOW_MINUTES * 60_000,
     )
-    let orderNumber = newOrderNumber(now)
-    for (let tries = 0; ; tries++) {
-      try {
-        insert.run(
-          orderNumber,
-          memberId,
-          c.id,
-          form.username,
-          form.idCard,
-          form.mobile,
-          c.price_fen,
-          now,
-          now + PAY_WINDOW_MINUTES * 60_000,
-        )
-        break
-      } catch (error) {
-        if (tries >= 3 || !String((error as Error).message).includes('UNIQUE')) throw error
-        orderNumber = newOrderNumber(now)
-      }
-    }
-    return { order: orderRecord(boughtRow(db, 'o.order_number = ?', orderNumber)!, now), resumed: false }
-  })()
-}
+    if (id !== undefined)
+      return { order: orderRecord((yield* boughtRow('o.id = ?', id))!, now), resumed: false }
+    if (draw >= ORDER_NUMBER_DRAWS) throw new Error('no free order number')
+  }
+})
 
 /**
  * A single-subject exam application, once per session: while an unpaid order of the learner's for the
  * session is open it is handed back; a paid one refuses (as the application itself does).
  */
-export function applyOnce(db: Database, a: Applicant): PlaceOutcome {
-  return db.transaction((): PlaceOutcome => {
-    closeLapsed(db, a.memberId, a.now)
-    const open = boughtRow(
-      db,
-      "o.member_id = ? AND o.kind = 'exam' AND o.site_slot_id = ? AND o.status = 0",
-      a.memberId,
-      a.slotId,
-    )
-    if (open) return { order: orderRecord(open, a.now), resumed: true }
-    const result = applyForSlot(db, a)
-    if ('refusal' in result) return result
-    return {
-      order: orderRecord(boughtRow(db, 'o.order_number = ?', result.orderNumber)!, a.now),
-      resumed: false,
-    }
-  })()
-}
+export const applyOnce = unitOf(function* (a: Applicant): Work<PlaceOutcome> {
+  yield* closeLapsed(a.memberId, a.now)
+  const open = yield* boughtRow(
+    "o.member_id = ? AND o.kind = 'exam' AND o.site_slot_id = ? AND o.status = 0",
+    a.memberId,
+    a.slotId,
+  )
+  if (open) return { order: orderRecord(open, a.now), resumed: true }
+  const result = yield* applyForSlot.work(a)
+  if ('refusal' in result) return result
+  return {
+    order: orderRecord((yield* boughtRow('o.order_number = ?', result.orderNumber))!, a.now),
+    resumed: false,
+  }
+})
 
 // ---------- money ----------
 
@@ -247,16 +251,16 @@ const ledgerEntry = (m: Movement, kind: 'order_pay' | 'order_refund') => ({
 })
 
 /** Takes a payment; false, and nothing moves, when a balance payment is not covered. */
-function takePayment(db: Database, m: Movement): boolean {
-  if (m.payType === 0) return drive(db, debitBalance.work(ledgerEntry(m, 'order_pay')))
-  drive(db, postEntry.work({ ...ledgerEntry(m, 'order_pay'), account: 'external', amountFen: -m.fen }))
+function* takePayment(m: Movement): Work<boolean> {
+  if (m.payType === 0) return yield* debitBalance.work(ledgerEntry(m, 'order_pay'))
+  yield* postEntry.work({ ...ledgerEntry(m, 'order_pay'), account: 'external', amountFen: -m.fen })
   return true
 }
 
 /** Gives a payment back the way it came. */
-function returnPayment(db: Database, m: Movement): void {
-  if (m.payType === 0) drive(db, creditBalance.work(ledgerEntry(m, 'order_refund')))
-  else drive(db, postEntry.work({ ...ledgerEntry(m, 'order_refund'), account: 'external' }))
+function* returnPayment(m: Movement): Work<void> {
+  if (m.payType === 0) yield* creditBalance.work(ledgerEntry(m, 'order_refund'))
+  else yield* postEntry.work({ ...ledgerEntry(m, 'order_refund'), account: 'external' })
 }
 
 const PAYMENT_NOTES: Record<OrderKind, string> = { class: '报名支付', exam: '报考支付' }
@@ -280,122 +284,121 @@ export type PayOutcome =
   { ok: true; paid: true } | { ok: true; paid: false; params: WxPayParams } | { ok: false; msg: string }
 
 /**
+ * Thrown inside a unit of work to undo what it had done and refuse with the message. Work that composes
+ * `payOrder.work` sees it thrown, and so is undone whole too.
+ */
+export class PayRefusal extends Error {}
+
+type PayArgs = [memberId: number, kind: OrderKind, orderNumber: string, payType: PayType, now: number]
+
+const payUnit = unitOf(function* (...[memberId, kind, orderNumber, payType, now]: PayArgs): Work<PayOutcome> {
+  const order = yield* get<OrderRow>(
+    `SELECT * FROM orders WHERE order_number = ? AND member_id = ? AND kind = ?${yield* forUpdate()}`,
+    orderNumber,
+    memberId,
+    kind,
+  )
+  const refusal = yield* orderRefusal(order, now)
+  if (refusal) return { ok: false, msg: refusal }
+  const o = order!
+  // An exam order whose place cannot be had is refused before any money is asked for, by either way.
+  const placeRefusal = o.kind === 'exam' ? yield* examPlaceRefusal.work(o.id, now) : null
+  if (placeRefusal) return { ok: false, msg: placeRefusal }
+
+  if (payType === 0) {
+    const paymentId = (yield* value<number>(
+      `INSERT INTO payments (order_id, pay_type, amount_fen, status, created_at, paid_at)
+       VALUES (?, 0, ?, 1, ?, ?) RETURNING id`,
+      o.id,
+      o.price_fen,
+      now,
+      now,
+    ))!
+    const movement = { memberId, payType: 0, paymentId, fen: o.price_fen, note: PAYMENT_NOTES[o.kind], now }
+    if (!(yield* takePayment(movement))) throw new PayRefusal(ORDER_TEXTS.lowBalance)
+    // A paid exam application takes its seat; a slot filled meanwhile undoes the debit.
+    if (o.kind === 'exam' && !(yield* takeExamPlace.work(o.id, now)))
+      throw new PayRefusal(ORDER_TEXTS.slotFull)
+    yield* markPaid(o.id, 0, now)
+    return { ok: true, paid: true }
+  }
+
+  const prepayid = 'wx' + randomBytes(14).toString('hex')
+  yield* run(
+    `INSERT INTO payments (order_id, pay_type, amount_fen, status, prepay_id, created_at)
+     VALUES (?, 3, ?, 0, ?, ?)`,
+    o.id,
+    o.price_fen,
+    prepayid,
+    now,
+  )
+  const nonce = randomBytes(16).toString('hex')
+  const timestamp = Math.floor(now / 1000)
+  const fields = {
+    appid: STAND_IN_APPID,
+    partnerid: STAND_IN_PARTNERID,
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: nonce,
+    timestamp,
+  }
+  // The stand-in has no merchant key: its signature is a digest of the fields, forwarded unread.
+  const sign = sha256(
+    Object.entries(fields)
+      .map(([k, v]) => `${k}=${v}`)
+      .sort()
+      .join('&'),
+  )
+    .slice(0, 32)
+    .toUpperCase()
+  return { ok: true, paid: false, params: { ...fields, nonce_str: nonce, sign } }
+})
+
+/**
  * Pays an order of the caller's, or readies its WeChat payment. Refused when the order is not the caller's
  * (or of another kind), already paid, closed or past its window; a balance payment is refused, and nothing
- * changes, when the balance does not cover the price. Runs as one transaction, so two payments of the same
- * order cannot both succeed.
+ * changes, when the balance does not cover the price. One unit of work, so two payments of the same order
+ * cannot both succeed.
  */
-export function payOrder(
-  db: Database,
-  memberId: number,
-  kind: OrderKind,
-  orderNumber: string,
-  payType: PayType,
-  now: number,
-): PayOutcome {
-  try {
-    return payInTransaction(db, memberId, kind, orderNumber, payType, now)
-  } catch (error) {
-    if (error instanceof Refusal) return { ok: false, msg: error.message }
-    throw error
-  }
-}
-
-/** Thrown inside a transaction to undo what it had done and refuse with the message. */
-class Refusal extends Error {}
-
-function payInTransaction(
-  db: Database,
-  memberId: number,
-  kind: OrderKind,
-  orderNumber: string,
-  payType: PayType,
-  now: number,
-): PayOutcome {
-  return db.transaction((): PayOutcome => {
-    const order = db
-      .prepare('SELECT * FROM orders WHERE order_number = ? AND member_id = ? AND kind = ?')
-      .get(orderNumber, memberId, kind) as OrderRow | undefined
-    const refusal = orderRefusal(db, order, now)
-    if (refusal) return { ok: false, msg: refusal }
-    const o = order!
-    // An exam order whose place cannot be had is refused before any money is asked for, by either way.
-    const placeRefusal = o.kind === 'exam' ? examPlaceRefusal(db, o.id, now) : null
-    if (placeRefusal) return { ok: false, msg: placeRefusal }
-
-    if (payType === 0) {
-      const paymentId = Number(
-        db
-          .prepare(
-            `INSERT INTO payments (order_id, pay_type, amount_fen, status, created_at, paid_at)
-             VALUES (?, 0, ?, 1, ?, ?)`,
-          )
-          .run(o.id, o.price_fen, now, now).lastInsertRowid,
-      )
-      const movement = { memberId, payType: 0, paymentId, fen: o.price_fen, note: PAYMENT_NOTES[o.kind], now }
-      if (!takePayment(db, movement)) throw new Refusal(ORDER_TEXTS.lowBalance)
-      // A paid exam application takes its seat; a slot filled meanwhile undoes the debit.
-      if (o.kind === 'exam' && !takeExamPlace(db, o.id, now)) throw new Refusal(ORDER_TEXTS.slotFull)
-      markPaid(db, o.id, 0, now)
-      return { ok: true, paid: true }
+export const payOrder: Read<PayArgs, PayOutcome> = Object.assign(
+  async (store: Store, ...args: PayArgs): Promise<PayOutcome> => {
+    try {
+      return await payUnit(store, ...args)
+    } catch (error) {
+      if (error instanceof PayRefusal) return { ok: false, msg: error.message }
+      throw error
     }
+  },
+  { work: payUnit.work },
+)
 
-    const prepayid = 'wx' + randomBytes(14).toString('hex')
-    db.prepare(
-      `INSERT INTO payments (order_id, pay_type, amount_fen, status, prepay_id, created_at)
-       VALUES (?, 3, ?, 0, ?, ?)`,
-    ).run(o.id, o.price_fen, prepayid, now)
-    const nonce = randomBytes(16).toString('hex')
-    const timestamp = Math.floor(now / 1000)
-    const fields = {
-      appid: STAND_IN_APPID,
-      partnerid: STAND_IN_PARTNERID,
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: nonce,
-      timestamp,
-    }
-    // The stand-in has no merchant key: its signature is a digest of the fields, forwarded unread.
-    const sign = sha256(
-      Object.entries(fields)
-        .map(([k, v]) => `${k}=${v}`)
-        .sort()
-        .join('&'),
-    )
-      .slice(0, 32)
-      .toUpperCase()
-    return { ok: true, paid: false, params: { ...fields, nonce_str: nonce, sign } }
-  })()
-}
-
-function markPaid(db: Database, orderId: number, payType: PayType, now: number): void {
-  db.prepare('UPDATE orders SET status = 1, paid_at = ?, pay_type = ? WHERE id = ?').run(
-    now,
-    payType,
-    orderId,
-  )
+function* markPaid(orderId: number, payType: PayType, now: number): Work<void> {
+  yield* run('UPDATE orders SET status = 1, paid_at = ?, pay_type = ? WHERE id = ?', now, payType, orderId)
 }
 
 /** Why an order (looked up as the caller's) cannot be paid now, or null when it can. Closes it when late. */
-function orderRefusal(db: Database, order: OrderRow | undefined, now: number): string | null {
+function* orderRefusal(order: OrderRow | undefined, now: number): Work<string | null> {
   if (!order) return ORDER_TEXTS.missing
   if (order.status === ORDER_STATUS.paid) return ORDER_TEXTS.paid
   if (order.status !== ORDER_STATUS.unpaid) return ORDER_TEXTS.closed
   if (now >= order.expires_at) {
-    closeLapsed(db, order.member_id, now)
+    yield* closeLapsed(order.member_id, now)
     return ORDER_TEXTS.late
   }
   return null
 }
 
 /** The amount of a prepay handed out, and what it pays for; undefined for one never handed out. */
-export function prepayOf(db: Database, prepayId: string): { price: number; title: string } | undefined {
-  const p = db
-    .prepare('SELECT order_id, amount_fen FROM payments WHERE prepay_id = ? AND pay_type = 3')
-    .get(prepayId) as { order_id: number; amount_fen: number } | undefined
+export const prepayOf = reader(function* (
+  prepayId: string,
+): Work<{ price: number; title: string } | undefined> {
+  const p = yield* get<{ order_id: number; amount_fen: number }>(
+    'SELECT order_id, amount_fen FROM payments WHERE prepay_id = ? AND pay_type = 3',
+    prepayId,
+  )
   if (!p) return undefined
-  return { price: yuan(p.amount_fen), title: boughtRow(db, 'o.id = ?', p.order_id)?.title ?? '' }
-}
+  return { price: yuan(p.amount_fen), title: (yield* boughtRow('o.id = ?', p.order_id))?.title ?? '' }
+})
 
 /** What became of a prepay the provider says was paid. */
 export type ConfirmOutcome =
@@ -417,102 +420,116 @@ interface PaymentRow {
  * meanwhile, closed, past its window, or its exam seat is gone), the full amount is refunded at once to
  * WeChat. Confirming the same prepay again answers as before and moves no money twice.
  */
-export function confirmPrepay(db: Database, prepayId: string, now: number): ConfirmOutcome {
-  return db.transaction((): ConfirmOutcome => {
-    const payment = db
-      .prepare(
-        'SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE prepay_id = ? AND pay_type = 3',
-      )
-      .get(prepayId) as PaymentRow | undefined
-    if (!payment) return { ok: false, unknown: true, msg: '支付单不存在' }
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
-    if (payment.status === 1) {
-      const refund = db.prepare('SELECT reason FROM refunds WHERE payment_id = ?').get(payment.id) as
-        { reason: string } | undefined
-      if (!refund) return { ok: true, orderNumber: order.order_number }
-      return {
-        ok: false,
-        unknown: false,
-        refunded: true,
-        orderNumber: order.order_number,
-        msg: refund.reason,
-      }
-    }
+export const confirmPrepay = unitOf(function* (prepayId: string, now: number): Work<ConfirmOutcome> {
+  const lock = yield* forUpdate()
+  const orderId = yield* value<number>(
+    'SELECT order_id FROM payments WHERE prepay_id = ? AND pay_type = 3',
+    prepayId,
+  )
+  if (orderId === undefined) return { ok: false, unknown: true, msg: '支付单不存在' }
+  const order = (yield* get<OrderRow>(`SELECT * FROM orders WHERE id = ?${lock}`, orderId))!
+  const payment = (yield* get<PaymentRow>(
+    `SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE prepay_id = ? AND pay_type = 3${lock}`,
+    prepayId,
+  ))!
+  if (payment.status === 1) {
+    const refund = yield* get<{ reason: string }>(
+      'SELECT reason FROM refunds WHERE payment_id = ?',
+      payment.id,
+    )
+    if (!refund) return { ok: true, orderNumber: order.order_number }
+    return { ok: false, unknown: false, refunded: true, orderNumber: order.order_number, msg: refund.reason }
+  }
 
-    db.prepare('UPDATE payments SET status = 1, paid_at = ? WHERE id = ?').run(now, payment.id)
-    takePayment(db, {
-      memberId: order.member_id,
-      payType: 3,
-      paymentId: payment.id,
-      fen: payment.amount_fen,
-      note: PAYMENT_NOTES[order.kind],
-      now,
-    })
-    let reason = orderRefusal(db, order, now)
-    if (!reason && order.kind === 'exam' && !takeExamPlace(db, order.id, now))
-      reason = examPlaceRefusal(db, order.id, now) ?? ORDER_TEXTS.slotFull
-    if (reason) {
-      refundPayment(db, payment.id, reason, now)
-      return { ok: false, unknown: false, refunded: true, orderNumber: order.order_number, msg: reason }
-    }
-    markPaid(db, order.id, 3, now)
-    // Other prepays of the same order can no longer pay it.
-    db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(order.id)
-    return { ok: true, orderNumber: order.order_number }
-  })()
-}
+  yield* run('UPDATE payments SET status = 1, paid_at = ? WHERE id = ?', now, payment.id)
+  yield* takePayment({
+    memberId: order.member_id,
+    payType: 3,
+    paymentId: payment.id,
+    fen: payment.amount_fen,
+    note: PAYMENT_NOTES[order.kind],
+    now,
+  })
+  let reason = yield* orderRefusal(order, now)
+  if (!reason && order.kind === 'exam' && !(yield* takeExamPlace.work(order.id, now)))
+    reason = (yield* examPlaceRefusal.work(order.id, now)) ?? ORDER_TEXTS.slotFull
+  if (reason) {
+    yield* refundPayment.work(payment.id, reason, now)
+    return { ok: false, unknown: false, refunded: true, orderNumber: order.order_number, msg: reason }
+  }
+  yield* markPaid(order.id, 3, now)
+  // Other prepays of the same order can no longer pay it.
+  yield* run('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0', order.id)
+  return { ok: true, orderNumber: order.order_number }
+})
 
 /**
  * Gives a taken payment back in full, the way it came (WeChat to WeChat, balance to balance), once: a
  * payment already refunded is left as it is. An order that this payment did not fulfil reads as refunded,
  * with the reason; an order fulfilled by another payment stays paid.
  */
-export function refundPayment(db: Database, paymentId: number, reason: string, now: number): boolean {
-  return db.transaction((): boolean => {
-    const payment = db
-      .prepare('SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE id = ? AND status = 1')
-      .get(paymentId) as PaymentRow | undefined
-    if (!payment) return false
-    const inserted = db
-      .prepare(
-        `INSERT INTO refunds (order_id, payment_id, pay_type, amount_fen, reason, created_at)
-         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (payment_id) DO NOTHING`,
-      )
-      .run(payment.order_id, payment.id, payment.pay_type, payment.amount_fen, reason, now)
-    if (inserted.changes === 0) return false
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
-    returnPayment(db, {
-      memberId: order.member_id,
-      payType: payment.pay_type,
-      paymentId: payment.id,
-      fen: payment.amount_fen,
-      note: REFUND_NOTES[order.kind],
+export const refundPayment = unitOf(function* (
+  paymentId: number,
+  reason: string,
+  now: number,
+): Work<boolean> {
+  const lock = yield* forUpdate()
+  const orderId = yield* value<number>('SELECT order_id FROM payments WHERE id = ?', paymentId)
+  if (orderId === undefined) return false
+  const order = (yield* get<OrderRow>(`SELECT * FROM orders WHERE id = ?${lock}`, orderId))!
+  const payment = yield* get<PaymentRow>(
+    `SELECT id, order_id, pay_type, amount_fen, status FROM payments WHERE id = ? AND status = 1${lock}`,
+    paymentId,
+  )
+  if (!payment) return false
+  const inserted = yield* run(
+    `INSERT INTO refunds (order_id, payment_id, pay_type, amount_fen, reason, created_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (payment_id) DO NOTHING`,
+    payment.order_id,
+    payment.id,
+    payment.pay_type,
+    payment.amount_fen,
+    reason,
+    now,
+  )
+  if (inserted.changes === 0) return false
+  yield* returnPayment({
+    memberId: order.member_id,
+    payType: payment.pay_type,
+    paymentId: payment.id,
+    fen: payment.amount_fen,
+    note: REFUND_NOTES[order.kind],
+    now,
+  })
+  const fulfilledByOther =
+    order.status === ORDER_STATUS.paid &&
+    (yield* value(
+      `SELECT 1 FROM payments p WHERE p.order_id = ? AND p.status = 1 AND p.id <> ?
+       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id)`,
+      order.id,
+      payment.id,
+    ))
+  if (!fulfilledByOther) {
+    yield* run(
+      'UPDATE orders SET status = 3, pay_type = ?, refunded_at = ?, refund_reason = ? WHERE id = ?',
+      payment.pay_type,
       now,
-    })
-    const fulfilledByOther =
-      order.status === ORDER_STATUS.paid &&
-      db
-        .prepare(
-          `SELECT 1 FROM payments p WHERE p.order_id = ? AND p.status = 1 AND p.id <> ?
-           AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id)`,
-        )
-        .get(order.id, payment.id)
-    if (!fulfilledByOther) {
-      db.prepare(
-        'UPDATE orders SET status = 3, pay_type = ?, refunded_at = ?, refund_reason = ? WHERE id = ?',
-      ).run(payment.pay_type, now, reason, order.id)
-      // A refunded application gives its seat back.
-      const booking = db
-        .prepare('UPDATE site_bookings SET status = 3 WHERE order_id = ? AND status = 0')
-        .run(order.id)
-      if (booking.changes > 0)
-        db.prepare(
-          'UPDATE site_slots SET apply_count = apply_count - 1 WHERE id = ? AND apply_count > 0',
-        ).run(order.site_slot_id)
-    }
-    return true
-  })()
-}
+      reason,
+      order.id,
+    )
+    // A refunded application gives its seat back.
+    const booking = yield* run(
+      'UPDATE site_bookings SET status = 3 WHERE order_id = ? AND status = 0',
+      order.id,
+    )
+    if (booking.changes > 0)
+      yield* run(
+        'UPDATE site_slots SET apply_count = apply_count - 1 WHERE id = ? AND apply_count > 0',
+        order.site_slot_id,
+      )
+  }
+  return true
+})
 
 // ---------- the learner's orders ----------
 
@@ -558,35 +575,34 @@ function listEntry(r: BoughtRow, now: number): OrderListEntry {
   }
 }
 
-/** One page of the member's own orders, newest first. */
-export function listOrders(
-  db: Database,
+/** One page of the member's own orders, newest first (closing those whose window has passed). */
+export const listOrders = reader(function* (
   memberId: number,
   filter: OrderFilter,
   p: Paging,
   now: number,
-): Page<OrderListEntry> {
-  closeLapsed(db, memberId, now)
+): Work<Page<OrderListEntry>> {
+  yield* closeLapsed(memberId, now)
   const where = ['o.member_id = @member']
   if (filter.status !== undefined) where.push('o.status = @status')
   if (filter.classId !== undefined) where.push("o.kind = 'class' AND o.class_id = @classId")
   if (filter.siteItemId !== undefined) where.push("o.kind = 'exam' AND o.site_slot_id = @siteItemId")
   const params = { member: memberId, ...filter, limit: p.pageSize, offset: p.offset }
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where.join(' AND ')}`).get(params) as { n: number }
-  ).n
-  const rows = db
-    .prepare(
-      `SELECT ${BOUGHT} FROM orders o ${BOUGHT_JOINS} WHERE ${where.join(' AND ')}
-       ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as BoughtRow[]
+  const total = (yield* value<number>(
+    `SELECT COUNT(*) AS n FROM orders o WHERE ${where.join(' AND ')}`,
+    params,
+  ))!
+  const rows = yield* all<BoughtRow>(
+    `SELECT ${BOUGHT} FROM orders o ${BOUGHT_JOINS} WHERE ${where.join(' AND ')}
+     ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    params,
+  )
   return pageOf(
     rows.map((r) => listEntry(r, now)),
     total,
     p,
   )
-}
+})
 
 export interface OrderDetail extends OrderListEntry {
   username: string
@@ -605,14 +621,13 @@ const hideMiddle = (idCard: string) =>
 const timeOrEmpty = (ms: number | null) => (ms == null ? '' : formatTime(ms))
 
 /** One of the member's own orders with its fee lines and refunds; undefined for anyone else's. */
-export function orderDetail(
-  db: Database,
+export const orderDetail = reader(function* (
   memberId: number,
   orderNumber: string,
   now: number,
-): OrderDetail | undefined {
-  closeLapsed(db, memberId, now)
-  const r = boughtRow(db, 'o.order_number = ? AND o.member_id = ?', orderNumber, memberId) as
+): Work<OrderDetail | undefined> {
+  yield* closeLapsed(memberId, now)
+  const r = (yield* boughtRow('o.order_number = ? AND o.member_id = ?', orderNumber, memberId)) as
     (BoughtRow & { username: string; mobile: string; id_card: string }) | undefined
   if (!r) return undefined
   const owner =
@@ -620,19 +635,17 @@ export function orderDetail(
       ? { type: 'class', id: r.class_id }
       : {
           type: 'site',
-          id: (
-            db.prepare('SELECT site_id FROM site_slots WHERE id = ?').get(r.site_slot_id) as
-              { site_id: number } | undefined
-          )?.site_id,
+          id: yield* value<number>('SELECT site_id FROM site_slots WHERE id = ?', r.site_slot_id),
         }
-  const lines = db
-    .prepare(
-      'SELECT subject, money_fen FROM fee_lines WHERE owner_type = ? AND owner_id = ? ORDER BY sort, id',
-    )
-    .all(owner.type, owner.id ?? 0) as { subject: string; money_fen: number }[]
-  const refunds = db
-    .prepare('SELECT amount_fen, pay_type, reason, created_at FROM refunds WHERE order_id = ? ORDER BY id')
-    .all(r.id) as { amount_fen: number; pay_type: number; reason: string; created_at: number }[]
+  const lines = yield* all<{ subject: string; money_fen: number }>(
+    'SELECT subject, money_fen FROM fee_lines WHERE owner_type = ? AND owner_id = ? ORDER BY sort, id',
+    owner.type,
+    owner.id ?? 0,
+  )
+  const refunds = yield* all<{ amount_fen: number; pay_type: number; reason: string; created_at: number }>(
+    'SELECT amount_fen, pay_type, reason, created_at FROM refunds WHERE order_id = ? ORDER BY id',
+    r.id,
+  )
   return {
     ...listEntry(r, now),
     username: r.username,
@@ -649,30 +662,30 @@ export function orderDetail(
       createTime: formatTime(f.created_at),
     })),
   }
-}
+})
 
 /**
  * Cancels an unpaid order of the member's inside its window. Its prepays are voided: should the provider
  * still report one paid, that payment is refunded (the order is closed).
  */
-export function cancelOrder(
-  db: Database,
+export const cancelOrder = unitOf(function* (
   memberId: number,
   orderNumber: string,
   now: number,
-): { ok: true } | { refusal: string } {
-  return db.transaction((): { ok: true } | { refusal: string } => {
-    const order = db
-      .prepare('SELECT * FROM orders WHERE order_number = ? AND member_id = ?')
-      .get(orderNumber, memberId) as OrderRow | undefined
-    const refusal = orderRefusal(db, order, now)
-    if (refusal) return { refusal }
-    db.prepare('UPDATE orders SET status = 2, closed_at = ?, close_reason = ? WHERE id = ?').run(
-      now,
-      ORDER_TEXTS.cancelled,
-      order!.id,
-    )
-    db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(order!.id)
-    return { ok: true }
-  })()
-}
+): Work<{ ok: true } | { refusal: string }> {
+  const order = yield* get<OrderRow>(
+    `SELECT * FROM orders WHERE order_number = ? AND member_id = ?${yield* forUpdate()}`,
+    orderNumber,
+    memberId,
+  )
+  const refusal = yield* orderRefusal(order, now)
+  if (refusal) return { refusal }
+  yield* run(
+    'UPDATE orders SET status = 2, closed_at = ?, close_reason = ? WHERE id = ?',
+    now,
+    ORDER_TEXTS.cancelled,
+    order!.id,
+  )
+  yield* run('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0', order!.id)
+  return { ok: true }
+})

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3'
 import type {
   AnswerEvent,
   Cursor,
@@ -13,6 +12,7 @@ import type {
 } from '../../../src/config/practice.types'
 import { EXAM_RULES, fold, isRight, scoreExam, type TimedEvent } from '../../../src/utils/practice/rules'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
+import { all, get, reader, run, unitOf, value, type Work } from '../work'
 
 interface QuestionRow {
   id: number
@@ -39,19 +39,18 @@ const toQuestion = (r: QuestionRow): Question => ({
   ...(r.image ? { image: r.image } : {}),
 })
 
-export function bankVersion(db: Database, subject: PracticeSubject): string {
-  const row = db.prepare('SELECT version FROM question_banks WHERE subject = ?').get(subject) as
-    { version: string } | undefined
-  return row?.version ?? ''
-}
+export const bankVersion = reader(function* (subject: PracticeSubject) {
+  return (yield* value<string>('SELECT version FROM question_banks WHERE subject = ?', subject)) ?? ''
+})
 
 /** The questions of a subject in the bank's order, without those retired. */
-export function bankQuestions(db: Database, subject: PracticeSubject): Question[] {
-  const rows = db
-    .prepare('SELECT * FROM questions WHERE subject = ? AND retired = 0 ORDER BY position')
-    .all(subject) as QuestionRow[]
+export const bankQuestions = reader(function* (subject: PracticeSubject) {
+  const rows = yield* all<QuestionRow>(
+    'SELECT * FROM questions WHERE subject = ? AND retired = 0 ORDER BY position',
+    subject,
+  )
   return rows.map(toQuestion)
-}
+})
 
 interface KeyRow {
   id: number
@@ -60,11 +59,11 @@ interface KeyRow {
   answer: string
 }
 
+type QuestionIndex = Map<string, { id: number; subject: PracticeSubject; answer: number[] }>
+
 /** Every question by key, retired ones too: an answer given before a question was retired still counts. */
-function questionIndex(
-  db: Database,
-): Map<string, { id: number; subject: PracticeSubject; answer: number[] }> {
-  const rows = db.prepare('SELECT id, key, subject, answer FROM questions').all() as KeyRow[]
+function* questionIndex(): Work<QuestionIndex> {
+  const rows = yield* all<KeyRow>('SELECT id, key, subject, answer FROM questions')
   return new Map(rows.map((r) => [r.key, { id: r.id, subject: r.subject, answer: choicesOf(r.answer) }]))
 }
 
@@ -80,8 +79,12 @@ const notAfter = (at: number, now: number) => Math.min(at, now)
  * another stand-in) are left out and counted, so they do not hold up the rest; records already held are
  * skipped. An exam is scored here from its answers, whatever the phone made of them.
  */
-export function syncRecords(db: Database, memberId: number, body: SyncBody, now: number): SyncOutcome {
-  const index = questionIndex(db)
+export const syncRecords = unitOf(function* (
+  memberId: number,
+  body: SyncBody,
+  now: number,
+): Work<SyncOutcome> {
+  const index = yield* questionIndex()
   const mismatched = [...body.answers, ...body.marks].find((e) => {
     const q = index.get(e.key)
     return q !== undefined && q.subject !== e.subject
@@ -94,74 +97,71 @@ export function syncRecords(db: Database, memberId: number, body: SyncBody, now:
     const refusal = examRefusal(exam, index)
     if (refusal) return { ok: false, msg: refusal }
   }
-  return db.transaction((): SyncOutcome => {
-    const addAnswer = db.prepare(
-      `INSERT OR IGNORE INTO practice_answers (member_id, event_id, question_id, subject, choice, is_right, at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    let answers = 0
-    for (const a of answersIn) {
-      const q = index.get(a.key)!
-      const right = isRight(q, a.choice) ? 1 : 0
-      answers += addAnswer.run(
-        memberId,
-        a.id,
-        q.id,
-        a.subject,
-        JSON.stringify(a.choice),
-        right,
-        notAfter(a.at, now),
-      ).changes
-    }
-    const addMark = db.prepare(
-      `INSERT OR IGNORE INTO practice_marks (member_id, event_id, question_id, subject, kind, at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    let marks = 0
-    for (const m of marksIn)
-      marks += addMark.run(
-        memberId,
-        m.id,
-        index.get(m.key)!.id,
-        m.subject,
-        m.kind,
-        notAfter(m.at, now),
-      ).changes
-    const setCursor = db.prepare(
+  let answers = 0
+  for (const a of answersIn) {
+    const q = index.get(a.key)!
+    const right = isRight(q, a.choice) ? 1 : 0
+    answers += (yield* run(
+      `INSERT INTO practice_answers (member_id, event_id, question_id, subject, choice, is_right, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      memberId,
+      a.id,
+      q.id,
+      a.subject,
+      JSON.stringify(a.choice),
+      right,
+      notAfter(a.at, now),
+    )).changes
+  }
+  let marks = 0
+  for (const m of marksIn)
+    marks += (yield* run(
+      `INSERT INTO practice_marks (member_id, event_id, question_id, subject, kind, at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      memberId,
+      m.id,
+      index.get(m.key)!.id,
+      m.subject,
+      m.kind,
+      notAfter(m.at, now),
+    )).changes
+  for (const c of body.cursors)
+    yield* run(
       `INSERT INTO practice_cursors (member_id, subject, mode, position, seed, at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (member_id, subject, mode) DO UPDATE SET position = excluded.position, seed = excluded.seed,
          at = excluded.at WHERE excluded.at > practice_cursors.at`,
+      memberId,
+      c.subject,
+      c.mode,
+      c.position,
+      c.seed,
+      notAfter(c.at, now),
     )
-    for (const c of body.cursors)
-      setCursor.run(memberId, c.subject, c.mode, c.position, c.seed, notAfter(c.at, now))
-    const addExam = db.prepare(
-      `INSERT OR IGNORE INTO mock_exams (member_id, exam_id, subject, score, passed, used_seconds, started_at,
-         handed_at, answers) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    let exams = 0
-    for (const e of body.exams) {
-      const { score, passed } = scoreExam(e.subject, e.answers, (key) => index.get(key))
-      const limit = EXAM_RULES[e.subject].minutes * 60
-      const used = Math.min(limit, e.usedSeconds)
-      const startedAt = notAfter(e.startedAt, now)
-      exams += addExam.run(
-        memberId,
-        e.id,
-        e.subject,
-        score,
-        passed ? 1 : 0,
-        used,
-        startedAt,
-        notAfter(startedAt + used * 1000, now),
-        // Only what an answer is: the paper read back carries nothing else a phone put in.
-        JSON.stringify(e.answers.map(({ key, choice }) => ({ key, choice }))),
-      ).changes
-    }
-    return { ok: true, answers, marks, exams, skipped }
-  })()
-}
+  let exams = 0
+  for (const e of body.exams) {
+    const { score, passed } = scoreExam(e.subject, e.answers, (key) => index.get(key))
+    const limit = EXAM_RULES[e.subject].minutes * 60
+    const used = Math.min(limit, e.usedSeconds)
+    const startedAt = notAfter(e.startedAt, now)
+    exams += (yield* run(
+      `INSERT INTO mock_exams (member_id, exam_id, subject, score, passed, used_seconds, started_at,
+         handed_at, answers) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      memberId,
+      e.id,
+      e.subject,
+      score,
+      passed ? 1 : 0,
+      used,
+      startedAt,
+      notAfter(startedAt + used * 1000, now),
+      // Only what an answer is: the paper read back carries nothing else a phone put in.
+      JSON.stringify(e.answers.map(({ key, choice }) => ({ key, choice }))),
+    )).changes
+  }
+  return { ok: true, answers, marks, exams, skipped }
+})
 
-function examRefusal(exam: ExamUpload, index: ReturnType<typeof questionIndex>): string | null {
+function examRefusal(exam: ExamUpload, index: QuestionIndex): string | null {
   const rule = EXAM_RULES[exam.subject]
   const size = Object.values(rule.parts).reduce((sum, n) => sum + (n ?? 0), 0)
   if (exam.answers.length === 0 || exam.answers.length > size) return '试卷题量不正确'
@@ -177,19 +177,22 @@ function examRefusal(exam: ExamUpload, index: ReturnType<typeof questionIndex>):
 }
 
 /** A member's record of one subject: every question answered or marked, the places in each mode, the best exam. */
-export function snapshot(db: Database, memberId: number, subject: PracticeSubject): PracticeSnapshot {
-  const answers = db
-    .prepare(
-      `SELECT a.event_id AS id, q.key, a.subject, a.choice, a.is_right, a.at FROM practice_answers a
-       JOIN questions q ON q.id = a.question_id WHERE a.member_id = ? AND a.subject = ?`,
-    )
-    .all(memberId, subject) as Array<Omit<AnswerEvent, 'choice'> & { choice: string; is_right: number }>
-  const marks = db
-    .prepare(
-      `SELECT m.event_id AS id, q.key, m.subject, m.kind, m.at FROM practice_marks m
-       JOIN questions q ON q.id = m.question_id WHERE m.member_id = ? AND m.subject = ?`,
-    )
-    .all(memberId, subject) as MarkEvent[]
+export const snapshot = reader(function* (
+  memberId: number,
+  subject: PracticeSubject,
+): Work<PracticeSnapshot> {
+  const answers = yield* all<Omit<AnswerEvent, 'choice'> & { choice: string; is_right: number }>(
+    `SELECT a.event_id AS id, q.key, a.subject, a.choice, a.is_right, a.at FROM practice_answers a
+     JOIN questions q ON q.id = a.question_id WHERE a.member_id = ? AND a.subject = ?`,
+    memberId,
+    subject,
+  )
+  const marks = yield* all<MarkEvent>(
+    `SELECT m.event_id AS id, q.key, m.subject, m.kind, m.at FROM practice_marks m
+     JOIN questions q ON q.id = m.question_id WHERE m.member_id = ? AND m.subject = ?`,
+    memberId,
+    subject,
+  )
   const events: TimedEvent[] = [
     ...answers.map((a): TimedEvent => ({
       type: 'answer',
@@ -198,16 +201,18 @@ export function snapshot(db: Database, memberId: number, subject: PracticeSubjec
     })),
     ...marks.map((m): TimedEvent => ({ type: 'mark', event: m })),
   ]
-  const cursors = db
-    .prepare(
-      'SELECT subject, mode, position, seed, at FROM practice_cursors WHERE member_id = ? AND subject = ?',
-    )
-    .all(memberId, subject) as Cursor[]
-  const best = db
-    .prepare('SELECT MAX(score) AS best FROM mock_exams WHERE member_id = ? AND subject = ?')
-    .get(memberId, subject) as { best: number | null }
-  return { questions: fold({}, events), cursors, best: best.best }
-}
+  const cursors = yield* all<Cursor>(
+    'SELECT subject, mode, position, seed, at FROM practice_cursors WHERE member_id = ? AND subject = ?',
+    memberId,
+    subject,
+  )
+  const best = yield* value<number | null>(
+    'SELECT MAX(score) FROM mock_exams WHERE member_id = ? AND subject = ?',
+    memberId,
+    subject,
+  )
+  return { questions: fold({}, events), cursors, best: best ?? null }
+})
 
 interface ExamRow {
   exam_id: string
@@ -230,28 +235,30 @@ const summaryOf = (r: ExamRow) => ({
 })
 
 /** A member's mock exams, newest first, of one subject or of both. */
-export function examPage(
-  db: Database,
+export const examPage = reader(function* (
   memberId: number,
   subject: PracticeSubject | undefined,
   p: Paging,
-): Page<ReturnType<typeof summaryOf>> {
+): Work<Page<ReturnType<typeof summaryOf>>> {
   const where = subject ? 'member_id = ? AND subject = ?' : 'member_id = ?'
   const args = subject ? [memberId, subject] : [memberId]
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM mock_exams WHERE ${where}`).get(...args) as { n: number }
-  ).n
-  const rows = db
-    .prepare(`SELECT * FROM mock_exams WHERE ${where} ORDER BY handed_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, p.pageSize, p.offset) as ExamRow[]
+  const total = (yield* value<number>(`SELECT COUNT(*) FROM mock_exams WHERE ${where}`, ...args)) ?? 0
+  const rows = yield* all<ExamRow>(
+    `SELECT * FROM mock_exams WHERE ${where} ORDER BY handed_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ...args,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(rows.map(summaryOf), total, p)
-}
+})
 
 /** One of the member's own mock exams with its answers; undefined for another member's or an unknown id. */
-export function examDetail(db: Database, memberId: number, examId: string): ExamRecord | undefined {
-  const row = db
-    .prepare('SELECT * FROM mock_exams WHERE member_id = ? AND exam_id = ?')
-    .get(memberId, examId) as ExamRow | undefined
+export const examDetail = reader(function* (memberId: number, examId: string): Work<ExamRecord | undefined> {
+  const row = yield* get<ExamRow>(
+    'SELECT * FROM mock_exams WHERE member_id = ? AND exam_id = ?',
+    memberId,
+    examId,
+  )
   if (!row) return undefined
   return {
     id: row.exam_id,
@@ -263,7 +270,7 @@ export function examDetail(db: Database, memberId: number, examId: string): Exam
     handedAt: row.handed_at,
     answers: JSON.parse(row.answers) as ExamAnswer[],
   }
-}
+})
 
 /** A stored list of option numbers (an answer key or a choice), as JSON text. */
 function choicesOf(json: string): number[] {

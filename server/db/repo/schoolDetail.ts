@@ -1,9 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { distanceKm, kmText } from '../../lib/geo'
 import { tagsOf, type Position } from './catalogue'
-import { prepared } from '../statements'
+import { all, get, reader, run, unitOf, value, type Work } from '../work'
 
 export type { Position }
 
@@ -16,16 +15,17 @@ const SUBJECT_NAMES: Readonly<Record<number, string>> = {
   4: '科目四',
 }
 
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(',')
+
 /** The subjects a site serves as one text ("科目一、科目二"); empty for a site that serves none. */
-function subjectsOf(db: Database, siteIds: number[]): Map<number, string> {
+function* subjectsOf(siteIds: number[]): Work<Map<number, string>> {
   const map = new Map<number, string[]>(siteIds.map((id) => [id, []]))
   if (siteIds.length) {
-    const rows = db
-      .prepare(
-        `SELECT site_id, subject FROM site_subjects WHERE site_id IN (SELECT value FROM json_each(?))
-         ORDER BY site_id, subject`,
-      )
-      .all(JSON.stringify(siteIds)) as { site_id: number; subject: number }[]
+    const rows = yield* all<{ site_id: number; subject: number }>(
+      `SELECT site_id, subject FROM site_subjects WHERE site_id IN (${marks(siteIds.length)})
+       ORDER BY site_id, subject`,
+      ...siteIds,
+    )
     for (const r of rows) {
       const name = SUBJECT_NAMES[r.subject]
       if (name !== undefined) map.get(r.site_id)?.push(name)
@@ -34,11 +34,15 @@ function subjectsOf(db: Database, siteIds: number[]): Map<number, string> {
   return new Map([...map].map(([id, names]) => [id, names.join('、')]))
 }
 
-export function isFavourite(db: Database, memberId: number, type: 1 | 2, targetId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM favourites WHERE member_id = ? AND target_type = ? AND target_id = ?')
-    .get(memberId, type, targetId)
-}
+export const isFavourite = reader(function* (memberId: number, type: 1 | 2, targetId: number) {
+  const found = yield* value(
+    'SELECT 1 FROM favourites WHERE member_id = ? AND target_type = ? AND target_id = ?',
+    memberId,
+    type,
+    targetId,
+  )
+  return found !== undefined
+})
 
 interface SchoolRow {
   id: number
@@ -56,27 +60,25 @@ interface SchoolRow {
  * A school with its classes, sites (distance from `at` when the caller sent a position), coaches and cars.
  * `memberId` is the caller when logged in: only then can the school be among the favourites.
  */
-export function schoolDetail(db: Database, schoolId: number, at: Position | null, memberId: number | null) {
-  const s = db.prepare('SELECT * FROM schools WHERE id = ?').get(schoolId) as SchoolRow | undefined
+export const schoolDetail = reader(function* (
+  schoolId: number,
+  at: Position | null,
+  memberId: number | null,
+) {
+  const s = yield* get<SchoolRow>('SELECT * FROM schools WHERE id = ?', schoolId)
   if (!s) return undefined
-  const classes = db
-    .prepare(
-      `SELECT id, picture, class_name AS className, class_describe AS classDescribe, price_fen
-       FROM classes WHERE school_id = ? ORDER BY sort, id`,
-    )
-    .all(schoolId) as {
+  const classes = yield* all<{
     id: number
     picture: string
     className: string
     classDescribe: string
     price_fen: number
-  }[]
-  const sites = db
-    .prepare(
-      `SELECT s.id, s.site_type, s.picture, s.site_name, s.detail_address, s.latitude, s.longitude
-       FROM school_sites l JOIN sites s ON s.id = l.site_id WHERE l.school_id = ? ORDER BY l.sort, s.id`,
-    )
-    .all(schoolId) as {
+  }>(
+    `SELECT id, picture, class_name AS "className", class_describe AS "classDescribe", price_fen
+     FROM classes WHERE school_id = ? ORDER BY sort, id`,
+    schoolId,
+  )
+  const sites = yield* all<{
     id: number
     site_type: number
     picture: string
@@ -84,29 +86,37 @@ export function schoolDetail(db: Database, schoolId: number, at: Position | null
     detail_address: string
     latitude: number
     longitude: number
-  }[]
-  const subjects = subjectsOf(
-    db,
-    sites.map((x) => x.id),
+  }>(
+    `SELECT s.id, s.site_type, s.picture, s.site_name, s.detail_address, s.latitude, s.longitude
+     FROM school_sites l JOIN sites s ON s.id = l.site_id WHERE l.school_id = ? ORDER BY l.sort, s.id`,
+    schoolId,
   )
-  const coaches = db
-    .prepare(
-      `SELECT id, picture, coach_name AS coachName, star, order_count AS orderCount
-       FROM coaches WHERE school_id = ? ORDER BY id`,
-    )
-    .all(schoolId) as { id: number; picture: string; coachName: string; star: number; orderCount: number }[]
+  const subjects = yield* subjectsOf(sites.map((x) => x.id))
+  const coaches = yield* all<{
+    id: number
+    picture: string
+    coachName: string
+    star: number
+    orderCount: number
+  }>(
+    `SELECT id, picture, coach_name AS "coachName", star, order_count AS "orderCount"
+     FROM coaches WHERE school_id = ? ORDER BY id`,
+    schoolId,
+  )
+  const tags = yield* tagsOf.work('school', [s.id])
+  const favourite = memberId !== null && (yield* isFavourite.work(memberId, 1, s.id))
   return {
     id: s.id,
     schoolName: s.school_name,
     schoolDescribe: s.school_describe,
-    characteristicTags: tagsOf(db, 'school', [s.id]).get(s.id) ?? [],
+    characteristicTags: tags.get(s.id) ?? [],
     picture: s.picture,
     pictureList: s.picture_list,
     mobile: s.mobile,
     detailAddress: s.detail_address,
     latitude: s.latitude,
     longitude: s.longitude,
-    isCollection: memberId !== null && isFavourite(db, memberId, 1, s.id) ? 1 : 0,
+    isCollection: favourite ? 1 : 0,
     driverClassList: classes.map(({ price_fen, ...c }) => ({ ...c, price: yuan(price_fen) })),
     schoolSiteList: sites.map((x) => ({
       id: x.id,
@@ -118,37 +128,34 @@ export function schoolDetail(db: Database, schoolId: number, at: Position | null
       subject: subjects.get(x.id) ?? '',
     })),
     schoolCoachList: coaches,
-    carList: carList(db, schoolId),
+    carList: yield* carList.work(schoolId),
   }
-}
+})
 
-export function carList(db: Database, schoolId: number) {
-  return db
-    .prepare(
-      'SELECT picture, car_name AS carName, car_count AS carCount FROM cars WHERE school_id = ? ORDER BY id',
-    )
-    .all(schoolId) as { picture: string; carName: string; carCount: number }[]
-}
+export const carList = reader(function* (schoolId: number) {
+  return yield* all<{ picture: string; carName: string; carCount: number }>(
+    'SELECT picture, car_name AS "carName", car_count AS "carCount" FROM cars WHERE school_id = ? ORDER BY id',
+    schoolId,
+  )
+})
 
-export function schoolExists(db: Database, id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM schools WHERE id = ?').get(id)
-}
+export const schoolExists = reader(function* (id: number) {
+  return (yield* value('SELECT 1 FROM schools WHERE id = ?', id)) !== undefined
+})
 
-export function offerDetail(db: Database, id: number) {
-  const o = db.prepare('SELECT * FROM offers WHERE id = ?').get(id) as
-    | {
-        id: number
-        exam_name: string
-        exam_describe: string
-        picture: string
-        picture_list: string | null
-        mobile: string
-        detail_address: string
-        latitude: number
-        longitude: number
-        content: string
-      }
-    | undefined
+export const offerDetail = reader(function* (id: number) {
+  const o = yield* get<{
+    id: number
+    exam_name: string
+    exam_describe: string
+    picture: string
+    picture_list: string | null
+    mobile: string
+    detail_address: string
+    latitude: number
+    longitude: number
+    content: string
+  }>('SELECT * FROM offers WHERE id = ?', id)
   if (!o) return undefined
   return {
     id: o.id,
@@ -162,7 +169,7 @@ export function offerDetail(db: Database, id: number) {
     longitude: o.longitude,
     content: o.content,
   }
-}
+})
 
 // ---------- favourites: only ever the caller's own ----------
 
@@ -172,29 +179,32 @@ const FAVOURITE_TARGET: Readonly<Record<1 | 2, string>> = {
 }
 
 /** Adds or removes a favourite of the member; false when the school or coach does not exist. */
-export function setFavourite(
-  db: Database,
+export const setFavourite = unitOf(function* (
   memberId: number,
   type: 1 | 2,
   targetId: number,
   on: boolean,
   now: number,
-): boolean {
-  if (!db.prepare(FAVOURITE_TARGET[type]).get(targetId)) return false
-  if (on) {
-    db.prepare(
+) {
+  if ((yield* value(FAVOURITE_TARGET[type], targetId)) === undefined) return false
+  if (on)
+    yield* run(
       `INSERT INTO favourites (member_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT DO NOTHING`,
-    ).run(memberId, type, targetId, now)
-  } else {
-    db.prepare('DELETE FROM favourites WHERE member_id = ? AND target_type = ? AND target_id = ?').run(
+      memberId,
+      type,
+      targetId,
+      now,
+    )
+  else
+    yield* run(
+      'DELETE FROM favourites WHERE member_id = ? AND target_type = ? AND target_id = ?',
       memberId,
       type,
       targetId,
     )
-  }
   return true
-}
+})
 
 // ---------- reviews ----------
 
@@ -252,61 +262,67 @@ export type ReviewEntry = ReturnType<typeof reviewEntry>
 /** How many latest reviews the summary carries for the detail pages. */
 export const SUMMARY_REVIEWS = 3
 
-export function reviewSummary(db: Database, type: number, targetId: number) {
-  const counts = db
-    .prepare(
-      `SELECT COUNT(*) AS totalCount,
-         COALESCE(SUM(${ratingFilter(type, 5)}), 0) AS praiseCount,
-         COALESCE(SUM(${ratingFilter(type, 4)}), 0) AS normalCount,
-         COALESCE(SUM(${ratingFilter(type, 3)}), 0) AS bakCount
-       FROM reviews WHERE target_type = ? AND target_id = ?`,
-    )
-    .get(type, targetId) as { totalCount: number; praiseCount: number; normalCount: number; bakCount: number }
-  const latest = db
-    .prepare(
-      `SELECT * FROM reviews WHERE target_type = ? AND target_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ?`,
-    )
-    .all(type, targetId, SUMMARY_REVIEWS) as ReviewRow[]
-  return { ...counts, evaluateList: latest.map((r) => reviewEntry(r, type)) }
-}
+/** A rating filter as a count: 1 for a review it takes, else 0. */
+const counted = (type: number, star: 5 | 4 | 3) =>
+  `SUM(CASE WHEN ${ratingFilter(type, star)} THEN 1 ELSE 0 END)`
 
-export function reviewPage(
-  db: Database,
+export const reviewSummary = reader(function* (type: number, targetId: number) {
+  const counts = (yield* get<{
+    totalCount: number
+    praiseCount: number
+    normalCount: number
+    bakCount: number
+  }>(
+    `SELECT COUNT(*) AS "totalCount",
+       COALESCE(${counted(type, 5)}, 0) AS "praiseCount",
+       COALESCE(${counted(type, 4)}, 0) AS "normalCount",
+       COALESCE(${counted(type, 3)}, 0) AS "bakCount"
+     FROM reviews WHERE target_type = ? AND target_id = ?`,
+    type,
+    targetId,
+  )) ?? { totalCount: 0, praiseCount: 0, normalCount: 0, bakCount: 0 }
+  const latest = yield* all<ReviewRow>(
+    `SELECT * FROM reviews WHERE target_type = ? AND target_id = ?
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+    type,
+    targetId,
+    SUMMARY_REVIEWS,
+  )
+  return { ...counts, evaluateList: latest.map((r) => reviewEntry(r, type)) }
+})
+
+export const reviewPage = reader(function* (
   type: number,
   targetId: number,
   star: 5 | 4 | 3,
   p: Paging,
-): Page<ReviewEntry> {
+): Work<Page<ReviewEntry>> {
   const where = `target_type = ? AND target_id = ? AND ${ratingFilter(type, star)}`
-  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM reviews WHERE ${where}`).get(type, targetId) as {
-    n: number
-  }
-  const rows = prepared(
-    db,
+  const n = (yield* value<number>(`SELECT COUNT(*) FROM reviews WHERE ${where}`, type, targetId)) ?? 0
+  const rows = yield* all<ReviewRow>(
     `SELECT ${REVIEW_COLUMNS} FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(type, targetId, p.pageSize, p.offset) as ReviewRow[]
+    type,
+    targetId,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(
     rows.map((r) => reviewEntry(r, type)),
     n,
     p,
   )
-}
+})
 
 /** School reviews of every school, newest first, each with the school it is about. */
-export function schoolReviewFeed(db: Database, p: Paging) {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE target_type = 1').get() as { n: number }
-  const rows = db
-    .prepare(
-      `SELECT r.*, s.school_name, s.picture AS school_picture, s.area
-       FROM reviews r JOIN schools s ON s.id = r.target_id
-       WHERE r.target_type = 1 ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(p.pageSize, p.offset) as (ReviewRow & {
-    school_name: string
-    school_picture: string
-    area: string
-  })[]
+export const schoolReviewFeed = reader(function* (p: Paging) {
+  const n = (yield* value<number>('SELECT COUNT(*) FROM reviews WHERE target_type = 1')) ?? 0
+  const rows = yield* all<ReviewRow & { school_name: string; school_picture: string; area: string }>(
+    `SELECT r.*, s.school_name, s.picture AS school_picture, s.area
+     FROM reviews r JOIN schools s ON s.id = r.target_id
+     WHERE r.target_type = 1 ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(
     rows.map((r) => ({
       ...reviewEntry(r, 1),
@@ -315,4 +331,4 @@ export function schoolReviewFeed(db: Database, p: Paging) {
     n,
     p,
   )
-}
+})

@@ -1,9 +1,9 @@
-import type { Database } from 'better-sqlite3'
 import { formatTime } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
 import { cardPage, type CardRow, type Position, type Tag } from './catalogue'
+import { all, reader, unitOf, value, type Work } from '../work'
 
 // ---------- physical-examination offers ----------
 
@@ -42,21 +42,26 @@ export interface OfferFilter {
 export type OfferCard = ReturnType<typeof offerCard>
 
 /** Offers nearest first (or by a known sort code), optionally those whose name contains `physicalName`. */
-export function offerPage(db: Database, at: Position, filter: OfferFilter, p: Paging): Page<OfferCard> {
+export const offerPage = reader(function* (
+  at: Position,
+  filter: OfferFilter,
+  p: Paging,
+): Work<Page<OfferCard>> {
   const name = filter.physicalName?.trim() ?? ''
   const where = name ? "WHERE exam_name LIKE @name ESCAPE '\\'" : ''
   const order = OFFER_ORDER[filter.sort ?? 1] ?? NEAREST_FIRST
   const params = { name: likeContains(name) }
-  return cardPage(db, at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard)
-}
+  return yield* cardPage.work(at, { table: 'offers', owner: 'offer', where, order, params }, p, offerCard)
+})
 
 // ---------- fee applications: always scoped to their member ----------
 
 export const FEE_KINDS = 'applyMoney'
 
-export function isFeeKind(db: Database, typeId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM config_items WHERE id = ? AND config_name = ?').get(typeId, FEE_KINDS)
-}
+export const isFeeKind = reader(function* (typeId: number) {
+  const found = yield* value('SELECT 1 FROM config_items WHERE id = ? AND config_name = ?', typeId, FEE_KINDS)
+  return found !== undefined
+})
 
 export interface FeeApplicationInput {
   typeId: number
@@ -66,20 +71,24 @@ export interface FeeApplicationInput {
   signUpTime: string
 }
 
-export function createFeeApplication(
-  db: Database,
+export const createFeeApplication = unitOf(function* (
   memberId: number,
   input: FeeApplicationInput,
   now: number,
-): number {
-  const result = db
-    .prepare(
-      `INSERT INTO fee_applications (member_id, type_id, username, id_card, mobile, sign_up_time, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(memberId, input.typeId, input.username, input.idCard, input.mobile, input.signUpTime, now)
-  return Number(result.lastInsertRowid)
-}
+) {
+  const id = yield* value<number>(
+    `INSERT INTO fee_applications (member_id, type_id, username, id_card, mobile, sign_up_time, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?) RETURNING id`,
+    memberId,
+    input.typeId,
+    input.username,
+    input.idCard,
+    input.mobile,
+    input.signUpTime,
+    now,
+  )
+  return Number(id)
+})
 
 export interface FeeApplicationRecord {
   id: number
@@ -91,25 +100,25 @@ export interface FeeApplicationRecord {
 }
 
 /** The member's own applications, newest first. */
-export function feeApplicationPage(db: Database, memberId: number, p: Paging): Page<FeeApplicationRecord> {
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM fee_applications WHERE member_id = ?')
-    .get(memberId) as {
-    n: number
-  }
-  const rows = db
-    .prepare(
-      `SELECT a.id, k.config_value AS type_name, a.money_fen, a.status, a.created_at
-       FROM fee_applications a LEFT JOIN config_items k ON k.id = a.type_id
-       WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, p.pageSize, p.offset) as {
+export const feeApplicationPage = reader(function* (
+  memberId: number,
+  p: Paging,
+): Work<Page<FeeApplicationRecord>> {
+  const n = (yield* value<number>('SELECT COUNT(*) FROM fee_applications WHERE member_id = ?', memberId)) ?? 0
+  const rows = yield* all<{
     id: number
     type_name: string | null
     money_fen: number | null
     status: number
     created_at: number
-  }[]
+  }>(
+    `SELECT a.id, k.config_value AS type_name, a.money_fen, a.status, a.created_at
+     FROM fee_applications a LEFT JOIN config_items k ON k.id = a.type_id
+     WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    memberId,
+    p.pageSize,
+    p.offset,
+  )
   return pageOf(
     rows.map((r) => ({
       id: r.id,
@@ -121,4 +130,4 @@ export function feeApplicationPage(db: Database, memberId: number, p: Paging): P
     n,
     p,
   )
-}
+})

@@ -1,20 +1,11 @@
-import type { Database } from 'better-sqlite3'
 import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
 import { distanceKm } from '../../lib/geo'
-import {
-  isLocated,
-  SITE_CARD_COLUMNS,
-  siteCard,
-  tagsColumn,
-  tagsOf,
-  type Position,
-  type Tag,
-} from './catalogue'
+import { isLocated, SITE_CARD_COLUMNS, siteCard, tagsOf, type Position } from './catalogue'
+import { all, get, reader, rows, type Work } from '../work'
 
 type SiteCardRow = Parameters<typeof siteCard>[0]
-import { prepared } from '../statements'
 
 const yuan = (fen: number) => fen / 100
 
@@ -29,13 +20,17 @@ export interface SiteFilter {
 /** The region picker's first choice, which some lists send as it is. */
 const ALL_AREAS = '全部'
 
+/** The feature tags of these sites, each site's in its order. */
+function* siteTags(ids: number[]) {
+  return yield* tagsOf.work('site', ids)
+}
+
 /** Exam sites that serve one subject, nearest first; the name and the district narrow the list. */
-export function examSitesBySubject(
-  db: Database,
+export const examSitesBySubject = reader(function* (
   at: Position,
   filter: SiteFilter,
   p: Paging,
-): Page<ReturnType<typeof siteCard>> {
+): Work<Page<ReturnType<typeof siteCard>>> {
   const where = [
     's.site_type = 2',
     'EXISTS (SELECT 1 FROM site_subjects ss WHERE ss.site_id = s.id AND ss.subject = @type)',
@@ -54,34 +49,29 @@ export function examSitesBySubject(
   const clause = `WHERE ${where.join(' AND ')}`
   // A city has tens of exam sites: measuring every match gives the count and the order in one statement,
   // and only the page's cards are read whole.
-  const matches = (
-    prepared(db, `SELECT s.id, s.latitude, s.longitude FROM sites s ${clause}`).raw().all(params) as [
-      number,
-      number,
-      number,
-    ][]
-  ).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
+  const matches = (yield* rows<[number, number, number]>(
+    `SELECT s.id, s.latitude, s.longitude FROM sites s ${clause}`,
+    params,
+  )).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
   // From no position the list is in id order.
   matches.sort(isLocated(at) ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => a.id - b.id)
   const page = matches.slice(p.offset, p.offset + p.pageSize)
-  const byId = new Map(
-    (
-      prepared(
-        db,
-        `SELECT ${SITE_CARD_COLUMNS}, ${tagsColumn('site', 's')} FROM sites s
-         WHERE s.id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify(page.map((x) => x.id))) as (Omit<SiteCardRow, 'dist'> & { tags: string })[]
-    ).map((r) => [r.id, r]),
-  )
+  const ids = page.map((x) => x.id)
+  const cards =
+    ids.length === 0
+      ? []
+      : yield* all<Omit<SiteCardRow, 'dist'>>(
+          `SELECT ${SITE_CARD_COLUMNS} FROM sites s WHERE s.id IN (${ids.map(() => '?').join(',')})`,
+          ...ids,
+        )
+  const byId = new Map(cards.map((r) => [r.id, r]))
+  const tags = yield* siteTags(ids)
   return pageOf(
-    page.map(({ id, dist }) => {
-      const row = byId.get(id)!
-      return siteCard({ ...row, dist }, JSON.parse(row.tags) as Tag[])
-    }),
+    page.map(({ id, dist }) => siteCard({ ...byId.get(id)!, dist }, tags.get(id) ?? [])),
     matches.length,
     p,
   )
-}
+})
 
 interface SiteDetailRow {
   id: number
@@ -102,25 +92,29 @@ interface SiteDetailRow {
   kao_des: string
 }
 
-/**
- * A site's exam sessions from today on, in date order: a past session can no longer be applied for. With a
- * subject, that subject's sessions only.
- */
-export function siteSlots(db: Database, siteId: number, now: number, subject?: number) {
-  return db
-    .prepare(
-      `SELECT id, subject, exam_time AS examTime, apply_count AS applyCount, plan_count AS planCount
-       FROM site_slots WHERE site_id = @site AND exam_date >= @today AND (@subject IS NULL OR subject = @subject)
-       ORDER BY exam_date, id`,
-    )
-    .all({ site: siteId, today: formatDate(now), subject: subject ?? null }) as {
+/** The subject condition of a statement over sessions or bookings, none without a subject. */
+const ofSubject = (subject: number | undefined) => (subject === undefined ? '' : ' AND subject = @subject')
+
+function* slotsOf(siteId: number, now: number, subject?: number) {
+  return yield* all<{
     id: number
     subject: number
     examTime: string
     applyCount: number
     planCount: number
-  }[]
+  }>(
+    `SELECT id, subject, exam_time AS "examTime", apply_count AS "applyCount", plan_count AS "planCount"
+     FROM site_slots WHERE site_id = @site AND exam_date >= @today${ofSubject(subject)}
+     ORDER BY exam_date, id`,
+    { site: siteId, today: formatDate(now), subject: subject ?? null },
+  )
 }
+
+/**
+ * A site's exam sessions from today on, in date order: a past session can no longer be applied for. With a
+ * subject, that subject's sessions only.
+ */
+export const siteSlots = reader(slotsOf)
 
 /**
  * The record of the exam-site detail endpoint (served by the detail page's own route file), whose
@@ -128,31 +122,31 @@ export function siteSlots(db: Database, siteId: number, now: number, subject?: n
  * pending free reservation at this site, else 1 (anyone may reserve; the booking itself checks login).
  * With a subject, the sessions and the reservation are those of that subject only.
  */
-export function siteDetail(
-  db: Database,
+export const siteDetail = reader(function* (
   siteId: number,
   memberId: number | null,
   now: number,
   subject?: number,
 ) {
-  const r = db.prepare('SELECT * FROM sites WHERE id = ?').get(siteId) as SiteDetailRow | undefined
+  const r = yield* get<SiteDetailRow>('SELECT * FROM sites WHERE id = ?', siteId)
   if (!r) return undefined
-  const prices = db
-    .prepare('SELECT ban_id, car_id, price_fen FROM site_prices WHERE site_id = ? ORDER BY id')
-    .all(siteId) as { ban_id: number; car_id: number; price_fen: number }[]
-  const fees = db
-    .prepare(
-      "SELECT subject, money_fen FROM fee_lines WHERE owner_type = 'site' AND owner_id = ? ORDER BY sort, id",
-    )
-    .all(siteId) as { subject: string; money_fen: number }[]
+  const prices = yield* all<{ ban_id: number; car_id: number; price_fen: number }>(
+    'SELECT ban_id, car_id, price_fen FROM site_prices WHERE site_id = ? ORDER BY id',
+    siteId,
+  )
+  const fees = yield* all<{ subject: string; money_fen: number }>(
+    "SELECT subject, money_fen FROM fee_lines WHERE owner_type = 'site' AND owner_id = ? ORDER BY sort, id",
+    siteId,
+  )
   const reserved =
     memberId != null &&
-    !!db
-      .prepare(
-        `SELECT 1 FROM site_bookings WHERE member_id = @member AND site_id = @site AND subscribe_type = 0
-         AND status = 0 AND (@subject IS NULL OR subject = @subject)`,
-      )
-      .get({ member: memberId, site: siteId, subject: subject ?? null })
+    (yield* get(
+      `SELECT 1 AS one FROM site_bookings WHERE member_id = @member AND site_id = @site AND subscribe_type = 0
+       AND status = 0${ofSubject(subject)}`,
+      { member: memberId, site: siteId, subject: subject ?? null },
+    )) !== undefined
+  const tags = yield* siteTags([r.id])
+  const slots = yield* slotsOf(siteId, now, subject)
   return {
     id: r.id,
     siteType: r.site_type,
@@ -170,10 +164,10 @@ export function siteDetail(
     price: yuan(r.price_fen),
     banDes: r.ban_des,
     kaoDes: r.kao_des,
-    characteristicTags: tagsOf(db, 'site', [r.id]).get(r.id) ?? [],
+    characteristicTags: tags.get(r.id) ?? [],
     newPriceList: prices.map((x) => ({ banId: x.ban_id, carId: x.car_id, free: yuan(x.price_fen) })),
     expenseDetailsList: fees.map((f) => ({ subject: f.subject, money: yuan(f.money_fen) })),
-    siteItems: siteSlots(db, siteId, now, subject),
+    siteItems: slots,
     subscribeStatus: reserved ? 2 : 1,
   }
-}
+})
