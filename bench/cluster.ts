@@ -171,7 +171,9 @@ export async function cluster(
     )
     const confirms = await Promise.all(
       learners.flatMap((l) =>
-        [a.url, b.url].map((origin) => call(origin, '/dev/pay/confirm', { body: { prepayid: l.prepayid } })),
+        [a.url, b.url].map((origin) =>
+          call(origin, API_PREFIX + '/dev/pay/confirm', { body: { prepayid: l.prepayid } }),
+        ),
       ),
     )
     const errors = confirms.filter((c) => c.status >= 500).length
