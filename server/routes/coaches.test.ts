@@ -5,6 +5,7 @@ import { NOT_ENROLLED } from '../db/repo/coaches'
 import { fakeClock, get, login, postForm, startTestServer, type TestServer } from '../test/fixture'
 import { describeEngines } from '../test/pg'
 import { change, rowOf, rowsOf } from '../test/sql'
+import { enrol } from '../test/enrol'
 import { nth } from '../../src/utils/lists'
 
 // 2026-06-01 10:00 in China, a Monday: the bookable days run from Tuesday 06-02 to Monday 06-08.
@@ -25,32 +26,11 @@ describeEngines('the coach routes', (engine) => {
   })
   afterAll(() => server?.close())
 
-  /** Makes the member a paid learner of the school: a paid order for its first class, written through the store. */
-  async function enrol(mobile: string, schoolId: number): Promise<void> {
-    const member = await rowOf<{ id: number }>(app, 'SELECT id FROM members WHERE mobile = ?', mobile)
-    const klass = await rowOf<{ id: number; price_fen: number }>(
-      app,
-      'SELECT id, price_fen FROM classes WHERE school_id = ? ORDER BY id',
-      schoolId,
-    )
-    if (!member || !klass) throw new Error(`no member ${mobile} or no class at school ${schoolId}`)
-    await change(
-      app,
-      `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen,
-     status, created_at, expires_at, paid_at) VALUES (?, ?, 'class', ?, '学员', '', ?, ?, 1, 0, 0, 0)`,
-      `T${mobile}S${schoolId}`,
-      member.id,
-      klass.id,
-      mobile,
-      klass.price_fen,
-    )
-  }
-
   /** A fresh learner, bound to no coach; with a school, one who has paid for a class there. */
   const newLearner = async (schoolId?: number) => {
     const mobile = `1370000${String(++seq).padStart(4, '0')}`
     const token = await login(app, mobile)
-    if (schoolId !== undefined) await enrol(mobile, schoolId)
+    if (schoolId !== undefined) await enrol(app, mobile, schoolId)
     return { token, mobile }
   }
   const learner = async (schoolId?: number) => (await newLearner(schoolId)).token
@@ -169,11 +149,11 @@ describeEngines('the coach routes', (engine) => {
       [
         'has only an unpaid order there',
         async (mobile: string) => {
-          await enrol(mobile, 14)
+          await enrol(app, mobile, 14)
           await change(app, 'UPDATE orders SET status = 0 WHERE order_number = ?', `T${mobile}S14`)
         },
       ],
-      ['has paid at another school', (mobile: string) => enrol(mobile, 15)],
+      ['has paid at another school', (mobile: string) => enrol(app, mobile, 15)],
     ])('refuses to bind a coach of a school the learner %s', async (_name, history) => {
       const coach = nth(await coachesOf(14), 0)
       const { token, mobile } = await newLearner()
