@@ -17,17 +17,21 @@ export interface CityOnPostgres {
   nameSearch: Load
 }
 
-export async function cityOnPostgres(
-  root: string,
-  work: string,
-  adminUrl: string,
-  schools: number,
-  paths: { homeList: string[]; nameSearch: string[] },
-  seconds: number,
-): Promise<CityOnPostgres> {
+export interface SeededCity {
+  /** The URL of the seeded database. */
+  url: string
+  drop(): Promise<void>
+}
+
+/** A database of its own on the server of `adminUrl`, seeded with `schools` schools. */
+export async function seedCity(adminUrl: string, schools: number): Promise<SeededCity> {
   const name = `ranvel_city_${randomBytes(4).toString('hex')}`
   const admin = new pg.Client({ connectionString: adminUrl })
   await admin.connect()
+  const drop = async () => {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+    await admin.end()
+  }
   try {
     await admin.query(`CREATE DATABASE ${name}`)
     const url = new URL(adminUrl)
@@ -45,20 +49,48 @@ export async function cityOnPostgres(
     await db.connect()
     await db.query('VACUUM ANALYZE')
     await db.end()
-    const app = await startApp(root, work, undefined, {
-      DATABASE_URL: url.toString(),
-      SMS_CODE_SECRET: randomBytes(32).toString('hex'),
-    })
-    try {
-      await load(app.url, paths.homeList.slice(0, 50), 10, 2) // warm-up
-      const homeList = await load(app.url, paths.homeList, 10, seconds)
-      const nameSearch = await load(app.url, paths.nameSearch, 10, seconds)
-      return { homeList, nameSearch }
-    } finally {
-      await app.stop()
-    }
+    return { url: url.toString(), drop }
+  } catch (err) {
+    await drop()
+    throw err
+  }
+}
+
+/** Starts the stand-in on `url`, warms it up with the home list, then loads each set of paths in turn. */
+export async function loadCity<K extends string>(
+  root: string,
+  work: string,
+  url: string,
+  sets: Record<K, string[]>,
+  seconds: number,
+  warmUp: string[],
+): Promise<Record<K, Load>> {
+  const app = await startApp(root, work, undefined, {
+    DATABASE_URL: url,
+    SMS_CODE_SECRET: randomBytes(32).toString('hex'),
+  })
+  try {
+    await load(app.url, warmUp.slice(0, 50), 10, 2)
+    const out = {} as Record<K, Load>
+    for (const key of Object.keys(sets) as K[]) out[key] = await load(app.url, sets[key], 10, seconds)
+    return out
   } finally {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
-    await admin.end()
+    await app.stop()
+  }
+}
+
+export async function cityOnPostgres(
+  root: string,
+  work: string,
+  adminUrl: string,
+  schools: number,
+  paths: { homeList: string[]; nameSearch: string[] },
+  seconds: number,
+): Promise<CityOnPostgres> {
+  const city = await seedCity(adminUrl, schools)
+  try {
+    return await loadCity(root, work, city.url, paths, seconds, paths.homeList)
+  } finally {
+    await city.drop()
   }
 }

@@ -7,10 +7,6 @@
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { apiUrls } from '../src/config/api'
-import { API_PREFIX } from '../src/config/index'
-import { DISTRICTS } from '../server/db/seed-data'
-import { Prng } from '../server/lib/random'
 import {
   chromiumPath,
   firstLoadBytes,
@@ -23,9 +19,10 @@ import {
 import { firstScreen, type FirstScreen } from './lighthouse'
 import { load, PHONE_HEADERS, type Load } from './load'
 import { startApp, startBare, startStatic, workDir, type Running } from './servers'
-import { nth, cyclic } from '../src/utils/lists'
+import { nth } from '../src/utils/lists'
 import { clusterRows } from './cluster'
 import { cityOnPostgres } from './cityOnPostgres'
+import { api, homeListPaths } from './paths'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CITY_SCHOOLS = 100_000
@@ -43,9 +40,6 @@ const row = (what: string, value: string, target?: string, holds?: boolean) =>
   rows.push({ what, value, target, holds })
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${Math.round(n)} ms`
-const api = (key: keyof typeof apiUrls, query: Record<string, string | number>) =>
-  API_PREFIX + apiUrls[key] + '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-
 const median = (xs: number[]) =>
   nth(
     [...xs].sort((a, b) => a - b),
@@ -128,19 +122,6 @@ function loadRow(what: string, r: Load, target?: string, holds?: boolean) {
     target,
     holds && r.errors === 0,
   )
-}
-
-/** Pages 1–5 of the home list in every sort code, from positions spread over the city's districts. */
-function homeListPaths(): string[] {
-  const rng = new Prng(17)
-  const paths: string[] = []
-  for (let i = 0; i < 400; i++) {
-    const d = cyclic(DISTRICTS, i)
-    const lat = +(d.lat + (rng.next() - 0.5) * 0.06).toFixed(6)
-    const lng = +(d.lng + (rng.next() - 0.5) * 0.07).toFixed(6)
-    paths.push(api('schoolSearch', { pageNo: 1 + (i % 5), pageSize: 10, lat, lng, sort: 1 + (i % 7) }))
-  }
-  return paths
 }
 
 const work = workDir()

@@ -50,19 +50,34 @@ function closing(sql: string, start: number, quote: string): number {
   return sql.length
 }
 
-const texts = new Map<string, { text: string; names: string[] | null }>()
+/**
+ * Each statement text gets a name, under which a connection prepares it the first time it runs it and
+ * then only binds values: a search page runs a few statements many times, and parsing and planning them
+ * anew each time costs as much as running them.
+ */
+const texts = new Map<string, { name: string | undefined; text: string; names: string[] | null }>()
+/** Texts built with values in them would each be prepared anew: past this many, texts run unnamed. */
+const MAX_NAMED = 1000
 
-function statement(sql: string, params: Params): { text: string; values: unknown[] } {
+function statement(
+  sql: string,
+  params: Params,
+): { name: string | undefined; text: string; values: unknown[] } {
   let t = texts.get(sql)
   if (!t) {
-    t = numbered(sql)
-    texts.set(sql, t)
+    const name = texts.size < MAX_NAMED ? `s${texts.size + 1}` : undefined
+    t = { name, ...numbered(sql) }
+    if (name) texts.set(sql, t)
   }
   if (t.names) {
     const record = (Array.isArray(params) ? {} : params) as Record<string, unknown>
-    return { text: t.text, values: t.names.map((name) => record[name] ?? null) }
+    return { name: t.name, text: t.text, values: t.names.map((name) => record[name] ?? null) }
   }
-  return { text: t.text, values: Array.isArray(params) ? [...(params as readonly unknown[])] : [] }
+  return {
+    name: t.name,
+    text: t.text,
+    values: Array.isArray(params) ? [...(params as readonly unknown[])] : [],
+  }
 }
 
 interface Queryable {
@@ -77,12 +92,12 @@ async function perform(q: Queryable, step: Step): Promise<unknown> {
       await q.query(step.sql)
       return undefined
     default: {
-      const { text, values } = statement(step.sql, step.params)
+      const { name, text, values } = statement(step.sql, step.params)
       if (step.op === 'rows' || step.op === 'value') {
-        const result = await q.query<unknown[]>({ text, values, rowMode: 'array' })
+        const result = await q.query<unknown[]>({ name, text, values, rowMode: 'array' })
         return step.op === 'rows' ? result.rows : result.rows[0]?.[0]
       }
-      const result = await q.query(text, values)
+      const result = await q.query({ name, text, values })
       if (step.op === 'run') return { changes: result.rowCount ?? 0 }
       return step.op === 'get' ? result.rows[0] : result.rows
     }
@@ -130,7 +145,9 @@ export interface PgStoreOptions {
 /**
  * The shared engine. A unit of work is one SERIALIZABLE transaction on one pooled client, so every
  * check-then-write of a unit holds as it does on the embedded engine; when PostgreSQL refuses a
- * transaction to keep that promise, the unit runs again from its start.
+ * transaction to keep that promise, the unit runs again from its start. A read holds one pooled client
+ * for all its statements too (outside a transaction): a page's many small statements then do not each
+ * wait for a connection.
  */
 export function pgStore({ connectionString, max = 10 }: PgStoreOptions): Store & { pool: pg.Pool } {
   const pool = new pg.Pool({ connectionString, max, types })
@@ -139,7 +156,14 @@ export function pgStore({ connectionString, max = 10 }: PgStoreOptions): Store &
   return {
     engine: 'pg',
     pool,
-    read: (work) => drive(pool, work),
+    async read(work) {
+      const client = await pool.connect()
+      try {
+        return await drive(client, work)
+      } finally {
+        client.release()
+      }
+    },
     async unit(make) {
       for (let attempt = 0; ; attempt++) {
         const client = await pool.connect()

@@ -81,7 +81,7 @@ export function* engine(): Work<Engine> {
 /** Where the repositories run: the embedded SQLite file, or a PostgreSQL server many processes share. */
 export interface Store {
   readonly engine: Engine
-  /** Runs reads; on PostgreSQL each statement may take any pooled connection. */
+  /** Runs reads; on PostgreSQL on one pooled connection, outside a transaction. */
   read<T>(work: Work<T>): Promise<T>
   /**
    * Runs one unit of work in one transaction: all of it or none. `make` is called again when the engine

@@ -74,7 +74,8 @@ async function columnTypes(client: pg.ClientBase, table: string): Promise<Map<st
 /**
  * Copies every row of `db` into the same tables on `client` (inside the caller's transaction), parents
  * first and each table in key order so rows that name earlier rows of their own table find them; then
- * moves every identity past the highest id it now holds. Returns the rows copied.
+ * moves every identity past the highest id it now holds and counts the tallies anew. Returns the rows
+ * copied.
  */
 export async function copyRows(db: Database, client: pg.ClientBase): Promise<number> {
   let copied = 0
@@ -105,7 +106,20 @@ export async function copyRows(db: Database, client: pg.ClientBase): Promise<num
     await flush()
   }
   await moveIdentities(client)
+  await recountTallies(client)
   return copied
+}
+
+/**
+ * Counts the tallies afresh into a new file. The triggers counted the copied schools batch by batch, and
+ * each batch left a dead version of every tally behind: hundreds of pages for a few dozen rows, which
+ * every count of the list would read through until a vacuum.
+ */
+async function recountTallies(client: pg.ClientBase): Promise<void> {
+  await client.query('TRUNCATE school_tallies')
+  await client.query(
+    'INSERT INTO school_tallies SELECT area, is_motorcycle, COUNT(*) FROM schools GROUP BY area, is_motorcycle',
+  )
 }
 
 /** Sets each identity column's next value past the highest value stored, as SQLite's rowids would go on. */

@@ -123,9 +123,9 @@ describe.skipIf(!pgAvailable)('the PostgreSQL schema', () => {
   it('has every table, column, empty-or-not, default and named index the SQLite schema has', async () => {
     const { school_positions: positions, ...tables } = await postgresShapes(client)
     expect(tables).toEqual(sqliteShapes(sqlite))
-    // The R*Tree's stand-in: a plain table of the same columns, with an index per axis.
+    // The R*Tree's stand-in: a plain table of the same columns, with a GiST index of the points.
     const rtree = sqlite.pragma('table_info(school_positions)') as { name: string }[]
     expect(positions?.columns.map((c) => c.name)).toEqual(rtree.map((c) => c.name))
-    expect(positions?.indexes).toEqual(['school_positions_lat', 'school_positions_lng'])
+    expect(positions?.indexes).toEqual(['school_positions_at'])
   })
 })

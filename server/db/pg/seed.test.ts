@@ -4,7 +4,8 @@ import { loadMigrations, migrate, openDatabase, type Database } from '../index'
 import { seed } from '../seed'
 import { openPostgres } from '../postgres'
 import { migratePostgres } from './migrate'
-import { copyRows } from './copy'
+import { copyRows, ROWS_PER_BATCH } from './copy'
+import { seedPostgres } from './seed'
 import {
   cloneTestDatabase,
   createDatabase,
@@ -119,6 +120,35 @@ describe.skipIf(!pgAvailable)('the seed copied to PostgreSQL', () => {
       expect(rows[0].km).toBe(distanceKm(a, b, c, d))
     }
   })
+})
+
+describe.skipIf(!pgAvailable)('a seed of many schools on PostgreSQL', () => {
+  const name = freshName('pg_city')
+  let client: pg.Client
+  beforeAll(async () => {
+    await createDatabase(name)
+    client = new pg.Client({ connectionString: databaseUrl(name), types: { getTypeParser: numbersToo } })
+    await client.connect()
+  })
+  afterAll(async () => {
+    await client?.end()
+    await dropDatabase(name)
+  })
+
+  it('counts and places every school of a seed the copy sends in several batches', async () => {
+    await migratePostgres(client, await loadMigrations())
+    await seedPostgres(client, NOW, 3 * ROWS_PER_BATCH)
+    const { rows } = await client.query(
+      `SELECT (SELECT COUNT(*) FROM schools) AS schools, (SELECT SUM(n) FROM school_tallies) AS tallied,
+              (SELECT COUNT(*) FROM (SELECT area, is_motorcycle, COUNT(*) AS n FROM schools
+                 GROUP BY area, is_motorcycle) c
+               FULL JOIN school_tallies t ON t.area = c.area AND t.is_motorcycle = c.is_motorcycle
+               WHERE t.n IS DISTINCT FROM c.n) AS miscounted,
+              (SELECT COUNT(*) FROM school_positions) AS placed`,
+    )
+    expect(rows[0].schools).toBe(3 * ROWS_PER_BATCH)
+    expect(rows[0]).toMatchObject({ tallied: rows[0].schools, miscounted: 0, placed: rows[0].schools })
+  }, 60_000)
 })
 
 describe.skipIf(!pgAvailable)('a later start on PostgreSQL', () => {

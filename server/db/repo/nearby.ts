@@ -100,16 +100,15 @@ const SQLITE_POSITIONS: Positions = {
 }
 
 /**
- * On PostgreSQL the positions are a plain table with a B-tree per axis, which a box overlap cannot bound
- * from both sides. A school's box is its point, so the box holds it when its corner lies in the box:
- * two ranges, one per index, that the planner intersects.
+ * On PostgreSQL the positions are a plain table with a GiST index of each school's point (a school's box
+ * is its point), which bounds a box on both axes at once.
  */
 const PG_POSITIONS: Positions = {
   index: 'school_positions p',
   // Schools cluster, so the planner counts too few in a box and would rather hash the whole table than
   // look each one up by its key: the lateral subquery keeps it to the look-ups.
   joined: 'school_positions p CROSS JOIN LATERAL (SELECT * FROM schools s WHERE s.id = p.id LIMIT 1) s',
-  inBox: 'WHERE p.min_lat BETWEEN @minLat AND @maxLat AND p.min_lng BETWEEN @minLng AND @maxLng',
+  inBox: 'WHERE point(p.min_lng, p.min_lat) <@ box(point(@minLng, @minLat), point(@maxLng, @maxLat))',
   countsFirst: false,
 }
 
