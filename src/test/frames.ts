@@ -1,7 +1,4 @@
-import { flushPromises } from '@vue/test-utils'
-
-/** Lets a frame go by (and the task after it), then Vue's updates: what is drawn a frame later is in. */
-export async function afterNextFrame(): Promise<void> {
-  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)))
-  await flushPromises()
+/** Lets a frame go by and the task after it: what a view draws a frame later is in. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
 }
