@@ -20,7 +20,7 @@ describe('gradual', () => {
   const mountList = (items: string[]) =>
     mount(Gradual, {
       props: { items, first: 2, step: 2 },
-      slots: { default: ({ item }: { item: string }) => h('li', item) },
+      slots: { default: ({ item }: { item: unknown }) => h('li', String(item)) },
     })
 
   it('draws the first items at once and the rest a few per frame, in order', async () => {
