@@ -130,6 +130,26 @@ describe('a page layer', () => {
     expect(onReachBottom).toHaveBeenCalledTimes(2)
   })
 
+  it('does not lay a list page out again when it comes back on top with the list it was measured with', async () => {
+    const onReachBottom = vi.fn()
+    const data = reactive({ lists: [] as number[], loadStatus: 'loading' })
+    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onReachBottom, data }))
+    const el = w.find('.rv-scroll').element as HTMLElement
+    let reads = 0
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => (reads++, 2000) })
+    Object.assign(data, { lists: [1, 2, 3], loadStatus: 'more' })
+    await nextTick()
+    expect(reads).toBe(1)
+    for (const top of [false, true]) await w.setProps({ top, visible: top })
+    expect(reads).toBe(1)
+    // a longer list is measured again
+    data.lists = [1, 2, 3, 4]
+    await nextTick()
+    expect(reads).toBe(2)
+    expect(onReachBottom).not.toHaveBeenCalled()
+  })
+
   it('sends nothing from a page that is not on top', async () => {
     const onPageScroll = vi.fn()
     const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onPageScroll }), false)

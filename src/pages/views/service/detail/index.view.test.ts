@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { afterNextFrame } from '@/test/frames'
 import { reactive } from 'vue'
 import { apiUrls } from '@/config/api'
 import { createApp } from '@/App'
@@ -80,6 +81,8 @@ async function mountDetail(query: Record<string, string>) {
   page.onLoad(query)
   await host.idle()
   await flushPromises()
+  // the sections under the first screenful come a frame later
+  await afterNextFrame()
   return { host, page, wrapper }
 }
 

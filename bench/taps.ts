@@ -1,0 +1,32 @@
+/** Quick look at the tap costs only: builds the app, starts it as `npm start` does, prints the longest tasks. */
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { tapCosts, withBrowser } from './browser'
+import { startApp, workDir } from './servers'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const runs = Math.max(1, Number(process.env.RUNS ?? 3))
+
+const work = workDir()
+try {
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    mode: 'production',
+  })
+  const app = await startApp(ROOT, work.dir)
+  try {
+    for (let i = 1; i <= runs; i++) {
+      const t = await withBrowser((browser) => tapCosts(browser, app.url))
+      console.log(
+        `run ${i}: open detail ${t.openDetail.toFixed(0)} ms, switch tabs ${t.switchTabs.toFixed(0)} ms, append page ${t.appendPage.toFixed(0)} ms`,
+      )
+    }
+  } finally {
+    await app.stop()
+  }
+} finally {
+  work.remove()
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { warmOneByOne } from './warm'
+
+describe('warming pages', () => {
+  it('runs each loader in an idle period of its own, in order, going on past one that fails', async () => {
+    const idle: Array<() => void> = []
+    const ran: string[] = []
+    const loader =
+      (name: string, fails = false) =>
+      async () => {
+        ran.push(name)
+        if (fails) throw new Error('offline')
+      }
+    const done = warmOneByOne([loader('home'), loader('mine', true), loader('detail')], (task) =>
+      idle.push(task),
+    )
+
+    for (const expected of [['home'], ['home', 'mine'], ['home', 'mine', 'detail']]) {
+      // nothing runs before the browser says it is idle
+      expect(ran).toEqual(expected.slice(0, -1))
+      expect(idle).toHaveLength(1)
+      idle.shift()!()
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(ran).toEqual(expected)
+    }
+    await done
+    expect(idle).toHaveLength(0)
+  })
+})
