@@ -59,7 +59,11 @@ describe('a page opened first, with the position allowed', () => {
     const app = await h.open(address)
     const me = new Learner(app)
     await expect.poll(() => me.cards().locator('.distance').count()).toBeGreaterThan(0)
-    expect(await me.cards().count()).toBe(await me.cards().locator('.distance').count())
+    // Counted in one look: some lists draw their cards over a few frames.
+    const [drawn, measured] = await me
+      .cards()
+      .evaluateAll((cards) => [cards.length, cards.filter((c) => c.querySelector('.distance')).length])
+    expect(measured).toBe(drawn)
     const near = await me.distances()
     expect(near.every((km) => km < 200)).toBe(true)
     await expect.poll(() => me.label()).toBe(label)
