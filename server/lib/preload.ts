@@ -4,6 +4,7 @@ export interface ManifestChunk {
   isEntry?: boolean
   css?: string[]
   imports?: string[]
+  dynamicImports?: string[]
 }
 
 export type Manifest = Record<string, ManifestChunk>
@@ -45,12 +46,18 @@ export function preloadTags(manifest: Manifest, route: string): string {
       .filter(([, chunk]) => chunk.isEntry)
       .map(([k]) => k),
   )
-  const page = closure(manifest, [`src/${route}.ts`, `src/${route}.vue`])
+  // The entry only lets the first frame paint before it imports the start-up, which every page needs.
+  const startUp = Object.values(manifest)
+    .filter((chunk) => chunk.isEntry)
+    .flatMap((chunk) => chunk.dynamicImports ?? [])
+  const page = closure(manifest, [...startUp, `src/${route}.ts`, `src/${route}.vue`])
   const css = page.css.filter((f) => !entry.css.includes(f))
   const js = page.js.filter((f) => !entry.js.includes(f))
   return [
-    ...css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
-    ...js.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+    // Fetched at once, but behind the first picture and without holding back the first paint, which the
+    // HTML draws on its own: the loader links each style as a stylesheet before it draws what needs it.
+    ...css.map((f) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${f}">`),
+    ...js.map((f) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${f}">`),
   ].join('')
 }
 
