@@ -27,7 +27,7 @@ function viewLoaderOf(route: string): (() => Promise<{ default: Component }>) | 
   return viewModules[`../../${route}.vue`]
 }
 
-function boot(mountPoint: string): void {
+export function boot(mountPoint: string): void {
   const settings = buildSettings(import.meta.env, window.location.origin)
   let serverOrigin: string
   try {
@@ -101,7 +101,8 @@ function boot(mountPoint: string): void {
   whenLoaded(() => void libraryUi())
   // Development and browser journeys reach the running app here.
   ;(window as unknown as { __ranvel: unknown }).__ranvel = { host, app }
-  void stack.reLaunch(startAddress(location.pathname, location.search))
+  // the first page in a task of its own, apart from the shell's
+  setTimeout(() => void stack.reLaunch(startAddress(location.pathname, location.search)))
 }
 
 function fail(mountPoint: string, error: unknown): void {
@@ -109,8 +110,6 @@ function fail(mountPoint: string, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error)
   createVueApp(SettingsFailure, { message }).mount(mountPoint)
 }
-
-boot('#app')
 
 /** Runs `task` when the browser has nothing more urgent to do after the page's load. */
 function whenLoaded(task: () => void): void {
