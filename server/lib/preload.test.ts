@@ -50,11 +50,7 @@ describe('preload tags', () => {
   it('put styles before scripts, as links the loader recognises', () => {
     const tags = preloadTags(manifest, 'pages/tab/home/index')
     expect(tags.indexOf('rel="preload" as="style"')).toBeLessThan(tags.indexOf('rel="modulepreload"'))
-    expect(tags).toContain(
-      '<link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/shared.css">',
-    )
-    // at a low priority, so that the first picture and the first paint come first
-    expect(tags).not.toMatch(/<link(?![^>]*fetchpriority="low")[^>]*>/)
+    expect(tags).toContain('<link rel="preload" as="style" crossorigin href="/assets/shared.css">')
   })
 
   it('are empty for a page the manifest does not know, and the shell is then left as it was', () => {
@@ -106,7 +102,7 @@ describe('preload tags', () => {
       'pages/tab/mine/index',
     )
     expect(html).toBe(
-      '<html><head><title>x</title><link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/mine-model.js"></head><body></body></html>',
+      '<html><head><title>x</title><template id="rv-preloads"><link rel="modulepreload" crossorigin href="/assets/mine-model.js"></template></head><body></body></html>',
     )
   })
 })

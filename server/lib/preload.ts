@@ -54,15 +54,20 @@ export function preloadTags(manifest: Manifest, route: string): string {
   const css = page.css.filter((f) => !entry.css.includes(f))
   const js = page.js.filter((f) => !entry.js.includes(f))
   return [
-    // Fetched at once, but behind the first picture and without holding back the first paint, which the
-    // HTML draws on its own: the loader links each style as a stylesheet before it draws what needs it.
-    ...css.map((f) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${f}">`),
-    ...js.map((f) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${f}">`),
+    // the loader links each style as a stylesheet before it draws what needs it
+    ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+    ...js.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
   ].join('')
 }
 
-/** index.html with a page's preload tags at the end of its head. */
+/** Where the entry finds the preload tags; it puts them into the document once the first frame is painted. */
+export const PRELOADS_ID = 'rv-preloads'
+
+/**
+ * index.html with a page's preload tags at the end of its head, inert until the entry takes them out, so
+ * that the first paint, which the HTML draws on its own, does not wait on the network for them.
+ */
 export function shellFor(html: string, manifest: Manifest, route: string): string {
   const tags = preloadTags(manifest, route)
-  return tags ? html.replace('</head>', `${tags}</head>`) : html
+  return tags ? html.replace('</head>', `<template id="${PRELOADS_ID}">${tags}</template></head>`) : html
 }

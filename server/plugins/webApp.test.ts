@@ -95,15 +95,9 @@ describe('serving the built app', () => {
 
   it("the HTML of an address preloads that page's chunks and styles", async () => {
     const res = await app.inject({ url: '/pages/tab/home/index?from=share' })
-    expect(res.body).toContain(
-      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/home-b2.js">',
-    )
-    expect(res.body).toContain(
-      '<link rel="modulepreload" fetchpriority="low" crossorigin href="/assets/home-c3.js">',
-    )
-    expect(res.body).toContain(
-      '<link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/home-c3.css">',
-    )
+    expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/home-b2.js">')
+    expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/home-c3.js">')
+    expect(res.body).toContain('<link rel="preload" as="style" crossorigin href="/assets/home-c3.css">')
     expect(res.body.indexOf('home-b2.js')).toBeLessThan(res.body.indexOf('</head>'))
   })
 

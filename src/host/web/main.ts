@@ -1,11 +1,15 @@
 /**
- * The entry: the shell's stylesheet, then the start-up once the browser has painted the HTML's first
- * screen, so that running the app does not hold back the first paint. The server's HTML preloads the
- * start-up, so it is fetched alongside this file. Loading its code and starting it are separate tasks,
- * so neither blocks the page for long.
+ * The entry: the shell's stylesheet, then, once the browser has painted the HTML's first screen, the
+ * page's preloads the server wrote into the HTML (inert until then) and the start-up, so that neither
+ * fetching nor running the app holds back the first paint. Loading the start-up's code and starting it
+ * are separate tasks, so neither blocks the page for long.
  */
 import './shell.css'
 
 requestAnimationFrame(() =>
-  setTimeout(() => void import('./start').then(({ boot }) => setTimeout(() => boot('#app')))),
+  setTimeout(() => {
+    const preloads = document.getElementById('rv-preloads')
+    if (preloads instanceof HTMLTemplateElement) document.head.append(preloads.content)
+    void import('./start').then(({ boot }) => setTimeout(() => boot('#app')))
+  }),
 )
