@@ -50,7 +50,7 @@ const pwa = VitePWA({
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 const page = (route: string) => [source(`./src/${route}.ts`), source(`./src/${route}.vue`)]
-const landingChunks = firstScreenChunks(source('./src/host/web/main.ts'), {
+const landingChunks = firstScreenChunks(source('./src/host/web/start.ts'), {
   home: page('pages/tab/home/index'),
   'school-detail': page('pages/views/service/detail/index'),
 })

@@ -49,8 +49,8 @@ describe('preload tags', () => {
 
   it('put styles before scripts, as links the loader recognises', () => {
     const tags = preloadTags(manifest, 'pages/tab/home/index')
-    expect(tags.indexOf('rel="stylesheet"')).toBeLessThan(tags.indexOf('rel="modulepreload"'))
-    expect(tags).toContain('<link rel="stylesheet" crossorigin href="/assets/shared.css">')
+    expect(tags.indexOf('rel="preload" as="style"')).toBeLessThan(tags.indexOf('rel="modulepreload"'))
+    expect(tags).toContain('<link rel="preload" as="style" crossorigin href="/assets/shared.css">')
   })
 
   it('are empty for a page the manifest does not know, and the shell is then left as it was', () => {
@@ -60,6 +60,41 @@ describe('preload tags', () => {
     expect(shellFor(html, {}, START_ROUTE)).toBe(html)
   })
 
+  it('name the start-up the entry imports after the first frame, and what it pulls in, on every page', () => {
+    const staged: Manifest = {
+      ...manifest,
+      'index.html': { ...manifest['index.html']!, dynamicImports: ['src/start.ts'] },
+      'src/start.ts': {
+        file: 'assets/start.js',
+        css: ['assets/start.css'],
+        imports: ['_vue.js', '_shared.js'],
+      },
+    }
+    const hrefs = (route: string) =>
+      [...preloadTags(staged, route).matchAll(/href="([^"]+)"/g)].map((m) => m[1]).sort()
+    expect(hrefs('pages/tab/mine/index')).toEqual(
+      [
+        '/assets/mine-model.js',
+        '/assets/shared.css',
+        '/assets/shared.js',
+        '/assets/start.css',
+        '/assets/start.js',
+      ].sort(),
+    )
+    // what the start-up and the page share is named once
+    expect(hrefs('pages/tab/home/index')).toEqual(
+      [
+        '/assets/home-model.js',
+        '/assets/home-view.css',
+        '/assets/home-view.js',
+        '/assets/shared.css',
+        '/assets/shared.js',
+        '/assets/start.css',
+        '/assets/start.js',
+      ].sort(),
+    )
+  })
+
   it('go at the end of the head', () => {
     const html = shellFor(
       '<html><head><title>x</title></head><body></body></html>',
@@ -67,7 +102,7 @@ describe('preload tags', () => {
       'pages/tab/mine/index',
     )
     expect(html).toBe(
-      '<html><head><title>x</title><link rel="modulepreload" crossorigin href="/assets/mine-model.js"></head><body></body></html>',
+      '<html><head><title>x</title><template id="rv-preloads"><link rel="modulepreload" crossorigin href="/assets/mine-model.js"></template></head><body></body></html>',
     )
   })
 })

@@ -4,6 +4,7 @@ export interface ManifestChunk {
   isEntry?: boolean
   css?: string[]
   imports?: string[]
+  dynamicImports?: string[]
 }
 
 export type Manifest = Record<string, ManifestChunk>
@@ -45,17 +46,28 @@ export function preloadTags(manifest: Manifest, route: string): string {
       .filter(([, chunk]) => chunk.isEntry)
       .map(([k]) => k),
   )
-  const page = closure(manifest, [`src/${route}.ts`, `src/${route}.vue`])
+  // The entry only lets the first frame paint before it imports the start-up, which every page needs.
+  const startUp = Object.values(manifest)
+    .filter((chunk) => chunk.isEntry)
+    .flatMap((chunk) => chunk.dynamicImports ?? [])
+  const page = closure(manifest, [...startUp, `src/${route}.ts`, `src/${route}.vue`])
   const css = page.css.filter((f) => !entry.css.includes(f))
   const js = page.js.filter((f) => !entry.js.includes(f))
   return [
-    ...css.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+    // the loader links each style as a stylesheet before it draws what needs it
+    ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
     ...js.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
   ].join('')
 }
 
-/** index.html with a page's preload tags at the end of its head. */
+/** Where the entry finds the preload tags; it puts them into the document once the first frame is painted. */
+export const PRELOADS_ID = 'rv-preloads'
+
+/**
+ * index.html with a page's preload tags at the end of its head, inert until the entry takes them out, so
+ * that the first paint, which the HTML draws on its own, does not wait on the network for them.
+ */
 export function shellFor(html: string, manifest: Manifest, route: string): string {
   const tags = preloadTags(manifest, route)
-  return tags ? html.replace('</head>', `${tags}</head>`) : html
+  return tags ? html.replace('</head>', `<template id="${PRELOADS_ID}">${tags}</template></head>`) : html
 }

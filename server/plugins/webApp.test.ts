@@ -97,7 +97,7 @@ describe('serving the built app', () => {
     const res = await app.inject({ url: '/pages/tab/home/index?from=share' })
     expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/home-b2.js">')
     expect(res.body).toContain('<link rel="modulepreload" crossorigin href="/assets/home-c3.js">')
-    expect(res.body).toContain('<link rel="stylesheet" crossorigin href="/assets/home-c3.css">')
+    expect(res.body).toContain('<link rel="preload" as="style" crossorigin href="/assets/home-c3.css">')
     expect(res.body.indexOf('home-b2.js')).toBeLessThan(res.body.indexOf('</head>'))
   })
 
