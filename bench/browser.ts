@@ -56,7 +56,8 @@ export async function firstLoadBytes(browser: Browser, origin: string, path: str
   const sizes: Promise<number>[] = []
   page.on('response', (res) => {
     const type = res.request().resourceType()
-    if (type === 'script' || type === 'stylesheet')
+    // What the offline worker answers from its cache never crossed the wire.
+    if ((type === 'script' || type === 'stylesheet') && !res.fromServiceWorker())
       sizes.push(
         res
           .request()

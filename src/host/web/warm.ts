@@ -33,11 +33,26 @@ export function warmOneByOne(loaders: Array<() => Promise<unknown>>, idle: Idle 
 
 let warming: Promise<void> | null = null
 
-/** Once per visit, after the page has loaded. */
+/**
+ * Resolves once the offline worker answers this page's fetches, so that warming reads the code from its
+ * precache instead of sending it over the network again; never, where there is no worker.
+ */
+function servedByWorker(): Promise<void> {
+  const worker = navigator.serviceWorker as ServiceWorkerContainer | undefined
+  if (!worker) return new Promise(() => {})
+  if (worker.controller) return Promise.resolve()
+  return new Promise((resolve) =>
+    worker.addEventListener('controllerchange', () => resolve(), { once: true }),
+  )
+}
+
+/** Once per visit, after the page has loaded and the offline worker holds the code. */
 export function warmLikelyPages(): Promise<void> {
   warming ??= new Promise<void>((loaded) => {
     if (document.readyState === 'complete') loaded()
     else window.addEventListener('load', () => loaded(), { once: true })
-  }).then(() => warmOneByOne(Object.values(likelyNext)))
+  })
+    .then(servedByWorker)
+    .then(() => warmOneByOne(Object.values(likelyNext)))
   return warming
 }
