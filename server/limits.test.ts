@@ -5,7 +5,8 @@ import { drive } from './db/sqliteStore'
 import type { FastifyInstance } from 'fastify'
 import { apiUrls } from '../src/config/api'
 import { API_PREFIX } from '../src/config/index'
-import { enrol, fakeClock, postForm, startTestServer, type TestServer } from './test/fixture'
+import { fakeClock, postForm, startTestServer, type TestServer } from './test/fixture'
+import { enrol } from './test/enrol'
 import { describeEngines } from './test/pg'
 import type { Engine } from './db/work'
 import { DAY_MS, DEFAULT_LIMITS, HOUR_MS, MINUTE_MS, scaledLimits, scaleFromEnv } from './lib/limits'
@@ -196,7 +197,7 @@ describe('quotas of what members write', () => {
     await atDefaults()
     const mobile = mobileNo(301)
     const token = await member(mobile)
-    enrol(app, mobile, 1)
+    await enrol(app, mobile, 1)
     app.db
       .prepare(
         `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen, status,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiUrls, endpoints } from '../../src/config/api'
 import { API_PREFIX } from '../../src/config/index'
-import { enrol, fakeClock, get, login, postForm, startTestServer, type TestServer } from '../test/fixture'
+import { fakeClock, get, login, postForm, startTestServer, type TestServer } from '../test/fixture'
+import { enrol } from '../test/enrol'
 import { describeEngines } from '../test/pg'
 import { all, get as row, run, type Engine } from '../db/work'
 import { SESSION_TTL_MS } from '../db/repo/members'
@@ -484,7 +485,7 @@ describe('on the embedded engine', () => {
       clock.advance(61_000)
       const tablet = await login(app, mobile)
       const { id } = app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
-      enrol(app, mobile, 1)
+      await enrol(app, mobile, 1)
 
       expect(await send('accountDelete', phone)).toMatchObject({ code: 1, msg: '账号已注销' })
 

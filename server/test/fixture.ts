@@ -162,23 +162,3 @@ export function get(
     headers: token === undefined ? {} : { 'x-access-token': token },
   })
 }
-
-/**
- * Makes the member with `mobile` a paid learner of a school: a paid order for the school's first class,
- * written straight to the database (the payment flow has its own tests).
- */
-export function enrol(app: FastifyInstance, mobile: string, schoolId: number): void {
-  const member = app.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as
-    { id: number } | undefined
-  const klass = app.db
-    .prepare('SELECT id, price_fen FROM classes WHERE school_id = ? ORDER BY id')
-    .get(schoolId) as { id: number; price_fen: number } | undefined
-  if (!member || !klass) throw new Error(`no member ${mobile} or no class at school ${schoolId}`)
-  const now = Date.now()
-  app.db
-    .prepare(
-      `INSERT INTO orders (order_number, member_id, kind, class_id, username, id_card, mobile, price_fen,
-       status, created_at, expires_at, paid_at) VALUES (?, ?, 'class', ?, '学员', '', ?, ?, 1, ?, ?, ?)`,
-    )
-    .run(`T${mobile}S${schoolId}`, member.id, klass.id, mobile, klass.price_fen, now, now, now)
-}

@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/host/memory'
 import { quietModels } from '@/test/fixtures'
-import { enrol, loginSession, useTestServer } from '../../../../../server/test/fixture'
+import { loginSession, useTestServer } from '../../../../../server/test/fixture'
+import { enrol } from '../../../../../server/test/enrol'
 import { NOT_ENROLLED } from '../../../../../server/db/repo/coaches'
 import type CoachDetails from './index'
 import { BIND_PAUSE_MS } from './index'
@@ -22,7 +23,7 @@ const BOOKING = '/pages/views/service/chooseAppointment/index'
 describe('coach pages against the stand-in server', () => {
   it('a school’s coaches → a coach → bind → book a slot → the result; the same slot twice is refused', async () => {
     const storage = await loginSession(server.app, '13700009001')
-    enrol(server.app, '13700009001', 2)
+    await enrol(server.app, '13700009001', 2)
     const { host } = await startApp({
       serverOrigin: server.url,
       storage,
@@ -81,7 +82,7 @@ describe('coach pages against the stand-in server', () => {
 
   it('a learner bound to another coach cannot book this one, and cannot bind a second coach', async () => {
     const storage = await loginSession(server.app, '13700009002')
-    enrol(server.app, '13700009002', 3)
+    await enrol(server.app, '13700009002', 3)
     const { host } = await startApp({ serverOrigin: server.url, storage })
     const list = await host.open<TeachersList>(`${LIST}?id=3`)
     const first = nth(list.coaches, 0)
