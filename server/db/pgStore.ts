@@ -88,6 +88,10 @@ async function perform(q: Queryable, step: Step): Promise<unknown> {
   switch (step.op) {
     case 'engine':
       return 'pg'
+    // Other processes write to the same database unseen: nothing is kept.
+    case 'recall':
+    case 'keep':
+      return undefined
     case 'exec':
       await q.query(step.sql)
       return undefined

@@ -21,6 +21,8 @@ export type Step =
   | { op: 'get' | 'all' | 'run' | 'value' | 'rows'; sql: string; params: Params }
   | { op: 'exec'; sql: string }
   | { op: 'engine' }
+  | { op: 'recall'; key: string }
+  | { op: 'keep'; key: string; value: unknown }
 
 /** A piece of repository work: yields statements, returns `T`. */
 export type Work<T> = Generator<Step, T, unknown>
@@ -76,6 +78,55 @@ export function* exec(sql: string): Work<void> {
 /** Which engine runs this work, for the few statements whose dialects differ. */
 export function* engine(): Work<Engine> {
   return (yield { op: 'engine' }) as Engine
+}
+
+/**
+ * What `make` reads for `key`, kept while the database stays as it was: for rows that change rarely and
+ * that many requests read alike (cards, positions, counts). `key` must name everything the read depends
+ * on. An engine that sees every change to its database keeps the value until the first change and then
+ * forgets all it kept; one that cannot (PostgreSQL, which other processes write to) reads anew each
+ * time, as does a unit of work. Kept values are shared between requests: never change one.
+ */
+export function* memo<T>(key: string, make: () => Work<T>): Work<T> {
+  const kept = yield* recall<T>(key)
+  if (kept) return kept.value
+  const value = yield* make()
+  yield* keep(key, value)
+  return value
+}
+
+/** What a read kept under `key` (see `memo`), if it is still valid. */
+export function* recall<T>(key: string): Work<{ value: T } | undefined> {
+  return (yield { op: 'recall', key }) as { value: T } | undefined
+}
+
+/** Keeps `value` under `key` while the database stays as it is (see `memo`). */
+export function* keep(key: string, value: unknown): Work<void> {
+  yield { op: 'keep', key, value }
+}
+
+/**
+ * Rows by id through the memo, each kept under `kind:id`: the ids not kept yet are read in one go by
+ * `read`. An id `read` does not return is left out of the map.
+ */
+export function* keptById<R extends { id: number }>(
+  kind: string,
+  ids: readonly number[],
+  read: (missing: number[]) => Work<R[]>,
+): Work<Map<number, R>> {
+  const found = new Map<number, R>()
+  const missing: number[] = []
+  for (const id of ids) {
+    const kept = yield* recall<R>(`${kind}:${id}`)
+    if (kept) found.set(id, kept.value)
+    else missing.push(id)
+  }
+  if (missing.length === 0) return found
+  for (const row of yield* read(missing)) {
+    found.set(row.id, row)
+    yield* keep(`${kind}:${row.id}`, row)
+  }
+  return found
 }
 
 /** Where the repositories run: the embedded SQLite file, or a PostgreSQL server many processes share. */

@@ -1,7 +1,7 @@
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { distanceKm, kmText } from '../../lib/geo'
 import { likeContains } from '../../lib/validation'
-import { all, engine, reader, rows, value, type Engine, type Store, type Work } from '../work'
+import { all, engine, keptById, memo, reader, rows, value, type Engine, type Store, type Work } from '../work'
 import { nearestSchools, type Near } from './nearby'
 
 export interface Position {
@@ -215,23 +215,26 @@ export const searchSchools = reader(function* (
   const near = filter.recommend
     ? yield* recommendedNear(at, filter, where, params, p)
     : yield* nearSchools(at, { where, params, n, named: !!filter.schoolName }, sort === 4 ? 'near' : 'far', p)
-  const on = yield* engine()
-  const among = yield* oneOf(
-    'id',
-    near.map((x) => x.id),
-  )
-  const byId = new Map(
-    (yield* all<Omit<SchoolRow, 'dist'> & { tags: string }>(
-      `SELECT ${SCHOOL_CARD_COLUMNS}, ${tagsColumn('school', 'schools', on)} FROM schools WHERE ${among.clause}`,
-      { ids: among.ids },
-    )).map((r) => [r.id, r]),
-  )
-  const cards = near.map(({ id, dist }) => {
-    const row = byId.get(id)!
-    return schoolCard({ ...row, dist }, JSON.parse(row.tags) as Tag[])
-  })
+  const byId = yield* schoolCards(near.map((x) => x.id))
+  const cards = near.map(({ id, dist }) => ({ ...byId.get(id)!, distance: kmText(dist) }))
   return pageOf(cards, n, p)
 })
+
+/**
+ * The cards of these schools as every caller sees them, the distance aside: read once and kept while no
+ * school changes.
+ */
+function* schoolCards(ids: number[]) {
+  return yield* keptById('school-card', ids, function* (missing) {
+    const on = yield* engine()
+    const among = yield* oneOf('id', missing)
+    const found = yield* all<Omit<SchoolRow, 'dist'> & { tags: string }>(
+      `SELECT ${SCHOOL_CARD_COLUMNS}, ${tagsColumn('school', 'schools', on)} FROM schools WHERE ${among.clause}`,
+      { ids: among.ids },
+    )
+    return found.map((r) => schoolCard({ ...r, dist: 0 }, JSON.parse(r.tags) as Tag[]))
+  })
+}
 
 interface SchoolMatch {
   where: string[]
@@ -302,10 +305,8 @@ function* schoolTally(filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): Work
     where.push('is_motorcycle = @moto')
     params.moto = filter.isMotorcycle
   }
-  const n = yield* value<number>(
-    `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`,
-    params,
-  )
+  const sql = `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`
+  const n = yield* memo(`school-tally:${JSON.stringify(params)}`, () => value<number>(sql, params))
   return n ?? 0
 }
 

@@ -1,5 +1,5 @@
 import { distanceKm } from '../../lib/geo'
-import { engine, get, reader, rows, value, type Work } from '../work'
+import { engine, get, memo, reader, rows, value, type Work } from '../work'
 import type { Position } from './catalogue'
 import { nth } from '../../../src/utils/lists'
 
@@ -48,7 +48,12 @@ const SMALL_CITY = 4 * CELL_LIMIT
  * The bounding box of the schools the walk looks among, and how many there are: of every school, read from
  * the position indexes, or of a district's, read through the district's index.
  */
-function* extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
+function extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
+  const key = filter.within ? `${filter.within}:${JSON.stringify(filter.params)}` : ''
+  return memo(`school-extent:${key}`, () => extentRead(filter))
+}
+
+function* extentRead(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
   const row = yield* get<{
     min_lat: number | null
     max_lat: number
@@ -313,9 +318,9 @@ function* measuredWhole(
   order: 'near' | 'far',
   count: number,
 ): Work<Near[]> {
-  const found = yield* rows<[number, number, number]>(
-    `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 = 1 ${filter.and}`,
-    filter.params,
+  const sql = `SELECT s.id, s.latitude, s.longitude FROM schools s WHERE 1 = 1 ${filter.and}`
+  const found = yield* memo(`school-positions:${sql}:${JSON.stringify(filter.params)}`, () =>
+    rows<[number, number, number]>(sql, filter.params),
   )
   return found
     .map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))

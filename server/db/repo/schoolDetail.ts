@@ -2,7 +2,7 @@ import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { formatTime } from '../../lib/clock'
 import { distanceKm, kmText } from '../../lib/geo'
 import { tagsOf, type Position } from './catalogue'
-import { all, get, reader, run, unitOf, value, type Work } from '../work'
+import { all, get, memo, reader, run, unitOf, value, type Work } from '../work'
 
 export type { Position }
 
@@ -297,20 +297,23 @@ export const reviewPage = reader(function* (
   star: 5 | 4 | 3,
   p: Paging,
 ): Work<Page<ReviewEntry>> {
-  const where = `target_type = ? AND target_id = ? AND ${ratingFilter(type, star)}`
-  const n = (yield* value<number>(`SELECT COUNT(*) FROM reviews WHERE ${where}`, type, targetId)) ?? 0
-  const rows = yield* all<ReviewRow>(
-    `SELECT ${REVIEW_COLUMNS} FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    type,
-    targetId,
-    p.pageSize,
-    p.offset,
-  )
-  return pageOf(
-    rows.map((r) => reviewEntry(r, type)),
-    n,
-    p,
-  )
+  // Reviews of one school or coach are read page by page by everyone who opens it, and change rarely.
+  return yield* memo(`review-page:${type}:${targetId}:${star}:${p.pageSize}:${p.offset}`, function* () {
+    const where = `target_type = ? AND target_id = ? AND ${ratingFilter(type, star)}`
+    const n = (yield* value<number>(`SELECT COUNT(*) FROM reviews WHERE ${where}`, type, targetId)) ?? 0
+    const rows = yield* all<ReviewRow>(
+      `SELECT ${REVIEW_COLUMNS} FROM reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      type,
+      targetId,
+      p.pageSize,
+      p.offset,
+    )
+    return pageOf(
+      rows.map((r) => reviewEntry(r, type)),
+      n,
+      p,
+    )
+  })
 })
 
 /** School reviews of every school, newest first, each with the school it is about. */

@@ -1,9 +1,9 @@
 import { formatDate } from '../../lib/clock'
 import { pageOf, type Page, type Paging } from '../../lib/envelope'
 import { likeContains } from '../../lib/validation'
-import { distanceKm } from '../../lib/geo'
+import { distanceKm, kmText } from '../../lib/geo'
 import { isLocated, SITE_CARD_COLUMNS, siteCard, tagsOf, type Position } from './catalogue'
-import { all, get, reader, rows, type Work } from '../work'
+import { all, get, keptById, memo, reader, rows, type Work } from '../work'
 
 type SiteCardRow = Parameters<typeof siteCard>[0]
 
@@ -49,25 +49,24 @@ export const examSitesBySubject = reader(function* (
   const clause = `WHERE ${where.join(' AND ')}`
   // A city has tens of exam sites: measuring every match gives the count and the order in one statement,
   // and only the page's cards are read whole.
-  const matches = (yield* rows<[number, number, number]>(
-    `SELECT s.id, s.latitude, s.longitude FROM sites s ${clause}`,
-    params,
+  const positions = `SELECT s.id, s.latitude, s.longitude FROM sites s ${clause}`
+  const matches = (yield* memo(`site-positions:${positions}:${JSON.stringify(params)}`, () =>
+    rows<[number, number, number]>(positions, params),
   )).map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
   // From no position the list is in id order.
   matches.sort(isLocated(at) ? (a, b) => a.dist - b.dist || a.id - b.id : (a, b) => a.id - b.id)
   const page = matches.slice(p.offset, p.offset + p.pageSize)
   const ids = page.map((x) => x.id)
-  const cards =
-    ids.length === 0
-      ? []
-      : yield* all<Omit<SiteCardRow, 'dist'>>(
-          `SELECT ${SITE_CARD_COLUMNS} FROM sites s WHERE s.id IN (${ids.map(() => '?').join(',')})`,
-          ...ids,
-        )
-  const byId = new Map(cards.map((r) => [r.id, r]))
-  const tags = yield* siteTags(ids)
+  const byId = yield* keptById('site-card', ids, function* (missing) {
+    const cards = yield* all<Omit<SiteCardRow, 'dist'>>(
+      `SELECT ${SITE_CARD_COLUMNS} FROM sites s WHERE s.id IN (${missing.map(() => '?').join(',')})`,
+      ...missing,
+    )
+    const tags = yield* siteTags(missing)
+    return cards.map((r) => siteCard({ ...r, dist: 0 }, tags.get(r.id) ?? []))
+  })
   return pageOf(
-    page.map(({ id, dist }) => siteCard({ ...byId.get(id)!, dist }, tags.get(id) ?? [])),
+    page.map(({ id, dist }) => ({ ...byId.get(id)!, distance: kmText(dist) })),
     matches.length,
     p,
   )
