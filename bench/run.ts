@@ -23,6 +23,7 @@ import { nth } from '../src/utils/lists'
 import { clusterRows } from './cluster'
 import { cityOnPostgres } from './cityOnPostgres'
 import { api, homeListPaths } from './paths'
+import { listPaths } from './listPaths'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CITY_SCHOOLS = 100_000
@@ -192,16 +193,20 @@ try {
 
   console.log('List routes against the bare route…')
   const at = { lat: 30.2741, lng: 120.1551 }
-  const bareLoad = await load(bare.url, ['/bare'], 10, LOAD_SECONDS)
-  loadRow('bare route (10 connections)', bareLoad)
-  const lists: [string, string[]][] = [
-    ['school search', [1, 2, 3].map((n) => api('schoolSearch', { ...at, pageNo: n, sort: 4 }))],
-    ['recommend', [1, 2, 3].map((n) => api('recommendSchool', { ...at, pageNo: n }))],
-    ['site list', [1, 2].map((n) => api('siteList', { ...at, pageNo: n, type: 2 }))],
-    ['review list', [1, 2, 3].map((n) => api('getevaluatePage', { id: 1, type: 1, star: 5, pageNo: n }))],
-  ]
-  for (const [name, paths] of lists) {
-    const r = await load(app.url, paths, 10, LOAD_SECONDS)
+  // The bare route is measured before and after the lists and the mean taken: on a machine doing other
+  // work the ratio then compares like with like.
+  const bareBefore = await load(bare.url, ['/bare'], 10, LOAD_SECONDS)
+  const listLoads: [string, Load][] = []
+  for (const [name, paths] of listPaths())
+    listLoads.push([name, await load(app.url, paths, 10, LOAD_SECONDS)])
+  const bareAfter = await load(bare.url, ['/bare'], 10, LOAD_SECONDS)
+  const bareLoad: Load = {
+    rps: (bareBefore.rps + bareAfter.rps) / 2,
+    p99: Math.max(bareBefore.p99, bareAfter.p99),
+    errors: bareBefore.errors + bareAfter.errors,
+  }
+  loadRow('bare route (10 connections, before and after)', bareLoad)
+  for (const [name, r] of listLoads) {
     const ratio = r.rps / bareLoad.rps
     loadRow(`${name} (${ratio.toFixed(2)}× bare)`, r, '≥ 0.4× bare', ratio >= 0.4)
   }

@@ -16,7 +16,8 @@ export const compressionPlugin = fp(
       // reply costs several times that. Only a rare large reply takes the streaming path.
       syncThreshold: 32 * 1024,
       encodings: ['br', 'gzip'],
-      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+      // A 64 KB window covers any reply made per request; the default 4 MB one costs its set-up every time.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1, [zlib.BROTLI_PARAM_LGWIN]: 16 } },
       zlibOptions: { level: 6 },
     })
   },
