@@ -47,22 +47,27 @@ const SMALL_CITY = 4 * CELL_LIMIT
 
 /**
  * The bounding box of the schools the walk looks among, and how many there are: of every school, read from
- * the position indexes, or of a district's, read through the district's index.
+ * the position indexes, or of a district's, read through the district's index. Of every school, it reads
+ * the positions' token in the same statement where `token` gives how.
  */
-function* extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
+function* extentOf(
+  filter: NearbyFilter,
+  token?: string,
+): Work<(Box & { schools: number; token?: string }) | undefined> {
   const row = yield* get<{
     min_lat: number | null
     max_lat: number
     min_lng: number
     max_lng: number
     schools: number
+    token?: string
   }>(
     filter.within
       ? `SELECT MIN(s.latitude) AS min_lat, MAX(s.latitude) AS max_lat, MIN(s.longitude) AS min_lng,
            MAX(s.longitude) AS max_lng, COUNT(*) AS schools FROM schools s WHERE 1 = 1 ${filter.within}`
       : `SELECT (SELECT MIN(latitude) FROM schools) AS min_lat, (SELECT MAX(latitude) FROM schools) AS max_lat,
            (SELECT MIN(longitude) FROM schools) AS min_lng, (SELECT MAX(longitude) FROM schools) AS max_lng,
-           (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+           (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools${token ? `, ${token} AS token` : ''}`,
     filter.params,
   )
   if (!row || row.min_lat === null) return undefined
@@ -72,6 +77,7 @@ function* extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | und
     minLng: row.min_lng,
     maxLng: row.max_lng,
     schools: row.schools,
+    ...(row.token === undefined ? {} : { token: row.token }),
   }
 }
 
@@ -91,11 +97,17 @@ interface Positions {
   countsFirst: boolean
   /**
    * Where it is given, the far walk over the whole city takes how crowded each cell is from the kept grid
-   * of the positions, and reads the schools of many cells in one statement: this text, given the
-   * filter's `AND …`, answers id, latitude and longitude of the matches in the boxes of the arrays
-   * @minLats, @maxLats, @minLngs and @maxLngs.
+   * of the positions, and reads the schools of many cells in one statement.
    */
-  inBoxes?: (and: string) => string
+  grid?: {
+    /** A subquery of the positions' token. */
+    token: string
+    /**
+     * Given the filter's `AND …`, id, latitude and longitude of the matches in the boxes of the arrays
+     * @minLats, @maxLats, @minLngs and @maxLngs.
+     */
+    inBoxes: (and: string) => string
+  }
 }
 
 const SQLITE_POSITIONS: Positions = {
@@ -121,8 +133,10 @@ const PG_POSITIONS: Positions = {
   joined: PG_JOINED,
   inBox: 'WHERE point(p.min_lng, p.min_lat) <@ box(point(@minLng, @minLat), point(@maxLng, @maxLat))',
   countsFirst: false,
-  // Unfiltered, the index alone answers: a school's point there is its position, a double as it is.
-  inBoxes: (and) => `SELECT s.id, s.latitude, s.longitude
+  grid: {
+    token: '(SELECT token FROM school_positions_token)',
+    // Unfiltered, the index alone answers: a school's point there is its position, a double as it is.
+    inBoxes: (and) => `SELECT s.id, s.latitude, s.longitude
     FROM unnest(CAST(@minLats AS DOUBLE PRECISION[]), CAST(@maxLats AS DOUBLE PRECISION[]),
       CAST(@minLngs AS DOUBLE PRECISION[]), CAST(@maxLngs AS DOUBLE PRECISION[]))
       AS c (min_lat, max_lat, min_lng, max_lng)
@@ -131,6 +145,7 @@ const PG_POSITIONS: Positions = {
       FROM ${and ? PG_JOINED : 'school_positions p'}
       WHERE point(p.min_lng, p.min_lat) <@ box(point(c.min_lng, c.min_lat), point(c.max_lng, c.max_lat)) ${and}
     ) s`,
+  },
 }
 
 function* positionsOn(): Work<Positions> {
@@ -184,14 +199,15 @@ export const nearestSchools = reader(function* (
   count: number,
 ): Work<Near[]> {
   if (count <= 0) return []
-  const extent = yield* extentOf(filter)
+  const positions = yield* positionsOn()
+  const gridded = order === 'far' && !filter.within ? positions.grid : undefined
+  const extent = yield* extentOf(filter, gridded?.token)
   if (!extent) return []
   if (extent.schools <= SMALL_CITY) return yield* measuredWhole(at, filter, order, count)
-  const positions = yield* positionsOn()
   if (order === 'near') return yield* nearestInSquare(at, filter, count, extent, positions)
-  if (positions.inBoxes && !filter.within) {
-    const grid = yield* positionGrid()
-    if (grid) return yield* farthestOnGrid(at, filter, count, grid, positions.inBoxes(filter.and))
+  if (gridded) {
+    const grid = yield* positionGrid(extent.token)
+    if (grid) return yield* farthestOnGrid(at, filter, count, grid, gridded.inBoxes(filter.and))
   }
   const box: Box = extent
   // Whether a cell is crowded goes by every school in it, which the position index counts on its own;

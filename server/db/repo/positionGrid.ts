@@ -1,4 +1,4 @@
-import { rows, value, type Work } from '../work'
+import { rows, type Work } from '../work'
 
 /**
  * How many schools stand in each cell of the city's extent, cut in quarters level by level down to
@@ -40,9 +40,11 @@ const COUNTED = `WITH e AS (
       COUNT(*) AS n
     FROM school_positions p GROUP BY 1, 2) g ON TRUE`
 
-/** The grid of the positions as they stand: the kept one while their token holds, else counted anew. */
-export function* positionGrid(): Work<PositionGrid | undefined> {
-  const token = yield* value<string>('SELECT token FROM school_positions_token')
+/**
+ * The grid of the positions as they stand, whose token was just read: the kept one while the token holds,
+ * else counted anew.
+ */
+export function* positionGrid(token: string | undefined): Work<PositionGrid | undefined> {
   const kept = token === undefined ? undefined : grids.get(token)
   if (kept) return kept
   // One statement reads the token with the counts, so the grid is filed under the positions it counted.
