@@ -47,8 +47,8 @@ const SMALL_CITY = 4 * CELL_LIMIT
 
 /**
  * The bounding box of the schools the walk looks among, and how many there are: of every school, read from
- * the position indexes, or of a district's, read through the district's index. Of every school, it reads
- * the positions' token in the same statement where `token` gives how.
+ * the position indexes, or of a district's, read through the district's index. Of every school, the same
+ * statement also reads the positions' token where `token` names the subquery that answers it.
  */
 function* extentOf(
   filter: NearbyFilter,
