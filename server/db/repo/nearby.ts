@@ -293,9 +293,16 @@ interface GridCell extends Cell {
   schools: number
 }
 
-function gridCell(at: Position, grid: PositionGrid, level: number, i: number, j: number): GridCell {
+/** Cell (i, j) of `level`, unless it holds no school. */
+function gridCell(
+  at: Position,
+  grid: PositionGrid,
+  level: number,
+  i: number,
+  j: number,
+): GridCell | undefined {
   const schools = nth(nth(grid.counts, level), i * 2 ** level + j)
-  return { ...cellOf(at, cellBox(grid, level, i, j)), level, i, j, schools }
+  return schools ? { ...cellOf(at, cellBox(grid, level, i, j)), level, i, j, schools } : undefined
 }
 
 /**
@@ -312,7 +319,8 @@ function* farthestOnGrid(
   grid: PositionGrid,
   inBoxes: string,
 ): Work<Near[]> {
-  const pending = [gridCell(at, grid, 0, 0, 0)].filter((c) => c.schools > 0)
+  const whole = gridCell(at, grid, 0, 0, 0)
+  const pending = whole ? [whole] : []
   const seen = new Set<number>()
   let found: Near[] = []
   for (;;) {
@@ -339,7 +347,7 @@ function* farthestOnGrid(
           [1, 1],
         ] as const) {
           const quarter = gridCell(at, grid, level + 1, 2 * i + di, 2 * j + dj)
-          if (quarter.schools > 0) pending.push(quarter)
+          if (quarter) pending.push(quarter)
         }
         continue
       }
