@@ -121,8 +121,14 @@ describe.skipIf(!pgAvailable)('the PostgreSQL schema', () => {
   })
 
   it('has every table, column, empty-or-not, default and named index the SQLite schema has', async () => {
-    const { school_positions: positions, ...tables } = await postgresShapes(client)
+    const {
+      school_positions: positions,
+      school_positions_token: token,
+      ...tables
+    } = await postgresShapes(client)
     expect(tables).toEqual(sqliteShapes(sqlite))
+    // What the far walk keeps its counts of the positions under: PostgreSQL's alone.
+    expect(token?.columns.map((c) => c.name)).toEqual(['token'])
     // The R*Tree's stand-in: a plain table of the same columns, with a GiST index of the points.
     const rtree = sqlite.pragma('table_info(school_positions)') as { name: string }[]
     expect(positions?.columns.map((c) => c.name)).toEqual(rtree.map((c) => c.name))

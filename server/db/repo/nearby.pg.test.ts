@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { distanceKm } from '../../lib/geo'
 import { Prng } from '../../lib/random'
 import { pgStore } from '../pgStore'
-import { all, run, type Store } from '../work'
+import { all, run, value, type Store } from '../work'
 import { cloneTestDatabase, pgAvailable, TEST_POOL_MAX, type TestDatabase } from '../../test/pg'
 import { nearestSchools, type NearbyFilter } from './nearby'
 
@@ -56,6 +56,11 @@ const filters: [string, string, NearbyFilter][] = [
       within: 'AND s.area = @area',
     },
   ],
+  [
+    'the motorcycle schools of the whole city',
+    'WHERE is_motorcycle = @moto',
+    { and: 'AND s.is_motorcycle = @moto', params: { moto: 1 } },
+  ],
 ]
 const places = [
   ['the crowded spot', SPOT],
@@ -106,4 +111,98 @@ describe.skipIf(!pgAvailable)('nearest schools on PostgreSQL', () => {
       }
     },
   )
+})
+
+/** What a full sort of every school gives, farthest first. */
+async function farthestBySort(store: Store, at: { lat: number; lng: number }, limit: number) {
+  const every = await store.read(
+    all<{ id: number; latitude: number; longitude: number }>('SELECT id, latitude, longitude FROM schools'),
+  )
+  return every
+    .map(({ id, latitude, longitude }) => ({ id, dist: distanceKm(at.lat, at.lng, latitude, longitude) }))
+    .sort((a, b) => b.dist - a.dist || a.id - b.id)
+    .slice(0, limit)
+}
+
+describe.skipIf(!pgAvailable)('the farthest schools on PostgreSQL after the schools change', () => {
+  let database: TestDatabase
+  let store: Store
+  const every: NearbyFilter = { and: '', params: {} }
+  beforeAll(async () => {
+    database = await cloneTestDatabase()
+    store = pgStore({ connectionString: database.url, max: TEST_POOL_MAX })
+    await fill(store, 600)
+  }, 60_000)
+  afterAll(async () => {
+    await store?.close()
+    await database?.drop()
+  })
+
+  const farthestId = () =>
+    nearestSchools(store, SPOT, every, 'far', 1).then((found) => (found[0] as { id: number }).id)
+  const open = (lat: number, lng: number) =>
+    store.unit(() =>
+      run(
+        `INSERT INTO schools (school_name, school_describe, picture, mobile, area, detail_address,
+           latitude, longitude, is_motorcycle, price_fen, score, weight)
+         VALUES ('驾校', '', '', '', '西湖区', '', ?, ?, 0, 0, 0, 0)`,
+        lat,
+        lng,
+      ),
+    )
+  const noop = () => Promise.resolve()
+  const changes: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    ['a school opens past the edge of the city', noop, () => open(29.2, 118.6)],
+    [
+      'the farthest school moves next to the spot',
+      noop,
+      async () => {
+        const id = await farthestId()
+        await store.unit(() =>
+          run('UPDATE schools SET latitude = 30.2701, longitude = 120.1501 WHERE id = ?', id),
+        )
+      },
+    ],
+    [
+      'the farthest school closes',
+      () => open(29.1, 118.5),
+      async () => {
+        const id = await farthestId()
+        await store.unit(() => run('DELETE FROM schools WHERE id = ?', id))
+      },
+    ],
+  ]
+  it.each(changes)('answer as a full sort does once %s', async (_change, before, change) => {
+    await before()
+    for (const limit of [1, 50]) {
+      expect(await nearestSchools(store, SPOT, every, 'far', limit)).toEqual(
+        await farthestBySort(store, SPOT, limit),
+      )
+    }
+    const farthest = await farthestId()
+    await change()
+    expect(await farthestId()).not.toBe(farthest)
+    for (const limit of [1, 50]) {
+      expect(await nearestSchools(store, SPOT, every, 'far', limit)).toEqual(
+        await farthestBySort(store, SPOT, limit),
+      )
+    }
+  })
+
+  it('leave the positions as they stood, and their counts with them, when a change is rolled back', async () => {
+    const before = await nearestSchools(store, SPOT, every, 'far', 50)
+    const token = () => store.read(value<string>('SELECT token FROM school_positions_token'))
+    const kept = await token()
+    await expect(
+      store.unit(function* () {
+        yield* run('UPDATE schools SET latitude = 31.5, longitude = 121.5 WHERE id = ?', before[0]?.id)
+        expect(yield* nearestSchools.work(SPOT, every, 'far', 1)).toEqual([
+          { id: before[0]?.id, dist: distanceKm(SPOT.lat, SPOT.lng, 31.5, 121.5) },
+        ])
+        throw new Error('changed my mind')
+      }),
+    ).rejects.toThrow('changed my mind')
+    expect(await token()).toBe(kept)
+    expect(await nearestSchools(store, SPOT, every, 'far', 50)).toEqual(before)
+  })
 })

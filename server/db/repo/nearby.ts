@@ -2,6 +2,7 @@ import { distanceKm } from '../../lib/geo'
 import { engine, get, memo, reader, rows, value, type Work } from '../work'
 import type { Position } from './catalogue'
 import { nth } from '../../../src/utils/lists'
+import { cellBox, FINEST, positionGrid, type PositionGrid } from './positionGrid'
 
 /** The schools an R*Tree cell query may narrow: fixed `AND …` texts over `s.` with @-named values. */
 export interface NearbyFilter {
@@ -46,27 +47,35 @@ const SMALL_CITY = 4 * CELL_LIMIT
 
 /**
  * The bounding box of the schools the walk looks among, and how many there are: of every school, read from
- * the position indexes, or of a district's, read through the district's index.
+ * the position indexes, or of a district's, read through the district's index. Of every school, the same
+ * statement also reads the positions' token where `token` names the subquery that answers it.
  */
-function extentOf(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
+function extentOf(
+  filter: NearbyFilter,
+  token?: string,
+): Work<(Box & { schools: number; token?: string }) | undefined> {
   const key = filter.within ? `${filter.within}:${JSON.stringify(filter.params)}` : ''
-  return memo(`school-extent:${key}`, () => extentRead(filter))
+  return memo(`school-extent:${key}:${token ?? ''}`, () => extentRead(filter, token))
 }
 
-function* extentRead(filter: NearbyFilter): Work<(Box & { schools: number }) | undefined> {
+function* extentRead(
+  filter: NearbyFilter,
+  token?: string,
+): Work<(Box & { schools: number; token?: string }) | undefined> {
   const row = yield* get<{
     min_lat: number | null
     max_lat: number
     min_lng: number
     max_lng: number
     schools: number
+    token?: string
   }>(
     filter.within
       ? `SELECT MIN(s.latitude) AS min_lat, MAX(s.latitude) AS max_lat, MIN(s.longitude) AS min_lng,
            MAX(s.longitude) AS max_lng, COUNT(*) AS schools FROM schools s WHERE 1 = 1 ${filter.within}`
       : `SELECT (SELECT MIN(latitude) FROM schools) AS min_lat, (SELECT MAX(latitude) FROM schools) AS max_lat,
            (SELECT MIN(longitude) FROM schools) AS min_lng, (SELECT MAX(longitude) FROM schools) AS max_lng,
-           (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools`,
+           (SELECT COALESCE(SUM(n), 0) FROM school_tallies) AS schools${token ? `, ${token} AS token` : ''}`,
     filter.params,
   )
   if (!row || row.min_lat === null) return undefined
@@ -76,6 +85,7 @@ function* extentRead(filter: NearbyFilter): Work<(Box & { schools: number }) | u
     minLng: row.min_lng,
     maxLng: row.max_lng,
     schools: row.schools,
+    ...(row.token === undefined ? {} : { token: row.token }),
   }
 }
 
@@ -93,6 +103,19 @@ interface Positions {
    * a cell holding no match is done with at once.
    */
   countsFirst: boolean
+  /**
+   * Where it is given, the far walk over the whole city takes how crowded each cell is from the kept grid
+   * of the positions, and reads the schools of many cells in one statement.
+   */
+  grid?: {
+    /** A subquery of the positions' token. */
+    token: string
+    /**
+     * Given the filter's `AND …`, id, latitude and longitude of the matches in the boxes of the arrays
+     * @minLats, @maxLats, @minLngs and @maxLngs.
+     */
+    inBoxes: (and: string) => string
+  }
 }
 
 const SQLITE_POSITIONS: Positions = {
@@ -104,17 +127,33 @@ const SQLITE_POSITIONS: Positions = {
   countsFirst: true,
 }
 
+// Schools cluster, so the planner counts too few in a box and would rather hash the whole table than
+// look each one up by its key: the lateral subquery keeps it to the look-ups.
+const PG_JOINED =
+  'school_positions p CROSS JOIN LATERAL (SELECT * FROM schools s WHERE s.id = p.id LIMIT 1) s'
+
 /**
  * On PostgreSQL the positions are a plain table with a GiST index of each school's point (a school's box
  * is its point), which bounds a box on both axes at once.
  */
 const PG_POSITIONS: Positions = {
   index: 'school_positions p',
-  // Schools cluster, so the planner counts too few in a box and would rather hash the whole table than
-  // look each one up by its key: the lateral subquery keeps it to the look-ups.
-  joined: 'school_positions p CROSS JOIN LATERAL (SELECT * FROM schools s WHERE s.id = p.id LIMIT 1) s',
+  joined: PG_JOINED,
   inBox: 'WHERE point(p.min_lng, p.min_lat) <@ box(point(@minLng, @minLat), point(@maxLng, @maxLat))',
   countsFirst: false,
+  grid: {
+    token: '(SELECT token FROM school_positions_token)',
+    // Unfiltered, the index alone answers: a school's point there is its position, a double as it is.
+    inBoxes: (and) => `SELECT s.id, s.latitude, s.longitude
+    FROM unnest(CAST(@minLats AS DOUBLE PRECISION[]), CAST(@maxLats AS DOUBLE PRECISION[]),
+      CAST(@minLngs AS DOUBLE PRECISION[]), CAST(@maxLngs AS DOUBLE PRECISION[]))
+      AS c (min_lat, max_lat, min_lng, max_lng)
+    CROSS JOIN LATERAL (
+      SELECT ${and ? 's.id, s.latitude, s.longitude' : 'p.id, p.min_lat AS latitude, p.min_lng AS longitude'}
+      FROM ${and ? PG_JOINED : 'school_positions p'}
+      WHERE point(p.min_lng, p.min_lat) <@ box(point(c.min_lng, c.min_lat), point(c.max_lng, c.max_lat)) ${and}
+    ) s`,
+  },
 }
 
 function* positionsOn(): Work<Positions> {
@@ -168,11 +207,16 @@ export const nearestSchools = reader(function* (
   count: number,
 ): Work<Near[]> {
   if (count <= 0) return []
-  const extent = yield* extentOf(filter)
+  const positions = yield* positionsOn()
+  const gridded = order === 'far' && !filter.within ? positions.grid : undefined
+  const extent = yield* extentOf(filter, gridded?.token)
   if (!extent) return []
   if (extent.schools <= SMALL_CITY) return yield* measuredWhole(at, filter, order, count)
-  const positions = yield* positionsOn()
   if (order === 'near') return yield* nearestInSquare(at, filter, count, extent, positions)
+  if (gridded) {
+    const grid = yield* positionGrid(extent.token)
+    if (grid) return yield* farthestOnGrid(at, filter, count, grid, gridded.inBoxes(filter.and))
+  }
   const box: Box = extent
   // Whether a cell is crowded goes by every school in it, which the position index counts on its own;
   // counting up to the limit inside the database is cheaper than handing rows over only to split.
@@ -248,6 +292,96 @@ export const nearestSchools = reader(function* (
   }
   return found
 })
+
+interface GridCell extends Cell {
+  level: number
+  i: number
+  j: number
+  /** Schools in the cell, of every kind: as many matches at the most. */
+  schools: number
+}
+
+/** Cell (i, j) of `level`, unless it holds no school. */
+function gridCell(
+  at: Position,
+  grid: PositionGrid,
+  level: number,
+  i: number,
+  j: number,
+): GridCell | undefined {
+  const schools = nth(nth(grid.counts, level), i * 2 ** level + j)
+  return schools ? { ...cellOf(at, cellBox(grid, level, i, j)), level, i, j, schools } : undefined
+}
+
+/**
+ * The far walk over the kept grid: cells are split while crowded and passed over while empty by the
+ * grid's counts, with no statement; the cells small enough to measure are read together, the best bounds
+ * first, until they may hold `count` schools; then, in one more statement, every cell left whose bound
+ * beats the `count`-th school found. A filter can leave fewer matches than the counts promise: then the
+ * next best cells are read the same way.
+ */
+function* farthestOnGrid(
+  at: Position,
+  filter: NearbyFilter,
+  count: number,
+  grid: PositionGrid,
+  inBoxes: string,
+): Work<Near[]> {
+  const whole = gridCell(at, grid, 0, 0, 0)
+  const pending = whole ? [whole] : []
+  const seen = new Set<number>()
+  let found: Near[] = []
+  for (;;) {
+    const bar = found.length >= count ? nth(found, count - 1).dist : -Infinity
+    const measured: GridCell[] = []
+    let promised = found.length
+    while (pending.length && (bar > -Infinity || promised < count)) {
+      let best = 0
+      for (const [i, c] of pending.entries()) if (c.far > nth(pending, best).far) best = i
+      const cell = nth(pending, best)
+      if (cell.far < bar) {
+        // no cell left can hold a school that beats the `count`-th
+        pending.length = 0
+        break
+      }
+      pending[best] = nth(pending, pending.length - 1)
+      pending.pop()
+      if (cell.schools > CELL_LIMIT && cell.level < FINEST) {
+        const { level, i, j } = cell
+        for (const [di, dj] of [
+          [0, 0],
+          [0, 1],
+          [1, 0],
+          [1, 1],
+        ] as const) {
+          const quarter = gridCell(at, grid, level + 1, 2 * i + di, 2 * j + dj)
+          if (quarter) pending.push(quarter)
+        }
+        continue
+      }
+      measured.push(cell)
+      promised += cell.schools
+    }
+    if (!measured.length) return found
+    const inCells = yield* rows<[number, number, number]>(inBoxes, {
+      ...filter.params,
+      minLats: measured.map((c) => c.minLat),
+      maxLats: measured.map((c) => c.maxLat),
+      minLngs: measured.map((c) => c.minLng),
+      maxLngs: measured.map((c) => c.maxLng),
+    })
+    for (const [id, lat, lng] of inCells) {
+      // A school on a cell edge answers for both cells.
+      if (seen.has(id)) continue
+      seen.add(id)
+      found.push({ id, dist: distanceKm(at.lat, at.lng, lat, lng) })
+    }
+    found.sort(byFar)
+    if (found.length > count) found = found.slice(0, count)
+    // Every cell whose bound beat the bar has been read: none left can beat it, nor the bar it rose to.
+    if (bar > -Infinity) return found
+  }
+}
 
 /** How far a school outside `box` is at the least from `at`, which lies inside it (km, erring short). */
 function reachInside(at: Position, box: Box): number {
