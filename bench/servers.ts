@@ -1,6 +1,6 @@
 /** The processes the benchmark measures, each started as a user starts it and stopped at the end. */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -42,11 +42,21 @@ async function start(
       reject(new Error(`${script} stopped (${code}) before it listened; see ${logFile}`)),
     )
   })
+  let stopping = false
+  // A server that stops while it is measured says why, before its data directory (and log) is removed.
+  child.once('exit', (code, signal) => {
+    if (stopping) return
+    log.end(() => {
+      const tail = readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
+      console.error(`${script} stopped (${code ?? signal}) while measured; the end of its log:\n${tail}`)
+    })
+  })
   return {
     url,
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done()
+        stopping = true
+        if (child.exitCode !== null || child.signalCode !== null) return done()
         child.once('exit', () => done())
         child.kill('SIGTERM')
       }),
