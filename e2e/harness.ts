@@ -27,9 +27,8 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']
 
-function newestSource(): { mtime: number; fingerprint: string } {
+function sourceFingerprint(): string {
   const hash = createHash('sha1')
-  let mtime = 0
   const visit = (path: string): void => {
     if (!existsSync(path)) return
     const st = statSync(path)
@@ -37,18 +36,17 @@ function newestSource(): { mtime: number; fingerprint: string } {
       for (const name of readdirSync(path).sort()) if (!name.endsWith('.test.ts')) visit(join(path, name))
       return
     }
-    mtime = Math.max(mtime, st.mtimeMs)
     hash.update(`${path}\0${st.size}\0${st.mtimeMs}\n`)
   }
   for (const s of SOURCES) visit(join(ROOT, s))
-  return { mtime, fingerprint: hash.digest('hex').slice(0, 12) }
+  return hash.digest('hex').slice(0, 12)
 }
 
-/** The directory of a production build of the current sources: dist/ when it is fresh, else a cached one. */
+/** The directory of a production build of the current sources, built once per state of the sources. */
 export async function ensureBuild(): Promise<string> {
-  const { mtime, fingerprint } = newestSource()
-  const dist = join(ROOT, 'dist')
-  if (existsSync(join(dist, 'index.html')) && statSync(join(dist, 'index.html')).mtimeMs > mtime) return dist
+  // Never `dist/`: `npm start` may have built it for production, without the development routes the
+  // journeys use (the stand-in chat page among them).
+  const fingerprint = sourceFingerprint()
   const cached = join(tmpdir(), `ranvel-e2e-build-${fingerprint}`)
   if (existsSync(join(cached, 'index.html'))) return cached
   const { build } = await import('vite')
