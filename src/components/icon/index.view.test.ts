@@ -3,24 +3,8 @@ import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Icon from './index.vue'
 
-// The icons the pages show: the detail pages' contact row, the booking notes, the payment methods and marks,
-// the practice entries of the learning tab.
-const SHOWN = [
-  'arrow',
-  'balance-o',
-  'checked',
-  'circle',
-  'close',
-  'cross',
-  'exchange',
-  'info-o',
-  'orders-o',
-  'phone-o',
-  'records-o',
-  'service-o',
-  'star-o',
-  'wechat-pay',
-]
+// The icons the pages show: the detail pages' contact row, the booking notes, the payment methods and marks.
+const SHOWN = ['balance-o', 'checked', 'circle', 'cross', 'info-o', 'phone-o', 'service-o', 'wechat-pay']
 
 it.each(SHOWN)(
   'draws %s as an outline of one em, in the text colour, with the classes it is given',

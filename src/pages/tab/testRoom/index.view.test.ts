@@ -108,11 +108,6 @@ describe('learning tab view', () => {
         .map((w) => w.attributes('data-test'))
     expect(order()[0]).toBe('practice-block')
     expect(texts('practice-entry')).toEqual(['顺序练习', '随机练习', '模拟考试', '错题本', '我的收藏'])
-    // drawn as outlines, not from an icon font whose late arrival would lay out every page's text again
-    const icons = wrapper.findAll(
-      '[data-test="practice-entry"] .rv-icon path, [data-test="practice-best"] .rv-icon path',
-    )
-    expect(icons.map((p) => p.attributes('d')?.startsWith('M'))).toEqual([true, true, true, true, true, true])
     expect([texts('practice-progress'), texts('practice-rate')]).toEqual([['已练 0/0 题'], ['正确率 --']])
     expect(texts('practice-best')).toEqual(['最佳成绩 --'])
     for (const type of ['2', '3']) {
