@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { VitePWA } from 'vite-plugin-pwa'
 import { precompress } from './build/precompress'
 import { selfHostedFonts } from './build/selfHostedFonts'
 import { firstScreenChunks } from './build/firstScreenChunks'
+import { compileHints } from './build/compileHints'
 
 // Stylesheets are written in design units (750rpx = the screen width); the host sets --rpx.
 const rpxUnits: PostcssPlugin = {
@@ -54,9 +56,17 @@ const landingChunks = firstScreenChunks(source('./src/host/web/start.ts'), {
   home: page('pages/tab/home/index'),
   'school-detail': page('pages/views/service/detail/index'),
 })
+// What runs at start and on the first taps: the start-up, the tabs and the school detail (as warm.ts warms).
+const tabPages = readdirSync(source('./src/pages/tab')).flatMap((tab) => page(`pages/tab/${tab}/index`))
+const eagerCode = compileHints([
+  source('./src/host/web/main.ts'),
+  source('./src/host/web/start.ts'),
+  ...tabPages,
+  ...page('pages/views/service/detail/index'),
+])
 
 export default defineConfig({
-  plugins: [vue(), pwa, precompress()],
+  plugins: [vue(), pwa, eagerCode, precompress()],
   // The backend and chat addresses are deployment settings read at build time.
   envPrefix: ['VITE_', 'SERVER_ORIGIN', 'CUSTOMER_SERVICE_CHAT_URL'],
   css: { postcss: { plugins: [rpxUnits, selfHostedFonts] } },

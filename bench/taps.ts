@@ -1,4 +1,7 @@
-/** Quick look at the tap costs only: builds the app, starts it as `npm start` does, prints the longest tasks. */
+/**
+ * Quick look at the tap costs only: builds the app, starts it as `npm start` does, prints the longest tasks.
+ * Run: RUNS=3 npx tsx bench/taps.ts   (`--no-build` measures the build already there)
+ */
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -10,12 +13,13 @@ const runs = Math.max(1, Number(process.env.RUNS ?? 3))
 
 const work = workDir()
 try {
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    mode: 'production',
-  })
+  if (!process.argv.includes('--no-build'))
+    await build({
+      root: ROOT,
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      mode: 'production',
+    })
   const app = await startApp(ROOT, work.dir)
   try {
     for (let i = 1; i <= runs; i++) {

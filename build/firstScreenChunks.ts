@@ -3,6 +3,22 @@ export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
+/** The modules `roots` load through static imports, themselves included, leaving out `skip` and what only it reaches. */
+export function reach(
+  graph: ModuleGraph,
+  roots: readonly string[],
+  skip: Set<string> = new Set(),
+): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id) || skip.has(id)) continue
+    seen.add(id)
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
 /**
  * Names the chunk of a module so that the pages a visitor lands on most load in a few files instead of
  * a few dozen: everything a landing page pulls in through static imports (and the entry does not)
@@ -18,17 +34,6 @@ export function firstScreenChunks(
   landings: Record<string, string[]>,
 ): (id: string, graph: ModuleGraph) => string | null {
   let owner: Map<string, string> | undefined
-
-  const reach = (graph: ModuleGraph, roots: string[], skip: Set<string> = new Set()): Set<string> => {
-    const seen = new Set<string>()
-    const todo = [...roots]
-    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-      if (seen.has(id) || skip.has(id)) continue
-      seen.add(id)
-      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
-    }
-    return seen
-  }
 
   const plan = (graph: ModuleGraph): Map<string, string> => {
     const loadedByEntry = reach(graph, [entry])

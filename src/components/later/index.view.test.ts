@@ -13,6 +13,19 @@ describe('later', () => {
     await afterNextFrame()
     expect(wrapper.find('[data-test="rest"]').text()).toBe('其余')
   })
+
+  it('draws parts that wait more frames one frame after the other', async () => {
+    const part = (frames: number) => h(Later, { frames }, () => h('p', String(frames)))
+    const wrapper = mount({ render: () => h('div', [part(3), part(1), part(2)]) })
+    const drawn = () => wrapper.findAll('p').map((p) => p.text())
+    expect(drawn()).toEqual([])
+    await afterNextFrame()
+    expect(drawn()).toEqual(['1'])
+    await afterNextFrame()
+    expect(drawn()).toEqual(['1', '2'])
+    await afterNextFrame()
+    expect(drawn()).toEqual(['3', '1', '2'])
+  })
 })
 
 describe('gradual', () => {

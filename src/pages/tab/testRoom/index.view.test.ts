@@ -7,6 +7,7 @@ import type { SubjectContent } from '@/config/learning.types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import { ok } from '@/test/fixtures'
+import { afterNextFrame } from '@/test/frames'
 import TestRoom from './index'
 import TestRoomView from './index.vue'
 
@@ -41,10 +42,13 @@ async function mountTab(switchOn = true) {
   page.onLoad()
   await host.idle()
   await flushPromises()
+  // a subject's headings come a frame after its banner
+  await afterNextFrame()
   const choose = async (type: string) => {
     await page.changeSubject({ type })
     await host.idle()
     await flushPromises()
+    await afterNextFrame()
   }
   const texts = (sel: string) => wrapper.findAll(`[data-test="${sel}"]`).map((w) => w.text())
   return { host, page, wrapper, choose, texts }

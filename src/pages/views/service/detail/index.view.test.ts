@@ -81,8 +81,8 @@ async function mountDetail(query: Record<string, string>) {
   page.onLoad(query)
   await host.idle()
   await flushPromises()
-  // the sections under the first screenful come a frame later
-  await afterNextFrame()
+  // the sections under the first screenful come one frame after another
+  for (let frame = 0; frame < 3; frame++) await afterNextFrame()
   return { host, page, wrapper }
 }
 
