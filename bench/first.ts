@@ -6,10 +6,9 @@
 import { loadavg } from 'node:os'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { chromiumPath, firstLoadBytes, HOME, SCHOOL_DETAIL, withBrowser } from './browser'
 import { firstScreen, type FirstScreen } from './lighthouse'
-import { startApp, startStatic, workDir, type Running } from './servers'
+import { startApp, startStatic, workDir, type Running, buildApp } from './servers'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = 3
@@ -22,13 +21,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const work = workDir()
 const running: Running[] = []
 try {
-  if (!process.argv.includes('--no-build'))
-    await build({
-      root: ROOT,
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      mode: 'production',
-    })
+  if (!process.argv.includes('--no-build')) await buildApp(ROOT)
   const app = await startApp(ROOT, work.dir)
   const page = await startStatic(ROOT, work.dir)
   running.push(app, page)

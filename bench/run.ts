@@ -6,7 +6,6 @@
  */
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import {
   chromiumPath,
   firstLoadBytes,
@@ -18,7 +17,7 @@ import {
 } from './browser'
 import { firstScreen, type FirstScreen } from './lighthouse'
 import { load, PHONE_HEADERS, type Load } from './load'
-import { startApp, startBare, startStatic, workDir, type Running } from './servers'
+import { startApp, startBare, startStatic, workDir, type Running, buildApp } from './servers'
 import { nth } from '../src/utils/lists'
 import { clusterRows } from './cluster'
 import { cityOnPostgres } from './cityOnPostgres'
@@ -129,12 +128,7 @@ const work = workDir()
 const running: Running[] = []
 try {
   console.log('Building the production app…')
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    mode: 'production',
-  })
+  await buildApp(ROOT)
   const app = await startApp(ROOT, work.dir)
   const page = await startStatic(ROOT, work.dir)
   const bare = await startBare(ROOT, work.dir)

@@ -4,6 +4,12 @@ import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+/** The production build `npm start` serves, into dist/. */
+export async function buildApp(root: string): Promise<void> {
+  const { build } = await import('vite')
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', mode: 'production' })
+}
+
 export interface Running {
   url: string
   stop(): Promise<void>

@@ -4,22 +4,15 @@
  */
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { tapCosts, withBrowser } from './browser'
-import { startApp, workDir } from './servers'
+import { startApp, workDir, buildApp } from './servers'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const runs = Math.max(1, Number(process.env.RUNS ?? 3))
 
 const work = workDir()
 try {
-  if (!process.argv.includes('--no-build'))
-    await build({
-      root: ROOT,
-      configFile: resolve(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      mode: 'production',
-    })
+  if (!process.argv.includes('--no-build')) await buildApp(ROOT)
   const app = await startApp(ROOT, work.dir)
   try {
     for (let i = 1; i <= runs; i++) {
