@@ -49,6 +49,12 @@ describe('offline', () => {
     await app.page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
       timeout: 30000,
     })
+    // what the worker serves for every address of the app carries no one page's first picture
+    const kept = await app.page.evaluate(async () =>
+      (await caches.match('/index.html', { ignoreSearch: true }))?.text(),
+    )
+    expect(kept).toContain('<div id="app"></div>')
+    expect(kept).not.toContain('class="rv-first')
 
     // the member's own page, so the caches hold something of theirs to be dropped
     expect(await shown(app, MINE)).toContain(nickname)

@@ -132,6 +132,8 @@ describe('serving the built app', () => {
     ['an id that is no number', '/pages/views/service/detail/index?id=2%20OR%201'],
     ['a school that does not exist', '/pages/views/service/detail/index?id=99999'],
     ['a page without a known picture', '/pages/tab/mine/index'],
+    // what the offline worker keeps and serves for every address of the app
+    ['the app page itself', '/index.html'],
   ])('names no picture for %s', async (_case, url) => {
     const html = (await app.inject({ url })).body
     expect(preloadedImages(html)).toEqual([])

@@ -61,7 +61,10 @@ export const webAppPlugin = fp<WebAppOptions>(
         body = shellFor(html, manifest, route)
         shells.set(route, body)
       }
-      const image = await firstImage?.(route, new URLSearchParams(search))
+      // "/index.html" is what the offline worker keeps and serves for every address of the app: a picture
+      // drawn for one page there would lie over every other page the worker opens.
+      const image =
+        path === '/index.html' ? undefined : await firstImage?.(route, new URLSearchParams(search))
       if (image)
         body = body
           // ahead of the scripts, so the picture arrives before the app runs and paints from the HTML
