@@ -22,12 +22,15 @@ import { nth } from '../src/utils/lists'
 import { clusterRows } from './cluster'
 import { cityOnPostgres } from './cityOnPostgres'
 import { api, homeListPaths } from './paths'
-import { listPaths } from './listPaths'
+import { listLoads } from './listLoads'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const CITY_SCHOOLS = 100_000
 const LIGHTHOUSE_RUNS = 3
 const LOAD_SECONDS = 6
+/** The list routes: rounds of this many seconds a route, each between two loads of the bare route. */
+const LIST_SECONDS = 4
+const LIST_ROUNDS = 3
 
 interface Row {
   what: string
@@ -187,23 +190,15 @@ try {
 
   console.log('List routes against the bare route…')
   const at = { lat: 30.2741, lng: 120.1551 }
-  // The bare route is measured before and after the lists and the mean taken: on a machine doing other
-  // work the ratio then compares like with like.
-  const bareBefore = await load(bare.url, ['/bare'], 10, LOAD_SECONDS)
-  const listLoads: [string, Load][] = []
-  for (const [name, paths] of listPaths())
-    listLoads.push([name, await load(app.url, paths, 10, LOAD_SECONDS)])
-  const bareAfter = await load(bare.url, ['/bare'], 10, LOAD_SECONDS)
-  const bareLoad: Load = {
-    rps: (bareBefore.rps + bareAfter.rps) / 2,
-    p99: Math.max(bareBefore.p99, bareAfter.p99),
-    errors: bareBefore.errors + bareAfter.errors,
-  }
-  loadRow('bare route (10 connections, before and after)', bareLoad)
-  for (const [name, r] of listLoads) {
-    const ratio = r.rps / bareLoad.rps
-    loadRow(`${name} (${ratio.toFixed(2)}× bare)`, r, '≥ 0.4× bare', ratio >= 0.4)
-  }
+  const lists = await listLoads(app.url, bare.url, LIST_SECONDS, LIST_ROUNDS)
+  loadRow(`bare route (10 connections, around ${LIST_ROUNDS} rounds)`, lists.bare)
+  for (const l of lists.lists)
+    loadRow(
+      `${l.name} (${l.ratio.toFixed(2)}× bare; rounds ${l.ratios.map((x) => x.toFixed(2)).join(', ')})`,
+      l.load,
+      '≥ 0.4× bare',
+      l.ratio >= 0.4,
+    )
   await app.stop()
   running.splice(running.indexOf(app), 1)
 
