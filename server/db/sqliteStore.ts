@@ -36,7 +36,9 @@ class Kept {
   }
 
   recall(key: string): { value: unknown } | undefined {
-    return this.values.has(key) ? { value: this.values.get(key) } : undefined
+    const value = this.values.get(key)
+    // one lookup on the hot path; a second only for a value kept as undefined
+    return value !== undefined || this.values.has(key) ? { value } : undefined
   }
 
   keep(key: string, value: unknown): void {

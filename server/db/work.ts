@@ -117,7 +117,8 @@ export function* keptById<R extends { id: number }>(
   const found = new Map<number, R>()
   const missing: number[] = []
   for (const id of ids) {
-    const kept = yield* recall<R>(`${kind}:${id}`)
+    // the step itself rather than `yield* recall(…)`: no generator per id on a page of cards
+    const kept = (yield { op: 'recall', key: `${kind}:${id}` }) as { value: R } | undefined
     if (kept) found.set(id, kept.value)
     else missing.push(id)
   }

@@ -456,8 +456,17 @@ function* measuredWhole(
   const found = yield* memo(`school-positions:${sql}:${JSON.stringify(filter.params)}`, () =>
     rows<[number, number, number]>(sql, filter.params),
   )
-  return found
-    .map(([id, lat, lng]) => ({ id, dist: distanceKm(at.lat, at.lng, lat, lng) }))
-    .sort(order === 'near' ? byNear : byFar)
-    .slice(0, count)
+  if (count <= 0) return []
+  const by = order === 'near' ? byNear : byFar
+  // The first `count` in order, kept sorted as the schools go by: a page asks for far fewer than a city has.
+  const best: Near[] = []
+  for (const [id, lat, lng] of found) {
+    const near = { id, dist: distanceKm(at.lat, at.lng, lat, lng) }
+    if (best.length === count && by(near, nth(best, count - 1)) >= 0) continue
+    let i = best.length
+    while (i > 0 && by(near, nth(best, i - 1)) < 0) i--
+    best.splice(i, 0, near)
+    if (best.length > count) best.pop()
+  }
+  return best
 }
