@@ -9,6 +9,11 @@ import { constants as zlib } from 'node:zlib'
  */
 export const compressionPlugin = fp(
   async (app) => {
+    // A reply serialised to text is encoded to bytes once, here: the compressor would otherwise measure the
+    // text (a scan of every character) and then encode it, and an uncompressed reply is measured again.
+    app.addHook('onSend', (_request, _reply, payload, done) => {
+      done(null, typeof payload === 'string' ? Buffer.from(payload) : payload)
+    })
     await app.register(fastifyCompress, {
       global: true,
       threshold: 1024,
