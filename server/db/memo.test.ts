@@ -55,10 +55,12 @@ describe('kept reads on the embedded engine', () => {
     ],
     [
       'another connection to the file',
-      (t: ReturnType<typeof fileStore>) => {
+      async (t: ReturnType<typeof fileStore>) => {
         const other = new Database(t.file)
         other.prepare("INSERT INTO things (name) VALUES ('b')").run()
         other.close()
+        // another process's commit reaches the server between turns of its event loop
+        await new Promise((done) => setImmediate(done))
       },
     ],
   ])('are read anew after a change by %s', async (_, change) => {

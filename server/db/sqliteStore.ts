@@ -24,10 +24,24 @@ class Kept {
     this.othersCommits = db.prepare('PRAGMA data_version').pluck()
   }
 
+  /** Whether other connections' commits were looked for in this turn of the event loop. */
+  private othersLooked = false
+  private readonly lookAgain = () => {
+    this.othersLooked = false
+  }
+
   /** Forgets everything once the database has changed since the last look. */
   check(): void {
     const changes = this.ownChanges.get()
-    const dataVersion = this.othersCommits.get()
+    let dataVersion = this.dataVersion
+    if (!this.othersLooked) {
+      // Another process's commit is looked for once a turn of the event loop (its look costs a file lock):
+      // the reads of one turn are served as of its start, and under load a turn serves several requests.
+      // This process's own changes are counted at every read.
+      dataVersion = this.othersCommits.get()
+      this.othersLooked = true
+      setImmediate(this.lookAgain)
+    }
     if (changes !== this.changes || dataVersion !== this.dataVersion) {
       this.values.clear()
       this.changes = changes
