@@ -295,6 +295,11 @@ function* recommendedNear(
 
 /** How many schools match the district and motorcycle filters, from the tallies the triggers keep. */
 function* schoolTally(filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): Work<number> {
+  const key = `school-tally:${filter.area ?? ''}:${filter.isMotorcycle ?? ''}`
+  return (yield* memo(key, () => tallyRead(filter))) ?? 0
+}
+
+function* tallyRead(filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): Work<number | undefined> {
   const where = ['1 = 1']
   const params: Record<string, unknown> = {}
   if (filter.area) {
@@ -305,9 +310,10 @@ function* schoolTally(filter: Pick<SchoolFilter, 'area' | 'isMotorcycle'>): Work
     where.push('is_motorcycle = @moto')
     params.moto = filter.isMotorcycle
   }
-  const sql = `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`
-  const n = yield* memo(`school-tally:${JSON.stringify(params)}`, () => value<number>(sql, params))
-  return n ?? 0
+  return yield* value<number>(
+    `SELECT COALESCE(SUM(n), 0) AS n FROM school_tallies WHERE ${where.join(' AND ')}`,
+    params,
+  )
 }
 
 function schoolCard(r: SchoolRow, tags: Tag[]) {
