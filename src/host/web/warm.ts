@@ -31,6 +31,16 @@ export function warmOneByOne(loaders: Array<() => Promise<unknown>>, idle: Idle 
   })
 }
 
+/**
+ * Loads the fonts that the warmed pages' styles declare and nothing draws yet. A font that arrives has the
+ * browser lay out the text of every open page again (a hidden page on its next showing): in an idle period
+ * now, that is not inside the tap that first draws one of its glyphs, nor the tap back to a page kept below.
+ */
+export function loadDeclaredFonts(fonts: Iterable<Pick<FontFace, 'status' | 'load'>>): Promise<void> {
+  const waiting = [...fonts].filter((face) => face.status === 'unloaded')
+  return Promise.allSettled(waiting.map((face) => face.load())).then(() => undefined)
+}
+
 let warming: Promise<void> | null = null
 
 /**
@@ -53,6 +63,6 @@ export function warmLikelyPages(): Promise<void> {
     else window.addEventListener('load', () => loaded(), { once: true })
   })
     .then(servedByWorker)
-    .then(() => warmOneByOne(Object.values(likelyNext)))
+    .then(() => warmOneByOne([...Object.values(likelyNext), () => loadDeclaredFonts(document.fonts)]))
   return warming
 }
