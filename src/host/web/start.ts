@@ -38,6 +38,21 @@ export function boot(mountPoint: string): void {
   }
 
   const version = ref(0)
+  // A tab switch is drawn in a task after the tap's: the browser ends the tap's task with a frame, so the
+  // tab page's own handlers (its requests, its first build) and drawing it would otherwise be one long task.
+  let drawn: Promise<void> = Promise.resolve()
+  let drawing = false
+  const drawLater = (): void => {
+    if (drawing) return
+    drawing = true
+    drawn = new Promise((done) =>
+      setTimeout(() => {
+        drawing = false
+        version.value += 1
+        done()
+      }),
+    )
+  }
   let app: AppContext | null = null
   let addressBar: AddressBar | null = null
   let topRoot: Element | null = null
@@ -46,9 +61,10 @@ export function boot(mountPoint: string): void {
     serverOrigin,
     pageRoot: () => topRoot,
     isTab: (route) => isTabRoute(route),
-    rendered: () => nextTick(),
-    onChange: () => {
-      version.value += 1
+    rendered: () => drawn.then(() => nextTick()),
+    onChange: (change) => {
+      if (change.kind === 'switchTab') drawLater()
+      else version.value += 1
       void addressBar?.sync()
     },
     async build(route) {
