@@ -10,6 +10,7 @@ import { releaseFirstScreen } from './firstScreen'
 import { registerWorker, watchConnection } from './offline'
 import { libraryUi } from './services/dialogs'
 import { AddressBar } from './history'
+import { redrawing } from './redraw'
 import { createWebHost, report, type WebHost } from './host'
 import { startAddress } from './routes'
 import { buildSettings } from './settings'
@@ -38,21 +39,7 @@ export function boot(mountPoint: string): void {
   }
 
   const version = ref(0)
-  // A tab switch is drawn in a task after the tap's: the browser ends the tap's task with a frame, so the
-  // tab page's own handlers (its requests, its first build) and drawing it would otherwise be one long task.
-  let drawn: Promise<void> = Promise.resolve()
-  let drawing = false
-  const drawLater = (): void => {
-    if (drawing) return
-    drawing = true
-    drawn = new Promise((done) =>
-      setTimeout(() => {
-        drawing = false
-        version.value += 1
-        done()
-      }),
-    )
-  }
+  const redraw = redrawing(() => (version.value += 1))
   let app: AppContext | null = null
   let addressBar: AddressBar | null = null
   let topRoot: Element | null = null
@@ -61,10 +48,9 @@ export function boot(mountPoint: string): void {
     serverOrigin,
     pageRoot: () => topRoot,
     isTab: (route) => isTabRoute(route),
-    rendered: () => drawn.then(() => nextTick()),
+    rendered: () => redraw.drawn().then(() => nextTick()),
     onChange: (change) => {
-      if (change.kind === 'switchTab') drawLater()
-      else version.value += 1
+      redraw.changed(change.kind, host.stack.top())
       void addressBar?.sync()
     },
     async build(route) {
