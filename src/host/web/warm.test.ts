@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadDeclaredFonts, warmOneByOne } from './warm'
+import { inTabBarOrder, loadDeclaredFonts, warmOneByOne } from './warm'
 
 describe('warming pages', () => {
   it('runs each loader in an idle period of its own, in order, going on past one that fails', async () => {
@@ -47,5 +47,26 @@ describe('warming pages', () => {
       ]),
     ).resolves.toBeUndefined()
     expect(asked).toEqual(['icons', 'broken'])
+  })
+
+  it('warms the tabs in the order the tab bar shows them, then the other pages', () => {
+    const paths = [
+      '../../pages/views/service/detail/index.ts',
+      '../../pages/tab/home/index.ts',
+      '../../pages/tab/mine/index.ts',
+      '../../pages/tab/mine/index.vue',
+      '../../pages/tab/service/index.ts',
+      '../../pages/tab/testRoom/index.ts',
+      '../../pages/tab/testRoom/index.vue',
+    ]
+    expect(inTabBarOrder(paths.map((path) => [path, null])).map(([path]) => path)).toEqual([
+      '../../pages/tab/home/index.ts',
+      '../../pages/tab/testRoom/index.ts',
+      '../../pages/tab/testRoom/index.vue',
+      '../../pages/tab/service/index.ts',
+      '../../pages/tab/mine/index.ts',
+      '../../pages/tab/mine/index.vue',
+      '../../pages/views/service/detail/index.ts',
+    ])
   })
 })
