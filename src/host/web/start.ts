@@ -10,6 +10,7 @@ import { releaseFirstScreen } from './firstScreen'
 import { registerWorker, watchConnection } from './offline'
 import { libraryUi } from './services/dialogs'
 import { AddressBar } from './history'
+import { redrawing } from './redraw'
 import { createWebHost, report, type WebHost } from './host'
 import { startAddress } from './routes'
 import { buildSettings } from './settings'
@@ -38,6 +39,7 @@ export function boot(mountPoint: string): void {
   }
 
   const version = ref(0)
+  const redraw = redrawing(() => (version.value += 1))
   let app: AppContext | null = null
   let addressBar: AddressBar | null = null
   let topRoot: Element | null = null
@@ -46,9 +48,9 @@ export function boot(mountPoint: string): void {
     serverOrigin,
     pageRoot: () => topRoot,
     isTab: (route) => isTabRoute(route),
-    rendered: () => nextTick(),
-    onChange: () => {
-      version.value += 1
+    rendered: () => redraw.drawn().then(() => nextTick()),
+    onChange: (change) => {
+      redraw.changed(change.kind, host.stack.top())
       void addressBar?.sync()
     },
     async build(route) {

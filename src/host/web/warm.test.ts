@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { warmOneByOne } from './warm'
+import { inTabBarOrder, loadDeclaredFonts, warmOneByOne } from './warm'
 
 describe('warming pages', () => {
   it('runs each loader in an idle period of its own, in order, going on past one that fails', async () => {
@@ -26,5 +26,47 @@ describe('warming pages', () => {
     }
     await done
     expect(idle).toHaveLength(0)
+  })
+
+  it('loads only the fonts nothing has asked for yet, and settles when one of them fails', async () => {
+    const asked: string[] = []
+    const face = (name: string, status: FontFaceLoadStatus, fails = false) => ({
+      status,
+      load: () => {
+        asked.push(name)
+        return fails ? Promise.reject(new Error('bad font')) : Promise.resolve({} as FontFace)
+      },
+    })
+    await expect(
+      loadDeclaredFonts([
+        face('icons', 'unloaded'),
+        face('broken', 'unloaded', true),
+        face('body', 'loaded'),
+        face('arriving', 'loading'),
+        face('failed before', 'error'),
+      ]),
+    ).resolves.toBeUndefined()
+    expect(asked).toEqual(['icons', 'broken'])
+  })
+
+  it('warms the tabs in the order the tab bar shows them, then the other pages', () => {
+    const paths = [
+      '../../pages/views/service/detail/index.ts',
+      '../../pages/tab/home/index.ts',
+      '../../pages/tab/mine/index.ts',
+      '../../pages/tab/mine/index.vue',
+      '../../pages/tab/service/index.ts',
+      '../../pages/tab/testRoom/index.ts',
+      '../../pages/tab/testRoom/index.vue',
+    ]
+    expect(inTabBarOrder(paths.map((path) => [path, null])).map(([path]) => path)).toEqual([
+      '../../pages/tab/home/index.ts',
+      '../../pages/tab/testRoom/index.ts',
+      '../../pages/tab/testRoom/index.vue',
+      '../../pages/tab/service/index.ts',
+      '../../pages/tab/mine/index.ts',
+      '../../pages/tab/mine/index.vue',
+      '../../pages/views/service/detail/index.ts',
+    ])
   })
 })

@@ -1,4 +1,5 @@
 /** Fetches and runs the code of the pages a learner opens next while the browser is idle, not in the tap. */
+import { tabBar } from '../../pages'
 
 // The tabs and the school detail the home list leads to; the same modules the page stack loads on open.
 const likelyNext = import.meta.glob([
@@ -7,6 +8,15 @@ const likelyNext = import.meta.glob([
   '../../pages/views/service/detail/index.ts',
   '../../pages/views/service/detail/index.vue',
 ])
+
+/** The tabs first, in the tab bar's order (the order a learner reaches them), then the rest. */
+export function inTabBarOrder<T>(modules: Array<[path: string, value: T]>): Array<[string, T]> {
+  const place = (path: string) => {
+    const at = tabBar.list.findIndex((tab) => path.includes(`/${tab.pagePath}.`))
+    return at < 0 ? tabBar.list.length : at
+  }
+  return [...modules].sort(([a], [b]) => place(a) - place(b))
+}
 
 type Idle = (task: () => void) => void
 
@@ -31,6 +41,16 @@ export function warmOneByOne(loaders: Array<() => Promise<unknown>>, idle: Idle 
   })
 }
 
+/**
+ * Loads the fonts that the warmed pages' styles declare and nothing draws yet. A font that arrives has the
+ * browser lay out the text of every open page again (a hidden page on its next showing): in an idle period
+ * now, that is not inside the tap that first draws one of its glyphs, nor the tap back to a page kept below.
+ */
+export function loadDeclaredFonts(fonts: Iterable<Pick<FontFace, 'status' | 'load'>>): Promise<void> {
+  const waiting = [...fonts].filter((face) => face.status === 'unloaded')
+  return Promise.allSettled(waiting.map((face) => face.load())).then(() => undefined)
+}
+
 let warming: Promise<void> | null = null
 
 /**
@@ -53,6 +73,15 @@ export function warmLikelyPages(): Promise<void> {
     else window.addEventListener('load', () => loaded(), { once: true })
   })
     .then(servedByWorker)
-    .then(() => warmOneByOne(Object.values(likelyNext)))
+    .then(() =>
+      warmOneByOne(
+        inTabBarOrder(Object.entries(likelyNext)).map(
+          // the fonts a page's styles bring in load right after it, before the learner can reach the page
+          ([, load]) =>
+            () =>
+              load().then(() => loadDeclaredFonts(document.fonts)),
+        ),
+      ),
+    )
   return warming
 }

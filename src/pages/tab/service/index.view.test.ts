@@ -7,6 +7,7 @@ import type { CardRecord } from '@/config/types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
 import { ok, pageOf } from '@/test/fixtures'
+import { afterNextFrame } from '@/test/frames'
 import Service from './index'
 import ServiceView from './index.vue'
 import MedicalList from '../../views/medical/medical-list/index'
@@ -56,6 +57,8 @@ async function mountPage<P extends Service | MedicalList>(
   page.handleShow()
   await host.idle()
   await flushPromises()
+  // the heading and the cards are drawn a frame after the top of the page
+  await afterNextFrame()
   return { host, page, wrapper }
 }
 
