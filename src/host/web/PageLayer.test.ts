@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, inject, markRaw, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { findPage } from '../../pages'
+import { afterNextFrame } from '../../test/frames'
 import PageLayer from './PageLayer.vue'
 import type { StackEntry } from '../../platform/stack'
 
@@ -108,6 +109,7 @@ describe('a page layer', () => {
       size(scrollHeight)
       Object.assign(data, { lists, loadStatus })
       await nextTick()
+      await afterNextFrame()
     }
     const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
     await reply(ten(0), 'more')
@@ -140,13 +142,32 @@ describe('a page layer', () => {
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => (reads++, 2000) })
     Object.assign(data, { lists: [1, 2, 3], loadStatus: 'more' })
     await nextTick()
+    await afterNextFrame()
     expect(reads).toBe(1)
     for (const top of [false, true]) await w.setProps({ top, visible: top })
+    await afterNextFrame()
     expect(reads).toBe(1)
     // a longer list is measured again
     data.lists = [1, 2, 3, 4]
     await nextTick()
+    await afterNextFrame()
     expect(reads).toBe(2)
+    expect(onReachBottom).not.toHaveBeenCalled()
+  })
+
+  it('measures a grown list once what the view draws a frame later is laid out', async () => {
+    const onReachBottom = vi.fn()
+    const data = reactive({ lists: [] as number[], loadStatus: 'loading' })
+    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onReachBottom, data }))
+    const el = w.find('.rv-scroll').element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    // the cards are not drawn yet when the reply lands; a frame later they fill the screen
+    let height = 300
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height })
+    Object.assign(data, { lists: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], loadStatus: 'more' })
+    await nextTick()
+    height = 2000
+    await afterNextFrame()
     expect(onReachBottom).not.toHaveBeenCalled()
   })
 
