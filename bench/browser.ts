@@ -27,7 +27,8 @@ export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Pro
   }
 }
 
-async function phone(browser: Browser, origin: string, cpu = 1): Promise<Page> {
+/** A phone-sized page at `cpu`× CPU throttling that records its long tasks in `window.__longTasks`. */
+export async function phone(browser: Browser, origin: string, cpu = 1): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

@@ -6,7 +6,7 @@
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
-import { HOME, tapCosts, withBrowser } from './browser'
+import { HOME, phone, tapCosts, withBrowser } from './browser'
 import { startApp, workDir, buildApp } from './servers'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -16,25 +16,7 @@ const TAB = 'nav.rv-tabbar .rv-tab-item'
 
 /** The same steps as the benchmark's tab switching (a school opened first), with each tap's longest task. */
 async function eachTab(browser: Browser, origin: string): Promise<string> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: origin,
-    geolocation: { latitude: 30.2741, longitude: 120.1551 },
-    permissions: ['geolocation'],
-  })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] }
-    w.__longTasks = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push(e.duration)
-    }).observe({ type: 'longtask', buffered: true })
-  })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const page = await phone(browser, origin, 4)
   const quiet = async () => {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(800)
@@ -61,7 +43,7 @@ async function eachTab(browser: Browser, origin: string): Promise<string> {
       `${(await page.locator(TAB).nth(i).innerText()).trim()} ${Math.max(0, ...tasks).toFixed(0)} ms`,
     )
   }
-  await context.close()
+  await page.context().close()
   return costs.join(', ')
 }
 
