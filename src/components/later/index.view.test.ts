@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { afterNextFrame } from '@/test/frames'
+import { provideDrawing, type Drawing } from '@/host/web/drawing'
 import Gradual from './gradual.vue'
 import Later from './index.vue'
 
@@ -82,5 +83,40 @@ describe('gradual', () => {
     expect(drawn(wrapper)).toEqual(atOnce)
     await afterNextFrame()
     expect(drawn(wrapper)).toEqual(nextFrame)
+  })
+})
+
+describe('parts still to be drawn', () => {
+  it('are counted for the page until a later part and a gradual list are drawn whole, or go away', async () => {
+    let drawing: Drawing | undefined
+    const items = ref(['a', 'b', 'c', 'd', 'e'])
+    const show = ref(true)
+    const wrapper = mount({
+      setup() {
+        drawing = provideDrawing()
+        return () =>
+          show.value
+            ? h('div', [
+                h(Later, () => h('p', '其余')),
+                h(Gradual, { items: items.value, first: 2, step: 2 }, { default: () => h('li') }),
+              ])
+            : null
+      },
+    })
+    expect(drawing!.pending).toBe(2)
+    await afterNextFrame()
+    expect(wrapper.find('p').exists()).toBe(true)
+    expect(drawing!.pending).toBe(1)
+    await afterNextFrame()
+    expect(wrapper.findAll('li')).toHaveLength(5)
+    expect(drawing!.pending).toBe(0)
+    // an appended page is still to come until its last items are drawn
+    items.value = [...items.value, 'f', 'g', 'h']
+    await nextTick()
+    expect(drawing!.pending).toBe(1)
+    // a part taken away before it is drawn is no longer waited for
+    show.value = false
+    await nextTick()
+    expect(drawing!.pending).toBe(0)
   })
 })

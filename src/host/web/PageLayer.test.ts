@@ -4,6 +4,7 @@ import { defineComponent, h, inject, markRaw, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { findPage } from '../../pages'
 import { afterNextFrame } from '../../test/frames'
+import Later from '../../components/later/index.vue'
 import PageLayer from './PageLayer.vue'
 import type { StackEntry } from '../../platform/stack'
 
@@ -155,20 +156,41 @@ describe('a page layer', () => {
     expect(onReachBottom).not.toHaveBeenCalled()
   })
 
-  it('measures a grown list once what the view draws a frame later is laid out', async () => {
+  it('measures a grown list only once the parts its view draws later are drawn', async () => {
     const onReachBottom = vi.fn()
     const data = reactive({ lists: [] as number[], loadStatus: 'loading' })
-    const w = mountLayer(entry('pages/views/home/news/index', { handleShow() {}, onReachBottom, data }))
+    // the cards sit in a part drawn a frame after the page's first one
+    const LaterCards = markRaw(
+      defineComponent({
+        props: { page: { type: Object, required: true } },
+        setup: () => () =>
+          h(
+            'div',
+            h(Later, () => data.lists.map((n) => h('p', { class: 'card' }, String(n)))),
+          ),
+      }),
+    )
+    const e = entry('pages/views/home/news/index', { handleShow() {}, onReachBottom, data })
+    const w = mountLayer({ ...e, built: { ...e.built!, view: LaterCards } })
     const el = w.find('.rv-scroll').element as HTMLElement
     Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
-    // the cards are not drawn yet when the reply lands; a frame later they fill the screen
-    let height = 300
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height })
+    let cardHeight = 200
+    Object.defineProperty(el, 'scrollHeight', {
+      configurable: true,
+      get: () => 100 + el.querySelectorAll('.card').length * cardHeight,
+    })
+    // the reply lands before the cards are drawn: ten of them fill the screen once they are
     Object.assign(data, { lists: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], loadStatus: 'more' })
     await nextTick()
-    height = 2000
-    await afterNextFrame()
     expect(onReachBottom).not.toHaveBeenCalled()
+    await afterNextFrame()
+    expect(el.querySelectorAll('.card')).toHaveLength(10)
+    expect(onReachBottom).not.toHaveBeenCalled()
+    // short cards leave the grown list above the bottom: measured once drawn, the page is told
+    cardHeight = 20
+    data.lists = [...data.lists, 11, 12]
+    await nextTick()
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
   })
 
   it('sends nothing from a page that is not on top', async () => {

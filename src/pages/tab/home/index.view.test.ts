@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { apiUrls } from '@/config/api'
 import type { CardRecord } from '@/config/types'
 import { createApp } from '@/App'
 import { createMemoryHost } from '@/host/memory'
+import { afterNextFrame } from '@/test/frames'
 import { loggedIn, ok, pageOf } from '@/test/fixtures'
 import { nth } from '@/utils/lists'
 import Home, { LOCATION_PROMPT } from './index'
@@ -82,6 +83,24 @@ describe('home tab view', () => {
     expect(wrapper.findAll('.distance')).toHaveLength(0)
     expect(wrapper.find('[data-test="location-prompt"]').text()).toBe(LOCATION_PROMPT + '去开启')
     expect(wrapper.find('[data-test="unread-dot"]').exists()).toBe(false)
+  })
+
+  it('draws a first page at once, an appended page a few cards a frame, and a list started again at once', async () => {
+    const { page, wrapper } = await mountHome({})
+    const cards = () => wrapper.findAll('[data-test="school-card"]').length
+    const more = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => ({ ...nth(schools, 0), id: from + i }))
+    page.data.lists = [...page.data.lists, ...more(7, 10)]
+    await nextTick()
+    expect(cards()).toBe(2)
+    await afterNextFrame()
+    expect(cards()).toBe(5)
+    await afterNextFrame()
+    await afterNextFrame()
+    expect(cards()).toBe(9)
+    page.data.lists = more(4, 30)
+    await nextTick()
+    expect(cards()).toBe(4)
   })
 
   it('a tapped banner follows its own link: linkType 1 stays, linkType 2 opens its text', async () => {
