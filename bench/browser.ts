@@ -28,7 +28,7 @@ export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Pro
 }
 
 /** A phone-sized page at `cpu`× CPU throttling that records its long tasks in `window.__longTasks`. */
-export async function phone(browser: Browser, origin: string, cpu = 1): Promise<Page> {
+async function phone(browser: Browser, origin: string, cpu = 1): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -88,7 +88,10 @@ async function longestDuring(page: Page, act: () => Promise<void>): Promise<numb
 
 export interface TapCosts {
   openDetail: number
+  /** The longest of the tab taps' tasks. */
   switchTabs: number
+  /** Each tab tap's longest task, by the tab's label, in the order tapped. */
+  tabs: { tab: string; ms: number }[]
   appendPage: number
 }
 
@@ -106,15 +109,16 @@ export async function tapCosts(browser: Browser, origin: string): Promise<TapCos
   await page.goto(HOME)
   await page.locator(CARD).first().waitFor()
   await quiet(page)
-  const tabs = await page.locator('nav.rv-tabbar .rv-tab-item').count()
-  let switchTabs = 0
-  for (const i of [...Array(tabs).keys()].slice(1).concat(0)) {
-    const cost = await longestDuring(page, async () => {
-      await page.locator('nav.rv-tabbar .rv-tab-item').nth(i).tap()
+  const tabItems = page.locator('nav.rv-tabbar .rv-tab-item')
+  const tabs: TapCosts['tabs'] = []
+  for (const i of [...Array(await tabItems.count()).keys()].slice(1).concat(0)) {
+    const ms = await longestDuring(page, async () => {
+      await tabItems.nth(i).tap()
       await page.locator('nav.rv-tabbar .rv-tab-active').nth(0).waitFor()
     })
-    switchTabs = Math.max(switchTabs, cost)
+    tabs.push({ tab: (await tabItems.nth(i).innerText()).trim(), ms })
   }
+  const switchTabs = Math.max(0, ...tabs.map((t) => t.ms))
 
   const before = await page.locator(CARD).count()
   const appendPage = await longestDuring(page, async () => {
@@ -125,7 +129,7 @@ export async function tapCosts(browser: Browser, origin: string): Promise<TapCos
     )
   })
   await page.context().close()
-  return { openDetail, switchTabs, appendPage }
+  return { openDetail, switchTabs, tabs, appendPage }
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
